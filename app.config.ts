@@ -1,0 +1,40 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build settings come from the environment; src/app/settings.ts supplies the defaults.
+const env = process.env;
+
+export default (): ExpoConfig => ({
+  name: 'Тальвер',
+  slug: 'talver',
+  version: env.TALVER_VERSION ?? '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#eeeeee',
+  android: {
+    package: 'com.talver.talver_client',
+    permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'ACCESS_BACKGROUND_LOCATION', 'FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_LOCATION', 'CAMERA'],
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    [
+      'expo-location',
+      {
+        locationAlwaysAndWhenInUsePermission: 'Тальвер сохраняет историю ваших поездок, пока вы в системе.',
+        locationWhenInUsePermission: 'Тальвер добавляет адрес к вашим фотографиям.',
+        isAndroidBackgroundLocationEnabled: true,
+        isAndroidForegroundServiceEnabled: true,
+      },
+    ],
+    ['expo-camera', { cameraPermission: 'Тальвер снимает фотографии автомобиля для задачи.', recordAudioAndroid: false }],
+    ['expo-media-library', { photosPermission: 'Тальвер сохраняет снятые фотографии в галерею.', savePhotosPermission: 'Тальвер сохраняет снятые фотографии в галерею.' }],
+    ['expo-image-picker', { photosPermission: 'Тальвер загружает фотографии из галереи в задачу.', cameraPermission: 'Тальвер снимает фотографии автомобиля для задачи.' }],
+    'expo-secure-store',
+    'expo-sqlite',
+    'expo-font',
+  ],
+  extra: {
+    apiUrl: env.TALVER_API_URL,
+    serverUrl: env.TALVER_SERVER_URL,
+    bugsnagApiKey: env.TALVER_BUGSNAG_API_KEY,
+  },
+});

@@ -1,0 +1,73 @@
+import { test as base, expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { startBackend } from '../server/app';
+import { WEB_BUILD_DIR } from '../scripts/buildWeb';
+
+export const SCREENSHOT_DIR = path.resolve(__dirname, '..', 'e2e-screenshots');
+
+type Received = {
+  counts: Record<string, number>;
+  requests: { method: string; path: string; headers: Record<string, string>; body: unknown }[];
+};
+
+// Talks to the test-mode controls of the development backend.
+export class BackendControl {
+  constructor(readonly url: string) {}
+
+  private async post(path: string, body: unknown): Promise<unknown> {
+    const answer = await fetch(`${this.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
+    return answer.json();
+  }
+
+  reset(settings: Record<string, unknown> = {}) {
+    return this.post('/__test__/reset', settings);
+  }
+
+  fault(rule: Record<string, unknown>) {
+    return this.post('/__test__/faults', rule);
+  }
+
+  tokens(email: string, accessLifetimeSeconds?: number) {
+    return this.post('/__test__/tokens', { email, accessLifetimeSeconds }) as Promise<{ access: string; refresh: string }>;
+  }
+
+  async received(): Promise<Received> {
+    return (await fetch(`${this.url}/__test__/received`)).json() as Promise<Received>;
+  }
+}
+
+export const test = base.extend<{ backend: BackendControl }, { server: { url: string } }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const backend = await startBackend({ port: 0, testMode: true, staticDir: WEB_BUILD_DIR });
+      await use(backend);
+      await backend.close();
+    },
+    { scope: 'worker' },
+  ],
+  backend: async ({ server }, use) => {
+    const control = new BackendControl(server.url);
+    await control.reset();
+    await use(control);
+  },
+  baseURL: async ({ server }, use) => {
+    await use(server.url);
+  },
+});
+
+export { expect };
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const file = path.join(SCREENSHOT_DIR, `${name}.png`);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  await page.screenshot({ path: file });
+}

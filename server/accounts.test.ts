@@ -1,0 +1,243 @@
+import { createHmac } from 'node:crypto';
+
+import { DEMO_DRIVER, SECOND_DRIVER, UNCONFIRMED_DRIVER } from './app';
+import { call, signIn, testBackend } from './testSupport';
+
+const backend = testBackend({ tokenSecret: 'accounts-test-secret' });
+
+const TOKEN_NOT_VALID = { detail: 'Токен недействителен или просрочен', code: 'token_not_valid' };
+const WRONG_CREDENTIALS = { non_field_errors: ['Невозможно войти с предоставленными учетными данными.'] };
+
+const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+// Changes only bits of the last character that base64url decoding drops.
+function flipLastCharacter(token: string): string {
+  return `${token.slice(0, -1)}${BASE64URL[BASE64URL.indexOf(token.slice(-1)) ^ 1]}`;
+}
+
+// The same payload signed with a secret the backend does not know.
+function resign(token: string, secret: string): string {
+  const [header, payload] = token.split('.');
+  const signature = createHmac('sha256', secret).update(`${header}.${payload}`).digest('base64url');
+  return `${header}.${payload}.${signature}`;
+}
+
+async function plantToken(email: string, accessLifetimeSeconds: number) {
+  const answer = await call(backend.url(), '/__test__/tokens', { json: { email, accessLifetimeSeconds } });
+  return { access: answer.body.access as string, refresh: answer.body.refresh as string };
+}
+
+describe('login', () => {
+  it('answers a token pair and the user for a confirmed driver', async () => {
+    const answer = await call(backend.url(), '/api/accounts/login/', { json: DEMO_DRIVER });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(answer.body).toEqual({
+      access: expect.stringMatching(/^[\w-]+\.[\w-]+\.[\w-]+$/),
+      refresh: expect.stringMatching(/^[\w-]+\.[\w-]+\.[\w-]+$/),
+      user: { pk: 1, email: 'driver@talver.ru', first_name: 'Пётр', last_name: 'Иванов' },
+    });
+    const profile = await call(backend.url(), '/api/users/get_user/', { token: answer.body.access as string });
+    expect(profile.body.email).toBe(DEMO_DRIVER.email);
+  });
+
+  it('finds the driver whatever the case of the address', async () => {
+    const answer = await call(backend.url(), '/api/accounts/login/', {
+      json: { email: 'Second@Talver.RU', password: SECOND_DRIVER.password },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.user).toMatchObject({ email: SECOND_DRIVER.email, first_name: 'Анна' });
+  });
+
+  it.each([
+    ['a wrong password', { email: DEMO_DRIVER.email, password: 'talver2025' }, WRONG_CREDENTIALS],
+    ['an unknown address', { email: 'nobody@talver.ru', password: DEMO_DRIVER.password }, WRONG_CREDENTIALS],
+    ['an unconfirmed address', UNCONFIRMED_DRIVER, { non_field_errors: ['Адрес электронной почты не подтверждён.'] }],
+    ['an unconfirmed address with a wrong password', { ...UNCONFIRMED_DRIVER, password: 'x' }, WRONG_CREDENTIALS],
+    ['both fields missing', {}, { email: ['Обязательное поле.'], password: ['Обязательное поле.'] }],
+    ['a blank e-mail', { email: '  ', password: DEMO_DRIVER.password }, { email: ['Обязательное поле.'] }],
+    ['an empty password', { email: DEMO_DRIVER.email, password: '' }, { password: ['Обязательное поле.'] }],
+  ])('refuses %s with 400', async (_case, json, expected) => {
+    const answer = await call(backend.url(), '/api/accounts/login/', { json });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual(expected);
+  });
+
+  it('answers 400 with a detail for a malformed JSON body', async () => {
+    const answer = await call(backend.url(), '/api/accounts/login/', {
+      rawBody: '{"email": ',
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ detail: expect.any(String) });
+  });
+});
+
+describe('protected endpoints', () => {
+  it('answer 401 without a token', async () => {
+    const answer = await call(backend.url(), '/api/users/get_user/');
+    expect(answer.status).toBe(401);
+    expect(answer.body).toEqual({ detail: 'Учетные данные не были предоставлены.' });
+  });
+
+  it.each<[string, (tokens: { access: string; refresh: string }) => string | Promise<string>]>([
+    ['an access token with a flipped signature character', ({ access }) => flipLastCharacter(access)],
+    ['an access token signed with another secret', ({ access }) => resign(access, 'another-secret')],
+    ['a refresh token', ({ refresh }) => refresh],
+    ['an expired access token', async () => (await plantToken(DEMO_DRIVER.email, -1)).access],
+    ['an empty token', () => ''],
+    ['a text that is no token', () => 'not-a-token'],
+  ])('answer 401 token_not_valid for %s', async (_case, makeToken) => {
+    const token = await makeToken(await signIn(backend.url()));
+    const answer = await call(backend.url(), '/api/users/get_user/', { token });
+    expect(answer.status).toBe(401);
+    expect(answer.body).toEqual(TOKEN_NOT_VALID);
+  });
+
+  it('accept a planted token until it expires', async () => {
+    const { access } = await plantToken(SECOND_DRIVER.email, 60);
+    const answer = await call(backend.url(), '/api/users/get_user/', { token: access });
+    expect(answer.status).toBe(200);
+    expect(answer.body.email).toBe(SECOND_DRIVER.email);
+  });
+
+  it('refuse tokens issued under an access lifetime that has already run out', async () => {
+    await call(backend.url(), '/__test__/reset', { json: { accessLifetimeSeconds: -5 } });
+    const { access } = await signIn(backend.url());
+    const answer = await call(backend.url(), '/api/users/count/', { token: access });
+    expect(answer.status).toBe(401);
+    expect(answer.body).toEqual(TOKEN_NOT_VALID);
+  });
+});
+
+describe('token refresh', () => {
+  it('gives an access token that works on a protected endpoint', async () => {
+    const { refresh } = await plantToken(DEMO_DRIVER.email, -1);
+    const answer = await call(backend.url(), '/api/accounts/token/refresh/', { json: { refresh } });
+    expect(answer.status).toBe(200);
+    expect(Object.keys(answer.body)).toEqual(['access']);
+    const count = await call(backend.url(), '/api/users/count/', { token: answer.body.access as string });
+    expect(count.body).toEqual({ count: 14 });
+  });
+
+  it.each<[string, (tokens: { access: string; refresh: string }) => unknown]>([
+    ['an access token', ({ access }) => access],
+    ['a refresh token with a flipped signature character', ({ refresh }) => flipLastCharacter(refresh)],
+    ['a refresh token signed with another secret', ({ refresh }) => resign(refresh, 'another-secret')],
+    ['an empty text', () => ''],
+    ['a number', () => 42],
+  ])('refuses %s with 401', async (_case, pick) => {
+    const answer = await call(backend.url(), '/api/accounts/token/refresh/', { json: { refresh: pick(await signIn(backend.url())) } });
+    expect(answer.status).toBe(401);
+    expect(answer.body).toEqual(TOKEN_NOT_VALID);
+  });
+
+  it('refuses an expired refresh token', async () => {
+    await call(backend.url(), '/__test__/reset', { json: { refreshLifetimeSeconds: -1 } });
+    const { refresh } = await signIn(backend.url());
+    const answer = await call(backend.url(), '/api/accounts/token/refresh/', { json: { refresh } });
+    expect(answer.status).toBe(401);
+  });
+
+  it('asks for a missing refresh member', async () => {
+    const answer = await call(backend.url(), '/api/accounts/token/refresh/', { json: {} });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ refresh: ['Обязательное поле.'] });
+  });
+});
+
+describe('token verify', () => {
+  it.each<[string, (tokens: { access: string; refresh: string }) => string]>([
+    ['an access token', ({ access }) => access],
+    ['a refresh token', ({ refresh }) => refresh],
+  ])('accepts %s in the body, without a bearer', async (_case, pick) => {
+    const answer = await call(backend.url(), '/api/accounts/token/verify/', { json: { token: pick(await signIn(backend.url())) } });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual({});
+  });
+
+  it.each<[string, () => Promise<string> | string]>([
+    ['an empty text', () => ''],
+    ['an expired access token', async () => (await plantToken(DEMO_DRIVER.email, -1)).access],
+    ['a forged access token', async () => flipLastCharacter((await signIn(backend.url())).access)],
+  ])('refuses %s with 401', async (_case, makeToken) => {
+    const answer = await call(backend.url(), '/api/accounts/token/verify/', { json: { token: await makeToken() } });
+    expect(answer.status).toBe(401);
+    expect(answer.body).toEqual(TOKEN_NOT_VALID);
+  });
+
+  it('asks for a missing token member', async () => {
+    const answer = await call(backend.url(), '/api/accounts/token/verify/', { json: {} });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ token: ['Обязательное поле.'] });
+  });
+});
+
+describe('logout and the stand-ins', () => {
+  it.each([
+    ['/api/accounts/logout/', undefined, { detail: 'Вы успешно вышли.' }],
+    ['/api/accounts/logout/', 'forged.token.value', { detail: 'Вы успешно вышли.' }],
+    ['/api/accounts/password/change/', undefined, { detail: expect.any(String) }],
+    ['/api/accounts/password/reset/confirm/', undefined, { detail: expect.any(String) }],
+    ['/api/accounts/confirm_email/', undefined, { detail: expect.any(String) }],
+  ])('POST %s (bearer %s) answers 200', async (path, token, expected) => {
+    const answer = await call(backend.url(), path, { json: {}, token });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual(expected);
+  });
+});
+
+describe('registration and letters', () => {
+  const form = {
+    first_name: 'Ольга',
+    last_name: 'Петрова',
+    middle_name: 'Игоревна',
+    email: 'olga@talver.ru',
+    phone: '79995550011',
+    city: 2,
+    locality: 4,
+    admin_type: 'Водитель',
+    password1: 'parol2026',
+    password2: 'parol2026',
+  };
+
+  it('registers an unconfirmed driver who becomes able to sign in once confirmed', async () => {
+    const answer = await call(backend.url(), '/api/accounts/registration/', { json: form });
+    expect(answer.status).toBe(201);
+    expect(answer.body).toEqual({ detail: expect.any(String) });
+
+    const credentials = { email: form.email, password: form.password1 };
+    const refused = await call(backend.url(), '/api/accounts/login/', { json: credentials });
+    expect(refused.body).toEqual({ non_field_errors: ['Адрес электронной почты не подтверждён.'] });
+
+    await call(backend.url(), '/__test__/users', { json: { email: form.email, confirmed: true } });
+    const { access } = await signIn(backend.url(), credentials);
+    const profile = await call(backend.url(), '/api/users/get_user/', { token: access });
+    expect(profile.body).toMatchObject({ middle_name: 'Игоревна', city: 'Санкт-Петербург', type: ['Водитель'] });
+  });
+
+  it.each([
+    ['a taken address', { email: 'DRIVER@talver.ru' }, { email: [expect.any(String)] }],
+    ['a malformed address', { email: 'olga.talver.ru' }, { email: [expect.any(String)] }],
+    ['a phone starting with 8', { phone: '89995550011' }, { phone: ['Неверный формат номера.'] }],
+    ['an unknown city and locality', { city: 99, locality: '77' }, { city: [expect.any(String)], locality: [expect.any(String)] }],
+    ['different passwords', { password2: 'parol2027' }, { non_field_errors: [expect.any(String)] }],
+    ['a blank first name and no locality', { first_name: ' ', locality: null }, { first_name: ['Обязательное поле.'], locality: ['Обязательное поле.'] }],
+  ])('refuses %s', async (_case, change, expected) => {
+    const answer = await call(backend.url(), '/api/accounts/registration/', { json: { ...form, ...change } });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual(expected);
+  });
+
+  it.each(['/api/accounts/password/reset/', '/api/accounts/registration/resend-email/'])(
+    'POST %s answers a detail for an address and asks for a missing one',
+    async (path) => {
+      const sent = await call(backend.url(), path, { json: { email: 'anyone@talver.ru' } });
+      expect(sent.status).toBe(200);
+      expect(sent.body).toEqual({ detail: expect.any(String) });
+      const missing = await call(backend.url(), path, { json: {} });
+      expect(missing.status).toBe(400);
+      expect(missing.body).toEqual({ email: ['Обязательное поле.'] });
+    },
+  );
+});

@@ -1,0 +1,139 @@
+import { issueAccessFor, issueTokensFor, tokenNotValid } from './auth';
+import { CITIES, LOCALITIES } from './data';
+import { HttpError, Messages, Method, addError, bodyFields, detail, isMissing, ok, requiredText, throwIfErrors } from './http';
+import type { ApiRequest, FieldErrors, Route } from './http';
+import { checkPassword } from './passwords';
+import type { Backend } from './state';
+import { TokenType, verifyToken } from './tokens';
+import type { TokenKind, TokenPayload } from './tokens';
+
+export const PHONE_PATTERN = /^79\d{9}$/;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MIN_PASSWORD_LENGTH = 8;
+
+export const AccountMessages = {
+  wrongCredentials: 'Невозможно войти с предоставленными учетными данными.',
+  unconfirmed: 'Адрес электронной почты не подтверждён.',
+  badEmail: 'Введите правильный адрес электронной почты.',
+  emailTaken: 'Пользователь с таким адресом электронной почты уже зарегистрирован.',
+  badPhone: 'Неверный формат номера.',
+  badCity: 'Выберите город из списка.',
+  badLocality: 'Выберите регион из списка.',
+  shortPassword: `Пароль должен содержать не менее ${MIN_PASSWORD_LENGTH} символов.`,
+  passwordsDiffer: 'Введённые пароли не совпадают.',
+} as const;
+
+// The token member named `field`, verified against the accepted types; a missing member is a 400.
+function tokenFromBody(request: ApiRequest, backend: Backend, field: string, accepted: readonly TokenKind[]): TokenPayload {
+  const value = bodyFields(request)[field];
+  if (isMissing(value)) throw new HttpError(400, { [field]: [Messages.required] });
+  const payload = typeof value === 'string' ? verifyToken(value, backend.settings.tokenSecret, accepted) : null;
+  if (payload === null || backend.users.byPk(payload.user_id) === undefined) throw tokenNotValid();
+  return payload;
+}
+
+async function login(request: ApiRequest, backend: Backend) {
+  const fields = bodyFields(request);
+  const errors: FieldErrors = {};
+  const email = requiredText(fields, 'email', errors);
+  const password = requiredText(fields, 'password', errors);
+  throwIfErrors(errors);
+  const user = backend.users.byEmail(email ?? '');
+  if (user === undefined || !(await checkPassword(password ?? '', user.passwordHash))) {
+    throw new HttpError(400, { non_field_errors: [AccountMessages.wrongCredentials] });
+  }
+  if (!user.confirmed) throw new HttpError(400, { non_field_errors: [AccountMessages.unconfirmed] });
+  const { pk, first_name, last_name } = user;
+  return ok({ ...issueTokensFor(user, backend), user: { pk, email: user.email, first_name, last_name } });
+}
+
+function verify(request: ApiRequest, backend: Backend) {
+  tokenFromBody(request, backend, 'token', [TokenType.access, TokenType.refresh]);
+  return ok({});
+}
+
+function refresh(request: ApiRequest, backend: Backend) {
+  const payload = tokenFromBody(request, backend, 'refresh', [TokenType.refresh]);
+  return ok({ access: issueAccessFor(payload.user_id, backend) });
+}
+
+function idOf(value: unknown): number | undefined {
+  const id = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
+}
+
+const REGISTRATION_TEXTS = ['first_name', 'last_name', 'email', 'phone', 'admin_type', 'password1', 'password2'];
+
+async function register(request: ApiRequest, backend: Backend) {
+  const fields = bodyFields(request);
+  const text = (name: string) => (typeof fields[name] === 'string' ? (fields[name] as string) : '');
+  const errors: FieldErrors = {};
+  for (const name of REGISTRATION_TEXTS) requiredText(fields, name, errors);
+  if (text('email') !== '' && !EMAIL_PATTERN.test(text('email').trim())) addError(errors, 'email', AccountMessages.badEmail);
+  else if (backend.users.byEmail(text('email')) !== undefined) addError(errors, 'email', AccountMessages.emailTaken);
+  if (text('phone') !== '' && !PHONE_PATTERN.test(text('phone'))) addError(errors, 'phone', AccountMessages.badPhone);
+  const city = CITIES.find((entry) => entry.id === idOf(fields.city));
+  if (isMissing(fields.city)) addError(errors, 'city', Messages.required);
+  else if (city === undefined) addError(errors, 'city', AccountMessages.badCity);
+  if (isMissing(fields.locality)) addError(errors, 'locality', Messages.required);
+  else if (!LOCALITIES.some((entry) => entry.pk === idOf(fields.locality))) {
+    addError(errors, 'locality', AccountMessages.badLocality);
+  }
+  if (text('password1') !== '' && text('password1').length < MIN_PASSWORD_LENGTH) {
+    addError(errors, 'password1', AccountMessages.shortPassword);
+  }
+  throwIfErrors(errors);
+  if (text('password1') !== text('password2')) throw new HttpError(400, { non_field_errors: [AccountMessages.passwordsDiffer] });
+  await backend.users.add({
+    email: text('email'),
+    password: text('password1'),
+    confirmed: false,
+    first_name: text('first_name').trim(),
+    last_name: text('last_name').trim(),
+    middle_name: text('middle_name').trim(),
+    phone: text('phone'),
+    city: city?.name ?? '',
+    type: [text('admin_type').trim()],
+    finances_day: 0,
+    finances_month_first: 0,
+    finances_month_second: 0,
+    count: 0,
+  });
+  return detail('Письмо с подтверждением отправлено на вашу почту.', 201);
+}
+
+// The letter requests answer alike whether or not the address is known.
+function letterRequest(answer: string) {
+  return (request: ApiRequest) => {
+    const errors: FieldErrors = {};
+    const email = requiredText(bodyFields(request), 'email', errors);
+    if (email !== undefined && !EMAIL_PATTERN.test(email.trim())) addError(errors, 'email', AccountMessages.badEmail);
+    throwIfErrors(errors);
+    return detail(answer);
+  };
+}
+
+export const accountRoutes: Route[] = [
+  { method: Method.post, path: '/accounts/login/', handler: login },
+  { method: Method.post, path: '/accounts/logout/', handler: () => detail('Вы успешно вышли.') },
+  { method: Method.post, path: '/accounts/token/verify/', handler: verify },
+  { method: Method.post, path: '/accounts/token/refresh/', handler: refresh },
+  { method: Method.post, path: '/accounts/registration/', handler: register },
+  {
+    method: Method.post,
+    path: '/accounts/registration/resend-email/',
+    handler: letterRequest('Письмо с подтверждением выслано повторно.'),
+  },
+  {
+    method: Method.post,
+    path: '/accounts/password/reset/',
+    handler: letterRequest('Письмо с инструкциями по восстановлению пароля отправлено.'),
+  },
+  { method: Method.post, path: '/accounts/password/change/', handler: () => detail('Новый пароль сохранён.') },
+  {
+    method: Method.post,
+    path: '/accounts/password/reset/confirm/',
+    handler: () => detail('Пароль изменён с использованием нового пароля.'),
+  },
+  { method: Method.post, path: '/accounts/confirm_email/', handler: () => detail('Адрес электронной почты подтверждён.') },
+];

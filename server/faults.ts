@@ -1,0 +1,95 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+import { addError, throwIfErrors } from './http';
+import type { FieldErrors } from './http';
+
+export type FaultRule = {
+  method?: string;
+  path: string;
+  status?: number;
+  body: string;
+  contentType: string;
+  drop: boolean;
+  delayMs?: number;
+  // Undefined: the rule never runs out.
+  times?: number;
+};
+
+const DEFAULT_FAULT_CONTENT_TYPE = 'text/html; charset=utf-8';
+
+function optional<T>(
+  fields: Record<string, unknown>,
+  name: string,
+  errors: FieldErrors,
+  isValid: (value: unknown) => value is T,
+  message: string,
+): T | undefined {
+  const value = fields[name];
+  if (value === undefined) return undefined;
+  if (isValid(value)) return value;
+  addError(errors, name, message);
+  return undefined;
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
+const isStatus = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 200 && value <= 599;
+const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 1;
+const isDelay = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
+
+export function parseFaultRule(fields: Record<string, unknown>): FaultRule {
+  const errors: FieldErrors = {};
+  const path = fields.path;
+  if (typeof path !== 'string' || !path.startsWith('/')) addError(errors, 'path', 'Нужен путь, начинающийся с "/".');
+  const method = optional(fields, 'method', errors, isText, 'Нужен текст.');
+  const rule: FaultRule = {
+    method: method?.toUpperCase(),
+    path: typeof path === 'string' ? path : '',
+    status: optional(fields, 'status', errors, isStatus, 'Нужен код ответа от 200 до 599.'),
+    body: optional(fields, 'body', errors, isText, 'Нужен текст.') ?? '',
+    contentType: optional(fields, 'contentType', errors, isText, 'Нужен текст.') ?? DEFAULT_FAULT_CONTENT_TYPE,
+    drop: optional(fields, 'drop', errors, isFlag, 'Нужно true или false.') ?? false,
+    delayMs: optional(fields, 'delayMs', errors, isDelay, 'Нужно неотрицательное число.'),
+    times: optional(fields, 'times', errors, isCount, 'Нужно целое число от 1.'),
+  };
+  throwIfErrors(errors);
+  return rule;
+}
+
+// The first rule for this request, counted down and removed when it runs out.
+export function takeFault(rules: FaultRule[], method: string, path: string): FaultRule | undefined {
+  const index = rules.findIndex((rule) => rule.path === path && (rule.method === undefined || rule.method === method));
+  if (index < 0) return undefined;
+  const rule = rules[index];
+  if (rule.times !== undefined) {
+    rule.times -= 1;
+    if (rule.times === 0) rules.splice(index, 1);
+  }
+  return rule;
+}
+
+export type ReceivedRequest = { method: string; path: string; headers: IncomingHttpHeaders; body: unknown };
+
+const KEPT_REQUESTS = 500;
+
+export class ReceivedLog {
+  private counts: Record<string, number> = {};
+  private requests: ReceivedRequest[] = [];
+
+  record(request: ReceivedRequest): void {
+    const key = `${request.method} ${request.path}`;
+    this.counts[key] = (this.counts[key] ?? 0) + 1;
+    this.requests.push(request);
+    if (this.requests.length > KEPT_REQUESTS) this.requests.shift();
+  }
+
+  clear(): void {
+    this.counts = {};
+    this.requests = [];
+  }
+
+  snapshot(): { counts: Record<string, number>; requests: ReceivedRequest[] } {
+    return { counts: { ...this.counts }, requests: [...this.requests] };
+  }
+}

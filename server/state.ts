@@ -1,0 +1,35 @@
+import { UserStore } from './data';
+import { ReceivedLog } from './faults';
+import type { FaultRule } from './faults';
+import type { BackendSettings, ResettableSettings } from './settings';
+
+// Everything a handler may read or change; rebuilt in place by a test reset.
+export type Backend = {
+  readonly settings: BackendSettings;
+  current: ResettableSettings;
+  users: UserStore;
+  faults: FaultRule[];
+  readonly received: ReceivedLog;
+};
+
+function resettable(settings: BackendSettings): ResettableSettings {
+  const { accessLifetimeSeconds, refreshLifetimeSeconds, requiredVersion } = settings;
+  return { accessLifetimeSeconds, refreshLifetimeSeconds, requiredVersion };
+}
+
+export async function createBackend(settings: BackendSettings): Promise<Backend> {
+  return {
+    settings,
+    current: resettable(settings),
+    users: await UserStore.seeded(),
+    faults: [],
+    received: new ReceivedLog(),
+  };
+}
+
+export async function resetBackend(backend: Backend, overrides: Partial<ResettableSettings>): Promise<void> {
+  backend.users = await UserStore.seeded();
+  backend.current = { ...resettable(backend.settings), ...overrides };
+  backend.faults = [];
+  backend.received.clear();
+}

@@ -1,0 +1,65 @@
+import http from 'node:http';
+
+import { DEMO_DRIVER, startBackend } from './app';
+import type { BackendSettings, RunningBackend } from './app';
+
+export type Answer = { status: number; headers: Headers; text: string; body: Record<string, unknown> };
+
+export type CallOptions = { method?: string; json?: unknown; rawBody?: string; token?: string; headers?: Record<string, string> };
+
+function parseBody(text: string): Record<string, unknown> {
+  try {
+    return JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    return {};
+  }
+}
+
+export async function call(base: string, path: string, options: CallOptions = {}): Promise<Answer> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.json !== undefined) headers['content-type'] = 'application/json';
+  if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
+  const body = options.json !== undefined ? JSON.stringify(options.json) : options.rawBody;
+  const response = await fetch(`${base}${path}`, { method: options.method ?? (body === undefined ? 'GET' : 'POST'), headers, body });
+  const text = await response.text();
+  return { status: response.status, headers: response.headers, text, body: parseBody(text) };
+}
+
+// A GET with the path sent exactly as written; fetch would normalise "/../" away.
+export function rawGet(base: string, path: string): Promise<{ status: number; text: string }> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const request = http.request({ hostname, port, path, method: 'GET' }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+export async function signIn(base: string, credentials: { email: string; password: string } = DEMO_DRIVER) {
+  const answer = await call(base, '/api/accounts/login/', { json: credentials });
+  if (answer.status !== 200) throw new Error(`sign-in failed: ${answer.status} ${answer.text}`);
+  return { access: answer.body.access as string, refresh: answer.body.refresh as string };
+}
+
+// One test-mode backend for a test file, reset before each test.
+export function testBackend(settings: Partial<Omit<BackendSettings, 'testMode'>> = {}): { url: () => string } {
+  let backend: RunningBackend | undefined;
+  beforeAll(async () => {
+    backend = await startBackend({ testMode: true, port: 0, ...settings });
+  });
+  afterAll(async () => {
+    await backend?.close();
+  });
+  beforeEach(async () => {
+    await call(url(), '/__test__/reset', { json: {} });
+  });
+  const url = () => {
+    if (backend === undefined) throw new Error('backend not started');
+    return backend.url;
+  };
+  return { url };
+}

@@ -1,0 +1,163 @@
+import type { Answer, LoopbackServer } from '../../test/loopbackServer';
+import { startLoopbackServer } from '../../test/loopbackServer';
+import type { AppStore } from '../app/store';
+import { makeStore } from '../app/store';
+import { authApi } from './authApi';
+import type { AuthState } from './authSlice';
+import { logout, selectIsAuthenticated, selectUser } from './authSlice';
+import { ACCESS_KEY, REFRESH_KEY, tokenStorage } from './tokenStorage';
+
+let mockBaseUrl = '';
+
+jest.mock('../app/settings', () => ({
+  get BASE_URL() {
+    return mockBaseUrl;
+  },
+}));
+
+let server: LoopbackServer;
+let answer: Answer;
+
+beforeAll(async () => {
+  server = await startLoopbackServer(() => answer);
+  mockBaseUrl = `${server.url}/api`;
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+type Tokens = { access: string | null; refresh: string | null };
+
+async function storeTokens({ access, refresh }: Tokens): Promise<void> {
+  if (access !== null) await tokenStorage.setItem(ACCESS_KEY, access);
+  if (refresh !== null) await tokenStorage.setItem(REFRESH_KEY, refresh);
+}
+
+async function storedTokens(): Promise<Tokens> {
+  return { access: await tokenStorage.getItem(ACCESS_KEY), refresh: await tokenStorage.getItem(REFRESH_KEY) };
+}
+
+const signIn = (store: AppStore) =>
+  store.dispatch(authApi.endpoints.login.initiate({ email: 'driver@example.com', password: 'Secret123' }));
+const checkToken = (store: AppStore) => store.dispatch(authApi.endpoints.current.initiate({ token: 'a0' }));
+
+const signedOut: AuthState = { access: undefined, refresh: undefined, isAuthenticated: false };
+const signedIn: AuthState = { access: 'a0', refresh: 'r0', isAuthenticated: true };
+
+describe('auth state', () => {
+  it('starts signed out', () => {
+    const state = makeStore().getState();
+
+    expect(state.auth).toEqual(signedOut);
+    expect(selectIsAuthenticated(state)).toBe(false);
+    expect(selectUser(state)).toBeUndefined();
+  });
+
+  it.each<[string, Tokens, unknown, Tokens, AuthState]>([
+    [
+      'both tokens',
+      { access: 'a0', refresh: 'r0' },
+      { access: 'a1', refresh: 'r1' },
+      { access: 'a1', refresh: 'r1' },
+      { access: 'a1', refresh: 'r1', isAuthenticated: true },
+    ],
+    [
+      'no refresh token',
+      { access: null, refresh: 'r0' },
+      { access: 'a1' },
+      { access: 'a1', refresh: 'r0' },
+      { access: 'a1', refresh: undefined, isAuthenticated: true },
+    ],
+    [
+      'an empty access token',
+      { access: 'a0', refresh: null },
+      { access: '', refresh: 'r1' },
+      { access: 'a0', refresh: 'r1' },
+      { access: '', refresh: 'r1', isAuthenticated: true },
+    ],
+    [
+      'no tokens at all',
+      { access: 'a0', refresh: 'r0' },
+      { user: 7 },
+      { access: 'a0', refresh: 'r0' },
+      { access: undefined, refresh: undefined, isAuthenticated: true },
+    ],
+  ])('a login answer with %s writes the non-empty tokens and signs in', async (_label, before, json, after, auth) => {
+    await storeTokens(before);
+    answer = { json };
+    const store = makeStore();
+
+    await signIn(store).unwrap();
+
+    expect(store.getState().auth).toEqual(auth);
+    expect(selectUser(store.getState())).toBe(auth.access);
+    expect(await storedTokens()).toEqual(after);
+  });
+
+  it('starts the writes, "access" first, before the flag turns true', async () => {
+    answer = { json: { access: 'a1', refresh: 'r1' } };
+    const store = makeStore();
+    const write = tokenStorage.setItem;
+    const flagAtWrite: [string, boolean][] = [];
+    jest.spyOn(tokenStorage, 'setItem').mockImplementation((key, value) => {
+      flagAtWrite.push([key, selectIsAuthenticated(store.getState())]);
+      return write(key, value);
+    });
+
+    await signIn(store).unwrap();
+
+    expect(flagAtWrite).toEqual([
+      [ACCESS_KEY, false],
+      [REFRESH_KEY, false],
+    ]);
+    expect(selectIsAuthenticated(store.getState())).toBe(true);
+    expect(await storedTokens()).toEqual({ access: 'a1', refresh: 'r1' });
+  });
+
+  it('signs in on a successful token check without touching the tokens', async () => {
+    await storeTokens({ access: 'a0', refresh: 'r0' });
+    answer = { json: {} };
+    const store = makeStore();
+
+    await checkToken(store);
+
+    expect(store.getState().auth).toEqual({ ...signedOut, isAuthenticated: true });
+    expect(await storedTokens()).toEqual({ access: 'a0', refresh: 'r0' });
+  });
+
+  it.each<[string, (store: AppStore) => PromiseLike<unknown>, Answer, AuthState]>([
+    ['a refused login', signIn, { status: 400, json: { non_field_errors: ['Неверные данные'] } }, signedOut],
+    ['a refused login while signed in', signIn, { status: 400, json: { email: ['Неверный адрес'] } }, signedIn],
+    ['a login without an answer', signIn, { drop: true }, signedOut],
+    ['a refused token check', checkToken, { status: 400, json: { detail: 'Token is invalid' } }, signedOut],
+    ['a refused token check while signed in', checkToken, { status: 400, json: {} }, signedIn],
+    ['an unreadable token check', checkToken, { body: '<html></html>' }, signedOut],
+  ])('%s leaves the state and the tokens as they were', async (_label, run, failure, auth) => {
+    await storeTokens({ access: 'a0', refresh: 'r0' });
+    answer = failure;
+    const store = makeStore({ auth });
+
+    await Promise.resolve(run(store)).catch(() => undefined);
+
+    expect(store.getState().auth).toEqual(auth);
+    expect(await storedTokens()).toEqual({ access: 'a0', refresh: 'r0' });
+  });
+
+  it('logout returns to the initial state and leaves storage alone', async () => {
+    await storeTokens({ access: 'a0', refresh: 'r0' });
+    const store = makeStore({ auth: signedIn });
+
+    store.dispatch(logout());
+
+    expect(store.getState().auth).toEqual(signedOut);
+    expect(await storedTokens()).toEqual({ access: 'a0', refresh: 'r0' });
+    expect(server.requests).toHaveLength(0);
+  });
+});

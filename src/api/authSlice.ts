@@ -1,0 +1,40 @@
+import type { PayloadAction } from '@reduxjs/toolkit';
+import { createSlice } from '@reduxjs/toolkit';
+
+import { authApi } from './authApi';
+import type { LoginResponse } from './types';
+
+export type AuthState = {
+  access?: string;
+  refresh?: string;
+  isAuthenticated: boolean;
+};
+
+const initialState: AuthState = { access: undefined, refresh: undefined, isAuthenticated: false };
+
+export const authSlice = createSlice({
+  name: 'auth',
+  initialState,
+  reducers: {
+    logout: () => initialState,
+  },
+  extraReducers: (builder) => {
+    builder
+      .addMatcher(authApi.endpoints.login.matchFulfilled, (state, { payload }: PayloadAction<LoginResponse>) => {
+        state.access = payload.access;
+        state.refresh = payload.refresh;
+        state.isAuthenticated = true;
+      })
+      .addMatcher(authApi.endpoints.current.matchFulfilled, (state) => {
+        state.isAuthenticated = true;
+      });
+  },
+});
+
+export const { logout } = authSlice.actions;
+
+type WithAuth = { auth: AuthState };
+
+export const selectIsAuthenticated = (state: WithAuth): boolean => state.auth.isAuthenticated;
+
+export const selectUser = (state: WithAuth): string | undefined => state.auth.access;

@@ -1,0 +1,102 @@
+import type { BaseQueryFn, FetchArgs, FetchBaseQueryError, FetchBaseQueryMeta } from '@reduxjs/toolkit/query/react';
+import { fetchBaseQuery } from '@reduxjs/toolkit/query/react';
+import { Mutex } from 'async-mutex';
+
+import { BASE_URL } from '../app/settings';
+import { API_ENDPOINTS } from './endpoints';
+import { ACCESS_KEY, REFRESH_KEY, tokenStorage } from './tokenStorage';
+
+export type RequestFn = BaseQueryFn<string | FetchArgs, unknown, FetchBaseQueryError, object, FetchBaseQueryMeta>;
+
+// Endpoints that sign in, register or handle tokens and passwords go without the bearer header.
+const ANONYMOUS_ENDPOINTS: ReadonlySet<string> = new Set([
+  'login',
+  'signup',
+  'changePassword',
+  'resetPassword',
+  'resetPasswordConfirm',
+  'emailConfirm',
+  'resendEmailConfirm',
+  'current',
+  'refresh',
+]);
+
+const SCHEME = /^[a-z][a-z\d+.-]*:\/\//i;
+
+export function joinUrl(base: string, path: string): string {
+  if (SCHEME.test(path)) return path;
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+export async function prepareHeaders(headers: Headers, { endpoint }: { endpoint: string }): Promise<Headers> {
+  if (ANONYMOUS_ENDPOINTS.has(endpoint)) return headers;
+  const token = await tokenStorage.getItem(ACCESS_KEY);
+  if (token) headers.set('authorization', `Bearer ${token}`);
+  return headers;
+}
+
+const fetchQuery = fetchBaseQuery({ prepareHeaders });
+
+export const plainQuery: RequestFn = (args, api, extraOptions) => {
+  const request = typeof args === 'string' ? { url: args } : args;
+  return fetchQuery({ ...request, url: joinUrl(BASE_URL, request.url) }, api, extraOptions);
+};
+
+type RequestResult = Awaited<ReturnType<RequestFn>>;
+
+function isUnauthorized(result: RequestResult): boolean {
+  return result.error?.status === 401;
+}
+
+// A 4xx answer means the server refused the refresh token; anything else may pass.
+function isRefused(result: RequestResult): boolean {
+  const status = result.error?.status;
+  return typeof status === 'number' && status >= 400 && status < 500;
+}
+
+function accessOf(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null || !('access' in data)) return undefined;
+  return typeof data.access === 'string' && data.access !== '' ? data.access : undefined;
+}
+
+async function removeTokens(): Promise<void> {
+  await Promise.all([tokenStorage.removeItem(ACCESS_KEY), tokenStorage.removeItem(REFRESH_KEY)]);
+}
+
+// Held from the start of a token refresh until its request's result is ready.
+const refreshLock = new Mutex();
+
+export const baseQueryWithReauth: RequestFn = async (args, api, extraOptions) => {
+  await refreshLock.waitForUnlock();
+  const first = await plainQuery(args, api, extraOptions);
+  if (!isUnauthorized(first)) return first;
+
+  if (refreshLock.isLocked()) {
+    await refreshLock.waitForUnlock();
+    return plainQuery(args, api, extraOptions);
+  }
+
+  // acquire() takes a free lock synchronously, in the same step as the test above.
+  const release = await refreshLock.acquire();
+  try {
+    const refresh = await tokenStorage.getItem(REFRESH_KEY);
+    if (!refresh) {
+      await removeTokens();
+      return first;
+    }
+    const refreshed = await plainQuery(
+      { url: API_ENDPOINTS.TOKEN_REFRESH_ENDPOINT, method: 'POST', body: { refresh } },
+      api,
+      extraOptions,
+    );
+    if (refreshed.error) {
+      if (isRefused(refreshed)) await removeTokens();
+      return first;
+    }
+    const access = accessOf(refreshed.data);
+    if (access !== undefined) await tokenStorage.setItem(ACCESS_KEY, access);
+    return await plainQuery(args, api, extraOptions);
+  } finally {
+    release();
+  }
+};

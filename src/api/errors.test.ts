@@ -1,0 +1,57 @@
+import { holdsValue, isErrorWithData, messageText } from './errors';
+
+describe('isErrorWithData', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a body record', { status: 400, data: { email: ['Неверный адрес'] } }, true],
+    ['an empty body record', { status: 400, data: {} }, true],
+    ['a body list', { status: 400, data: ['one', 'two'] }, true],
+    ['an empty body', { status: 400, data: null }, false],
+    ['data left undefined', { status: 'FETCH_ERROR', data: undefined }, false],
+    ['no data at all', { status: 'FETCH_ERROR', error: 'TypeError: fetch failed' }, false],
+    ['a raw text body', { status: 'PARSING_ERROR', originalStatus: 502, data: '<html></html>' }, false],
+    ['a number body', { status: 400, data: 42 }, false],
+    ['a truth value body', { status: 400, data: true }, false],
+    ['undefined', undefined, false],
+    ['null', null, false],
+    ['a text', 'data', false],
+    ['a number', 401, false],
+    ['a list', [{ data: {} }], false],
+  ])('%s → %s', (_label, value, expected) => {
+    expect(isErrorWithData(value)).toBe(expected);
+  });
+});
+
+describe('messageText', () => {
+  it.each<[string, unknown, string]>([
+    ['a list of texts', ['Неверный пароль', 'Повторите попытку'], 'Неверный пароль,Повторите попытку'],
+    ['a list of one', ['Неверный пароль'], 'Неверный пароль'],
+    ['an empty list', [], ''],
+    ['a text', 'Письмо отправлено', 'Письмо отправлено'],
+    ['a text with commas and blanks', ' a, b ', ' a, b '],
+    ['a number', 12, '12'],
+    ['a truth value', true, 'true'],
+    ['null', null, 'null'],
+  ])('%s', (_label, value, expected) => {
+    expect(messageText(value)).toBe(expected);
+  });
+});
+
+describe('holdsValue', () => {
+  it.each<[string, Record<string, unknown>, string, boolean]>([
+    ['a text', { detail: 'Нет доступа' }, 'detail', true],
+    ['a list of texts', { detail: ['Нет доступа'] }, 'detail', true],
+    ['an empty list', { detail: [] }, 'detail', true],
+    ['a record', { detail: {} }, 'detail', true],
+    ['a non-zero number', { detail: 3 }, 'detail', true],
+    ['true', { detail: true }, 'detail', true],
+    ['an empty text', { detail: '' }, 'detail', false],
+    ['zero', { detail: 0 }, 'detail', false],
+    ['false', { detail: false }, 'detail', false],
+    ['null', { detail: null }, 'detail', false],
+    ['undefined', { detail: undefined }, 'detail', false],
+    ['a missing key', { email: 'x' }, 'detail', false],
+    ['a key inherited from Object', {}, 'toString', false],
+  ])('%s', (_label, body, key, expected) => {
+    expect(holdsValue(body, key)).toBe(expected);
+  });
+});

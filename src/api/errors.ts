@@ -1,0 +1,26 @@
+type ErrorWithData = { data: Record<string, unknown> | unknown[] };
+
+// True for a failure record whose answer body was a JSON object or list.
+export function isErrorWithData(value: unknown): value is ErrorWithData {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    'data' in value &&
+    typeof value.data === 'object' &&
+    value.data !== null
+  );
+}
+
+export function messageText(value: unknown): string {
+  if (Array.isArray(value)) return value.join(',');
+  if (typeof value === 'string') return value;
+  return String(value);
+}
+
+// An empty list counts as a value; absent, null, false, 0 and "" do not.
+export function holdsValue(body: Record<string, unknown>, key: string): boolean {
+  if (!Object.prototype.hasOwnProperty.call(body, key)) return false;
+  const value = body[key];
+  return Array.isArray(value) || Boolean(value);
+}

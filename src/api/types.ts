@@ -1,0 +1,63 @@
+// Records the server takes and gives; JSON members keep the server's snake case.
+
+export type LoginRequest = { email: string; password: string };
+
+export type LoginResponse = { access?: string; refresh?: string };
+
+export type City = { id: number; name: string };
+
+export type CityList = { results: City[] };
+
+export type Locality = { pk: number; region: string; name: string };
+
+export type LocalityList = { results: Locality[] };
+
+export type SignupRequest = {
+  first_name: string;
+  last_name: string;
+  middle_name: string;
+  email: string;
+  phone: string;
+  city: City['id'];
+  locality: Locality['pk'];
+  admin_type: string;
+  password1: string;
+  password2: string;
+};
+
+export type DetailResponse = { detail: string };
+
+export type EmailRequest = { email: string };
+
+export type MiddleNameRequest = { middle_name: string };
+
+export type PhoneRequest = { phone: string };
+
+export type TokenVerifyRequest = { token: string };
+
+export type TokenRefreshRequest = { refresh: string };
+
+export type TokenRefreshResponse = { access: string };
+
+// A body that the app passes through without reading it.
+export type JsonRecord = Record<string, unknown>;
+
+export type Profile = {
+  last_name?: string;
+  first_name?: string;
+  middle_name?: string | null;
+  phone?: string;
+  email?: string;
+  city?: string;
+  type?: string[];
+};
+
+export type Finance = {
+  finances_day?: number | string;
+  finances_month_first?: number | string;
+  finances_month_second?: number | string;
+};
+
+export type TaskCount = { count: number };
+
+export type AppConfig = { app_version_required?: string };

@@ -1,0 +1,25 @@
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { ApplicationNavigation } from './ApplicationNavigation';
+import { startCrashReporter } from './crashReporter';
+import { BUGSNAG_API_KEY } from './settings';
+import { makeStore } from './store';
+import { theme } from './theme';
+
+startCrashReporter(BUGSNAG_API_KEY);
+
+const store = makeStore();
+
+export default function App() {
+  return (
+    <Provider store={store}>
+      <PaperProvider theme={theme}>
+        <SafeAreaProvider>
+          <ApplicationNavigation />
+        </SafeAreaProvider>
+      </PaperProvider>
+    </Provider>
+  );
+}

@@ -1,0 +1,39 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { SigninComponent } from '../screens/accounts/SigninComponent';
+import { WelcomeComponent } from '../screens/accounts/WelcomeComponent';
+import { HeaderTitle } from './HeaderTitle';
+import { goTo } from './navigation';
+import type { RootRoutes } from './routes';
+import { TabComponent } from './TabComponent';
+import { PRIMARY } from './theme';
+
+const Stack = createNativeStackNavigator<RootRoutes>();
+
+const noBackArrow = { headerBackVisible: false } as const;
+
+// Both route sets live in one stack; the sign-in flag picks the set, and a change swaps it whole.
+export function RootNavigator({ signedIn }: { signedIn: boolean }) {
+  return (
+    <Stack.Navigator
+      screenOptions={({ navigation }) => ({
+        headerStyle: { backgroundColor: PRIMARY },
+        headerTintColor: '#FFFFFF',
+        headerTitle: () => (
+          <HeaderTitle onPress={() => goTo(navigation, signedIn ? 'OverviewComponent' : 'WelcomeComponent')} />
+        ),
+      })}
+    >
+      {signedIn ? (
+        <Stack.Group key="signed-in">
+          <Stack.Screen name="TabComponent" component={TabComponent} options={noBackArrow} />
+        </Stack.Group>
+      ) : (
+        <Stack.Group key="guest">
+          <Stack.Screen name="WelcomeComponent" component={WelcomeComponent} />
+          <Stack.Screen name="SigninComponent" component={SigninComponent} options={noBackArrow} />
+        </Stack.Group>
+      )}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,34 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useWindowDimensions } from 'react-native';
+
+import { OverviewComponent } from '../screens/accounts/OverviewComponent';
+import type { TabRoutes } from './routes';
+import { PRIMARY } from './theme';
+
+const Tabs = createBottomTabNavigator<TabRoutes>();
+
+export function TabComponent() {
+  const { height } = useWindowDimensions();
+  return (
+    <Tabs.Navigator
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: PRIMARY,
+        tabBarInactiveTintColor: 'gray',
+        tabBarStyle: { backgroundColor: '#ffffff', height: height * 0.1, borderTopWidth: 1 },
+        tabBarLabelStyle: { fontSize: 12 },
+      }}
+    >
+      <Tabs.Screen
+        name="OverviewComponent"
+        component={OverviewComponent}
+        options={{
+          tabBarLabel: 'Обзор',
+          tabBarButtonTestID: 'tab-overview',
+          tabBarIcon: ({ color }) => <FontAwesome5 name="user-circle" size={20} color={color} />,
+        }}
+      />
+    </Tabs.Navigator>
+  );
+}

@@ -1,0 +1,26 @@
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+
+export type TabRoutes = {
+  OverviewComponent: undefined;
+};
+
+export type RootRoutes = {
+  WelcomeComponent: undefined;
+  SigninComponent: undefined;
+  SignupComponent: undefined;
+  ResetPasswordComponent: undefined;
+  ResendEmailComponent: undefined;
+  TabComponent: NavigatorScreenParams<TabRoutes> | undefined;
+};
+
+export type RootScreenProps<Name extends keyof RootRoutes> = NativeStackScreenProps<RootRoutes, Name>;
+
+export type TabScreenProps<Name extends keyof TabRoutes> = CompositeScreenProps<
+  BottomTabScreenProps<TabRoutes, Name>,
+  NativeStackScreenProps<RootRoutes>
+>;
+
+// Any screen may go to a route by name, a tab included.
+export type RouteName = keyof RootRoutes | keyof TabRoutes;

@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Modal, Portal } from 'react-native-paper';
+
+type Props = {
+  testID: string;
+  visible: boolean;
+  title: string;
+  line: string;
+  busy: boolean;
+  onDismiss: () => void;
+  onSubmit: () => void;
+  children: ReactNode;
+};
+
+// A sheet at the bottom of the screen over a dimmed page; a tap outside or the back key closes it.
+export function FieldDialog({ testID, visible, title, line, busy, onDismiss, onSubmit, children }: Props) {
+  return (
+    <Portal>
+      <Modal visible={visible} onDismiss={onDismiss} style={styles.modal} contentContainerStyle={styles.sheet}>
+        <View testID={testID}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.line}>{line}</Text>
+          {children}
+          <View style={styles.buttons}>
+            <Button testID={`${testID}-cancel`} onPress={onDismiss} style={styles.button}>
+              Отменить
+            </Button>
+            <Button testID={`${testID}-submit`} mode="contained" loading={busy} onPress={onSubmit} style={styles.button}>
+              Обновить
+            </Button>
+          </View>
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { justifyContent: 'flex-end', margin: 0 },
+  sheet: { backgroundColor: '#ffffff', width: '100%', padding: 16, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  title: { fontWeight: 'bold', fontSize: 18, color: '#000000', marginBottom: 8 },
+  line: { fontSize: 14, color: '#000000', marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  button: { marginLeft: 8, borderRadius: 4 },
+});

@@ -1,0 +1,247 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import { useForm } from 'react-hook-form';
+import { Linking, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import {
+  useChangeMiddleNameMutation,
+  useChangePhoneNumberMutation,
+  useGetCountQuery,
+  useGetFinanceQuery,
+  useGetProfileQuery,
+  useLogoutMutation,
+} from '../../api/authApi';
+import { logout } from '../../api/authSlice';
+import { ACCESS_KEY, REFRESH_KEY, tokenStorage } from '../../api/tokenStorage';
+import { useAppDispatch } from '../../app/hooks';
+import { goTo } from '../../app/navigation';
+import type { TabScreenProps } from '../../app/routes';
+import { APP_VERSION } from '../../app/settings';
+import { showToast } from '../../app/toast';
+import { FormTextField } from '../../components/FormTextField';
+import { namesValidation, phoneValidation } from '../../forms/validation';
+import { FieldDialog } from './FieldDialog';
+import { shownValue, userTypes } from './profileText';
+import { GENERIC_ERROR } from './serverMessages';
+
+const COUNT_HINT = 'Подсчёт задач осуществляется для текущего месяца';
+
+export function OverviewComponent({ navigation }: TabScreenProps<'OverviewComponent'>) {
+  const dispatch = useAppDispatch();
+  const count = useGetCountQuery();
+  const finance = useGetFinanceQuery();
+  const profile = useGetProfileQuery();
+  const [changeMiddleName, middleNameState] = useChangeMiddleNameMutation();
+  const [changePhoneNumber, phoneState] = useChangePhoneNumberMutation();
+  const [logoutRequest] = useLogoutMutation();
+  const [middleNameShown, setMiddleNameShown] = useState(false);
+  const [phoneShown, setPhoneShown] = useState(false);
+  const middleNameForm = useForm<{ middle_name: string }>({ defaultValues: { middle_name: '' } });
+  const phoneForm = useForm<{ phone: string }>({ defaultValues: { phone: '' } });
+
+  const person = profile.isFetching ? undefined : profile.data;
+  const money = finance.isFetching ? undefined : finance.data;
+
+  const handleRefresh = () => {
+    void count.refetch();
+    void finance.refetch();
+    void profile.refetch();
+  };
+
+  const handleChangeMiddleName = middleNameForm.handleSubmit(async ({ middle_name }) => {
+    try {
+      await changeMiddleName({ middle_name }).unwrap();
+      showToast('success', 'Отчество успешно добавлено 👌');
+      void profile.refetch();
+      setMiddleNameShown(false);
+    } catch {
+      showToast('error', GENERIC_ERROR);
+    }
+  });
+
+  const handleChangePhoneNumber = phoneForm.handleSubmit(async ({ phone }) => {
+    try {
+      await changePhoneNumber({ phone }).unwrap();
+      showToast('success', 'Номер успешно добавлено 👌');
+      void profile.refetch();
+      setPhoneShown(false);
+    } catch {
+      showToast('error', GENERIC_ERROR);
+    }
+  });
+
+  const handleLogout = async () => {
+    void logoutRequest();
+    try {
+      dispatch(logout());
+      await tokenStorage.removeItem(ACCESS_KEY);
+      await tokenStorage.removeItem(REFRESH_KEY);
+      goTo(navigation, 'WelcomeComponent');
+    } catch {
+      // Sign-out has already taken effect; nothing to tell the driver.
+    }
+  };
+
+  const middleName = shownValue(person?.middle_name);
+
+  return (
+    <ScrollView
+      testID="overview"
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={handleRefresh} />}
+    >
+      <View style={styles.avatar}>
+        <FontAwesome5 name="user-circle" size={96} color="#000000" />
+      </View>
+      <NameLine testID="overview-last-name" value={person?.last_name} loading={profile.isFetching} />
+      <NameLine testID="overview-first-name" value={person?.first_name} loading={profile.isFetching} />
+      {(profile.isFetching || middleName !== '') && (
+        <NameLine testID="overview-middle-name" value={person?.middle_name} loading={profile.isFetching} />
+      )}
+      <View style={styles.panel}>
+        <Row label="телефон">
+          <Value testID="overview-phone" value={person?.phone} loading={profile.isFetching} />
+        </Row>
+        <Row label="почта">
+          <Value testID="overview-email" value={person?.email} loading={profile.isFetching} />
+        </Row>
+        <Row label="город">
+          <Value testID="overview-city" value={person?.city} loading={profile.isFetching} />
+        </Row>
+        <Row label="тип пользователя">
+          {profile.isFetching ? (
+            <Placeholder />
+          ) : (
+            <View testID="overview-types" style={styles.chips}>
+              {userTypes(person?.type).map((type, index) => (
+                <Text key={`${index}-${type}`} style={styles.chip}>
+                  {type}
+                </Text>
+              ))}
+            </View>
+          )}
+        </Row>
+        <Row
+          label="завершенных задач"
+          accessory={
+            <FontAwesome5
+              testID="overview-count-hint"
+              name="question-circle"
+              size={16}
+              color="gray"
+              accessibilityLabel="Как считаются задачи"
+              onPress={() => showToast('info', COUNT_HINT)}
+            />
+          }
+        >
+          <Value testID="overview-count" value={count.data?.count} loading={count.isLoading} />
+        </Row>
+        <Row label="отчёт за день">
+          <Value testID="overview-finances-day" value={money?.finances_day} loading={finance.isFetching} />
+        </Row>
+        <Row label="первая половина месяца">
+          <Value testID="overview-finances-first" value={money?.finances_month_first} loading={finance.isFetching} />
+        </Row>
+        <Row label="вторая половина месяца">
+          <Value testID="overview-finances-second" value={money?.finances_month_second} loading={finance.isFetching} />
+        </Row>
+        <Row label="версия">
+          <Value testID="overview-version" value={APP_VERSION} loading={false} />
+        </Row>
+        <Row label="действия" last>
+          {profile.data?.middle_name === '' && (
+            <Button testID="overview-add-middle-name" mode="text" onPress={() => setMiddleNameShown((shown) => !shown)}>
+              ДОБАВИТЬ ОТЧЕСТВО
+            </Button>
+          )}
+          <Button testID="overview-change-phone" mode="text" onPress={() => setPhoneShown((shown) => !shown)}>
+            СМЕНИТЬ НОМЕР
+          </Button>
+          <Button testID="overview-settings" mode="text" onPress={() => void Linking.openSettings().catch(() => undefined)}>
+            НАСТРОЙКИ
+          </Button>
+          <Button testID="overview-logout" mode="text" onPress={() => void handleLogout()}>
+            ВЫЙТИ
+          </Button>
+        </Row>
+      </View>
+      <FieldDialog
+        testID="middle-name-dialog"
+        visible={middleNameShown}
+        title="Добавить отчество"
+        line="Вы можете ввести ваше отчество в поле ниже"
+        busy={middleNameState.isLoading}
+        onDismiss={() => setMiddleNameShown(false)}
+        onSubmit={() => void handleChangeMiddleName()}
+      >
+        <FormTextField control={middleNameForm.control} name="middle_name" rules={namesValidation} label="Отчество" testID="middle-name-input" />
+      </FieldDialog>
+      <FieldDialog
+        testID="phone-dialog"
+        visible={phoneShown}
+        title="Сменить номер"
+        line="Вы можете ввести ваш номер в поле ниже. Номер должен быть в формате: 79ХХХХХХХХХ"
+        busy={phoneState.isLoading}
+        onDismiss={() => setPhoneShown(false)}
+        onSubmit={() => void handleChangePhoneNumber()}
+      >
+        <FormTextField control={phoneForm.control} name="phone" rules={phoneValidation} label="Номер" testID="phone-input" />
+      </FieldDialog>
+    </ScrollView>
+  );
+}
+
+function Placeholder() {
+  return <View testID="placeholder" style={styles.placeholder} />;
+}
+
+function NameLine({ testID, value, loading }: { testID: string; value: unknown; loading: boolean }) {
+  return loading ? (
+    <Placeholder />
+  ) : (
+    <Text testID={testID} style={styles.name}>
+      {shownValue(value)}
+    </Text>
+  );
+}
+
+function Value({ testID, value, loading }: { testID: string; value: unknown; loading: boolean }) {
+  return loading ? (
+    <Placeholder />
+  ) : (
+    <Text testID={testID} style={styles.value}>
+      {shownValue(value)}
+    </Text>
+  );
+}
+
+function Row({ label, accessory, last, children }: { label: string; accessory?: ReactNode; last?: boolean; children: ReactNode }) {
+  return (
+    <View style={[styles.row, !last && styles.rule]}>
+      <View style={styles.labelRow}>
+        <Text style={styles.label}>{label}</Text>
+        {accessory}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { padding: 16 },
+  avatar: { alignItems: 'center', marginBottom: 8 },
+  name: { fontSize: 22, color: '#000000', textAlign: 'center' },
+  panel: { backgroundColor: '#f2f2f2', borderRadius: 12, padding: 12, marginTop: 16 },
+  row: { paddingVertical: 8 },
+  rule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#000000' },
+  labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  label: { fontSize: 12, color: '#555555' },
+  value: { fontSize: 16, color: '#000000', marginTop: 2 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
+  chip: { backgroundColor: '#d6d6d6', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, marginRight: 6, marginBottom: 6 },
+  placeholder: { height: 18, borderRadius: 9, backgroundColor: '#d9d9d9', alignSelf: 'stretch', marginVertical: 4 },
+});

@@ -1,0 +1,108 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import { useLoginMutation } from '../../api/authApi';
+import { goTo } from '../../app/navigation';
+import type { RootScreenProps } from '../../app/routes';
+import { TEXT_FONT, PRIMARY } from '../../app/theme';
+import { showToast } from '../../app/toast';
+import { FormTextField } from '../../components/FormTextField';
+import { emailValidation, passwordValidation } from '../../forms/validation';
+import { Breadcrumbs } from './Breadcrumbs';
+import { SIGNIN_MESSAGE_KEYS, serverFailureText } from './serverMessages';
+
+type SigninForm = { email: string; password: string };
+
+const EMPTY_FORM: SigninForm = { email: '', password: '' };
+
+export function SigninComponent({ navigation }: RootScreenProps<'SigninComponent'>) {
+  const [login, { isLoading }] = useLoginMutation();
+  const [passwordShown, setPasswordShown] = useState(false);
+  const { control, handleSubmit, reset } = useForm<SigninForm>({ defaultValues: EMPTY_FORM });
+
+  useFocusEffect(
+    useCallback(() => {
+      reset(EMPTY_FORM);
+    }, [reset]),
+  );
+
+  const signinQuery = async (form: SigninForm) => {
+    if (isLoading) return;
+    try {
+      await login(form).unwrap();
+      goTo(navigation, 'OverviewComponent');
+    } catch (error) {
+      showToast('error', serverFailureText(error, SIGNIN_MESSAGE_KEYS));
+    }
+  };
+  const submit = handleSubmit(signinQuery);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Breadcrumbs backLabel="Главная" onBack={() => goTo(navigation, 'WelcomeComponent')} current="Вход" />
+      <FormTextField
+        control={control}
+        name="email"
+        rules={emailValidation}
+        label="Почта"
+        testID="signin-email"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <FormTextField
+        control={control}
+        name="password"
+        rules={passwordValidation}
+        label="Пароль"
+        testID="signin-password"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        textContentType="password"
+        secureTextEntry={!passwordShown}
+        enterKeyHint="enter"
+        onSubmitEditing={submit}
+        right={
+          <TextInput.Icon
+            testID="signin-password-visibility"
+            accessibilityLabel={passwordShown ? 'Скрыть пароль' : 'Показать пароль'}
+            icon={passwordShown ? 'eye-off' : 'eye'}
+            onPress={() => setPasswordShown((shown) => !shown)}
+          />
+        }
+      />
+      <Button testID="signin-submit" mode="contained" loading={isLoading} onPress={submit} style={styles.button} labelStyle={styles.label}>
+        ВОЙТИ
+      </Button>
+      <Text testID="signin-signup" style={styles.link} onPress={() => goTo(navigation, 'SignupComponent')}>
+        Зарегистрироваться
+      </Text>
+      <Text testID="signin-reset" style={styles.link} onPress={() => goTo(navigation, 'ResetPasswordComponent')}>
+        Сбросить пароль
+      </Text>
+      <Text testID="signin-resend" style={styles.link} onPress={() => goTo(navigation, 'ResendEmailComponent')}>
+        Подтвердить почту
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { padding: 16 },
+  button: { marginTop: 8, borderRadius: 4 },
+  label: { fontFamily: TEXT_FONT },
+  link: {
+    fontFamily: TEXT_FONT,
+    color: PRIMARY,
+    textDecorationLine: 'underline',
+    textAlign: 'center',
+    marginTop: 16,
+  },
+});

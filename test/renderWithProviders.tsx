@@ -1,0 +1,38 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import type { AppStore } from '../src/app/store';
+import { makeStore } from '../src/app/store';
+import { theme } from '../src/app/theme';
+import { ToastHost } from '../src/app/toast';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 860 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+type Options = { store?: AppStore; navigation?: boolean };
+
+// Renders with the real store, theme and toast host; `navigation` adds a navigation container.
+export function renderWithProviders(ui: ReactElement, { store = makeStore(), navigation = false }: Options = {}) {
+  const content = navigation ? (
+    <NavigationContainer>
+      {ui}
+      <ToastHost />
+    </NavigationContainer>
+  ) : (
+    ui
+  );
+  const utils = render(
+    <Provider store={store}>
+      <PaperProvider theme={theme}>
+        <SafeAreaProvider initialMetrics={metrics}>{content}</SafeAreaProvider>
+      </PaperProvider>
+    </Provider>,
+  );
+  return { store, ...utils };
+}

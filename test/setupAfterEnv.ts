@@ -1,0 +1,22 @@
+// The phone's secure store, kept in memory and emptied before every test. Plain functions,
+// so a reset of mocks cannot drop them; a test spies on one to make it fail.
+const mockSecureEntries = new Map<string, string>();
+
+jest.mock('expo-secure-store', () => ({
+  __esModule: true,
+  getItemAsync: async (key: string) => mockSecureEntries.get(key) ?? null,
+  setItemAsync: async (key: string, value: string) => {
+    mockSecureEntries.set(key, value);
+  },
+  deleteItemAsync: async (key: string) => {
+    mockSecureEntries.delete(key);
+  },
+}));
+
+// The preset's requestAnimationFrame calls jest.now(), which throws once the file's tests are over;
+// Redux batches store notifications through it, so a store's last update would end in that error.
+globalThis.requestAnimationFrame = (callback) => Number(setTimeout(() => callback(Date.now()), 0));
+
+beforeEach(() => {
+  mockSecureEntries.clear();
+});
