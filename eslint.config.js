@@ -15,6 +15,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // jest.mock factories may only reach other modules through require().
+    files: ['**/*.test.ts', '**/*.test.tsx', 'bench/**/*.ts', 'test/**/*.ts', 'test/**/*.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Playwright fixtures hand values on through a function named `use`.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

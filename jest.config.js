@@ -8,7 +8,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      setupFiles: ['<rootDir>/test/setupPerformance.ts', '<rootDir>/test/setupGlobals.ts'],
+      setupFiles: ['<rootDir>/test/setupNodeGlobals.ts', '<rootDir>/test/setupGlobals.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
       transformIgnorePatterns: [transformIgnore],
     },

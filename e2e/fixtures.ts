@@ -1,9 +1,9 @@
 import { test as base, expect } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { startBackend } from '../server/app';
+import { DEMO_DRIVER, startBackend } from '../server/app';
 import { WEB_BUILD_DIR } from '../scripts/buildWeb';
 
 export const SCREENSHOT_DIR = path.resolve(__dirname, '..', 'e2e-screenshots');
@@ -70,4 +70,22 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   const file = path.join(SCREENSHOT_DIR, `${name}.png`);
   fs.mkdirSync(path.dirname(file), { recursive: true });
   await page.screenshot({ path: file });
+}
+
+export const MOSCOW = { latitude: 55.755826, longitude: 37.6173 };
+
+// Grants location and confirms the background gate before the app loads, so the app opens past both gates.
+export async function passGates(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(MOSCOW);
+  await context.addInitScript(() => window.localStorage.setItem('talver.backgroundLocationConfirmed', 'yes'));
+}
+
+// From the welcome screen to the profile overview.
+export async function signInAs(page: Page, driver: { email: string; password: string } = DEMO_DRIVER): Promise<void> {
+  await page.getByTestId('welcome-start').click();
+  await page.getByTestId('signin-email').fill(driver.email);
+  await page.getByTestId('signin-password').fill(driver.password);
+  await page.getByTestId('signin-submit').click();
+  await expect(page.getByTestId('overview-last-name')).toBeVisible();
 }

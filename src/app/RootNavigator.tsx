@@ -10,7 +10,7 @@ import { PRIMARY } from './theme';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 
-const noBackArrow = { headerBackVisible: false } as const;
+const noBackArrow = { headerBackVisible: false, headerLeft: () => null } as const;
 
 // Both route sets live in one stack; the sign-in flag picks the set, and a change swaps it whole.
 export function RootNavigator({ signedIn }: { signedIn: boolean }) {

@@ -1,0 +1,68 @@
+import { call, testBackend } from '../server/testSupport';
+import { baseQueryWithReauth } from '../src/api/baseQuery';
+import { API_ENDPOINTS } from '../src/api/endpoints';
+import { ACCESS_KEY, REFRESH_KEY, tokenStorage } from '../src/api/tokenStorage';
+
+let mockBaseUrl = '';
+jest.mock('../src/app/settings', () => require('../test/settingsMock').withBaseUrl(() => mockBaseUrl));
+
+const BURST = Number(process.env.BURST ?? 200);
+const backend = testBackend();
+
+const requestApi = () => ({
+  signal: new AbortController().signal,
+  abort: () => undefined,
+  dispatch: () => undefined,
+  getState: () => ({}),
+  extra: undefined,
+  endpoint: 'getProfile',
+  type: 'query' as const,
+});
+
+async function plantTokens(accessLifetimeSeconds: number): Promise<void> {
+  const answer = await call(backend.url(), '/__test__/tokens', { json: { email: 'driver@talver.ru', accessLifetimeSeconds } });
+  await tokenStorage.setItem(ACCESS_KEY, answer.body.access as string);
+  await tokenStorage.setItem(REFRESH_KEY, answer.body.refresh as string);
+}
+
+// All requests of the burst at once; resolves with the time until the last result and the failures.
+async function burst(): Promise<{ ms: number; failures: number }> {
+  const started = Date.now();
+  const results = await Promise.all(
+    Array.from({ length: BURST }, () => baseQueryWithReauth(API_ENDPOINTS.GET_USER_ENDPOINT, requestApi(), {})),
+  );
+  return { ms: Date.now() - started, failures: results.filter((result) => result.error !== undefined).length };
+}
+
+async function refreshCount(): Promise<number> {
+  const answer = await call(backend.url(), '/__test__/received');
+  const counts = answer.body.counts as Record<string, number>;
+  return counts['POST /api/accounts/token/refresh/'] ?? 0;
+}
+
+it(`refresh lock under a fan-out of ${BURST} requests`, async () => {
+  mockBaseUrl = `${backend.url()}/api`;
+
+  await plantTokens(300);
+  await burst();
+  const valid = await burst();
+
+  await call(backend.url(), '/__test__/reset', { json: {} });
+  await plantTokens(-1);
+  const expired = await burst();
+  const refreshes = await refreshCount();
+
+  console.log(
+    [
+      `requests in the burst:        ${BURST}`,
+      `refresh requests:             ${refreshes} (must be 1)`,
+      `failures:                     ${expired.failures} (must be 0)`,
+      `burst with a valid token:     ${valid.ms} ms`,
+      `burst with an expired token:  ${expired.ms} ms`,
+      `expired / valid:              ${(expired.ms / Math.max(valid.ms, 1)).toFixed(2)}`,
+    ].join('\n'),
+  );
+  expect(refreshes).toBe(1);
+  expect(expired.failures).toBe(0);
+  expect(valid.failures).toBe(0);
+});
