@@ -36,5 +36,11 @@ export default (): ExpoConfig => ({
     apiUrl: env.TALVER_API_URL,
     serverUrl: env.TALVER_SERVER_URL,
     bugsnagApiKey: env.TALVER_BUGSNAG_API_KEY,
+    operatorName: env.TALVER_OPERATOR_NAME,
+    operatorInn: env.TALVER_OPERATOR_INN,
+    operatorOgrn: env.TALVER_OPERATOR_OGRN,
+    operatorAddress: env.TALVER_OPERATOR_ADDRESS,
+    operatorEmail: env.TALVER_OPERATOR_EMAIL,
+    operatorSite: env.TALVER_OPERATOR_SITE,
   },
 });

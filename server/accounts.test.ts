@@ -1,9 +1,11 @@
 import { createHmac } from 'node:crypto';
 
-import { DEMO_DRIVER, SECOND_DRIVER, UNCONFIRMED_DRIVER } from './app';
+import { confirmationKey } from './accounts';
+import { DEMO_DRIVER, SECOND_DRIVER, UNCONFIRMED_DRIVER, startBackend } from './app';
 import { call, signIn, testBackend } from './testSupport';
 
-const backend = testBackend({ tokenSecret: 'accounts-test-secret' });
+const SECRET = 'accounts-test-secret';
+const backend = testBackend({ tokenSecret: SECRET });
 
 const TOKEN_NOT_VALID = { detail: 'Токен недействителен или просрочен', code: 'token_not_valid' };
 const WRONG_CREDENTIALS = { non_field_errors: ['Невозможно войти с предоставленными учетными данными.'] };
@@ -179,7 +181,6 @@ describe('logout and the stand-ins', () => {
     ['/api/accounts/logout/', 'forged.token.value', { detail: 'Вы успешно вышли.' }],
     ['/api/accounts/password/change/', undefined, { detail: expect.any(String) }],
     ['/api/accounts/password/reset/confirm/', undefined, { detail: expect.any(String) }],
-    ['/api/accounts/confirm_email/', undefined, { detail: expect.any(String) }],
   ])('POST %s (bearer %s) answers 200', async (path, token, expected) => {
     const answer = await call(backend.url(), path, { json: {}, token });
     expect(answer.status).toBe(200);
@@ -187,19 +188,21 @@ describe('logout and the stand-ins', () => {
   });
 });
 
+const REGISTRATION = {
+  first_name: 'Ольга',
+  last_name: 'Петрова',
+  middle_name: 'Игоревна',
+  email: 'olga@talver.ru',
+  phone: '79995550011',
+  city: 2,
+  locality: 4,
+  admin_type: 'Водитель',
+  password1: 'parol2026',
+  password2: 'parol2026',
+};
+
 describe('registration and letters', () => {
-  const form = {
-    first_name: 'Ольга',
-    last_name: 'Петрова',
-    middle_name: 'Игоревна',
-    email: 'olga@talver.ru',
-    phone: '79995550011',
-    city: 2,
-    locality: 4,
-    admin_type: 'Водитель',
-    password1: 'parol2026',
-    password2: 'parol2026',
-  };
+  const form = REGISTRATION;
 
   it('registers an unconfirmed driver who becomes able to sign in once confirmed', async () => {
     const answer = await call(backend.url(), '/api/accounts/registration/', { json: form });
@@ -220,6 +223,7 @@ describe('registration and letters', () => {
     ['a taken address', { email: 'DRIVER@talver.ru' }, { email: [expect.any(String)] }],
     ['a malformed address', { email: 'olga.talver.ru' }, { email: [expect.any(String)] }],
     ['a phone starting with 8', { phone: '89995550011' }, { phone: ['Неверный формат номера.'] }],
+    ['a password of digits only', { password1: '20262026', password2: '20262026' }, { password1: ['Введённый пароль состоит только из цифр.'] }],
     ['an unknown city and locality', { city: 99, locality: '77' }, { city: [expect.any(String)], locality: [expect.any(String)] }],
     ['different passwords', { password2: 'parol2027' }, { non_field_errors: [expect.any(String)] }],
     ['a blank first name and no locality', { first_name: ' ', locality: null }, { first_name: ['Обязательное поле.'], locality: ['Обязательное поле.'] }],
@@ -240,4 +244,87 @@ describe('registration and letters', () => {
       expect(missing.body).toEqual({ email: ['Обязательное поле.'] });
     },
   );
+});
+
+describe('e-mail confirmation', () => {
+  const driver = { email: 'new@talver.ru', password: 'talver2026' };
+  const confirm = (key: unknown) => call(backend.url(), '/api/accounts/confirm_email/', { json: { key } });
+
+  it('confirms the address of its key, whatever the case it was written in', async () => {
+    const answer = await confirm(confirmationKey('NEW@Talver.ru', SECRET));
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual({ detail: 'Адрес электронной почты подтверждён.' });
+    await expect(signIn(backend.url(), driver)).resolves.toEqual({ access: expect.any(String), refresh: expect.any(String) });
+  });
+
+  it.each<[string, unknown]>([
+    ['signed with another secret', confirmationKey(driver.email, 'another-secret')],
+    ['for an unknown address', confirmationKey('nobody@talver.ru', SECRET)],
+    ['with a changed address', `${Buffer.from('second@talver.ru').toString('base64url')}.${confirmationKey(driver.email, SECRET).split('.')[1]}`],
+    ['with an extra part', `${confirmationKey(driver.email, SECRET)}.x`],
+    ['that is no key', 'not-a-key'],
+  ])('refuses a key %s with 404 and confirms nothing', async (_case, key) => {
+    const answer = await confirm(key);
+    expect(answer.status).toBe(404);
+    expect(answer.body).toEqual({ detail: 'Страница не найдена.' });
+    const refused = await call(backend.url(), '/api/accounts/login/', { json: driver });
+    expect(refused.body).toEqual({ non_field_errors: ['Адрес электронной почты не подтверждён.'] });
+  });
+
+  it('asks for a missing key', async () => {
+    const answer = await call(backend.url(), '/api/accounts/confirm_email/', { json: {} });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ key: ['Обязательное поле.'] });
+  });
+});
+
+describe('confirmation letters outside test mode', () => {
+  let base = '';
+  let close: () => Promise<void> = async () => undefined;
+  let letters: string[] = [];
+
+  beforeAll(async () => {
+    const running = await startBackend({ tokenSecret: SECRET });
+    base = running.url;
+    close = running.close;
+  });
+  afterAll(() => close());
+  beforeEach(() => {
+    letters = [];
+    jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+      letters.push(String(line));
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  // The command printed in the console, run as it stands.
+  async function runLetter(line: string) {
+    const match = /curl -X POST -H 'content-type: application\/json' -d '(.+)' (http:\S+)$/.exec(line);
+    if (match === null) throw new Error(`not a letter: ${line}`);
+    const answer = await fetch(match[2], { method: 'POST', headers: { 'content-type': 'application/json' }, body: match[1] });
+    return answer.status;
+  }
+
+  it('prints a command that confirms a registered driver, and prints it again on request', async () => {
+    const form = { ...REGISTRATION, email: 'letters@talver.ru' };
+    expect((await call(base, '/api/accounts/registration/', { json: form })).status).toBe(201);
+    expect(letters).toEqual([expect.stringMatching(/^\[letters\] confirm letters@talver\.ru: curl /)]);
+
+    await call(base, '/api/accounts/registration/resend-email/', { json: { email: 'Letters@talver.ru' } });
+    expect(letters).toHaveLength(2);
+    expect(letters[1]).toBe(letters[0]);
+
+    expect(await runLetter(letters[1])).toBe(200);
+    await expect(signIn(base, { email: form.email, password: form.password1 })).resolves.toEqual(expect.anything());
+  });
+
+  it.each([
+    ['a confirmed address', DEMO_DRIVER.email],
+    ['an unknown address', 'nobody@talver.ru'],
+  ])('prints no letter on a resend for %s, and answers alike', async (_case, email) => {
+    const answer = await call(base, '/api/accounts/registration/resend-email/', { json: { email } });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual({ detail: 'Письмо с подтверждением выслано повторно.' });
+    expect(letters).toEqual([]);
+  });
 });

@@ -1,5 +1,7 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
 import { issueAccessFor, issueTokensFor, tokenNotValid } from './auth';
-import { CITIES, LOCALITIES } from './data';
+import { CITIES, LOCALITIES, normalizeEmail } from './data';
 import { HttpError, Messages, Method, addError, bodyFields, detail, isMissing, ok, requiredText, throwIfErrors } from './http';
 import type { ApiRequest, FieldErrors, Route } from './http';
 import { checkPassword } from './passwords';
@@ -20,6 +22,7 @@ export const AccountMessages = {
   badCity: 'Выберите город из списка.',
   badLocality: 'Выберите регион из списка.',
   shortPassword: `Пароль должен содержать не менее ${MIN_PASSWORD_LENGTH} символов.`,
+  numericPassword: 'Введённый пароль состоит только из цифр.',
   passwordsDiffer: 'Введённые пароли не совпадают.',
 } as const;
 
@@ -82,9 +85,10 @@ async function register(request: ApiRequest, backend: Backend) {
   if (text('password1') !== '' && text('password1').length < MIN_PASSWORD_LENGTH) {
     addError(errors, 'password1', AccountMessages.shortPassword);
   }
+  if (/^\d+$/.test(text('password1'))) addError(errors, 'password1', AccountMessages.numericPassword);
   throwIfErrors(errors);
   if (text('password1') !== text('password2')) throw new HttpError(400, { non_field_errors: [AccountMessages.passwordsDiffer] });
-  await backend.users.add({
+  const user = await backend.users.add({
     email: text('email'),
     password: text('password1'),
     confirmed: false,
@@ -99,18 +103,65 @@ async function register(request: ApiRequest, backend: Backend) {
     finances_month_second: 0,
     count: 0,
   });
+  sendConfirmationLetter(user.email, request, backend);
   return detail('Письмо с подтверждением отправлено на вашу почту.', 201);
 }
 
+const signatureOf = (address: string, secret: string) =>
+  createHmac('sha256', secret).update(`confirm-email:${address}`).digest('base64url');
+
+// The key of a confirmation letter: the address with its signature, so that no letter needs storing.
+export function confirmationKey(email: string, secret: string): string {
+  const address = Buffer.from(normalizeEmail(email)).toString('base64url');
+  return `${address}.${signatureOf(address, secret)}`;
+}
+
+function emailOfKey(key: string, secret: string): string | undefined {
+  const [address, signature, ...rest] = key.split('.');
+  if (address === undefined || signature === undefined || rest.length > 0) return undefined;
+  const expected = Buffer.from(signatureOf(address, secret));
+  const given = Buffer.from(signature);
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
+  return Buffer.from(address, 'base64url').toString('utf8');
+}
+
+// No mail goes out: outside test mode the letter is a line in the console, a command that confirms the address.
+function sendConfirmationLetter(email: string, request: ApiRequest, backend: Backend): void {
+  if (backend.settings.testMode) return;
+  const body = JSON.stringify({ key: confirmationKey(email, backend.settings.tokenSecret) });
+  const url = `http://${request.headers.host ?? '127.0.0.1'}/api/accounts/confirm_email/`;
+  console.log(`[letters] confirm ${email}: curl -X POST -H 'content-type: application/json' -d '${body}' ${url}`);
+}
+
+function confirmEmail(request: ApiRequest, backend: Backend) {
+  const errors: FieldErrors = {};
+  const key = requiredText(bodyFields(request), 'key', errors);
+  throwIfErrors(errors);
+  const email = emailOfKey(key ?? '', backend.settings.tokenSecret);
+  const user = email === undefined ? undefined : backend.users.byEmail(email);
+  if (user === undefined) throw new HttpError(404, { detail: Messages.notFound });
+  user.confirmed = true;
+  return detail('Адрес электронной почты подтверждён.');
+}
+
+function requestedEmail(request: ApiRequest): string {
+  const errors: FieldErrors = {};
+  const email = requiredText(bodyFields(request), 'email', errors);
+  if (email !== undefined && !EMAIL_PATTERN.test(email.trim())) addError(errors, 'email', AccountMessages.badEmail);
+  throwIfErrors(errors);
+  return email ?? '';
+}
+
 // The letter requests answer alike whether or not the address is known.
-function letterRequest(answer: string) {
-  return (request: ApiRequest) => {
-    const errors: FieldErrors = {};
-    const email = requiredText(bodyFields(request), 'email', errors);
-    if (email !== undefined && !EMAIL_PATTERN.test(email.trim())) addError(errors, 'email', AccountMessages.badEmail);
-    throwIfErrors(errors);
-    return detail(answer);
-  };
+function resendConfirmation(request: ApiRequest, backend: Backend) {
+  const user = backend.users.byEmail(requestedEmail(request));
+  if (user !== undefined && !user.confirmed) sendConfirmationLetter(user.email, request, backend);
+  return detail('Письмо с подтверждением выслано повторно.');
+}
+
+function resetPassword(request: ApiRequest) {
+  requestedEmail(request);
+  return detail('Письмо с инструкциями по восстановлению пароля отправлено.');
 }
 
 export const accountRoutes: Route[] = [
@@ -119,21 +170,13 @@ export const accountRoutes: Route[] = [
   { method: Method.post, path: '/accounts/token/verify/', handler: verify },
   { method: Method.post, path: '/accounts/token/refresh/', handler: refresh },
   { method: Method.post, path: '/accounts/registration/', handler: register },
-  {
-    method: Method.post,
-    path: '/accounts/registration/resend-email/',
-    handler: letterRequest('Письмо с подтверждением выслано повторно.'),
-  },
-  {
-    method: Method.post,
-    path: '/accounts/password/reset/',
-    handler: letterRequest('Письмо с инструкциями по восстановлению пароля отправлено.'),
-  },
+  { method: Method.post, path: '/accounts/registration/resend-email/', handler: resendConfirmation },
+  { method: Method.post, path: '/accounts/password/reset/', handler: resetPassword },
   { method: Method.post, path: '/accounts/password/change/', handler: () => detail('Новый пароль сохранён.') },
   {
     method: Method.post,
     path: '/accounts/password/reset/confirm/',
     handler: () => detail('Пароль изменён с использованием нового пароля.'),
   },
-  { method: Method.post, path: '/accounts/confirm_email/', handler: () => detail('Адрес электронной почты подтверждён.') },
+  { method: Method.post, path: '/accounts/confirm_email/', handler: confirmEmail },
 ];

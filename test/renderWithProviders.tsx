@@ -1,10 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { cleanupAsync, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { apiSlice } from '../src/api/apiSlice';
 import type { AppStore } from '../src/app/store';
 import { makeStore } from '../src/app/store';
 import { theme } from '../src/app/theme';
@@ -17,6 +18,16 @@ const metrics = {
 
 type Options = { store?: AppStore; navigation?: boolean };
 
+const renderedStores = new Set<AppStore>();
+
+// Unmounting leaves the request cache's removal timers running for a minute, which keeps Jest
+// from exiting; a cache reset after the unmount clears them and aborts requests still running.
+afterEach(async () => {
+  await cleanupAsync();
+  for (const store of renderedStores) store.dispatch(apiSlice.util.resetApiState());
+  renderedStores.clear();
+});
+
 // Renders with the real store, theme and toast host; `navigation` adds a navigation container.
 export function renderWithProviders(ui: ReactElement, { store = makeStore(), navigation = false }: Options = {}) {
   const content = navigation ? (
@@ -27,6 +38,7 @@ export function renderWithProviders(ui: ReactElement, { store = makeStore(), nav
   ) : (
     ui
   );
+  renderedStores.add(store);
   const utils = render(
     <Provider store={store}>
       <PaperProvider theme={theme}>

@@ -6,7 +6,6 @@ import * as SystemUI from 'expo-system-ui';
 import { useEffect, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 
-import { apiSlice } from '../api/apiSlice';
 import { useLazyConfigQuery, useLazyCurrentQuery } from '../api/authApi';
 import { selectIsAuthenticated } from '../api/authSlice';
 import { ACCESS_KEY, tokenStorage } from '../api/tokenStorage';
@@ -19,7 +18,7 @@ import {
   requestBackgroundPermission,
   requestForegroundPermission,
 } from '../location/permissions';
-import { useAppDispatch, useAppSelector } from './hooks';
+import { useAppSelector } from './hooks';
 import { RootNavigator } from './RootNavigator';
 import type { PermissionState } from './rootView';
 import { decideRootView } from './rootView';
@@ -45,7 +44,6 @@ async function answerOf(ask: () => Promise<boolean>): Promise<PermissionState> {
 }
 
 export function ApplicationNavigation() {
-  const dispatch = useAppDispatch();
   const [fontsLoaded] = useFonts({ Comfortaa_500Medium, Nunito_500Medium });
   const isAuthenticated = useAppSelector(selectIsAuthenticated);
   const [foreground, setForeground] = useState<PermissionState>('unknown');
@@ -56,7 +54,6 @@ export function ApplicationNavigation() {
   const [triggerConfig, configState] = useLazyConfigQuery();
   const [triggerCurrent, currentState] = useLazyCurrentQuery();
   const started = useRef(false);
-  const wasAuthenticated = useRef(isAuthenticated);
 
   useEffect(() => {
     if (started.current) return;
@@ -80,12 +77,6 @@ export function ApplicationNavigation() {
     void answerOf(readForegroundPermission).then(setForeground);
     void answerOf(readBackgroundPermission).then(setBackground);
   }, [triggerConfig, triggerCurrent]);
-
-  // A driver who signs in next on this phone must not see the answers held for the previous one.
-  useEffect(() => {
-    if (wasAuthenticated.current && !isAuthenticated) dispatch(apiSlice.util.resetApiState());
-    wasAuthenticated.current = isAuthenticated;
-  }, [dispatch, isAuthenticated]);
 
   const view = decideRootView({
     foreground,

@@ -1,6 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { PrivacyPolicyComponent } from '../screens/accounts/PrivacyPolicyComponent';
+import { ResendEmailComponent } from '../screens/accounts/ResendEmailComponent';
+import { ResetPasswordComponent } from '../screens/accounts/ResetPasswordComponent';
 import { SigninComponent } from '../screens/accounts/SigninComponent';
+import { SignupComponent } from '../screens/accounts/SignupComponent';
 import { WelcomeComponent } from '../screens/accounts/WelcomeComponent';
 import { HeaderTitle } from './HeaderTitle';
 import { goTo } from './navigation';
@@ -32,6 +36,10 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
         <Stack.Group key="guest">
           <Stack.Screen name="WelcomeComponent" component={WelcomeComponent} />
           <Stack.Screen name="SigninComponent" component={SigninComponent} options={noBackArrow} />
+          <Stack.Screen name="SignupComponent" component={SignupComponent} options={noBackArrow} />
+          <Stack.Screen name="PrivacyPolicyComponent" component={PrivacyPolicyComponent} options={noBackArrow} />
+          <Stack.Screen name="ResendEmailComponent" component={ResendEmailComponent} options={noBackArrow} />
+          <Stack.Screen name="ResetPasswordComponent" component={ResetPasswordComponent} options={noBackArrow} />
         </Stack.Group>
       )}
     </Stack.Navigator>

@@ -10,6 +10,7 @@ export type RootRoutes = {
   WelcomeComponent: undefined;
   SigninComponent: undefined;
   SignupComponent: undefined;
+  PrivacyPolicyComponent: undefined;
   ResetPasswordComponent: undefined;
   ResendEmailComponent: undefined;
   TabComponent: NavigatorScreenParams<TabRoutes> | undefined;

@@ -5,6 +5,7 @@ import { useForm } from 'react-hook-form';
 import { Linking, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { apiSlice } from '../../api/apiSlice';
 import {
   useChangeMiddleNameMutation,
   useChangePhoneNumberMutation,
@@ -73,6 +74,9 @@ export function OverviewComponent({ navigation }: TabScreenProps<'OverviewCompon
   });
 
   const handleLogout = async () => {
+    // The next driver must not see this driver's answers. Dropped before the sign-out request
+    // starts, since dropping them aborts every request still running.
+    dispatch(apiSlice.util.resetApiState());
     void logoutRequest();
     try {
       dispatch(logout());

@@ -1,0 +1,65 @@
+import type { SignupRequest } from '../../api/types';
+
+// A drop-down entry; `key` is what the form stores, `label` what the box shows.
+export type ChoiceEntry = { key: number; label: string };
+
+// Stands alone in a list with nothing to show; choosing it clears the field.
+export const NOT_FOUND_ENTRY = { key: null, label: 'Не найдено' } as const;
+
+export type ListedEntry = ChoiceEntry | typeof NOT_FOUND_ENTRY;
+
+// Empty texts everywhere but the phone; `city` and `locality` stay unset until chosen.
+export const SIGNUP_START_VALUES: Omit<SignupRequest, 'city' | 'locality'> = {
+  first_name: '',
+  last_name: '',
+  middle_name: '',
+  email: '',
+  phone: '79',
+  admin_type: '',
+  password1: '',
+  password2: '',
+};
+
+// The order in which a rejection's toast picks its message; `locality` before `city`.
+export const SIGNUP_MESSAGE_KEYS = [
+  'first_name',
+  'last_name',
+  'middle_name',
+  'email',
+  'phone',
+  'locality',
+  'city',
+  'admin_type',
+  'password1',
+  'password2',
+  'non_field_errors',
+  'detail',
+] as const;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// The records under `results`; an answer of any other shape has none.
+function resultsOf(answer: unknown): Record<string, unknown>[] {
+  if (!isRecord(answer) || !Array.isArray(answer.results)) return [];
+  return answer.results.filter(isRecord);
+}
+
+const isKey = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+export function getCities(answer: unknown): ChoiceEntry[] {
+  return resultsOf(answer).flatMap(({ id, name }) => (isKey(id) && typeof name === 'string' ? [{ key: id, label: name }] : []));
+}
+
+export function getLocalities(answer: unknown): ChoiceEntry[] {
+  return resultsOf(answer).flatMap(({ pk, region, name }) =>
+    isKey(pk) && typeof region === 'string' && typeof name === 'string' ? [{ key: pk, label: `${region}, ${name}` }] : [],
+  );
+}
+
+// The entries whose label holds the search text, ignoring case; "Не найдено" when none is left.
+export function listedEntries(entries: readonly ChoiceEntry[], search: string): ListedEntry[] {
+  const needle = search.toLowerCase();
+  const shown = entries.filter((entry) => entry.label.toLowerCase().includes(needle));
+  return shown.length > 0 ? shown : [NOT_FOUND_ENTRY];
+}
