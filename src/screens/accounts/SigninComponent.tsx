@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useLoginMutation } from '../../api/authApi';
 import { goTo } from '../../app/navigation';
@@ -10,6 +10,7 @@ import type { RootScreenProps } from '../../app/routes';
 import { TEXT_FONT, PRIMARY } from '../../app/theme';
 import { showToast } from '../../app/toast';
 import { FormTextField } from '../../components/FormTextField';
+import { passwordVisibilityIcon } from '../../components/passwordVisibilityIcon';
 import { emailValidation, passwordValidation } from '../../forms/validation';
 import { Breadcrumbs } from './Breadcrumbs';
 import { SIGNIN_MESSAGE_KEYS, serverFailureText } from './serverMessages';
@@ -68,14 +69,7 @@ export function SigninComponent({ navigation }: RootScreenProps<'SigninComponent
         secureTextEntry={!passwordShown}
         enterKeyHint="enter"
         onSubmitEditing={submit}
-        right={
-          <TextInput.Icon
-            testID="signin-password-visibility"
-            accessibilityLabel={passwordShown ? 'Скрыть пароль' : 'Показать пароль'}
-            icon={passwordShown ? 'eye-off' : 'eye'}
-            onPress={() => setPasswordShown((shown) => !shown)}
-          />
-        }
+        right={passwordVisibilityIcon('signin-password-visibility', passwordShown, () => setPasswordShown((shown) => !shown))}
       />
       <Button testID="signin-submit" mode="contained" loading={isLoading} onPress={submit} style={styles.button} labelStyle={styles.label}>
         ВОЙТИ

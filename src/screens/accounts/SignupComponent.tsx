@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useCityQuery, useLocalityQuery, useSignupMutation } from '../../api/authApi';
 import type { SignupRequest } from '../../api/types';
@@ -10,6 +10,7 @@ import type { RootScreenProps } from '../../app/routes';
 import { PRIMARY, TEXT_FONT } from '../../app/theme';
 import { showToast } from '../../app/toast';
 import { FormTextField } from '../../components/FormTextField';
+import { passwordVisibilityIcon } from '../../components/passwordVisibilityIcon';
 import {
   cityValidation,
   emailValidation,
@@ -50,15 +51,6 @@ export function SignupComponent({ navigation }: RootScreenProps<'SignupComponent
       showToast('error', serverFailureText(error, SIGNUP_MESSAGE_KEYS));
     }
   };
-
-  const visibilityIcon = (testID: string, shown: boolean, flip: () => void) => (
-    <TextInput.Icon
-      testID={testID}
-      accessibilityLabel={shown ? 'Скрыть пароль' : 'Показать пароль'}
-      icon={shown ? 'eye-off' : 'eye'}
-      onPress={flip}
-    />
-  );
 
   return (
     <ScrollView testID="signup-screen" style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -116,7 +108,7 @@ export function SignupComponent({ navigation }: RootScreenProps<'SignupComponent
         autoComplete="new-password"
         textContentType="newPassword"
         secureTextEntry={!password1Shown}
-        right={visibilityIcon('signup-password1-visibility', password1Shown, () => setPassword1Shown((shown) => !shown))}
+        right={passwordVisibilityIcon('signup-password1-visibility', password1Shown, () => setPassword1Shown((shown) => !shown))}
       />
       <FormTextField
         control={control}
@@ -129,7 +121,7 @@ export function SignupComponent({ navigation }: RootScreenProps<'SignupComponent
         autoComplete="new-password"
         textContentType="newPassword"
         secureTextEntry={!password2Shown}
-        right={visibilityIcon('signup-password2-visibility', password2Shown, () => setPassword2Shown((shown) => !shown))}
+        right={passwordVisibilityIcon('signup-password2-visibility', password2Shown, () => setPassword2Shown((shown) => !shown))}
       />
       <Text style={styles.consent}>
         Нажимая кнопку ниже, Вы соглашаетесь на обработку{' '}
