@@ -6,6 +6,7 @@ import { accountRoutes } from './accounts';
 import { takeFault } from './faults';
 import { HttpError, Messages } from './http';
 import type { ApiAnswer, ApiRequest, Route } from './http';
+import { locationRoutes } from './locations';
 import { referenceRoutes } from './reference';
 import { matchRoute, withPrefix } from './router';
 import { settingsFromEnv } from './settings';
@@ -26,7 +27,7 @@ const HOST = '127.0.0.1';
 const API_PREFIX = '/api';
 const TEST_PREFIX = '/__test__';
 
-const API_ROUTES: Route[] = withPrefix(API_PREFIX, [...accountRoutes, ...userRoutes, ...referenceRoutes]);
+const API_ROUTES: Route[] = withPrefix(API_PREFIX, [...accountRoutes, ...userRoutes, ...referenceRoutes, ...locationRoutes]);
 const TEST_ROUTES: Route[] = withPrefix(TEST_PREFIX, testRoutes);
 
 const CORS_HEADERS = {

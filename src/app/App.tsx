@@ -1,3 +1,5 @@
+import '../location/registerLocationTask';
+
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';

@@ -18,6 +18,7 @@ import {
   requestBackgroundPermission,
   requestForegroundPermission,
 } from '../location/permissions';
+import { useTrackingController } from '../location/trackingController';
 import { useAppSelector } from './hooks';
 import { RootNavigator } from './RootNavigator';
 import type { PermissionState } from './rootView';
@@ -54,6 +55,8 @@ export function ApplicationNavigation() {
   const [triggerConfig, configState] = useLazyConfigQuery();
   const [triggerCurrent, currentState] = useLazyCurrentQuery();
   const started = useRef(false);
+
+  useTrackingController(isAuthenticated, foreground, background);
 
   useEffect(() => {
     if (started.current) return;

@@ -1,0 +1,142 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { ACCESS_KEY, tokenStorage } from '../src/api/tokenStorage';
+import { addLocation, getLocations, setLocations } from '../src/location/locationQueue';
+import type { LocationRecord } from '../src/location/locationRecord';
+
+let mockServerUrl = '';
+jest.mock('../src/app/settings', () =>
+  Object.defineProperty({ ...jest.requireActual('../src/app/settings') }, 'SERVER_URL', { get: () => mockServerUrl, enumerable: true }),
+);
+
+jest.mock('expo-sqlite/kv-store', () => {
+  const entries = new Map<string, string>();
+  return {
+    __esModule: true,
+    default: {
+      getItem: async (key: string) => entries.get(key) ?? null,
+      setItem: async (key: string, value: string) => {
+        entries.set(key, value);
+      },
+      removeItem: async (key: string) => {
+        entries.delete(key);
+      },
+    },
+  };
+});
+
+const SIZES = [1_000, 10_000, 50_000];
+const START = Date.UTC(2024, 4, 1);
+
+// A record as the phone delivers it, every field the platform fills.
+function position(index: number): LocationRecord {
+  return {
+    timestamp: START + index * 45_000,
+    coords: { latitude: 55.75 + index / 1e6, longitude: 37.61, altitude: 152.4, accuracy: 4.8, altitudeAccuracy: 1.2, heading: 87.5, speed: 13.9 },
+    mocked: false,
+  };
+}
+
+type Figures = { ms: number; peakHeapMb: number; queueMb: number };
+
+type CountingServer = { url: string; received: number; close(): Promise<void> };
+
+// Answers every upload with one status and keeps only a count, so the run's heap is the app's own.
+async function countingServer(status: number): Promise<CountingServer> {
+  const server = createServer((request, response) => {
+    request.resume();
+    request.on('end', () => {
+      counting.received += 1;
+      response.writeHead(status).end();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const counting: CountingServer = {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    received: 0,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.closeAllConnections();
+        server.close((error) => (error ? reject(error) : resolve()));
+      }),
+  };
+  return counting;
+}
+
+// Heap in use, garbage included, is sampled at every log line of the run and once a millisecond in between.
+async function measure(queued: number): Promise<Figures> {
+  const queue = Array.from({ length: queued }, (_, index) => position(index));
+  const queueMb = JSON.stringify(queue).length / 2 ** 20;
+  await setLocations(queue);
+  const before = process.memoryUsage().heapUsed;
+  let peak = before;
+  const sample = () => {
+    peak = Math.max(peak, process.memoryUsage().heapUsed);
+  };
+  const logSpy = jest.spyOn(console, 'log').mockImplementation(sample);
+  const sampler = setInterval(sample, 1);
+  const started = process.hrtime.bigint();
+  try {
+    await addLocation(position(queued));
+  } finally {
+    clearInterval(sampler);
+    logSpy.mockRestore();
+  }
+  const ms = Number(process.hrtime.bigint() - started) / 1e6;
+  sample();
+  return { ms, peakHeapMb: (peak - before) / 2 ** 20, queueMb };
+}
+
+function table(title: string, figures: Figures[]): string {
+  const rows = SIZES.map((size, index) => {
+    const { ms, peakHeapMb, queueMb } = figures[index];
+    return `  ${String(size).padStart(6)} queued (${queueMb.toFixed(1)} MB of text): ${ms.toFixed(1).padStart(9)} ms, peak heap +${peakHeapMb.toFixed(1)} MB`;
+  });
+  const growth = figures[figures.length - 1].ms / figures[0].ms;
+  const sizeRatio = SIZES[SIZES.length - 1] / SIZES[0];
+  return [title, ...rows, `  time ${SIZES[SIZES.length - 1]} / ${SIZES[0]}: ${growth.toFixed(1)} (sizes ${sizeRatio}; linear growth would give about ${sizeRatio})`].join('\n');
+}
+
+describe('one addLocation run over a long queue', () => {
+  let accepting: CountingServer;
+  let refusing: CountingServer;
+
+  beforeAll(async () => {
+    accepting = await countingServer(201);
+    refusing = await countingServer(503);
+  });
+
+  afterAll(async () => {
+    await Promise.all([accepting.close(), refusing.close()]);
+  });
+
+  it('reads, appends, sends and writes back in time and memory that grow with the queue', async () => {
+    await tokenStorage.setItem(ACCESS_KEY, 'bench-token');
+    mockServerUrl = refusing.url;
+    await measure(100);
+
+    const refused: Figures[] = [];
+    for (const size of SIZES) {
+      refused.push(await measure(size));
+      expect(await getLocations()).toHaveLength(size + 1);
+    }
+    expect(refusing.received).toBe(1 + SIZES.length);
+
+    mockServerUrl = accepting.url;
+    const accepted: Figures[] = [];
+    for (const size of SIZES) {
+      accepting.received = 0;
+      accepted.push(await measure(size));
+      expect(accepting.received).toBe(size + 1);
+      expect(await getLocations()).toEqual([]);
+    }
+
+    console.log(
+      [
+        table('server refuses the first record (one request, the whole queue kept):', refused),
+        table('server accepts everything (every record sent, the queue emptied):', accepted),
+      ].join('\n\n'),
+    );
+  });
+});

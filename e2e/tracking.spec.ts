@@ -1,0 +1,58 @@
+import { DEMO_DRIVER } from '../server/app';
+import { expect, MOSCOW, passGates, signInAs, test } from './fixtures';
+
+const INTERVAL_MS = 45_000;
+const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+type Position = { datetime: string; longitude: string; latitude: string; speed: string; version: string };
+
+async function positionsOf(backendUrl: string, access: string): Promise<Position[]> {
+  const answer = await fetch(`${backendUrl}/api/locations/`, { headers: { authorization: `Bearer ${access}` } });
+  return (await answer.json()) as Position[];
+}
+
+test('a signed-in driver’s position reaches the backend every interval, and none after sign-out', async ({ page, context, backend }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  const linesStarting = (text: string) => lines.filter((line) => line.startsWith(text)).length;
+
+  await passGates(context);
+  // The page's timers run on a clock the test moves, so an interval passes without waiting for it.
+  await page.clock.install();
+  await page.goto('/');
+  await signInAs(page);
+  await expect.poll(() => linesStarting('[tracking] started background location task')).toBe(1);
+
+  for (const sent of [1, 2]) {
+    await page.clock.fastForward(INTERVAL_MS);
+    await expect.poll(() => linesStarting('[backend] Локация успешно отправлена.')).toBe(sent);
+  }
+
+  const { access } = await backend.tokens(DEMO_DRIVER.email);
+  const positions = await positionsOf(backend.url, access);
+  const expected = { longitude: MOSCOW.longitude.toFixed(6), latitude: MOSCOW.latitude.toFixed(6), speed: '0', version: '1.0.0' };
+  expect(positions).toEqual([
+    { ...expected, datetime: expect.stringMatching(ISO_UTC) },
+    { ...expected, datetime: expect.stringMatching(ISO_UTC) },
+  ]);
+  expect(Date.parse(positions[1].datetime) - Date.parse(positions[0].datetime)).toBeGreaterThanOrEqual(INTERVAL_MS);
+  const uploads = (await backend.received()).requests.filter((request) => request.method === 'POST' && request.path === '/api/locations/');
+  expect(uploads.map((request) => request.headers['content-type'])).toEqual([
+    expect.stringMatching(/^multipart\/form-data; boundary=/),
+    expect.stringMatching(/^multipart\/form-data; boundary=/),
+  ]);
+  expect(uploads.every((request) => /^Bearer \S+$/.test(request.headers.authorization))).toBe(true);
+
+  const stopsBefore = linesStarting('[tracking] stopped background location task');
+  await page.getByTestId('overview-logout').click();
+  await expect(page.getByTestId('welcome-start')).toBeVisible();
+  await expect.poll(() => linesStarting('[tracking] stopped background location task')).toBeGreaterThan(stopsBefore);
+
+  await page.clock.fastForward(INTERVAL_MS);
+  await page.clock.fastForward(INTERVAL_MS);
+  await page.waitForTimeout(1000);
+  expect(linesStarting('[tracking] Received new locations')).toBe(2);
+  expect((await backend.received()).counts['POST /api/locations/']).toBe(2);
+  expect(await positionsOf(backend.url, access)).toHaveLength(2);
+  expect(await page.evaluate(() => window.localStorage.getItem('locations'))).toBe('[]');
+});

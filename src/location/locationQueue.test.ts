@@ -1,0 +1,382 @@
+import Storage from 'expo-sqlite/kv-store';
+
+import { call, signIn, testBackend } from '../../server/testSupport';
+import type { Answer, Handler, LoopbackServer, RecordedRequest } from '../../test/loopbackServer';
+import { startLoopbackServer } from '../../test/loopbackServer';
+import { ACCESS_KEY, REFRESH_KEY, tokenStorage } from '../api/tokenStorage';
+import { addLocation, getLocations, locationStorageName, setLocations } from './locationQueue';
+import type { LocationRecord } from './locationRecord';
+import { locationStorage } from './locationStorage';
+import { UPLOAD_TIMEOUT_MS } from './uploadPosition';
+
+let mockServerUrl = '';
+let mockVersion: string | undefined = '1.4.2';
+jest.mock('../app/settings', () =>
+  Object.defineProperties(
+    { ...jest.requireActual('../app/settings') },
+    {
+      BASE_URL: { get: () => `${mockServerUrl}/api`, enumerable: true },
+      SERVER_URL: { get: () => mockServerUrl, enumerable: true },
+      APP_VERSION: { get: () => mockVersion, enumerable: true },
+    },
+  ),
+);
+
+// The phone's key-value store, in memory; every operation settles in the order issued.
+jest.mock('expo-sqlite/kv-store', () => {
+  const entries = new Map<string, string>();
+  return {
+    __esModule: true,
+    default: {
+      getItem: async (key: string) => entries.get(key) ?? null,
+      setItem: async (key: string, value: string) => {
+        entries.set(key, value);
+      },
+      removeItem: async (key: string) => {
+        entries.delete(key);
+      },
+    },
+  };
+});
+
+const TOKEN = 'access-token-of-the-driver';
+const START = Date.UTC(2024, 4, 1, 8, 30);
+
+function position(index: number, coords: Partial<LocationRecord['coords']> = {}): LocationRecord {
+  return { timestamp: START + index * 45000, coords: { latitude: 55.75 + index / 1000, longitude: 37.61, speed: 0, ...coords }, mocked: false };
+}
+
+function timeOf(index: number): string {
+  return new Date(START + index * 45000).toISOString();
+}
+
+// The text parts of a multipart body, in order.
+function formOf(request: RecordedRequest): [string, string][] {
+  return [...request.body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)].map((match) => [match[1], match[2]]);
+}
+
+function sentTimes(requests: RecordedRequest[]): string[] {
+  return requests.map((request) => Object.fromEntries(formOf(request)).datetime);
+}
+
+let logSpy: jest.SpyInstance;
+
+function backendLines(): string[] {
+  return logSpy.mock.calls.map((args: unknown[]) => String(args[0])).filter((line) => line.startsWith('[backend] '));
+}
+
+async function storedText(): Promise<string | null> {
+  return locationStorage.getItem(locationStorageName);
+}
+
+beforeEach(async () => {
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  mockVersion = '1.4.2';
+  await locationStorage.removeItem(locationStorageName);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('getLocations and setLocations', () => {
+  it.each([null, ''])('read a queue stored as %p as empty', async (text) => {
+    if (text !== null) await locationStorage.setItem(locationStorageName, text);
+    expect(await getLocations()).toEqual([]);
+  });
+
+  it('write the list as JSON text under "locations", replacing what was there', async () => {
+    await setLocations([position(1), position(2)]);
+    await setLocations([position(3)]);
+    expect(await storedText()).toBe(JSON.stringify([position(3)]));
+    expect(await getLocations()).toEqual([position(3)]);
+  });
+
+  it('fail on a text that is not JSON', async () => {
+    await locationStorage.setItem(locationStorageName, '[{"timestamp":');
+    await expect(getLocations()).rejects.toThrow('очередь локаций не читается');
+  });
+});
+
+describe('addLocation against a scripted server', () => {
+  let server: LoopbackServer;
+  let answer: Handler;
+
+  beforeAll(async () => {
+    server = await startLoopbackServer((request, json) => answer(request, json));
+    mockServerUrl = server.url;
+  });
+
+  afterAll(async () => {
+    await server.close();
+  });
+
+  beforeEach(() => {
+    server.requests.length = 0;
+    answer = () => ({ status: 201 });
+  });
+
+  it('sends the new record alone from an empty queue and writes back an empty list', async () => {
+    await tokenStorage.setItem(ACCESS_KEY, TOKEN);
+
+    await addLocation(position(1, { speed: 10 }));
+
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe('/api/locations/');
+    expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+$/);
+    expect(formOf(request)).toEqual([
+      ['datetime', timeOf(1)],
+      ['longitude', '37.610000'],
+      ['latitude', '55.751000'],
+      ['speed', '36'],
+      ['version', '1.4.2'],
+    ]);
+    expect(await storedText()).toBe('[]');
+    expect(backendLines()).toEqual([
+      '[backend] Получено поручение об отправлении локаций',
+      '[backend] Количество локаций в хранилище: 0',
+      `[backend] Локация успешно отправлена. Время: ${timeOf(1)}`,
+      '[backend] Количество локаций в хранилище: 0',
+    ]);
+  });
+
+  it.each([
+    ['absent', { speed: undefined }, '0'],
+    ['zero', { speed: 0 }, '0'],
+    ['not a number', { speed: Number.NaN }, '0'],
+    ['10 m/s', { speed: 10 }, '36'],
+    ['1.25 m/s', { speed: 1.25 }, '5'],
+  ])('sends the speed %s, given as %p, as %p', async (_, coords, speed) => {
+    await tokenStorage.setItem(ACCESS_KEY, TOKEN);
+    await addLocation(position(1, coords));
+    expect(Object.fromEntries(formOf(server.requests[0])).speed).toBe(speed);
+  });
+
+  it('sends negative and western coordinates, and "0.0.0" from a build without a version', async () => {
+    mockVersion = undefined;
+    await tokenStorage.setItem(ACCESS_KEY, TOKEN);
+    await addLocation(position(1, { latitude: -34.6036844, longitude: -58.3815591 }));
+    expect(Object.fromEntries(formOf(server.requests[0]))).toMatchObject({ latitude: '-34.603684', longitude: '-58.381559', version: '0.0.0' });
+  });
+
+  it.each([
+    ['an error status', { status: 500, body: 'down' }, 'сервер ответил статусом 500'],
+    ['a refused token', { status: 401, json: { detail: 'Токен недействителен или просрочен' } }, 'сервер ответил статусом 401'],
+    ['a dropped connection', { drop: true }, 'нет ответа: fetch failed'],
+  ])('keeps records three to five in order after %s at the third', async (_, failure: Answer, description) => {
+    await tokenStorage.setItem(ACCESS_KEY, TOKEN);
+    await setLocations([1, 2, 3, 4].map((index) => position(index)));
+    answer = () => (server.requests.length === 3 ? failure : { status: 201 });
+
+    await addLocation(position(5));
+
+    expect(sentTimes(server.requests)).toEqual([timeOf(1), timeOf(2), timeOf(3)]);
+    expect(await getLocations()).toEqual([3, 4, 5].map((index) => position(index)));
+    const lines = backendLines();
+    expect(lines[1]).toBe('[backend] Количество локаций в хранилище: 4');
+    expect(lines[4]).toMatch(new RegExp(`^\\[backend\\] Локация не отправлена\\. Ошибка: ${description}`));
+    expect(lines.at(-1)).toBe('[backend] Количество локаций в хранилище: 3');
+    expect(lines).toHaveLength(6);
+    expect(lines.join('\n')).not.toContain(TOKEN);
+  });
+
+  it('never refreshes the token on 401', async () => {
+    await tokenStorage.setItem(ACCESS_KEY, TOKEN);
+    await tokenStorage.setItem(REFRESH_KEY, 'refresh-token');
+    answer = (request) => (request.url === '/api/locations/' ? { status: 401 } : { status: 200, json: { access: 'renewed' } });
+
+    await addLocation(position(1));
+    await addLocation(position(2));
+
+    expect(server.requests.map((request) => request.url)).toEqual(['/api/locations/', '/api/locations/']);
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual([`Bearer ${TOKEN}`, `Bearer ${TOKEN}`]);
+    expect(await tokenStorage.getItem(ACCESS_KEY)).toBe(TOKEN);
+    expect(await getLocations()).toEqual([position(1), position(2)]);
+  });
+
+  it.each([null, ''])('only queues the record when the stored token is %p', async (token) => {
+    if (token !== null) await tokenStorage.setItem(ACCESS_KEY, token);
+    await setLocations([position(1)]);
+
+    await addLocation(position(2));
+
+    expect(server.requests).toHaveLength(0);
+    expect(await getLocations()).toEqual([position(1), position(2)]);
+    expect(backendLines()).toEqual(['[backend] Получено поручение об отправлении локаций', '[backend] Количество локаций в хранилище: 2']);
+  });
+
+  it('sends everything queued without a token once one is stored, oldest first', async () => {
+    for (const index of [1, 2, 3]) await addLocation(position(index));
+    await tokenStorage.setItem(ACCESS_KEY, TOKEN);
+
+    await addLocation(position(4));
+
+    expect(sentTimes(server.requests)).toEqual([timeOf(1), timeOf(2), timeOf(3), timeOf(4)]);
+    expect(await storedText()).toBe('[]');
+  });
+
+  it('gives up on an upload after 10000 ms and keeps the record', async () => {
+    let arrived: () => void = () => undefined;
+    const arrival = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    let release: (answer: Answer) => void = () => undefined;
+    answer = () => {
+      arrived();
+      return new Promise<Answer>((resolve) => {
+        release = resolve;
+      });
+    };
+    await tokenStorage.setItem(ACCESS_KEY, TOKEN);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let finished = false;
+      const run = addLocation(position(1)).then(() => {
+        finished = true;
+      });
+      await arrival;
+      await jest.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - 1);
+      expect(finished).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await run;
+    } finally {
+      jest.useRealTimers();
+      release({ status: 201 });
+    }
+    expect(backendLines()).toContain('[backend] Локация не отправлена. Ошибка: нет ответа за 10000 мс');
+    expect(await getLocations()).toEqual([position(1)]);
+  });
+
+  it('runs overlapping calls one after another and loses no record', async () => {
+    await tokenStorage.setItem(ACCESS_KEY, TOKEN);
+    let inFlight = 0;
+    let mostInFlight = 0;
+    answer = async () => {
+      inFlight += 1;
+      mostInFlight = Math.max(mostInFlight, inFlight);
+      await new Promise((resolve) => setImmediate(resolve));
+      inFlight -= 1;
+      return { status: 503 };
+    };
+
+    await Promise.all([1, 2, 3].map((index) => addLocation(position(index))));
+
+    expect(await getLocations()).toEqual([1, 2, 3].map((index) => position(index)));
+    expect(sentTimes(server.requests)).toEqual([timeOf(1), timeOf(1), timeOf(1)]);
+    expect(mostInFlight).toBe(1);
+    const failed = '[backend] Локация не отправлена. Ошибка: сервер ответил статусом 503';
+    const count = (n: number) => `[backend] Количество локаций в хранилище: ${n}`;
+    expect(backendLines()).toEqual([
+      ...Array(3).fill('[backend] Получено поручение об отправлении локаций'),
+      ...[count(0), failed, count(1)],
+      ...[count(1), failed, count(2)],
+      ...[count(2), failed, count(3)],
+    ]);
+  });
+
+  it('hands a storage failure to the caller and sends nothing', async () => {
+    await tokenStorage.setItem(ACCESS_KEY, TOKEN);
+    jest.spyOn(Storage, 'getItem').mockRejectedValueOnce(new Error('disk I/O error'));
+
+    await expect(addLocation(position(1))).rejects.toThrow('disk I/O error');
+
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('mended faults', () => {
+  let server: LoopbackServer;
+  let answer: Handler;
+
+  beforeAll(async () => {
+    server = await startLoopbackServer((request, json) => answer(request, json));
+    mockServerUrl = server.url;
+  });
+
+  afterAll(async () => {
+    await server.close();
+  });
+
+  beforeEach(async () => {
+    server.requests.length = 0;
+    answer = () => ({ status: 201 });
+    await tokenStorage.setItem(ACCESS_KEY, TOKEN);
+  });
+
+  it.each(['[{"timestamp": 17', '{"timestamp": 17}', 'null'])('logs the unreadable queue %p and starts it again', async (text) => {
+    await locationStorage.setItem(locationStorageName, text);
+    answer = () => ({ status: 500 });
+
+    await addLocation(position(1));
+
+    expect(await getLocations()).toEqual([position(1)]);
+    const lines = backendLines();
+    expect(lines[1]).toMatch(/^\[backend\] Очередь локаций начата заново: очередь локаций не читается: .+\. Текст очереди: /);
+    expect(lines[1].endsWith(text)).toBe(true);
+    expect(lines[2]).toBe('[backend] Количество локаций в хранилище: 0');
+
+    answer = () => ({ status: 201 });
+    await addLocation(position(2));
+    expect(sentTimes(server.requests.slice(1))).toEqual([timeOf(1), timeOf(2)]);
+    expect(await storedText()).toBe('[]');
+  });
+
+  it.each([400, 422])('drops a record the server refuses with %p and goes on sending', async (status) => {
+    await setLocations([position(1), position(2)]);
+    answer = (request) => (Object.fromEntries(formOf(request)).datetime === timeOf(2) ? { status, json: { datetime: ['bad'] } } : { status: 201 });
+
+    await addLocation(position(3));
+
+    expect(sentTimes(server.requests)).toEqual([timeOf(1), timeOf(2), timeOf(3)]);
+    expect(await storedText()).toBe('[]');
+    expect(backendLines()).toContain(
+      `[backend] Локация отклонена сервером и удалена из очереди. Время: ${timeOf(2)}. Ошибка: сервер ответил статусом ${status}`,
+    );
+  });
+
+  it('drops a stored record that cannot make a form and sends the rest', async () => {
+    await locationStorage.setItem(locationStorageName, JSON.stringify([{ timestamp: 'yesterday', coords: {} }, position(1)]));
+
+    await addLocation(position(2));
+
+    expect(sentTimes(server.requests)).toEqual([timeOf(1), timeOf(2)]);
+    expect(await storedText()).toBe('[]');
+    expect(backendLines()[2]).toMatch(/^\[backend\] Локация не читается и удалена из очереди\. Ошибка: /);
+  });
+});
+
+describe('addLocation against the development backend', () => {
+  const backend = testBackend();
+
+  beforeEach(() => {
+    mockServerUrl = backend.url();
+  });
+
+  async function track(access: string): Promise<unknown> {
+    return (await call(backend.url(), '/api/locations/', { token: access })).body;
+  }
+
+  it('delivers the queue as the driver’s positions', async () => {
+    const { access } = await signIn(backend.url());
+    await addLocation(position(1, { latitude: 55.755826, longitude: 37.6173, speed: 1.25 }));
+    await tokenStorage.setItem(ACCESS_KEY, access);
+
+    await addLocation(position(2, { latitude: -22.9068467, longitude: -43.1728966, speed: undefined }));
+
+    expect(await track(access)).toEqual([
+      { datetime: timeOf(1), longitude: '37.617300', latitude: '55.755826', speed: '5', version: '1.4.2' },
+      { datetime: timeOf(2), longitude: '-43.172897', latitude: '-22.906847', speed: '0', version: '1.4.2' },
+    ]);
+    expect(await storedText()).toBe('[]');
+  });
+
+  it('keeps the queue when the backend refuses the token', async () => {
+    await tokenStorage.setItem(ACCESS_KEY, 'not-a-token');
+    await addLocation(position(1));
+    expect(await getLocations()).toEqual([position(1)]);
+    expect(backendLines()).toContain('[backend] Локация не отправлена. Ошибка: сервер ответил статусом 401');
+  });
+});

@@ -1,0 +1,110 @@
+import Storage from 'expo-sqlite/kv-store';
+import * as Location from 'expo-location';
+import * as TaskManager from 'expo-task-manager';
+
+import { getLocations, locationStorageName, setLocations } from './locationQueue';
+import type { LocationRecord } from './locationRecord';
+import { locationStorage } from './locationStorage';
+import { locationTaskBody } from './locationTask';
+
+jest.mock('expo-sqlite/kv-store', () => {
+  const entries = new Map<string, string>();
+  return {
+    __esModule: true,
+    default: {
+      getItem: async (key: string) => entries.get(key) ?? null,
+      setItem: async (key: string, value: string) => {
+        entries.set(key, value);
+      },
+      removeItem: async (key: string) => {
+        entries.delete(key);
+      },
+    },
+  };
+});
+
+jest.mock('expo-location', () => ({
+  ...jest.requireActual('expo-location'),
+  startLocationUpdatesAsync: jest.fn(async () => undefined),
+  stopLocationUpdatesAsync: jest.fn(async () => undefined),
+  hasStartedLocationUpdatesAsync: jest.fn(async () => true),
+}));
+
+function position(index: number): LocationRecord {
+  return { timestamp: Date.UTC(2024, 4, 1) + index * 1000, coords: { latitude: 55 + index, longitude: 37, speed: null } };
+}
+
+let logSpy: jest.SpyInstance;
+let errorSpy: jest.SpyInstance;
+
+function lines(spy: jest.SpyInstance): string[] {
+  return spy.mock.calls.map((args: unknown[]) => String(args[0]));
+}
+
+beforeEach(async () => {
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await locationStorage.removeItem(locationStorageName);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+it('is defined with the platform under "talver-location" as the code loads', () => {
+  const defineTask = jest.spyOn(TaskManager, 'defineTask');
+  expect(TaskManager.isTaskDefined('talver-location')).toBe(false);
+  require('./registerLocationTask');
+  expect(defineTask).toHaveBeenCalledWith('talver-location', locationTaskBody);
+  expect(TaskManager.isTaskDefined('talver-location')).toBe(true);
+});
+
+it('writes the error line for an error event and touches neither the queue nor tracking', async () => {
+  await setLocations([position(1)]);
+  const getItem = jest.spyOn(Storage, 'getItem');
+  const setItem = jest.spyOn(Storage, 'setItem');
+
+  await locationTaskBody({ data: { locations: [position(2)] }, error: { code: 'E_LOCATION_UNAVAILABLE', message: 'no fix' } });
+
+  expect(lines(errorSpy)).toEqual(['[tracking] Something went wrong within the background location task... no fix']);
+  expect(lines(logSpy)).toEqual([]);
+  expect(getItem).not.toHaveBeenCalled();
+  expect(setItem).not.toHaveBeenCalled();
+  expect(await getLocations()).toEqual([position(1)]);
+  expect(Location.startLocationUpdatesAsync).not.toHaveBeenCalled();
+  expect(Location.stopLocationUpdatesAsync).not.toHaveBeenCalled();
+});
+
+it('queues only the newest position of a batch', async () => {
+  await locationTaskBody({ data: { locations: [position(1), position(2), position(3)] }, error: null });
+
+  expect(await getLocations()).toEqual([position(3)]);
+  expect(lines(logSpy)[0]).toBe('[tracking] Received new locations 3');
+});
+
+it.each([
+  ['an empty batch', { locations: [] }],
+  ['no batch', null],
+])('writes the count line with 0 and queues nothing for %s', async (_, data) => {
+  const setItem = jest.spyOn(Storage, 'setItem');
+
+  await locationTaskBody({ data, error: null });
+
+  expect(lines(logSpy)).toEqual(['[tracking] Received new locations 0']);
+  expect(setItem).not.toHaveBeenCalled();
+  expect(await locationStorage.getItem(locationStorageName)).toBeNull();
+});
+
+it('logs a failing addLocation once and does not retry it', async () => {
+  const setItem = jest.spyOn(Storage, 'setItem').mockRejectedValue(new Error('database is locked'));
+
+  await expect(locationTaskBody({ data: { locations: [position(1)] }, error: null })).resolves.toBeUndefined();
+
+  expect(setItem).toHaveBeenCalledTimes(1);
+  expect(lines(logSpy)).toEqual([
+    '[tracking] Received new locations 1',
+    '[backend] Получено поручение об отправлении локаций',
+    '[tracking] Something went wrong when saving a new location... database is locked',
+  ]);
+  expect(lines(errorSpy)).toEqual([]);
+});

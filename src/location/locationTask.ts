@@ -1,0 +1,28 @@
+import type { TaskManagerError } from 'expo-task-manager';
+
+import { addLocation } from './locationQueue';
+import type { LocationRecord } from './locationRecord';
+import { describeFailure, trackingError, trackingLog } from './log';
+
+export const locationTaskName = 'talver-location';
+
+export const LOCATION_INTERVAL_MS = 45000;
+
+export type LocationTaskEvent = { data: { locations?: LocationRecord[] } | null; error: TaskManagerError | null };
+
+// Only the newest position of a batch is queued; a failure is logged and not retried.
+export async function locationTaskBody({ data, error }: LocationTaskEvent): Promise<void> {
+  if (error) {
+    trackingError(`Something went wrong within the background location task... ${describeFailure(error)}`);
+    return;
+  }
+  const locations = data?.locations ?? [];
+  trackingLog(`Received new locations ${locations.length}`);
+  const newest = locations.at(-1);
+  if (newest === undefined) return;
+  try {
+    await addLocation(newest);
+  } catch (failure) {
+    trackingLog(`Something went wrong when saving a new location... ${describeFailure(failure)}`);
+  }
+}

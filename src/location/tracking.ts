@@ -1,0 +1,31 @@
+import * as Location from 'expo-location';
+
+import { LOCATION_INTERVAL_MS, locationTaskName } from './locationTask';
+import { trackingLog } from './log';
+
+export const TRACKING_OPTIONS: Location.LocationTaskOptions = {
+  accuracy: Location.Accuracy.BestForNavigation,
+  timeInterval: LOCATION_INTERVAL_MS,
+  foregroundService: {
+    notificationTitle: 'Тальвер',
+    notificationBody: 'Обновления вашего местоположения.',
+    notificationColor: '#BFE5CE',
+  },
+  activityType: Location.ActivityType.Fitness,
+  showsBackgroundLocationIndicator: true,
+};
+
+// A refusal (a location permission missing) goes to the caller.
+export async function startTracking(): Promise<void> {
+  await Location.startLocationUpdatesAsync(locationTaskName, TRACKING_OPTIONS);
+  trackingLog('started background location task');
+}
+
+export async function stopTracking(): Promise<void> {
+  if (await isTracking()) await Location.stopLocationUpdatesAsync(locationTaskName);
+  trackingLog('stopped background location task');
+}
+
+export function isTracking(): Promise<boolean> {
+  return Location.hasStartedLocationUpdatesAsync(locationTaskName);
+}
