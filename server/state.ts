@@ -2,12 +2,14 @@ import { UserStore } from './data';
 import { ReceivedLog } from './faults';
 import type { FaultRule } from './faults';
 import type { BackendSettings, ResettableSettings } from './settings';
+import { TaskStore } from './taskStore';
 
 // Everything a handler may read or change; rebuilt in place by a test reset.
 export type Backend = {
   readonly settings: BackendSettings;
   current: ResettableSettings;
   users: UserStore;
+  tasks: TaskStore;
   faults: FaultRule[];
   readonly received: ReceivedLog;
 };
@@ -18,10 +20,12 @@ function resettable(settings: BackendSettings): ResettableSettings {
 }
 
 export async function createBackend(settings: BackendSettings): Promise<Backend> {
+  const users = await UserStore.seeded();
   return {
     settings,
     current: resettable(settings),
-    users: await UserStore.seeded(),
+    users,
+    tasks: TaskStore.seeded(users),
     faults: [],
     received: new ReceivedLog(),
   };
@@ -29,6 +33,7 @@ export async function createBackend(settings: BackendSettings): Promise<Backend>
 
 export async function resetBackend(backend: Backend, overrides: Partial<ResettableSettings>): Promise<void> {
   backend.users = await UserStore.seeded();
+  backend.tasks = TaskStore.seeded(backend.users);
   backend.current = { ...resettable(backend.settings), ...overrides };
   backend.faults = [];
   backend.received.clear();

@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 // The phone's secure store, kept in memory and emptied before every test. Plain functions,
 // so a reset of mocks cannot drop them; a test spies on one to make it fail.
 const mockSecureEntries = new Map<string, string>();
@@ -20,3 +22,6 @@ globalThis.requestAnimationFrame = (callback) => Number(setTimeout(() => callbac
 beforeEach(() => {
   mockSecureEntries.clear();
 });
+
+// Screens answer over real HTTP; under a full parallel run a second is too short a wait for that.
+configure({ asyncUtilTimeout: 5000 });

@@ -6,6 +6,7 @@ import { ResetPasswordComponent } from '../screens/accounts/ResetPasswordCompone
 import { SigninComponent } from '../screens/accounts/SigninComponent';
 import { SignupComponent } from '../screens/accounts/SignupComponent';
 import { WelcomeComponent } from '../screens/accounts/WelcomeComponent';
+import { CreateTaskComponent } from '../screens/tasks/CreateTaskComponent';
 import { HeaderTitle } from './HeaderTitle';
 import { goTo } from './navigation';
 import type { RootRoutes } from './routes';
@@ -31,6 +32,7 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
       {signedIn ? (
         <Stack.Group key="signed-in">
           <Stack.Screen name="TabComponent" component={TabComponent} options={noBackArrow} />
+          <Stack.Screen name="CreateTaskComponent" component={CreateTaskComponent} options={noBackArrow} />
         </Stack.Group>
       ) : (
         <Stack.Group key="guest">

@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useWindowDimensions } from 'react-native';
 
 import { OverviewComponent } from '../screens/accounts/OverviewComponent';
+import { TasksComponent } from '../screens/tasks/TasksComponent';
 import type { TabRoutes } from './routes';
 import { PRIMARY } from './theme';
 
@@ -27,6 +28,15 @@ export function TabComponent() {
           tabBarLabel: 'Обзор',
           tabBarButtonTestID: 'tab-overview',
           tabBarIcon: ({ color }) => <FontAwesome5 name="user-circle" size={20} color={color} />,
+        }}
+      />
+      <Tabs.Screen
+        name="TasksComponent"
+        component={TasksComponent}
+        options={{
+          tabBarLabel: 'Задачи',
+          tabBarButtonTestID: 'tab-tasks',
+          tabBarIcon: ({ color }) => <FontAwesome5 name="clipboard" size={20} color={color} />,
         }}
       />
     </Tabs.Navigator>

@@ -1,9 +1,17 @@
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
 
 export type TabRoutes = {
   OverviewComponent: undefined;
+  TasksComponent: NavigatorScreenParams<TaskPageRoutes> | undefined;
+};
+
+// The swipeable pages of the Tasks tab.
+export type TaskPageRoutes = {
+  openTasks: undefined;
+  closeTasks: undefined;
 };
 
 export type RootRoutes = {
@@ -14,6 +22,7 @@ export type RootRoutes = {
   ResetPasswordComponent: undefined;
   ResendEmailComponent: undefined;
   TabComponent: NavigatorScreenParams<TabRoutes> | undefined;
+  CreateTaskComponent: undefined;
 };
 
 export type RootScreenProps<Name extends keyof RootRoutes> = NativeStackScreenProps<RootRoutes, Name>;
@@ -21,6 +30,11 @@ export type RootScreenProps<Name extends keyof RootRoutes> = NativeStackScreenPr
 export type TabScreenProps<Name extends keyof TabRoutes> = CompositeScreenProps<
   BottomTabScreenProps<TabRoutes, Name>,
   NativeStackScreenProps<RootRoutes>
+>;
+
+export type TaskPageProps<Name extends keyof TaskPageRoutes> = CompositeScreenProps<
+  MaterialTopTabScreenProps<TaskPageRoutes, Name>,
+  TabScreenProps<'TasksComponent'>
 >;
 
 // Any screen may go to a route by name, a tab included.

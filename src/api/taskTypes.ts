@@ -1,0 +1,112 @@
+// Task-side records of the server. Answers are kept as decoded JSON and read by member name.
+
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [member: string]: JsonValue };
+
+export type JsonObject = { [member: string]: JsonValue | undefined };
+
+// The members every screen reads by a fixed name; stage and drawer members are read by names that come at run time.
+export type TaskMembers = {
+  id: number;
+  carsharing?: string;
+  type?: string;
+  type_display?: string;
+  car_model?: string;
+  vin_number?: string | null;
+  car_plate?: string | null;
+  created_at?: string | null;
+  finished_at?: string | null;
+  status?: string;
+  where_documents?: string | null;
+  vehicle_damage?: string | null;
+  vehicle_damage_comment?: string | null;
+};
+
+export type Task = JsonObject & TaskMembers;
+
+export type TaskList = { results: Task[] };
+
+export type Photo = { id: number; image: string; filename: string };
+
+export type Stage = {
+  name: string;
+  photo_stage?: boolean;
+  input_stage?: boolean;
+  quiz_stage?: boolean;
+  autocomplete_stage?: boolean;
+  serializer_name: string;
+  require?: boolean;
+  min_photo?: number;
+  api_link?: string;
+};
+
+export type StepLayout = { stages: Stage[] };
+
+// Every member but `can_delete` names a task member; its value is the row's fallback text.
+export type DrawerFieldList = JsonObject & { can_delete?: boolean };
+
+export type Company = { name: string };
+
+export type CompanyList = { results: Company[] };
+
+export type TaskTypeEntry = { value: string; name: string };
+
+// A bare array, not wrapped in `results`.
+export type TaskTypeList = TaskTypeEntry[];
+
+export type Car = { name: string };
+
+export type CarList = { results: Car[] };
+
+export type OptionalField =
+  | 'category'
+  | 'vin_number'
+  | 'epts_number'
+  | 'epts_datetime'
+  | 'epts_car_year'
+  | 'car_cost'
+  | 'body_type'
+  | 'fairing_presence'
+  | 'fuel_type'
+  | 'waybill'
+  | 'departure'
+  | 'destination'
+  | 'destination_address';
+
+// A member that holds any true value switches its field on.
+export type CreationFieldList = JsonObject;
+
+export type Address = { address: string };
+
+export type AddressList = { results: Address[] };
+
+export type CreateTaskBody = {
+  carsharing: string;
+  type: string;
+  car_model: string;
+  category?: string;
+  vin_number?: string;
+  epts_number?: string;
+  epts_datetime?: string;
+  epts_car_year?: string;
+  car_cost?: string | number;
+  body_type?: string;
+  fairing_presence?: string;
+  fuel_type?: string;
+  waybill?: string;
+  // A locality's `pk` as the locality list gives it.
+  departure?: number | string;
+  destination?: number | string;
+  destination_address?: string;
+};
+
+export type DrawerFieldsArgs = { carsharing: string; task_type: string; id: number };
+
+export type CreationFieldsArgs = { carsharing: string; task_type: string };
+
+export type AddressArgs = { category: string; departure: number | string; destination: number | string };
+
+export type UpdateTaskArgs = { key: string; value: JsonValue; id: number };
+
+export type UploadImageArgs = { apiLink: string; formData: FormData };
+
+export type DeleteImagesArgs = { ids: string[]; apiLink: string };
