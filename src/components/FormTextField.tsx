@@ -1,10 +1,11 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 import type { Control, FieldValues, Path } from 'react-hook-form';
 import { Controller } from 'react-hook-form';
 
 import type { RuleSet } from '../forms/validation';
+import { FieldError } from './FieldError';
 
 type Props<Form extends FieldValues> = {
   control: Control<Form>;
@@ -33,11 +34,7 @@ export function FormTextField<Form extends FieldValues>({ control, name, rules, 
             onBlur={field.onBlur}
             error={fieldState.error !== undefined}
           />
-          {fieldState.error?.message ? (
-            <HelperText testID={`${testID}-error`} type="error" visible>
-              {fieldState.error.message}
-            </HelperText>
-          ) : null}
+          <FieldError testID={testID} message={fieldState.error?.message} />
         </View>
       )}
     />

@@ -3,13 +3,13 @@ import type { Control, FieldValues, Path } from 'react-hook-form';
 import { Controller } from 'react-hook-form';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
-import { HelperText } from 'react-native-paper';
 
+import { FieldError } from '../../components/FieldError';
+import { selectStyles } from '../../components/selectStyles';
 import type { RuleSet } from '../../forms/validation';
 import type { ChoiceEntry, ListedEntry } from './signupForm';
 import { listedEntries } from './signupForm';
 
-const ERROR_COLOUR = '#A22D2C';
 
 type Props<Form extends FieldValues> = {
   control: Control<Form>;
@@ -32,11 +32,11 @@ export function ChoiceField<Form extends FieldValues>({ control, name, rules, pl
       rules={rules}
       render={({ field, fieldState }) => {
         const failed = fieldState.error !== undefined;
-        const textStyle = [styles.text, failed && styles.failedText];
+        const textStyle = [selectStyles.text, failed && selectStyles.failedText];
         // Looked up in all entries: the box keeps its label while the search narrows the list.
         const chosen = entries.find((entry) => entry.key === field.value);
         return (
-          <View style={styles.field}>
+          <View style={selectStyles.field}>
             <Dropdown
               testID={testID}
               accessibilityLabel={placeholder}
@@ -45,10 +45,10 @@ export function ChoiceField<Form extends FieldValues>({ control, name, rules, pl
               valueField="key"
               value={field.value}
               placeholder={chosen?.label ?? placeholder}
-              style={[styles.box, failed && styles.failedBox]}
-              placeholderStyle={[textStyle, chosen === undefined && !failed && styles.placeholder]}
+              style={[selectStyles.box, failed && selectStyles.failedBox]}
+              placeholderStyle={[textStyle, chosen === undefined && !failed && selectStyles.placeholder]}
               selectedTextStyle={textStyle}
-              itemTextStyle={styles.text}
+              itemTextStyle={selectStyles.text}
               search={search}
               // The entries come filtered already, so the list keeps "Не найдено" when nothing matches.
               searchQuery={() => true}
@@ -66,11 +66,7 @@ export function ChoiceField<Form extends FieldValues>({ control, name, rules, pl
               // "Не найдено" clears the field: null, so that the box drops the entry chosen before.
               onChange={(entry: ListedEntry) => field.onChange(entry.key)}
             />
-            {fieldState.error?.message ? (
-              <HelperText testID={`${testID}-error`} type="error" visible>
-                {fieldState.error.message}
-              </HelperText>
-            ) : null}
+            <FieldError testID={testID} message={fieldState.error?.message} />
           </View>
         );
       }}
@@ -79,20 +75,6 @@ export function ChoiceField<Form extends FieldValues>({ control, name, rules, pl
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 8 },
-  box: {
-    height: 56,
-    marginTop: 6,
-    paddingHorizontal: 16,
-    borderWidth: 1,
-    borderRadius: 4,
-    borderColor: '#79747E',
-    backgroundColor: '#ffffff',
-  },
-  failedBox: { borderWidth: 2, borderColor: ERROR_COLOUR },
-  text: { fontSize: 16, color: '#000000' },
-  placeholder: { color: '#49454F' },
-  failedText: { color: ERROR_COLOUR },
   search: {
     height: 48,
     margin: 8,

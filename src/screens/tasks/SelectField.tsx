@@ -2,12 +2,12 @@ import type { Control, FieldValues, Path } from 'react-hook-form';
 import { Controller } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
-import { HelperText } from 'react-native-paper';
 
+import { FieldError } from '../../components/FieldError';
+import { selectStyles } from '../../components/selectStyles';
 import type { RuleSet } from '../../forms/validation';
 import type { Option } from './createTaskOptions';
 
-const ERROR_COLOUR = '#B3261E';
 
 const NO_OPTIONS = 'Нет доступных значений';
 
@@ -40,9 +40,9 @@ export function SelectField<Form extends FieldValues>({ control, name, rules, pl
       render={({ field, fieldState }) => {
         const failed = fieldState.error !== undefined;
         const shown = shownText(field.value, options, placeholder);
-        const textStyle = [styles.text, failed && styles.failedText];
+        const textStyle = [selectStyles.text, failed && selectStyles.failedText];
         return (
-          <View style={styles.field}>
+          <View style={selectStyles.field}>
             <Dropdown
               testID={testID}
               accessibilityLabel={placeholder}
@@ -51,10 +51,10 @@ export function SelectField<Form extends FieldValues>({ control, name, rules, pl
               valueField="key"
               value={field.value ?? ''}
               placeholder={shown.text}
-              style={[styles.box, failed && styles.failedBox]}
-              placeholderStyle={[textStyle, !shown.chosen && !failed && styles.placeholder]}
+              style={[selectStyles.box, failed && selectStyles.failedBox]}
+              placeholderStyle={[textStyle, !shown.chosen && !failed && selectStyles.placeholder]}
               selectedTextStyle={textStyle}
-              itemTextStyle={styles.text}
+              itemTextStyle={selectStyles.text}
               search={search}
               searchPlaceholder="Поиск"
               inputSearchStyle={styles.search}
@@ -65,11 +65,7 @@ export function SelectField<Form extends FieldValues>({ control, name, rules, pl
                 onPicked?.(option.key, previous);
               }}
             />
-            {fieldState.error?.message ? (
-              <HelperText testID={`${testID}-error`} type="error" visible>
-                {fieldState.error.message}
-              </HelperText>
-            ) : null}
+            <FieldError testID={testID} message={fieldState.error?.message} />
           </View>
         );
       }}
@@ -78,20 +74,6 @@ export function SelectField<Form extends FieldValues>({ control, name, rules, pl
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 8 },
-  box: {
-    height: 56,
-    marginTop: 6,
-    paddingHorizontal: 16,
-    borderWidth: 1,
-    borderRadius: 4,
-    borderColor: '#79747E',
-    backgroundColor: '#ffffff',
-  },
-  failedBox: { borderWidth: 2, borderColor: ERROR_COLOUR },
-  text: { fontSize: 16, color: '#000000' },
-  placeholder: { color: '#49454F' },
-  failedText: { color: ERROR_COLOUR },
   search: { height: 48, fontSize: 16 },
   empty: { padding: 16, fontSize: 16, color: '#49454F' },
 });
