@@ -14,6 +14,7 @@ import type { BackendSettings } from './settings';
 import { createBackend } from './state';
 import type { Backend } from './state';
 import { findStaticFile } from './staticFiles';
+import { taskRunRoutes } from './taskRun';
 import { taskRoutes } from './tasks';
 import { testRoutes } from './testing';
 import { userRoutes } from './users';
@@ -28,7 +29,7 @@ const HOST = '127.0.0.1';
 const API_PREFIX = '/api';
 const TEST_PREFIX = '/__test__';
 
-const API_ROUTES: Route[] = withPrefix(API_PREFIX, [...accountRoutes, ...userRoutes, ...referenceRoutes, ...locationRoutes, ...taskRoutes]);
+const API_ROUTES: Route[] = withPrefix(API_PREFIX, [...accountRoutes, ...userRoutes, ...referenceRoutes, ...locationRoutes, ...taskRunRoutes, ...taskRoutes]);
 const TEST_ROUTES: Route[] = withPrefix(TEST_PREFIX, testRoutes);
 
 const CORS_HEADERS = {

@@ -71,6 +71,14 @@ export class TaskStore {
     return this.tasks.find((task) => task.driver === driver && task.record.id === id)?.record;
   }
 
+  // The driver's task leaves the store; false when there is none.
+  remove(driver: number, id: number): boolean {
+    const index = this.tasks.findIndex((task) => task.driver === driver && task.record.id === id);
+    if (index < 0) return false;
+    this.tasks.splice(index, 1);
+    return true;
+  }
+
   // An open task of the driver created from the same body.
   hasOpenDuplicate(driver: number, body: string): boolean {
     return this.tasks.some((task) => task.driver === driver && task.body === body && task.record.status !== TaskStatus.completed);

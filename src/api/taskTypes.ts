@@ -105,7 +105,8 @@ export type CreationFieldsArgs = { carsharing: string; task_type: string };
 
 export type AddressArgs = { category: string; departure: number | string; destination: number | string };
 
-export type UpdateTaskArgs = { key: string; value: JsonValue; id: number };
+// An absent value is left out of the body, which is then an empty object.
+export type UpdateTaskArgs = { key: string; value: JsonValue | undefined; id: number };
 
 export type UploadImageArgs = { apiLink: string; formData: FormData };
 

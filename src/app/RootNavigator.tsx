@@ -1,3 +1,4 @@
+import { Entypo } from '@expo/vector-icons';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { PrivacyPolicyComponent } from '../screens/accounts/PrivacyPolicyComponent';
@@ -6,7 +7,9 @@ import { ResetPasswordComponent } from '../screens/accounts/ResetPasswordCompone
 import { SigninComponent } from '../screens/accounts/SigninComponent';
 import { SignupComponent } from '../screens/accounts/SignupComponent';
 import { WelcomeComponent } from '../screens/accounts/WelcomeComponent';
+import { CameraComponent } from '../screens/tasks/CameraComponent';
 import { CreateTaskComponent } from '../screens/tasks/CreateTaskComponent';
+import { TaskComponent } from '../screens/tasks/TaskComponent';
 import { HeaderTitle } from './HeaderTitle';
 import { goTo } from './navigation';
 import type { RootRoutes } from './routes';
@@ -16,6 +19,15 @@ import { PRIMARY } from './theme';
 const Stack = createNativeStackNavigator<RootRoutes>();
 
 const noBackArrow = { headerBackVisible: false, headerLeft: () => null } as const;
+
+// The task screen puts its own title and menu action in once the task has loaded.
+const taskHeader = {
+  headerTitleAlign: 'center',
+  headerTitle: () => <HeaderTitle />,
+  headerRight: () => <Entypo name="menu" size={24} color="#FFFFFF" />,
+} as const;
+
+const cameraHeader = { headerTitle: () => null } as const;
 
 // Both route sets live in one stack; the sign-in flag picks the set, and a change swaps it whole.
 export function RootNavigator({ signedIn }: { signedIn: boolean }) {
@@ -33,6 +45,8 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
         <Stack.Group key="signed-in">
           <Stack.Screen name="TabComponent" component={TabComponent} options={noBackArrow} />
           <Stack.Screen name="CreateTaskComponent" component={CreateTaskComponent} options={noBackArrow} />
+          <Stack.Screen name="TaskComponent" component={TaskComponent} options={taskHeader} />
+          <Stack.Screen name="CameraComponent" component={CameraComponent} options={cameraHeader} />
         </Stack.Group>
       ) : (
         <Stack.Group key="guest">

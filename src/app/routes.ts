@@ -3,6 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
 
+import type { StepLayout, Task } from '../api/taskTypes';
+
 export type TabRoutes = {
   OverviewComponent: undefined;
   TasksComponent: NavigatorScreenParams<TaskPageRoutes> | undefined;
@@ -23,6 +25,8 @@ export type RootRoutes = {
   ResendEmailComponent: undefined;
   TabComponent: NavigatorScreenParams<TabRoutes> | undefined;
   CreateTaskComponent: undefined;
+  TaskComponent: { item: Task };
+  CameraComponent: { id: number; activeStep: number; taskNavigation: StepLayout };
 };
 
 export type RootScreenProps<Name extends keyof RootRoutes> = NativeStackScreenProps<RootRoutes, Name>;

@@ -1,17 +1,21 @@
 import { FontAwesome5 } from '@expo/vector-icons';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Task } from '../../api/taskTypes';
+import type { RootRoutes } from '../../app/routes';
 import { TEXT_FONT } from '../../app/theme';
 import { memberText, modelText, shortIdentity, showsCompanyIcon } from './taskRow';
 
 const tornIcon = require('../../assets/company_icons/torn.png');
 
-// One row: company icon cell, car, task type, chevron.
+// One row: company icon cell, car, task type, chevron. A tap opens the task.
 export function TaskCardComponent({ task }: { task: Task }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootRoutes>>();
   const testID = `task-row-${task.id}`;
   return (
-    <View testID={testID} style={styles.row}>
+    <Pressable testID={testID} accessibilityRole="button" style={styles.row} onPress={() => navigation.navigate('TaskComponent', { item: task })}>
       <View style={styles.company}>
         {showsCompanyIcon(task.carsharing) ? (
           <Image testID={`${testID}-company-icon`} source={tornIcon} style={styles.companyIcon} resizeMode="contain" />
@@ -31,7 +35,7 @@ export function TaskCardComponent({ task }: { task: Task }) {
         </Text>
       </View>
       <FontAwesome5 name="chevron-right" size={16} color="black" />
-    </View>
+    </Pressable>
   );
 }
 

@@ -1,0 +1,37 @@
+import type { DimensionValue } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { FAB } from 'react-native-paper';
+
+import { PRIMARY } from '../../app/theme';
+
+type Place = { left?: DimensionValue; right?: DimensionValue };
+
+type Props = {
+  // A Material Design Icons name.
+  icon: string;
+  place: Place;
+  onPress: () => void;
+  testID: string;
+  accessibilityLabel: string;
+};
+
+// A round green button standing just above the step bar.
+export function StageButton({ icon, place, onPress, testID, accessibilityLabel }: Props) {
+  return (
+    <FAB
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      icon={icon}
+      color="#ffffff"
+      customSize={56}
+      style={[styles.button, place]}
+      onPress={onPress}
+    />
+  );
+}
+
+export const STAGE_BUTTON_BOTTOM = 70;
+
+const styles = StyleSheet.create({
+  button: { position: 'absolute', bottom: STAGE_BUTTON_BOTTOM, borderRadius: 28, backgroundColor: PRIMARY },
+});
