@@ -10,21 +10,7 @@ jest.mock('../src/app/settings', () =>
   Object.defineProperty({ ...jest.requireActual('../src/app/settings') }, 'SERVER_URL', { get: () => mockServerUrl, enumerable: true }),
 );
 
-jest.mock('expo-sqlite/kv-store', () => {
-  const entries = new Map<string, string>();
-  return {
-    __esModule: true,
-    default: {
-      getItem: async (key: string) => entries.get(key) ?? null,
-      setItem: async (key: string, value: string) => {
-        entries.set(key, value);
-      },
-      removeItem: async (key: string) => {
-        entries.delete(key);
-      },
-    },
-  };
-});
+jest.mock('expo-sqlite/kv-store', () => require('../test/memoryKeyValueStore').memoryKeyValueStore());
 
 const SIZES = [1_000, 10_000, 50_000];
 const START = Date.UTC(2024, 4, 1);

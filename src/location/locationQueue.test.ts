@@ -22,22 +22,7 @@ jest.mock('../app/settings', () =>
   ),
 );
 
-// The phone's key-value store, in memory; every operation settles in the order issued.
-jest.mock('expo-sqlite/kv-store', () => {
-  const entries = new Map<string, string>();
-  return {
-    __esModule: true,
-    default: {
-      getItem: async (key: string) => entries.get(key) ?? null,
-      setItem: async (key: string, value: string) => {
-        entries.set(key, value);
-      },
-      removeItem: async (key: string) => {
-        entries.delete(key);
-      },
-    },
-  };
-});
+jest.mock('expo-sqlite/kv-store', () => require('../../test/memoryKeyValueStore').memoryKeyValueStore());
 
 const TOKEN = 'access-token-of-the-driver';
 const START = Date.UTC(2024, 4, 1, 8, 30);

@@ -7,21 +7,7 @@ import type { LocationRecord } from './locationRecord';
 import { locationStorage } from './locationStorage';
 import { locationTaskBody } from './locationTask';
 
-jest.mock('expo-sqlite/kv-store', () => {
-  const entries = new Map<string, string>();
-  return {
-    __esModule: true,
-    default: {
-      getItem: async (key: string) => entries.get(key) ?? null,
-      setItem: async (key: string, value: string) => {
-        entries.set(key, value);
-      },
-      removeItem: async (key: string) => {
-        entries.delete(key);
-      },
-    },
-  };
-});
+jest.mock('expo-sqlite/kv-store', () => require('../../test/memoryKeyValueStore').memoryKeyValueStore());
 
 jest.mock('expo-location', () => ({
   ...jest.requireActual('expo-location'),
