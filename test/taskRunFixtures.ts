@@ -1,4 +1,7 @@
-import { call } from '../server/testSupport';
+import { DEMO_DRIVER } from '../server/app';
+import { call, testBackend } from '../server/testSupport';
+import type { Task } from '../src/api/taskTypes';
+import { backendControl } from './backendControl';
 
 // The headers of a JPEG of the given size: start, a JFIF segment, a baseline frame, end.
 export function fakeJpeg(width: number, height: number): Uint8Array<ArrayBuffer> {
@@ -27,4 +30,31 @@ export function driverApi(base: () => string, token: () => string) {
       if (answer.status !== 201) throw new Error(`upload answered ${answer.status}: ${await answer.text()}`);
     },
   };
+}
+
+// A stage view's test file: the backend, the demo driver signed in, the first open task's id and the
+// two reload callbacks a stage view is given, fresh before each test.
+export function stageViewFixture(setBaseUrl: (url: string) => void) {
+  const backend = testBackend();
+  const control = backendControl(backend.url);
+  let token = '';
+  const fixture = {
+    backend,
+    control,
+    api: driverApi(backend.url, () => token),
+    taskId: 0,
+    refetchTask: jest.fn(),
+    refetchNavigation: jest.fn(),
+  };
+  beforeAll(() => {
+    setBaseUrl(`${backend.url()}/api`);
+  });
+  beforeEach(async () => {
+    fixture.refetchTask.mockClear();
+    fixture.refetchNavigation.mockClear();
+    token = (await control.storeTokensOf(DEMO_DRIVER.email)).access;
+    const { results } = (await fixture.api.get('/tasks/?search=open&source=app')) as { results: Task[] };
+    fixture.taskId = results[0].id;
+  });
+  return fixture;
 }

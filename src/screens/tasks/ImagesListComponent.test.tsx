@@ -3,48 +3,29 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { FlatList, Text } from 'react-native';
 
-import { DEMO_DRIVER } from '../../../server/app';
-import { testBackend } from '../../../server/testSupport';
-import { backendControl } from '../../../test/backendControl';
 import { fakePermissions } from '../../../test/fakePermissions';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { shownToast } from '../../../test/toasts';
-import type { JsonValue, Stage, StepLayout, Task } from '../../api/taskTypes';
+import type { JsonValue, Stage, StepLayout } from '../../api/taskTypes';
 import type { RootRoutes, RootScreenProps } from '../../app/routes';
 import { ImagesListComponent } from './ImagesListComponent';
-import { driverApi } from '../../../test/taskRunFixtures';
+import { stageViewFixture } from '../../../test/taskRunFixtures';
 
 let mockBaseUrl = '';
 jest.mock('../../app/settings', () => require('../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
 jest.mock('../../location/permissions', () => jest.requireActual('../../../test/fakePermissions').permissionsModule);
 
-const backend = testBackend();
-const control = backendControl(backend.url);
-let token = '';
-const api = driverApi(backend.url, () => token);
-let taskId = 0;
-
-beforeAll(() => {
-  mockBaseUrl = `${backend.url()}/api`;
+const taskFixture = stageViewFixture((url) => {
+  mockBaseUrl = url;
 });
-
-const refetchTask = jest.fn();
-const refetchNavigation = jest.fn();
-
-beforeEach(async () => {
-  refetchTask.mockClear();
-  refetchNavigation.mockClear();
-  token = (await control.storeTokensOf(DEMO_DRIVER.email)).access;
-  const { results } = (await api.get('/tasks/?search=open&source=app')) as { results: Task[] };
-  taskId = results[0].id;
-});
+const { control, api, refetchTask, refetchNavigation } = taskFixture;
 
 const photoStage = (members: Partial<Stage> = {}): Stage => ({
   name: 'Фото до начала задачи',
   photo_stage: true,
   serializer_name: 'photos_before_task',
   min_photo: 2,
-  api_link: `/tasks/${taskId}/photos_before_task/`,
+  api_link: `/tasks/${taskFixture.taskId}/photos_before_task/`,
   ...members,
 });
 
@@ -57,7 +38,7 @@ function CameraStandIn({ route }: RootScreenProps<'CameraComponent'>) {
 
 function showPhotos(photosList: JsonValue | undefined, layout: StepLayout = { stages: [photoStage()] }) {
   const Stage = () => (
-    <ImagesListComponent id={taskId} activeStep={0} navigation={layout} photosList={photosList} refetchTask={refetchTask} refetchNavigation={refetchNavigation} />
+    <ImagesListComponent id={taskFixture.taskId} activeStep={0} navigation={layout} photosList={photosList} refetchTask={refetchTask} refetchNavigation={refetchNavigation} />
   );
   renderWithProviders(
     <Stack.Navigator>
@@ -69,8 +50,8 @@ function showPhotos(photosList: JsonValue | undefined, layout: StepLayout = { st
 }
 
 async function uploadedPhotos(count: number): Promise<JsonValue> {
-  for (let index = 0; index < count; index += 1) await api.uploadPhoto(taskId, 'photos_before_task');
-  return (await api.get(`/tasks/${taskId}/`)).photos_before_task as JsonValue;
+  for (let index = 0; index < count; index += 1) await api.uploadPhoto(taskFixture.taskId, 'photos_before_task');
+  return (await api.get(`/tasks/${taskFixture.taskId}/`)).photos_before_task as JsonValue;
 }
 
 const fakePhotos = (count: number) => Array.from({ length: count }, (_, index) => ({ id: 40 + index, image: `https://photos.test/${index}.jpg`, filename: `p${index}.jpeg` }));
@@ -182,20 +163,20 @@ describe('the photo view', () => {
     fireEvent.press(screen.getByTestId('images-delete'));
     fireEvent.press(await screen.findByTestId('images-delete-confirm'));
     await waitFor(() => expect(shownToast()).toEqual({ kind: 'success', text: 'Фотография успешно удалена 👌' }));
-    const [deletion] = await control.received('POST', `/api/tasks/${taskId}/photos_before_task/delete/`);
+    const [deletion] = await control.received('POST', `/api/tasks/${taskFixture.taskId}/photos_before_task/delete/`);
     const ids = (photos as { id: number }[]).map((photo) => String(photo.id));
     expect(deletion.body).toEqual({ ids: [ids[2], ids[0]] });
     expect(refetchTask).toHaveBeenCalledTimes(1);
     // The dialog leaves with its closing animation.
     await waitFor(() => expect(screen.queryByTestId('images-delete-question')).toBeNull());
-    expect(((await api.get(`/tasks/${taskId}/`)).photos_before_task as { id: number }[]).map((photo) => String(photo.id))).toEqual([ids[1]]);
+    expect(((await api.get(`/tasks/${taskFixture.taskId}/`)).photos_before_task as { id: number }[]).map((photo) => String(photo.id))).toEqual([ids[1]]);
   });
 
   it.each<[string, () => Stage]>([
     ['a failed request', () => photoStage()],
     ['a stage without a link', () => photoStage({ api_link: undefined })],
   ])('keeps the selection after %s, with the error toast and the dialog closed', async (name, stage) => {
-    await control.fault({ path: `/api/tasks/${taskId}/photos_before_task/delete/`, status: 500, body: 'oops' });
+    await control.fault({ path: `/api/tasks/${taskFixture.taskId}/photos_before_task/delete/`, status: 500, body: 'oops' });
     showPhotos(fakePhotos(2), { stages: [stage()] });
     await screen.findByTestId('images-grid');
     tap(1);
@@ -205,7 +186,7 @@ describe('the photo view', () => {
     await waitFor(() => expect(screen.queryByTestId('images-delete-question')).toBeNull());
     expect(selectedTiles()).toEqual(['photo-1-tile-selected']);
     expect(refetchTask).not.toHaveBeenCalled();
-    const sent = await control.received('POST', `/api/tasks/${taskId}/photos_before_task/delete/`);
+    const sent = await control.received('POST', `/api/tasks/${taskFixture.taskId}/photos_before_task/delete/`);
     expect(sent).toHaveLength(name === 'a failed request' ? 1 : 0);
   });
 
@@ -213,7 +194,7 @@ describe('the photo view', () => {
     const layout = { stages: [photoStage()] };
     showPhotos(fakePhotos(1), layout);
     fireEvent.press(await screen.findByTestId('images-camera'));
-    expect(JSON.parse(String((await screen.findByTestId('camera-params')).props.children))).toEqual({ id: taskId, activeStep: 0, taskNavigation: layout });
+    expect(JSON.parse(String((await screen.findByTestId('camera-params')).props.children))).toEqual({ id: taskFixture.taskId, activeStep: 0, taskNavigation: layout });
   });
 
   it('reloads the layout and then the task with its refresh button', async () => {

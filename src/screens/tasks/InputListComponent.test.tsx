@@ -1,38 +1,19 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_DRIVER } from '../../../server/app';
-import { testBackend } from '../../../server/testSupport';
-import { backendControl } from '../../../test/backendControl';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { shownToast } from '../../../test/toasts';
-import type { JsonValue, Stage, Task } from '../../api/taskTypes';
+import type { JsonValue, Stage } from '../../api/taskTypes';
 import { ToastHost } from '../../app/toast';
 import { InputListComponent } from './InputListComponent';
-import { driverApi } from '../../../test/taskRunFixtures';
+import { stageViewFixture } from '../../../test/taskRunFixtures';
 
 let mockBaseUrl = '';
 jest.mock('../../app/settings', () => require('../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
 
-const backend = testBackend();
-const control = backendControl(backend.url);
-let token = '';
-const api = driverApi(backend.url, () => token);
-let taskId = 0;
-
-beforeAll(() => {
-  mockBaseUrl = `${backend.url()}/api`;
+const taskFixture = stageViewFixture((url) => {
+  mockBaseUrl = url;
 });
-
-const refetchTask = jest.fn();
-const refetchNavigation = jest.fn();
-
-beforeEach(async () => {
-  refetchTask.mockClear();
-  refetchNavigation.mockClear();
-  token = (await control.storeTokensOf(DEMO_DRIVER.email)).access;
-  const { results } = (await api.get('/tasks/?search=open&source=app')) as { results: Task[] };
-  taskId = results[0].id;
-});
+const { control, api, refetchTask, refetchNavigation } = taskFixture;
 
 const stage = (serializer_name: string): Stage => ({ name: 'Пробег', input_stage: true, require: true, serializer_name });
 
@@ -40,7 +21,7 @@ function showReading(value: JsonValue | undefined, member = 'mileage_before_task
   renderWithProviders(
     <>
       <InputListComponent
-        id={taskId}
+        id={taskFixture.taskId}
         value={value}
         activeStep={1}
         navigation={{ stages: [stage('photos_before_task'), stage(member)] }}
@@ -58,7 +39,7 @@ function typeAndLeave(text: string) {
   fireEvent(field, 'blur');
 }
 
-const patchBodies = async () => (await control.received('PATCH', `/api/tasks/${taskId}/`)).map((request) => request.body);
+const patchBodies = async () => (await control.received('PATCH', `/api/tasks/${taskFixture.taskId}/`)).map((request) => request.body);
 
 describe('the reading view', () => {
   it('sends the typed reading with its comma made a point, as a string, then reloads the task', async () => {
@@ -67,7 +48,7 @@ describe('the reading view', () => {
     await waitFor(() => expect(shownToast()).toEqual({ kind: 'success', text: 'Статус обновлен 👌' }));
     expect(await patchBodies()).toEqual([{ mileage_before_task: '12.5' }]);
     expect(refetchTask).toHaveBeenCalledTimes(1);
-    expect((await api.get(`/tasks/${taskId}/`)).mileage_before_task).toBe(12.5);
+    expect((await api.get(`/tasks/${taskFixture.taskId}/`)).mileage_before_task).toBe(12.5);
   });
 
   it.each(['1,234,5', '0', '-5', '', 'двенадцать'])('sends nothing for %j', async (typed) => {
@@ -88,7 +69,7 @@ describe('the reading view', () => {
   });
 
   it('reports a failed update without reloading', async () => {
-    await control.fault({ path: `/api/tasks/${taskId}/`, method: 'PATCH', status: 400, body: '{}', contentType: 'application/json' });
+    await control.fault({ path: `/api/tasks/${taskFixture.taskId}/`, method: 'PATCH', status: 400, body: '{}', contentType: 'application/json' });
     showReading(0, 'mileage_after_task');
     typeAndLeave('1500');
     await waitFor(() => expect(shownToast()).toEqual({ kind: 'error', text: 'Ошибка при обновлении статуса 🤯' }));
