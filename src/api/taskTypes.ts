@@ -23,6 +23,11 @@ export type TaskMembers = {
 
 export type Task = JsonObject & TaskMembers;
 
+// A JSON object: not null, not a list, not a plain value.
+export const isRecord = (value: unknown): value is JsonObject => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export const isTask = (value: unknown): value is Task => isRecord(value) && typeof value.id === 'number';
+
 export type TaskList = { results: Task[] };
 
 export type Photo = { id: number; image: string; filename: string };
@@ -40,6 +45,9 @@ export type Stage = {
 };
 
 export type StepLayout = { stages: Stage[] };
+
+// Only a `stages` list makes a layout; an empty list means a task without stages.
+export const isStepLayout = (value: unknown): value is StepLayout => isRecord(value) && Array.isArray(value.stages);
 
 // Every member but `can_delete` names a task member; its value is the row's fallback text.
 export type DrawerFieldList = JsonObject & { can_delete?: boolean };

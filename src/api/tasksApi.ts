@@ -19,24 +19,39 @@ import type {
   UpdateTaskArgs,
   UploadImageArgs,
 } from './taskTypes';
+import { isRecord, isStepLayout, isTask } from './taskTypes';
+
+// An answer that is not the record asked for counts as no answer: the screen keeps its loading or empty view.
+function taskList(answer: unknown): TaskList {
+  const entries: unknown = isRecord(answer) ? answer.results : undefined;
+  return { results: Array.isArray(entries) ? entries.filter(isTask) : [] };
+}
+const task = (answer: unknown): Task | undefined => (isTask(answer) ? answer : undefined);
+const stepLayout = (answer: unknown): StepLayout | undefined => (isStepLayout(answer) ? answer : undefined);
+const drawerFieldList = (answer: unknown): DrawerFieldList | undefined => (isRecord(answer) ? answer : undefined);
 
 export const tasksApi = apiSlice.injectEndpoints({
   overrideExisting: true,
   endpoints: (builder) => ({
     getOpenTasks: builder.query<TaskList, void>({
       query: () => API_ENDPOINTS.GET_OPEN_TASKS_ENDPOINT,
+      transformResponse: taskList,
     }),
     getCloseTasks: builder.query<TaskList, void>({
       query: () => API_ENDPOINTS.GET_COMPLETED_TASKS_ENDPOINT,
+      transformResponse: taskList,
     }),
-    getOpenTask: builder.query<Task, number>({
+    getOpenTask: builder.query<Task | undefined, number>({
       query: (id) => taskPaths.task(id),
+      transformResponse: task,
     }),
-    getNavigationTask: builder.query<StepLayout, number>({
+    getNavigationTask: builder.query<StepLayout | undefined, number>({
       query: (id) => taskPaths.navigation(id),
+      transformResponse: stepLayout,
     }),
-    getFieldToDrawerTask: builder.query<DrawerFieldList, DrawerFieldsArgs>({
+    getFieldToDrawerTask: builder.query<DrawerFieldList | undefined, DrawerFieldsArgs>({
       query: (args) => taskPaths.drawerFields(args),
+      transformResponse: drawerFieldList,
     }),
     getCarsharingList: builder.query<CompanyList, void>({
       query: () => API_ENDPOINTS.GET_CARSHARING_ENDPOINT,

@@ -23,7 +23,6 @@ describe('isNextButtonDisable', () => {
     ['no step layout', { task: task() }, true],
     // 3: no stages
     ['a layout without stages', { task: task(), layout: layoutOf() }, false],
-    ['a layout whose stages are no list', { task: task(), layout: { stages: 'none' } as unknown as StepLayout }, false],
     // 4: photo stage with enough photos
     ['photo stage, two of two photos', { task: task({ value: photos(2) }), layout: layoutOf(photoStage) }, false],
     ['photo stage, three of two photos', { task: task({ value: photos(3) }), layout: layoutOf(photoStage) }, false],

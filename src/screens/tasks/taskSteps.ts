@@ -9,9 +9,8 @@ export function headerTitle({ vin_number, car_plate }: Pick<Task, 'vin_number' |
   return `...${tail.toLocaleUpperCase()}`;
 }
 
-// A layout whose `stages` is not a list has none.
 export function stagesOf(layout: StepLayout | undefined): Stage[] {
-  return Array.isArray(layout?.stages) ? layout.stages : [];
+  return layout?.stages ?? [];
 }
 
 export function currentStage(layout: StepLayout | undefined, activeStep: number): Stage | undefined {
