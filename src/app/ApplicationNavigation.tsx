@@ -19,6 +19,7 @@ import {
   requestForegroundPermission,
 } from '../location/permissions';
 import { useTrackingController } from '../location/trackingController';
+import { ErrorBoundary } from './ErrorBoundary';
 import { useAppSelector } from './hooks';
 import { RootNavigator } from './RootNavigator';
 import type { PermissionState } from './rootView';
@@ -127,10 +128,12 @@ export function ApplicationNavigation() {
     case 'navigation':
       return (
         <>
-          <NavigationContainer>
-            <AppStatusBar />
-            <RootNavigator signedIn={isAuthenticated} />
-          </NavigationContainer>
+          <ErrorBoundary>
+            <NavigationContainer>
+              <AppStatusBar />
+              <RootNavigator signedIn={isAuthenticated} />
+            </NavigationContainer>
+          </ErrorBoundary>
           <ToastHost />
         </>
       );

@@ -3,3 +3,7 @@ export function startCrashReporter(apiKey: string): boolean {
   console.warn(apiKey ? 'Crash reporting is off in the browser build.' : 'Crash reporting is off: this build has no reporter API key.');
   return false;
 }
+
+export function reportCrash(error: Error): void {
+  console.error('Caught a screen error:', error.message);
+}

@@ -1,0 +1,61 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import * as crashReporter from './crashReporter';
+import { ErrorBoundary } from './ErrorBoundary';
+
+const screenFault = new Error('results.map is not a function');
+
+// A start screen with a way to a screen that throws while drawing, as a screen met by a bad answer did.
+function Screens() {
+  const [broken, setBroken] = useState(false);
+  if (broken) throw screenFault;
+  return (
+    <Pressable testID="open-broken" onPress={() => setBroken(true)}>
+      <Text>Начало</Text>
+    </Pressable>
+  );
+}
+
+function renderApp() {
+  render(
+    <PaperProvider>
+      <SafeAreaProvider>
+        <ErrorBoundary>
+          <Screens />
+        </ErrorBoundary>
+      </SafeAreaProvider>
+    </PaperProvider>,
+  );
+}
+
+describe('the error boundary', () => {
+  beforeEach(() => {
+    // React reports the caught error on the console as well.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it('shows a Russian error screen for what a screen throws, and reports it', () => {
+    const reports = jest.spyOn(crashReporter, 'reportCrash');
+    renderApp();
+    fireEvent.press(screen.getByTestId('open-broken'));
+    expect(screen.getByTestId('error-screen')).toHaveTextContent(/Что-то пошло не так/);
+    expect(screen.queryByText('Начало')).toBeNull();
+    expect(reports).toHaveBeenCalledWith(screenFault);
+  });
+
+  it('leads back to the start, built afresh', () => {
+    renderApp();
+    fireEvent.press(screen.getByTestId('open-broken'));
+    fireEvent.press(screen.getByTestId('error-screen-restart'));
+    expect(screen.getByText('Начало')).toBeTruthy();
+    expect(screen.queryByTestId('error-screen')).toBeNull();
+  });
+});

@@ -1,0 +1,57 @@
+import { Component } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AppStatusBar } from '../components/AppStatusBar';
+import { HeaderComponent } from '../components/HeaderComponent';
+import { reportCrash } from './crashReporter';
+import { TEXT_FONT } from './theme';
+
+type Props = { children: ReactNode };
+
+type State = { failed: boolean };
+
+// Whatever a screen throws while drawing ends here instead of in a blank app.
+export class ErrorBoundary extends Component<Props, State> {
+  state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error): void {
+    reportCrash(error);
+  }
+
+  // The screens were unmounted with the error, so they come back from the first one.
+  private restart = () => {
+    this.setState({ failed: false });
+  };
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View testID="error-screen" style={styles.screen}>
+        <AppStatusBar />
+        <HeaderComponent />
+        <View style={styles.body}>
+          <Text style={styles.title}>Что-то пошло не так</Text>
+          <Text style={styles.line}>Произошла ошибка при отображении экрана. Вернитесь на главный экран и попробуйте ещё раз.</Text>
+          <Button testID="error-screen-restart" mode="contained" onPress={this.restart} style={styles.button} labelStyle={styles.label}>
+            НА ГЛАВНЫЙ ЭКРАН
+          </Button>
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  title: { fontFamily: TEXT_FONT, fontSize: 18, color: '#000000', textAlign: 'center' },
+  line: { fontFamily: TEXT_FONT, fontSize: 14, color: '#000000', textAlign: 'center' },
+  button: { marginTop: 8, borderRadius: 4 },
+  label: { fontFamily: TEXT_FONT },
+});
