@@ -118,6 +118,16 @@ describe('the quiz view', () => {
     ]);
   });
 
+  it('sends the comment as typed when the press comes while the field still has focus, as on a phone', async () => {
+    showQuiz({ where_documents: 'documents_in_auto', vehicle_damage: 'damage_with', vehicle_damage_comment: 'Царапина' });
+    fireEvent(screen.getByTestId('quiz-comment'), 'focus');
+    fireEvent.changeText(screen.getByTestId('quiz-comment'), 'Вмятина на двери');
+    await send();
+    await waitFor(() => expect(shownToast()).toEqual({ kind: 'success', text: 'Статус обновлен 👌' }));
+    expect((await patchBodies())[2]).toEqual({ vehicle_damage_comment: 'Вмятина на двери' });
+    expect(await api.get(`/tasks/${taskId}/`)).toMatchObject({ vehicle_damage_comment: 'Вмятина на двери' });
+  });
+
   it('makes the comment absent when its field is left without typing', async () => {
     showQuiz({ where_documents: 'documents_in_auto', vehicle_damage: 'damage_with', vehicle_damage_comment: 'Царапина' });
     fireEvent(screen.getByTestId('quiz-comment'), 'focus');

@@ -8,7 +8,7 @@ import { useUpdateTaskMutation } from '../../api/tasksApi';
 import type { Task } from '../../api/taskTypes';
 import { showToast } from '../../app/toast';
 import type { QuizAnswer, QuizOption } from './quizAnswers';
-import { DAMAGE_OPTIONS, DAMAGE_WITH, DOCUMENT_OPTIONS, initialAnswers, quizUpdates, shownAnswer } from './quizAnswers';
+import { answersAtPress, DAMAGE_OPTIONS, DAMAGE_WITH, DOCUMENT_OPTIONS, initialAnswers, quizUpdates, shownAnswer } from './quizAnswers';
 import { StagePanel } from './StagePanel';
 
 type Props = { id: number; task: Task; refetchTask: () => void };
@@ -47,7 +47,7 @@ export function QuizListComponent({ id, task, refetchTask }: Props) {
 
   const handlePress = async () => {
     setSending(true);
-    const updates = quizUpdates(id, answers);
+    const updates = quizUpdates(id, answersAtPress(answers, typed));
     for (const [index, update] of updates.entries()) {
       const result = await updateTask(update);
       if (result.error !== undefined) {

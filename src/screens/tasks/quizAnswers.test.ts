@@ -1,4 +1,5 @@
-import { DAMAGE_OPTIONS, DOCUMENT_OPTIONS, initialAnswers, quizUpdates, shownAnswer } from './quizAnswers';
+import { answersAtPress, DAMAGE_OPTIONS, DOCUMENT_OPTIONS, initialAnswers, quizUpdates, shownAnswer } from './quizAnswers';
+import type { QuizAnswers } from './quizAnswers';
 
 describe('shownAnswer', () => {
   it.each([
@@ -36,5 +37,17 @@ describe('the quiz answers', () => {
       { id: 7, key: 'vehicle_damage', value: null },
       { id: 7, key: 'vehicle_damage_comment', value: undefined },
     ]);
+  });
+});
+
+describe('answersAtPress', () => {
+  const held: QuizAnswers = { documents: 'documents_in_auto', damage: 'damage_with', comment: 'Царапина' };
+
+  it.each<[string, string | undefined, QuizAnswers['comment']]>([
+    ['nothing typed keeps the held comment', undefined, 'Царапина'],
+    ['typed text replaces it', 'Скол', 'Скол'],
+    ['a field emptied by the driver sends the empty text', '', ''],
+  ])('%s', (_, typed, comment) => {
+    expect(answersAtPress(held, typed)).toEqual({ ...held, comment });
   });
 });

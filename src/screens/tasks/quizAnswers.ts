@@ -43,3 +43,7 @@ export function quizUpdates(id: number, { documents, damage, comment }: QuizAnsw
     { id, key: 'vehicle_damage_comment', value: comment },
   ];
 }
+
+// Text typed into the comment field counts at the press: on a phone a tap on the button does not end the field's editing.
+export const answersAtPress = (answers: QuizAnswers, typed: string | undefined): QuizAnswers =>
+  typed === undefined ? answers : { ...answers, comment: typed };
