@@ -186,8 +186,13 @@ describe('completion', () => {
 
   it('closes the task from the last stage and goes back to the list, where it is among the closed', async () => {
     const task = await openOnLastStep();
+    const haptics = jest.spyOn(Haptics, 'notificationAsync').mockResolvedValue();
     await pressNext();
+    // The success signal comes with the server's answer, not with the press.
+    expect(haptics).not.toHaveBeenCalled();
     await waitFor(() => expect(shownToast()).toEqual({ kind: 'success', text: 'Задача завершена 👌' }));
+    expect(haptics.mock.calls).toEqual([[Haptics.NotificationFeedbackType.Success]]);
+    haptics.mockRestore();
     await screen.findByTestId('open-tasks');
     const patches = await control.received('PATCH', `/api/tasks/${task.id}/`);
     expect(patches.at(-1)?.body).toEqual({ status: 'completed' });
@@ -197,17 +202,90 @@ describe('completion', () => {
 
   it.each([
     ['HTTP 409', { status: 409, body: '{"detail":"Задача уже завершена."}', contentType: 'application/json' }, { kind: 'info', text: 'Задача уже завершена 👌' }],
-    ['no answer at all', { drop: true }, null],
-    ['HTTP 500', { status: 500, body: '<h1>Server Error</h1>' }, null],
-  ])('stays on the last stage after %s, the next button on again', async (_, fault, toast) => {
+    ['no answer at all', { drop: true }, { kind: 'error', text: 'Не удалось завершить задачу, попробуйте ещё раз 🤯' }],
+    ['HTTP 500', { status: 500, body: '<h1>Server Error</h1>' }, { kind: 'error', text: 'Не удалось завершить задачу, попробуйте ещё раз 🤯' }],
+    [
+      'HTTP 503 with the server’s message',
+      { status: 503, body: '{"detail":"Сервис временно недоступен."}', contentType: 'application/json' },
+      { kind: 'error', text: 'Сервис временно недоступен.' },
+    ],
+  ])('stays on the last stage after %s, with the error haptic, its toast and the next button on again', async (_, fault, toast) => {
     const task = await openOnLastStep();
+    const haptics = jest.spyOn(Haptics, 'notificationAsync').mockResolvedValue();
     const before = await received('PATCH', `/api/tasks/${task.id}/`);
     await control.fault({ path: `/api/tasks/${task.id}/`, method: 'PATCH', times: 1, ...fault });
     await pressNext();
     await waitFor(async () => expect(await received('PATCH', `/api/tasks/${task.id}/`)).toBe(before + 1));
     await waitFor(() => expect(isDisabled('task-next')).toBe(false));
     expect(shownToast()).toEqual(toast);
+    expect(haptics.mock.calls).toEqual([[Haptics.NotificationFeedbackType.Error]]);
     expect(text('task-stage-name')).toHaveTextContent('Фото после завершения');
+    haptics.mockRestore();
+  });
+});
+
+describe('a reading still being typed when the stage changes', () => {
+  // On the reading stage with a reading held, so both step buttons are on.
+  async function openOnReading() {
+    const task = await taskOfType('relocation');
+    await api.uploadPhoto(task.id, 'photos_before_task');
+    await api.uploadPhoto(task.id, 'photos_before_task');
+    await api.patch(task.id, { mileage_before_task: '100' });
+    await openTask(task);
+    await pressNext();
+    await waitFor(() => expect(text('task-stage-name')).toHaveTextContent('Пробег до начала задачи'));
+    return task;
+  }
+
+  // The app's own updates, after the one that set the task up.
+  const appPatches = async (id: number) => (await control.received('PATCH', `/api/tasks/${id}/`)).slice(1).map((request) => request.body);
+
+  // Typed with the field focused, and the step button tapped without the field losing focus, as on a phone.
+  function typeWithoutLeaving(reading: string) {
+    fireEvent(text('input-stage-field'), 'focus');
+    fireEvent.changeText(text('input-stage-field'), reading);
+  }
+
+  it.each([
+    ['"ДАЛЕЕ"', 'task-next', 'Документы и повреждения'],
+    ['"<  НАЗАД"', 'task-back', 'Фото до начала задачи'],
+  ])('is sent before %s moves on', async (_, button, nextStage) => {
+    const task = await openOnReading();
+    typeWithoutLeaving('15230,5');
+    fireEvent.press(text(button));
+    await waitFor(() => expect(text('task-stage-name')).toHaveTextContent(nextStage));
+    expect(await appPatches(task.id)).toEqual([{ mileage_before_task: '15230.5' }]);
+    expect(await api.get(`/tasks/${task.id}/`)).toMatchObject({ mileage_before_task: 15230.5 });
+  });
+
+  it.each([['abc'], ['0'], ['-5'], ['1,234,5']])('that is no reading (%p) shows its message and keeps the stage', async (typed) => {
+    const task = await openOnReading();
+    typeWithoutLeaving(typed);
+    fireEvent.press(text('task-next'));
+    await waitFor(() => expect(shownToast()).toEqual({ kind: 'error', text: 'Показание должно быть числом больше нуля 🤯' }));
+    expect(text('task-stage-name')).toHaveTextContent('Пробег до начала задачи');
+    expect(await appPatches(task.id)).toEqual([]);
+  });
+
+  it('keeps the stage when sending it fails, and lets the driver go on after the message', async () => {
+    const task = await openOnReading();
+    await control.fault({ path: `/api/tasks/${task.id}/`, method: 'PATCH', status: 500, body: 'oops', times: 1 });
+    typeWithoutLeaving('15230');
+    fireEvent.press(text('task-next'));
+    await waitFor(() => expect(shownToast()).toEqual({ kind: 'error', text: 'Ошибка при обновлении статуса 🤯' }));
+    expect(text('task-stage-name')).toHaveTextContent('Пробег до начала задачи');
+    fireEvent.press(text('task-next'));
+    await waitFor(() => expect(text('task-stage-name')).toHaveTextContent('Документы и повреждения'));
+    expect(await appPatches(task.id)).toEqual([{ mileage_before_task: '15230' }]);
+  });
+
+  it('leaves an untouched field alone', async () => {
+    const task = await openOnReading();
+    fireEvent(text('input-stage-field'), 'focus');
+    fireEvent.press(text('task-next'));
+    await waitFor(() => expect(text('task-stage-name')).toHaveTextContent('Документы и повреждения'));
+    expect(await appPatches(task.id)).toEqual([]);
+    expect(shownToast()).toBeNull();
   });
 });
 

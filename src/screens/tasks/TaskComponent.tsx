@@ -1,6 +1,6 @@
 import { Entypo } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -24,6 +24,7 @@ import { playHaptic } from './haptics';
 import { ImagesListComponent } from './ImagesListComponent';
 import { InputListComponent } from './InputListComponent';
 import { QuizListComponent } from './QuizListComponent';
+import { StageLeaveProvider, useStageLeave } from './stageLeave';
 import { canDelete, drawerRows } from './taskInfo';
 import { TaskInfoSheet } from './TaskInfoSheet';
 import { TaskLoadingView } from './TaskLoadingView';
@@ -79,6 +80,8 @@ export function TaskComponent({ navigation, route }: RootScreenProps<'TaskCompon
   const [deleteTask, { isLoading: isDeleting }] = usePostDeleteTaskMutation();
   const [activeStep, setActiveStep] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const { checks, settleStage } = useStageLeave();
+  const leaving = useRef(false);
   const task = taskQuery.data;
   const layout = layoutQuery.data;
 
@@ -110,6 +113,7 @@ export function TaskComponent({ navigation, route }: RootScreenProps<'TaskCompon
 
   const handleComplete = async () => {
     const outcome = completionOutcome(await updateTask({ key: 'status', value: 'completed', id: item.id }));
+    playHaptic(outcome.haptic);
     showOutcome(outcome);
     if (outcome.succeeded) navigation.goBack();
   };
@@ -131,15 +135,27 @@ export function TaskComponent({ navigation, route }: RootScreenProps<'TaskCompon
   const backDisabled = isPrevButtonDisable(activeStep);
   const nextDisabled = isNextButtonDisable({ isCompleting, task, layout, activeStep });
 
-  const onBack = () => {
-    playHaptic('success');
-    setActiveStep((step) => step - 1);
+  // What the stage views still hold is settled before the stage is left; presses meanwhile are ignored.
+  const leaveStage = async (leave: () => void) => {
+    if (leaving.current) return;
+    leaving.current = true;
+    try {
+      if (await settleStage()) leave();
+    } finally {
+      leaving.current = false;
+    }
   };
-  const onNext = () => {
+  const moveBy = (steps: number) => {
     playHaptic('success');
-    if (activeStep === lastStepIndex(layout)) void handleComplete();
-    else setActiveStep((step) => step + 1);
+    setActiveStep((step) => step + steps);
   };
+  const onBack = () => void leaveStage(() => moveBy(-1));
+  // Completion plays its haptic once the server has answered.
+  const onNext = () =>
+    void leaveStage(() => {
+      if (activeStep === lastStepIndex(layout)) void handleComplete();
+      else moveBy(1);
+    });
 
   return (
     <View style={styles.screen}>
@@ -154,7 +170,9 @@ export function TaskComponent({ navigation, route }: RootScreenProps<'TaskCompon
             </Text>
           ) : null}
           <View key={viewsKey} style={styles.views}>
-            <StageViews task={task} layout={layout} activeStep={activeStep} refetchTask={refetchTask} refetchNavigation={refetchNavigation} />
+            <StageLeaveProvider checks={checks}>
+              <StageViews task={task} layout={layout} activeStep={activeStep} refetchTask={refetchTask} refetchNavigation={refetchNavigation} />
+            </StageLeaveProvider>
           </View>
           <MobileStepper
             activeStep={activeStep}

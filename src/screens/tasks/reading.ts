@@ -19,4 +19,9 @@ export function validateNumber(text: string): string | null {
 // The held reading in its shortest decimal form, as the field's label.
 export const readingLabel = (value: number) => String(value);
 
+export const INVALID_READING = 'Показание должно быть числом больше нуля 🤯';
+
+// A field left blank holds no reading to send or to refuse.
+export const isPendingReading = (text: string) => text.trim() !== '';
+
 export const isReading = (value: JsonValue | undefined): value is number => typeof value === 'number';

@@ -1,5 +1,5 @@
 import type { RequestResult } from './taskOutcomes';
-import { completionOutcome, deletionOutcome } from './taskOutcomes';
+import { COMPLETION_FAILED, completionOutcome, deletionOutcome } from './taskOutcomes';
 
 const internalError = { name: 'TypeError', message: 'Cannot read properties of undefined' };
 
@@ -8,22 +8,27 @@ const RESULTS: Record<string, RequestResult> = {
   'HTTP 409': { error: { status: 409, data: { detail: 'Задача уже завершена.' } } },
   'HTTP 400': { error: { status: 400, data: { status: ['Неверное значение.'] } } },
   'HTTP 500': { error: { status: 500, data: '<html>' } },
+  'HTTP 503 with a detail': { error: { status: 503, data: { detail: 'Сервис временно недоступен.' } } },
   'transport failure': { error: { status: 'FETCH_ERROR', error: 'TypeError: fetch failed' } },
   'unreadable answer': { error: { status: 'PARSING_ERROR', originalStatus: 200, data: 'ok', error: 'SyntaxError' } },
   'internal error, no status': { error: internalError },
 };
 
 describe('completionOutcome', () => {
+  it('on success thanks with the success haptic', () => {
+    expect(completionOutcome(RESULTS.success)).toEqual({ toast: ['success', 'Задача завершена 👌'], succeeded: true, haptic: 'success' });
+  });
+
   it.each([
-    ['success', ['success', 'Задача завершена 👌'], true],
-    ['HTTP 409', ['info', 'Задача уже завершена 👌'], false],
-    ['HTTP 400', null, false],
-    ['HTTP 500', null, false],
-    ['transport failure', null, false],
-    ['unreadable answer', null, false],
-    ['internal error, no status', ['error', 'Ошибка при завершении задачи 🤯'], false],
-  ])('%s', (name, toast, succeeded) => {
-    expect(completionOutcome(RESULTS[name])).toEqual({ toast, succeeded });
+    ['HTTP 409', ['info', 'Задача уже завершена 👌']],
+    ['HTTP 400', ['error', 'Неверное значение.']],
+    ['HTTP 500', ['error', COMPLETION_FAILED]],
+    ['HTTP 503 with a detail', ['error', 'Сервис временно недоступен.']],
+    ['transport failure', ['error', COMPLETION_FAILED]],
+    ['unreadable answer', ['error', COMPLETION_FAILED]],
+    ['internal error, no status', ['error', 'Ошибка при завершении задачи 🤯']],
+  ])('on %s gives the error haptic and the toast of its row', (name, toast) => {
+    expect(completionOutcome(RESULTS[name])).toEqual({ toast, succeeded: false, haptic: 'error' });
   });
 });
 
@@ -34,6 +39,7 @@ describe('deletionOutcome', () => {
     ['HTTP 409', failed],
     ['HTTP 400', failed],
     ['HTTP 500', failed],
+    ['HTTP 503 with a detail', failed],
     ['transport failure', failed],
     ['unreadable answer', failed],
     ['internal error, no status', failed],

@@ -1,4 +1,6 @@
 import type { ToastKind } from '../../app/toast';
+import type { HapticKind } from './haptics';
+import { serverMessage } from './serverMessage';
 
 export type Toast = readonly [kind: ToastKind, text: string];
 
@@ -12,12 +14,17 @@ const statusOf = (error: unknown): unknown =>
 
 const hasStatus = (error: unknown) => typeof error === 'object' && error !== null && 'status' in error;
 
-// 409 means done already; only a breakdown without any status is worth an error toast.
-export function completionOutcome(result: RequestResult): Outcome {
-  if (result.error === undefined) return { toast: ['success', 'Задача завершена 👌'], succeeded: true };
-  if (statusOf(result.error) === 409) return { toast: ['info', 'Задача уже завершена 👌'], succeeded: false };
-  if (!hasStatus(result.error)) return { toast: ['error', 'Ошибка при завершении задачи 🤯'], succeeded: false };
-  return { toast: null, succeeded: false };
+export const COMPLETION_FAILED = 'Не удалось завершить задачу, попробуйте ещё раз 🤯';
+
+export type CompletionOutcome = Outcome & { haptic: HapticKind };
+
+// Every failure says so, or the driver leaves believing the task is done; 409 means done already.
+export function completionOutcome(result: RequestResult): CompletionOutcome {
+  if (result.error === undefined) return { toast: ['success', 'Задача завершена 👌'], succeeded: true, haptic: 'success' };
+  const failed = (toast: Toast): CompletionOutcome => ({ toast, succeeded: false, haptic: 'error' });
+  if (statusOf(result.error) === 409) return failed(['info', 'Задача уже завершена 👌']);
+  if (!hasStatus(result.error)) return failed(['error', 'Ошибка при завершении задачи 🤯']);
+  return failed(['error', serverMessage(result.error) ?? COMPLETION_FAILED]);
 }
 
 export function deletionOutcome(result: RequestResult): Outcome {
