@@ -482,19 +482,51 @@ describe('creating the task', () => {
     expect(screen.getByTestId('create-task-screen')).toBeTruthy();
   });
 
-  it('gives only the error vibration for a refusal with 400, and can be pressed again', async () => {
-    await openForm();
+  async function fillInspection() {
     await choose('create-task-carsharing', TORN);
     await chooseAfterLookup('create-task-type', 'Осмотр');
     await chooseAfterLookup('create-task-car-model', 'Kia Rio');
-    await control.fault({ path: CREATE, method: 'POST', status: 400, body: '{"car_model":["Нет"]}', contentType: 'application/json', times: 1 });
+  }
+
+  it.each([
+    [
+      'a refusal with 400 shows the server’s field messages',
+      { status: 400, body: '{"car_model":["Выберите автомобиль из списка."],"non_field_errors":["Проверьте данные."]}', contentType: 'application/json' },
+      'Выберите автомобиль из списка.,Проверьте данные.',
+    ],
+    ['a refusal with 400 without messages shows the fixed text', { status: 400, body: '{}', contentType: 'application/json' }, 'Ошибка при создании задачи 🤯'],
+    ['a 502 page that is not JSON shows the fixed text', { status: 502, body: '<h1>502 Bad Gateway</h1>' }, 'Ошибка при создании задачи 🤯'],
+    ['no answer at all shows the fixed text', { drop: true }, 'Ошибка при создании задачи 🤯'],
+  ])('%s with the error vibration, and can be pressed again', async (_, fault, message) => {
+    await openForm();
+    await fillInspection();
+    await control.fault({ path: CREATE, method: 'POST', times: 1, ...fault });
     fireEvent.press(screen.getByTestId('create-task-submit'));
 
-    await waitFor(() => expect(playedHaptics()).toEqual([Haptics.NotificationFeedbackType.Error]));
-    expect(shownToasts()).toEqual([]);
+    await waitFor(() => expect(shownToasts()).toEqual([['error', message]]));
+    expect(playedHaptics()).toEqual([Haptics.NotificationFeedbackType.Error]);
+    expect(screen.getByTestId('create-task-car-model')).toHaveTextContent('Kia Rio');
     fireEvent.press(screen.getByTestId('create-task-submit'));
-    await waitFor(() => expect(shownToasts()).toEqual([['success', 'Задача успешно создана 👌']]));
+    await waitFor(() => expect(shownToasts()).toEqual([['error', message], ['success', 'Задача успешно создана 👌']]));
     expect(await sentBodies()).toHaveLength(2);
+  });
+
+  it.each([
+    ['two presses in a row', async () => undefined],
+    ['a press while the spinner shows', async () => {
+      await waitFor(() => expect(within(screen.getByTestId('create-task-submit')).queryByRole('progressbar')).toBeOnTheScreen());
+    }],
+  ])('sends one task for %s', async (_, beforeSecondPress) => {
+    await openForm();
+    await fillInspection();
+    // Answered only after both presses, and without the backend's duplicate check.
+    await control.fault({ path: CREATE, method: 'POST', delayMs: 300, status: 201, body: '{"id":999}', contentType: 'application/json' });
+    fireEvent.press(screen.getByTestId('create-task-submit'));
+    await beforeSecondPress();
+    fireEvent.press(screen.getByTestId('create-task-submit'));
+
+    await waitFor(() => expect(shownToasts()).toEqual([['success', 'Задача успешно создана 👌']]));
+    expect(await sentBodies()).toHaveLength(1);
   });
 
   it('shows a spinner on the button while the request is under way', async () => {

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
@@ -63,6 +63,8 @@ export function CreateTaskComponent({ navigation }: RootScreenProps<'CreateTaskC
   const [fieldList, lookupFieldList] = useLatestLookup(useLazyGetFieldListByCarsharingAndTypesQuery()[0]);
   const [addressList, lookupAddresses] = useLatestLookup(useLazyGetAvailableAddressesByDestinationQuery()[0]);
   const [postCreateTask, { isLoading: isCreating }] = usePostCreateTaskMutation();
+  // Set at once on a press, before the request's flag reaches the screen: a second press sends no second task.
+  const creating = useRef(false);
   // Counts the visits, so that the company preselection runs after each opening's reset.
   const [visit, setVisit] = useState(0);
 
@@ -128,16 +130,15 @@ export function CreateTaskComponent({ navigation }: RootScreenProps<'CreateTaskC
   };
 
   const createTaskQuery = async (values: FormValues) => {
+    if (creating.current) return;
     if (isRefusedCombination(values)) {
       showToast('error', REFUSED_COMBINATION);
       return;
     }
-    try {
-      await postCreateTask(creationBody(values)).unwrap();
-      report(CREATION_SUCCEEDED);
-    } catch (error) {
-      report(creationFailure(error));
-    }
+    creating.current = true;
+    const result = await postCreateTask(creationBody(values));
+    creating.current = false;
+    report(result.error === undefined ? CREATION_SUCCEEDED : creationFailure(result.error));
   };
 
   const handleRefreshCars = () => {
@@ -362,7 +363,7 @@ export function CreateTaskComponent({ navigation }: RootScreenProps<'CreateTaskC
         testID="create-task-submit"
         mode="contained"
         loading={isCreating}
-        onPress={handleSubmit(createTaskQuery)}
+        onPress={() => void handleSubmit(createTaskQuery)()}
         style={styles.button}
         labelStyle={styles.label}
       >

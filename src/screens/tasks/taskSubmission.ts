@@ -3,6 +3,7 @@ import type { CreateTaskBody } from '../../api/taskTypes';
 import type { ToastKind } from '../../app/toast';
 import type { FormValues } from './createTaskForm';
 import type { HapticKind } from './haptics';
+import { serverMessage } from './serverMessage';
 
 export const REFUSED_COMBINATION = 'Неверная комбинация вида кузова, вида топлива и обтекателя 🤯';
 export const TASK_CREATED = 'Задача успешно создана 👌';
@@ -54,11 +55,12 @@ function middleNameText(error: unknown): string | null {
   return empty ? null : messageText(value);
 }
 
-// A failure always vibrates; only a breakdown, 409 and 500 say more.
+// A failure vibrates and says so: 409 that the task exists, a refusal with 400 the server's field messages.
 export function creationFailure(error: unknown): CreationOutcome {
-  const failed = (toast: Toast | null): CreationOutcome => ({ haptic: 'error', toast, backToTasks: false });
+  const failed = (toast: Toast): CreationOutcome => ({ haptic: 'error', toast, backToTasks: false });
   if (!hasStatus(error)) return failed({ kind: 'error', text: CREATION_FAILED });
   if (error.status === 409) return failed({ kind: 'info', text: TASK_EXISTS });
   if (error.status === 500) return failed({ kind: 'error', text: middleNameText(error) ?? CREATION_FAILED });
-  return failed(null);
+  if (error.status === 400) return failed({ kind: 'error', text: serverMessage(error) ?? CREATION_FAILED });
+  return failed({ kind: 'error', text: CREATION_FAILED });
 }
