@@ -1,6 +1,6 @@
 import { DEMO_DRIVER, SECOND_DRIVER } from './app';
 import { CITY_DRIVE, DRIVE_AND_GO, OPTIONAL_FIELDS, TORN } from './taskData';
-import { TaskMessages, middleNameMessages } from './tasks';
+import { TaskMessages, issueDateError, issueDateMessage, localDay, middleNameMessages } from './tasks';
 import { call, signIn, testBackend } from './testSupport';
 
 const backend = testBackend();
@@ -206,9 +206,6 @@ describe('creating a task', () => {
     ['a VIN in lower case', { ...FULL_BODY, vin_number: 'xtc549015k2512345' }, { vin_number: [TaskMessages.vinCase] }],
     ['a VIN of 16 characters', { ...FULL_BODY, vin_number: 'XTC549015K251234' }, { vin_number: [TaskMessages.vinLength] }],
     ['an EPTS number of 14 characters', { ...FULL_BODY, epts_number: '16430123456789' }, { epts_number: [TaskMessages.eptsLength] }],
-    ['a date in another form', { ...FULL_BODY, epts_datetime: '15.05.2024' }, { epts_datetime: [TaskMessages.badDate] }],
-    ['a date after 2026', { ...FULL_BODY, epts_datetime: '2027-01-01' }, { epts_datetime: [TaskMessages.badDate] }],
-    ['a day that does not exist', { ...FULL_BODY, epts_datetime: '2023-02-29' }, { epts_datetime: [TaskMessages.badDate] }],
     ['a year as a number', { ...FULL_BODY, epts_car_year: 2024 }, { epts_car_year: [TaskMessages.notText] }],
     ['a cost with a comma', { ...FULL_BODY, car_cost: '150000,5' }, { car_cost: [TaskMessages.badCost] }],
     ['a cost of 6 digits', { ...FULL_BODY, car_cost: '150000' }, { car_cost: [TaskMessages.badCost] }],
@@ -221,6 +218,22 @@ describe('creating a task', () => {
     const answer = await post('/tasks/', body);
     expect([answer.status, answer.body]).toEqual([400, errors]);
     expect(await listed('open')).toHaveLength(4);
+  });
+
+  it.each<[string, (today: Date) => string]>([
+    ['a date in another form', () => '15.05.2024'],
+    ['a day that does not exist', () => '2023-02-29'],
+    ['a day before 2022', () => '2021-12-31'],
+    ['tomorrow', (today) => localDay(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1))],
+  ])('answers 400 to an issue date that is %s, naming today as the last day', async (_case, issued) => {
+    const today = new Date();
+    const answer = await post('/tasks/', { ...FULL_BODY, epts_datetime: issued(today) });
+    expect([answer.status, answer.body]).toEqual([400, { epts_datetime: [issueDateMessage(localDay(today))] }]);
+  });
+
+  it('takes an issue date of today', async () => {
+    const answer = await post('/tasks/', { ...FULL_BODY, epts_datetime: localDay(new Date()) });
+    expect(answer.status).toBe(201);
   });
 
   it('answers 400 to a body that is no JSON', async () => {
@@ -237,5 +250,28 @@ describe('creating a task', () => {
     await call(backend.url(), '/__test__/reset', { json: {} });
     const { access } = await signIn(backend.url());
     expect(await listed('open', access)).toHaveLength(4);
+  });
+});
+
+describe('the issue date rule', () => {
+  // The server's clock on the first day of 2027, and on the day these lines were written.
+  const NEW_YEAR = new Date(2027, 0, 1, 0, 5);
+  const CHRISTMAS_EVE = new Date(2026, 11, 24, 16, 0);
+
+  it.each<[string, Date, unknown, string | undefined]>([
+    ['the first day of 2022', CHRISTMAS_EVE, '2022-01-01', undefined],
+    ['today', CHRISTMAS_EVE, '2026-12-24', undefined],
+    ['tomorrow', CHRISTMAS_EVE, '2026-12-25', issueDateMessage('2026-12-24')],
+    ['a passport issued on 1 January 2027, that day', NEW_YEAR, '2027-01-01', undefined],
+    ['the day after', NEW_YEAR, '2027-01-02', issueDateMessage('2027-01-01')],
+    ['the last day of 2021', NEW_YEAR, '2021-12-31', issueDateMessage('2027-01-01')],
+    ['29 February of a common year', NEW_YEAR, '2023-02-29', issueDateMessage('2027-01-01')],
+    ['a number', NEW_YEAR, 20270101, TaskMessages.notText],
+  ])('%s', (_case, now, value, error) => {
+    expect(issueDateError(value, now)).toBe(error);
+  });
+
+  it('names the day it takes up to in its message', () => {
+    expect(issueDateMessage('2027-01-01')).toBe('Нужна дата ГГГГ-ММ-ДД с 2022-01-01 по 2027-01-01.');
   });
 });

@@ -21,7 +21,6 @@ export const TaskMessages = {
   vinLength: 'VIN должен содержать 17 символов.',
   vinCase: 'VIN пишется заглавными буквами.',
   eptsLength: 'Номер ЭПТС/ЭПШ должен содержать 15 символов.',
-  badDate: 'Нужна дата ГГГГ-ММ-ДД с 2022-01-01 по 2026-12-31.',
   badYear: 'Год выпуска: четыре цифры.',
   badCost: 'Стоимость: от 7 до 8 знаков, цифры и точка.',
   badLocality: 'Выберите регион из списка.',
@@ -29,6 +28,9 @@ export const TaskMessages = {
   badCombination: 'Неверная комбинация вида кузова, вида топлива и обтекателя.',
   duplicate: 'Такая задача уже создана.',
 } as const;
+
+// The latest day accepted is the current one, as the app's date picker offers it.
+export const issueDateMessage = (today: string) => `Нужна дата ГГГГ-ММ-ДД с ${FIRST_ISSUE_DAY} по ${today}.`;
 
 export function middleNameMessages(company: string): string[] {
   return [`Для задач компании ${company} нужно отчество водителя`, 'добавьте его в профиле'];
@@ -77,13 +79,26 @@ const LOCALITY_PKS: readonly number[] = LOCALITIES.map((locality) => locality.pk
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-function isIssueDate(text: string): boolean {
+const FIRST_ISSUE_DAY = '2022-01-01';
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+// The server's calendar day, "2026-12-24".
+export const localDay = (now: Date) => `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
+
+function isRealDay(text: string): boolean {
   const match = DATE.exec(text);
   if (match === null) return false;
   const [year, month, day] = match.slice(1).map(Number);
   const date = new Date(Date.UTC(year, month - 1, day));
-  const real = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-  return real && text >= '2022-01-01' && text <= '2026-12-31';
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+// An issue date from 1 January 2022 up to the current day; undefined when it passes.
+export function issueDateError(value: unknown, now: Date): string | undefined {
+  if (typeof value !== 'string') return TaskMessages.notText;
+  const today = localDay(now);
+  return isRealDay(value) && value >= FIRST_ISSUE_DAY && value <= today ? undefined : issueDateMessage(today);
 }
 
 type FieldRule = (value: unknown) => string | undefined;
@@ -114,7 +129,7 @@ const FIELD_RULES: Record<OptionalField, FieldRule> = {
   category: choiceOf(CATEGORIES),
   vin_number: vinRule,
   epts_number: textRule((text) => text.length === 15, TaskMessages.eptsLength),
-  epts_datetime: textRule(isIssueDate, TaskMessages.badDate),
+  epts_datetime: (value) => issueDateError(value, new Date()),
   epts_car_year: textRule((text) => /^\d{4}$/.test(text), TaskMessages.badYear),
   car_cost: textRule((text) => /^\d+(\.\d+)?$/.test(text) && text.length >= 7 && text.length <= 8, TaskMessages.badCost),
   body_type: choiceOf(BODY_TYPES),

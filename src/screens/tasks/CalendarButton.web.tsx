@@ -7,11 +7,14 @@ import type { CalendarButtonProps } from './CalendarButton';
 import { calendarDay } from './calendarDay';
 
 // The browser's own date picker behind an invisible date input; its value already is the local calendar day.
-export function CalendarButton({ minimumDate, maximumDate, onPicked, testID }: CalendarButtonProps) {
+export function CalendarButton({ dateRange, onPicked, testID }: CalendarButtonProps) {
   const input = useRef<HTMLInputElement>(null);
   const open = () => {
     const element = input.current;
     if (element === null) return;
+    const { minimumDate, maximumDate } = dateRange();
+    element.min = calendarDay(minimumDate);
+    element.max = calendarDay(maximumDate);
     // Empty, the picker starts on today, and any day picked counts as a change.
     element.value = '';
     try {
@@ -34,8 +37,6 @@ export function CalendarButton({ minimumDate, maximumDate, onPicked, testID }: C
         data-testid={`${testID}-input`}
         aria-hidden
         tabIndex={-1}
-        min={calendarDay(minimumDate)}
-        max={calendarDay(maximumDate)}
         onChange={(event) => onPicked(event.target.value)}
         style={hiddenInput}
       />

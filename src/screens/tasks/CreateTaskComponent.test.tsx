@@ -350,7 +350,7 @@ describe('the text fields', () => {
     expect(screen.getByTestId('create-task-car-cost')).toHaveDisplayValue('1.2,3');
   });
 
-  it('write the picked date as the local calendar day, between 2022 and 2026, starting on today', async () => {
+  it('write the picked date as the local calendar day, from 2022 up to today, starting on today', async () => {
     await openForm();
     await choose('create-task-carsharing', TORN);
     await chooseAfterLookup('create-task-type', 'Доставка грузовика');
@@ -361,9 +361,12 @@ describe('the text fields', () => {
     await pickDate(new Date(2024, 4, 15, 0, 5).getTime());
     await waitFor(() => expect(screen.getByTestId('create-task-epts-datetime')).toHaveDisplayValue('2024-05-15'));
     const [opened] = mockPicker.opened;
-    expect(opened).toMatchObject({ minimumDate: new Date(2022, 0, 1).getTime(), maximumDate: new Date(2026, 11, 31).getTime() });
-    expect(opened.value).toBeGreaterThanOrEqual(before);
-    expect(opened.value).toBeLessThanOrEqual(Date.now());
+    expect(opened).toMatchObject({ minimumDate: new Date(2022, 0, 1).getTime() });
+    // Today, both as the day it opens on and as the last it offers.
+    for (const moment of [opened.value, opened.maximumDate]) {
+      expect(moment).toBeGreaterThanOrEqual(before);
+      expect(moment).toBeLessThanOrEqual(Date.now());
+    }
 
     mockPicker.answer = { action: 'dismissedAction' };
     fireEvent.press(screen.getByTestId('create-task-epts-datetime-calendar'));

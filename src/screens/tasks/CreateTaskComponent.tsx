@@ -26,7 +26,7 @@ import {
   yearValidation,
 } from '../../forms/validation';
 import { CalendarButton } from './CalendarButton';
-import { CLEARED_BY_TYPE, INITIAL_VALUES, ISSUE_DATE_RANGE, costText, isChosen, shownFields } from './createTaskForm';
+import { CLEARED_BY_TYPE, INITIAL_VALUES, costText, isChosen, issueDateRange, shownFields } from './createTaskForm';
 import type { CreateTaskForm, FormValues } from './createTaskForm';
 import {
   getAddressesByLocality,
@@ -232,7 +232,7 @@ export function CreateTaskComponent({ navigation }: RootScreenProps<'CreateTaskC
                   error={fieldState.error !== undefined}
                   style={styles.dateInput}
                 />
-                <CalendarButton {...ISSUE_DATE_RANGE} onPicked={field.onChange} testID="create-task-epts-datetime-calendar" />
+                <CalendarButton dateRange={issueDateRange} onPicked={field.onChange} testID="create-task-epts-datetime-calendar" />
               </View>
               {fieldState.error?.message ? (
                 <HelperText testID="create-task-epts-datetime-error" type="error" visible>

@@ -1,4 +1,5 @@
-import { OPTIONAL_FIELDS, costText, isChosen, shownFields } from './createTaskForm';
+import { calendarDay } from './calendarDay';
+import { OPTIONAL_FIELDS, costText, isChosen, issueDateRange, shownFields } from './createTaskForm';
 
 describe('shownFields', () => {
   it('hides every optional field before a field list has come', () => {
@@ -47,5 +48,29 @@ describe('isChosen', () => {
     [9, true],
   ])('%p → %p', (value, chosen) => {
     expect(isChosen(value)).toBe(chosen);
+  });
+});
+
+describe('issueDateRange', () => {
+  // The phone's clock at a few moments; the range is read as calendar days, as the picker offers them.
+  it.each<[string, Date, string]>([
+    ['on the day these lines were written', new Date(2026, 11, 24, 16, 0), '2026-12-24'],
+    ['on the last day of 2026', new Date(2026, 11, 31, 23, 59), '2026-12-31'],
+    ['just after midnight on 1 January 2027', new Date(2027, 0, 1, 0, 5), '2027-01-01'],
+    ['in the summer of 2028', new Date(2028, 6, 15, 12, 0), '2028-07-15'],
+  ])('%s runs from 2022-01-01 to %s', (_, now, lastDay) => {
+    const { minimumDate, maximumDate } = issueDateRange(now);
+    expect([calendarDay(minimumDate), calendarDay(maximumDate)]).toEqual(['2022-01-01', lastDay]);
+  });
+
+  it('reads the clock anew on every call', () => {
+    jest.useFakeTimers({ now: new Date(2027, 0, 1, 0, 5) });
+    try {
+      expect(calendarDay(issueDateRange().maximumDate)).toBe('2027-01-01');
+      jest.setSystemTime(new Date(2027, 0, 2, 8, 0));
+      expect(calendarDay(issueDateRange().maximumDate)).toBe('2027-01-02');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

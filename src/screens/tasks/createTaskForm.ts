@@ -78,4 +78,7 @@ export const isChosen = (value: number | string | undefined): value is number | 
 // Only the first comma of the text becomes a point.
 export const costText = (text: string) => text.replace(',', '.');
 
-export const ISSUE_DATE_RANGE = { minimumDate: new Date(2022, 0, 1), maximumDate: new Date(2026, 11, 31) } as const;
+export type DateRange = { minimumDate: Date; maximumDate: Date };
+
+// From 1 January 2022 up to the phone's current day, read when the picker opens.
+export const issueDateRange = (now: Date = new Date()): DateRange => ({ minimumDate: new Date(2022, 0, 1), maximumDate: now });
