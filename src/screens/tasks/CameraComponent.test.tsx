@@ -436,6 +436,34 @@ describe('the order of uploads', () => {
     expect(mockPlatform.saved).toHaveLength(2);
   });
 
+  it('shows a busy indicator from the pick until the last picked image is uploaded', async () => {
+    mockPlatform.picked = [pickedFile(4000, 3000), pickedFile(1920, 1080)];
+    await openReadyCamera(absoluteStage());
+    expect(screen.queryByTestId('camera-busy')).toBeNull();
+    fireEvent.press(screen.getByTestId('camera-gallery'));
+    expect(await screen.findByTestId('camera-busy')).toBeTruthy();
+    await waitFor(() => expect(thumbnails()).toHaveLength(1));
+    expect(screen.getByTestId('camera-busy')).toBeTruthy();
+    await waitFor(() => expect(thumbnails()).toHaveLength(2));
+    expect(screen.queryByTestId('camera-busy')).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    ['a cancelled picker', () => undefined],
+    ['a run that ends at an image it cannot prepare', () => {
+      const missing = pickedFile(4000, 3000);
+      mockPlatform.missingFiles = [missing];
+      mockPlatform.picked = [missing, pickedFile(640, 480)];
+    }],
+  ])('leaves no busy indicator after %s', async (_, arrange) => {
+    arrange();
+    await openReadyCamera(absoluteStage());
+    fireEvent.press(screen.getByTestId('camera-gallery'));
+    await waitFor(() => expect(mockPlatform.pickerOptions).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('camera-busy')).toBeNull());
+    expect(uploads.requests).toEqual([]);
+  });
+
   it('sends nothing for a cancelled picker', async () => {
     await openReadyCamera(absoluteStage());
     fireEvent.press(screen.getByTestId('camera-gallery'));

@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { getCurrentPositionAsync } from 'expo-location';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { createImageFormData } from '../../api/imageUpload';
 import { usePostUploadImageMutation } from '../../api/tasksApi';
@@ -50,6 +50,8 @@ export function CameraComponent({ route }: RootScreenProps<'CameraComponent'>) {
   const [flash, setFlash] = useState<FlashMode>('auto');
   const [uploaded, setUploaded] = useState<PictureFile[]>([]);
   const [previewReady, setPreviewReady] = useState(false);
+  // Gallery runs under way: scaling and stamping a large picture takes seconds.
+  const [galleryRuns, setGalleryRuns] = useState(0);
   const position = useRef({ latitude: 0, longitude: 0 });
   const camera = useRef<CameraView>(null);
   const [postUploadImage] = usePostUploadImageMutation();
@@ -108,14 +110,19 @@ export function CameraComponent({ route }: RootScreenProps<'CameraComponent'>) {
       return;
     }
     if (picked.canceled) return;
-    for (const asset of picked.assets) {
-      let resaved: PictureFile;
-      try {
-        resaved = await resaveAsJpeg(await fileAddressOf(asset.uri));
-      } catch {
-        return;
+    setGalleryRuns((runs) => runs + 1);
+    try {
+      for (const asset of picked.assets) {
+        let resaved: PictureFile;
+        try {
+          resaved = await resaveAsJpeg(await fileAddressOf(asset.uri));
+        } catch {
+          return;
+        }
+        if ((await handleUploadImages(resaved)) === 'notSent') return;
       }
-      if ((await handleUploadImages(resaved)) === 'notSent') return;
+    } finally {
+      setGalleryRuns((runs) => runs - 1);
     }
   };
 
@@ -157,6 +164,11 @@ export function CameraComponent({ route }: RootScreenProps<'CameraComponent'>) {
               flash={flash}
               onCameraReady={() => setPreviewReady(true)}
             />
+            {galleryRuns > 0 ? (
+              <View testID="camera-busy" style={styles.busy} pointerEvents="none">
+                <ActivityIndicator size="large" color="#ffffff" accessibilityLabel="Фотографии обрабатываются" />
+              </View>
+            ) : null}
             <ScrollView testID="camera-thumbnails" horizontal style={styles.strip} contentContainerStyle={styles.stripContent}>
               {uploaded.map((image, index) => (
                 <Image key={`${image.uri}-${uploaded.length - index}`} testID="camera-thumbnail" source={{ uri: image.uri }} style={styles.thumbnail} />
@@ -185,6 +197,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   previewArea: { flex: 1 },
   preview: { flex: 1 },
+  busy: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.35)' },
   strip: { position: 'absolute', left: 0, right: 0, bottom: 20, height: 64 },
   stripContent: { gap: 4 },
   thumbnail: { width: 64, height: 64 },
