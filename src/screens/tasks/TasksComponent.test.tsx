@@ -1,5 +1,8 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, RefreshControl } from 'react-native';
+import { useState } from 'react';
+import { DeviceEventEmitter, Pressable, RefreshControl } from 'react-native';
 
 import type { Answer, LoopbackServer } from '../../../test/loopbackServer';
 import { startLoopbackServer } from '../../../test/loopbackServer';
@@ -8,6 +11,8 @@ import { shownToast } from '../../../test/toasts';
 import type { Task } from '../../api/taskTypes';
 import { ACCESS_KEY, tokenStorage } from '../../api/tokenStorage';
 import { RootNavigator } from '../../app/RootNavigator';
+import type { TaskPageProps } from '../../app/routes';
+import { CloseTasksComponent } from './CloseTasksComponent';
 
 let mockBaseUrl = '';
 jest.mock('../../app/settings', () => require('../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
@@ -171,5 +176,34 @@ describe('the task lists', () => {
     });
     await waitFor(() => expect(rowsOf('open-tasks').map(([model]) => model)).toEqual(['КамАЗ 54901']));
     expect(listRequests().sort()).toEqual([CLOSED, CLOSED, OPEN, OPEN]);
+  });
+
+  it('reload a page that is built again after the tab’s focus has passed, as the browser’s pager does', async () => {
+    lists.completed = page([fakeTask({ car_model: 'Kia Rio' })]);
+    const Stack = createNativeStackNavigator<{ pager: undefined }>();
+    // Stands in for the pager: the page goes while another screen is on top and comes back with no focus event.
+    function Pager({ navigation, route }: NativeStackScreenProps<{ pager: undefined }, 'pager'>) {
+      const [built, setBuilt] = useState(true);
+      const pageProps = { navigation, route } as unknown as TaskPageProps<'closeTasks'>;
+      return (
+        <>
+          <Pressable testID="pager-width" onPress={() => setBuilt((shown) => !shown)} />
+          {built ? <CloseTasksComponent {...pageProps} /> : null}
+        </>
+      );
+    }
+    renderWithProviders(
+      <Stack.Navigator>
+        <Stack.Screen name="pager" component={Pager} />
+      </Stack.Navigator>,
+      { navigation: true },
+    );
+    await waitFor(() => expect(rowsOf('closed-tasks').map(([model]) => model)).toEqual(['Kia Rio']));
+    fireEvent.press(screen.getByTestId('pager-width'));
+    lists.completed = page([fakeTask({ car_model: 'Kia Rio' }), fakeTask({ car_model: 'Haval Jolion' })]);
+
+    fireEvent.press(screen.getByTestId('pager-width'));
+    await waitFor(() => expect(rowsOf('closed-tasks').map(([model]) => model)).toEqual(['Kia Rio', 'Haval Jolion']));
+    expect(listRequests()).toEqual([CLOSED, CLOSED]);
   });
 });

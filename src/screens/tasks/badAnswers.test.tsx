@@ -74,7 +74,7 @@ describe('a task list answered with a bad body', () => {
     await answer('/api/tasks/', body);
     await openTasksTab();
     expect(await screen.findByTestId('open-tasks-empty')).toHaveTextContent('Задачи не найдены');
-    expect(screen.getByTestId('closed-tasks-empty', HIDDEN_TOO)).toHaveTextContent('Задачи не найдены');
+    expect(await screen.findByTestId('closed-tasks-empty', HIDDEN_TOO)).toHaveTextContent('Задачи не найдены');
   });
 
   it('draws only the entries that are records with an id', async () => {
@@ -82,7 +82,7 @@ describe('a task list answered with a bad body', () => {
     await answer('/api/tasks/', JSON.stringify({ results: entries }));
     await openTasksTab();
     await waitFor(() => expect(rowIds('open-tasks')).toEqual([501]));
-    expect(rowIds('closed-tasks')).toEqual([501]);
+    await waitFor(() => expect(rowIds('closed-tasks')).toEqual([501]));
   });
 });
 
