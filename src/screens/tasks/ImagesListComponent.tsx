@@ -15,7 +15,7 @@ import type { PermissionState } from './cameraControls';
 import { Photo } from './Photo';
 import type { PhotoRecord } from './photoSelection';
 import { deleteQuestion, photoIdText, photosOf, toggleSelection } from './photoSelection';
-import { STAGE_BUTTON_BOTTOM, StageButton } from './StageButton';
+import { STAGE_BUTTON_BOTTOM, STAGE_BUTTON_LAYER, StageButton } from './StageButton';
 import { StagePanel } from './StagePanel';
 import { currentStage } from './taskSteps';
 
@@ -108,16 +108,8 @@ export function ImagesListComponent({ id, activeStep, navigation, photosList, re
     );
   };
 
-  return (
-    <StagePanel testID="images-stage">
-      <FlatList
-        testID="images-grid"
-        data={photos}
-        numColumns={2}
-        keyExtractor={(photo, index) => `${photoIdText(photo)}-${index}`}
-        renderItem={renderPhoto}
-        contentContainerStyle={styles.grid}
-      />
+  const buttons = (
+    <>
       <StageButton
         testID="images-refresh"
         accessibilityLabel="Обновить"
@@ -164,6 +156,19 @@ export function ImagesListComponent({ id, activeStep, navigation, photosList, re
           />
         </>
       )}
+    </>
+  );
+
+  return (
+    <StagePanel testID="images-stage" buttons={buttons}>
+      <FlatList
+        testID="images-grid"
+        data={photos}
+        numColumns={2}
+        keyExtractor={(photo, index) => `${photoIdText(photo)}-${index}`}
+        renderItem={renderPhoto}
+        contentContainerStyle={styles.grid}
+      />
       <Portal>
         <Dialog testID="images-delete-dialog" visible={dialogOpen} onDismiss={() => setDialogOpen(false)} style={styles.dialog}>
           <Dialog.Title>Удалить</Dialog.Title>
@@ -189,7 +194,7 @@ export function ImagesListComponent({ id, activeStep, navigation, photosList, re
 const styles = StyleSheet.create({
   grid: { paddingBottom: 140 },
   cell: { margin: TILE_MARGIN },
-  centre: { position: 'absolute', left: 0, right: 0, bottom: STAGE_BUTTON_BOTTOM, alignItems: 'center' },
+  centre: { position: 'absolute', left: 0, right: 0, bottom: STAGE_BUTTON_BOTTOM, zIndex: STAGE_BUTTON_LAYER, alignItems: 'center' },
   count: { width: 56, height: 56, borderRadius: 28, backgroundColor: PRIMARY, alignItems: 'center', justifyContent: 'center' },
   countText: { color: '#ffffff', fontSize: 18, fontFamily: TEXT_FONT },
   dialog: { backgroundColor: '#ffffff' },

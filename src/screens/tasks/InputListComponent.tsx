@@ -68,7 +68,22 @@ export function InputListComponent({ id, value, activeStep, navigation, refetchT
   };
 
   return (
-    <StagePanel field={field} testID="input-stage">
+    <StagePanel
+      field={field}
+      testID="input-stage"
+      buttons={
+        <StageButton
+          testID="input-stage-refresh"
+          accessibilityLabel="Обновить"
+          icon="refresh"
+          place={{ left: 15 }}
+          onPress={() => {
+            refetchNavigation();
+            refetchTask();
+          }}
+        />
+      }
+    >
       <View style={styles.content}>
         {offersField ? (
           <TextInput
@@ -86,16 +101,6 @@ export function InputListComponent({ id, value, activeStep, navigation, refetchT
           />
         ) : null}
       </View>
-      <StageButton
-        testID="input-stage-refresh"
-        accessibilityLabel="Обновить"
-        icon="refresh"
-        place={{ left: 15 }}
-        onPress={() => {
-          refetchNavigation();
-          refetchTask();
-        }}
-      />
     </StagePanel>
   );
 }

@@ -32,6 +32,9 @@ export function StageButton({ icon, place, onPress, testID, accessibilityLabel }
 
 export const STAGE_BUTTON_BOTTOM = 70;
 
+// Drawn over the panel of a second view on the same stage.
+export const STAGE_BUTTON_LAYER = 1;
+
 const styles = StyleSheet.create({
-  button: { position: 'absolute', bottom: STAGE_BUTTON_BOTTOM, borderRadius: 28, backgroundColor: PRIMARY },
+  button: { position: 'absolute', bottom: STAGE_BUTTON_BOTTOM, zIndex: STAGE_BUTTON_LAYER, borderRadius: 28, backgroundColor: PRIMARY },
 });

@@ -4,20 +4,26 @@ import { Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-nati
 
 type Blurrable = { blur(): void };
 
+type Props = { field?: RefObject<Blurrable | null>; children: ReactNode; buttons?: ReactNode; testID: string };
+
 // The grey panel of a stage view. A tap on it outside the field hides the keyboard; whenever the
-// keyboard hides, the field loses focus, which ends its editing.
-export function StagePanel({ field, children, testID }: { field?: RefObject<Blurrable | null>; children: ReactNode; testID: string }) {
+// keyboard hides, the field loses focus, which ends its editing. The round buttons stand beside the
+// panel, over the whole stage area, so they sit just above the step bar also when two views share a stage.
+export function StagePanel({ field, children, buttons, testID }: Props) {
   useEffect(() => {
     if (field === undefined) return undefined;
     const subscription = Keyboard.addListener('keyboardDidHide', () => field.current?.blur());
     return () => subscription.remove();
   }, [field]);
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <View testID={testID} style={styles.panel}>
-        {children}
-      </View>
-    </TouchableWithoutFeedback>
+    <>
+      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <View testID={testID} style={styles.panel}>
+          {children}
+        </View>
+      </TouchableWithoutFeedback>
+      {buttons}
+    </>
   );
 }
 
