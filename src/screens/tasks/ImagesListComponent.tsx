@@ -15,7 +15,7 @@ import type { PermissionState } from './cameraControls';
 import { Photo } from './Photo';
 import type { PhotoRecord } from './photoSelection';
 import { deleteQuestion, photoIdText, photosOf, toggleSelection } from './photoSelection';
-import { STAGE_BUTTON_BOTTOM, STAGE_BUTTON_LAYER, StageButton } from './StageButton';
+import { STAGE_BUTTON_BOTTOM, STAGE_BUTTON_LAYER, StageButton, StageRefreshButton } from './StageButton';
 import { StagePanel } from './StagePanel';
 import { currentStage } from './taskSteps';
 
@@ -110,16 +110,7 @@ export function ImagesListComponent({ id, activeStep, navigation, photosList, re
 
   const buttons = (
     <>
-      <StageButton
-        testID="images-refresh"
-        accessibilityLabel="Обновить"
-        icon="refresh"
-        place={{ left: 15 }}
-        onPress={() => {
-          refetchNavigation();
-          refetchTask();
-        }}
-      />
+      <StageRefreshButton testID="images-refresh" refetchTask={refetchTask} refetchNavigation={refetchNavigation} />
       <StageButton
         testID="images-camera"
         accessibilityLabel="Камера"

@@ -7,7 +7,7 @@ import { useUpdateTaskMutation } from '../../api/tasksApi';
 import type { JsonValue, StepLayout } from '../../api/taskTypes';
 import { showToast } from '../../app/toast';
 import { INVALID_READING, isPendingReading, isReading, READING_MEMBERS, readingLabel, validateNumber } from './reading';
-import { StageButton } from './StageButton';
+import { StageRefreshButton } from './StageButton';
 import { useBeforeStageLeave } from './stageLeave';
 import { StagePanel } from './StagePanel';
 import { currentStage } from './taskSteps';
@@ -71,18 +71,7 @@ export function InputListComponent({ id, value, activeStep, navigation, refetchT
     <StagePanel
       field={field}
       testID="input-stage"
-      buttons={
-        <StageButton
-          testID="input-stage-refresh"
-          accessibilityLabel="Обновить"
-          icon="refresh"
-          place={{ left: 15 }}
-          onPress={() => {
-            refetchNavigation();
-            refetchTask();
-          }}
-        />
-      }
+      buttons={<StageRefreshButton testID="input-stage-refresh" refetchTask={refetchTask} refetchNavigation={refetchNavigation} />}
     >
       <View style={styles.content}>
         {offersField ? (

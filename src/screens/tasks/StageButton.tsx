@@ -38,3 +38,21 @@ export const STAGE_BUTTON_LAYER = 1;
 const styles = StyleSheet.create({
   button: { position: 'absolute', bottom: STAGE_BUTTON_BOTTOM, zIndex: STAGE_BUTTON_LAYER, borderRadius: 28, backgroundColor: PRIMARY },
 });
+
+type RefreshProps = { testID: string; refetchTask: () => void; refetchNavigation: () => void };
+
+// The stage view's reload, 15 from the left edge: the layout, then the task.
+export function StageRefreshButton({ testID, refetchTask, refetchNavigation }: RefreshProps) {
+  return (
+    <StageButton
+      testID={testID}
+      accessibilityLabel="Обновить"
+      icon="refresh"
+      place={{ left: 15 }}
+      onPress={() => {
+        refetchNavigation();
+        refetchTask();
+      }}
+    />
+  );
+}

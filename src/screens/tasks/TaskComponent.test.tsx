@@ -84,6 +84,16 @@ async function walkToLastStep() {
   }
 }
 
+// A relocation with its photos and its first reading held, opened on its first stage.
+async function openWithFirstStagesDone(): Promise<Listed> {
+  const task = await taskOfType('relocation');
+  await api.uploadPhoto(task.id, 'photos_before_task');
+  await api.uploadPhoto(task.id, 'photos_before_task');
+  await api.patch(task.id, { mileage_before_task: '100' });
+  await openTask(task);
+  return task;
+}
+
 describe('the task screen', () => {
   it('opens from a list row on its first stage, with the VIN’s tail in the header, fetching each record once', async () => {
     const task = await taskOfType('relocation');
@@ -227,11 +237,7 @@ describe('completion', () => {
 describe('a reading still being typed when the stage changes', () => {
   // On the reading stage with a reading held, so both step buttons are on.
   async function openOnReading() {
-    const task = await taskOfType('relocation');
-    await api.uploadPhoto(task.id, 'photos_before_task');
-    await api.uploadPhoto(task.id, 'photos_before_task');
-    await api.patch(task.id, { mileage_before_task: '100' });
-    await openTask(task);
+    const task = await openWithFirstStagesDone();
     await pressNext();
     await waitFor(() => expect(text('task-stage-name')).toHaveTextContent('Пробег до начала задачи'));
     return task;
@@ -370,11 +376,7 @@ describe('the info sheet', () => {
 
 describe('stage views', () => {
   async function openWithPhotos() {
-    const task = await taskOfType('relocation');
-    await api.uploadPhoto(task.id, 'photos_before_task');
-    await api.uploadPhoto(task.id, 'photos_before_task');
-    await api.patch(task.id, { mileage_before_task: '100' });
-    await openTask(task);
+    const task = await openWithFirstStagesDone();
     fireEvent.press(text('photo-0'));
     expect(text('photo-0-tile-selected')).toBeTruthy();
     return task;

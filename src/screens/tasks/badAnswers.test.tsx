@@ -1,30 +1,18 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { DEMO_DRIVER } from '../../../server/app';
-import { testBackend } from '../../../server/testSupport';
-import { backendControl } from '../../../test/backendControl';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { driverApi } from '../../../test/taskRunFixtures';
+import { stageViewFixture } from '../../../test/taskRunFixtures';
 import { RootNavigator } from '../../app/RootNavigator';
 
 let mockBaseUrl = '';
 jest.mock('../../app/settings', () => require('../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
 jest.mock('../../location/permissions', () => jest.requireActual('../../../test/fakePermissions').permissionsModule);
 
-const backend = testBackend();
-const control = backendControl(backend.url);
-let token = '';
-const api = driverApi(backend.url, () => token);
+const { control, api } = stageViewFixture((url) => {
+  mockBaseUrl = url;
+});
 
 jest.setTimeout(20_000);
-
-beforeAll(() => {
-  mockBaseUrl = `${backend.url()}/api`;
-});
-
-beforeEach(async () => {
-  token = (await control.storeTokensOf(DEMO_DRIVER.email)).access;
-});
 
 const HIDDEN_TOO = { includeHiddenElements: true } as const;
 
