@@ -67,6 +67,12 @@ async function picture(page: Page, name: string) {
   await screenshot(page, name);
 }
 
+async function boxOf(page: Page, testID: string) {
+  const box = await page.getByTestId(testID).boundingBox();
+  if (box === null) throw new Error(`${testID} is not drawn`);
+  return box;
+}
+
 const stepIs = (page: Page, step: number) => expect(page.getByTestId('mobile-stepper-step')).toHaveText(String(step));
 
 async function nextEnabled(page: Page, enabled: boolean) {
@@ -199,12 +205,15 @@ test('a driver walks a task through every stage, with photos from the file choos
   await nextEnabled(page, true);
   await picture(page, 'task-run/08-autocomplete-stage');
 
-  // Stage 5: a reading and the questions on one stage.
+  // Stage 5: a reading and the questions on one stage; the reading's round button stands 70 above the bottom, 10 above the step bar.
   await page.getByTestId('task-next').click();
   await stepIs(page, 5);
   await expect(page.getByTestId('input-stage')).toBeVisible();
   await expect(page.getByTestId('quiz-stage')).toBeVisible();
   await expect(page.getByTestId('quiz-documents')).toContainText('В машине');
+  const refresh = await boxOf(page, 'input-stage-refresh');
+  const stepper = await boxOf(page, 'mobile-stepper');
+  expect([stepper.y + stepper.height - (refresh.y + refresh.height), stepper.y - (refresh.y + refresh.height), refresh.x]).toEqual([70, 10, 15]);
   await picture(page, 'task-run/09-two-flag-stage');
 
   // Stage 6: one photo more, then completion.
@@ -220,12 +229,11 @@ test('a driver walks a task through every stage, with photos from the file choos
   await nextEnabled(page, true);
   await page.getByTestId('task-next').click();
   await toast(page, 'Задача завершена 👌');
+  // Back on the lists, both pages have reloaded: the task has left the open page and is on the closed one.
   await expect(page.getByTestId('open-tasks')).toBeVisible();
   await expect(page.getByTestId('open-tasks').getByTestId(/^task-row-\d+$/)).toHaveCount(3);
   await expect(page.getByTestId('open-tasks').getByTestId(`task-row-${task.id}`)).toHaveCount(0);
-  // In the browser only the page in view reloads on the way back; a new visit to the tab reloads both.
-  await page.getByTestId('tab-overview').click();
-  await page.getByTestId('tab-tasks').click();
+  await expect(page.getByTestId('closed-tasks').getByTestId(`task-row-${task.id}`)).toHaveCount(1);
   await page.getByTestId('tasks-closed').click();
   await expect(page.getByTestId('closed-tasks').getByTestId(`task-row-${task.id}`)).toBeVisible();
   await picture(page, 'task-run/10-closed-list');
