@@ -74,10 +74,12 @@ export function OverviewComponent({ navigation }: TabScreenProps<'OverviewCompon
   });
 
   const handleLogout = async () => {
+    // Read before the removal below, which the request would otherwise find done.
+    const access = await tokenStorage.getItem(ACCESS_KEY).catch(() => null);
     // The next driver must not see this driver's answers. Dropped before the sign-out request
     // starts, since dropping them aborts every request still running.
     dispatch(apiSlice.util.resetApiState());
-    void logoutRequest();
+    void logoutRequest({ access });
     try {
       dispatch(logout());
       await tokenStorage.removeItem(ACCESS_KEY);
