@@ -18,6 +18,7 @@ import {
 } from '../location/permissions';
 import { useTrackingController } from '../location/trackingController';
 import { useAppSelector } from './hooks';
+import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 import type { PermissionState } from './rootView';
 import { decideRootView } from './rootView';
@@ -106,7 +107,7 @@ export function ApplicationNavigation() {
     case 'navigation':
       return (
         <>
-          <NavigationContainer>
+          <NavigationContainer linking={linking}>
             <AppStatusBar />
             <RootNavigator signedIn={isAuthenticated} />
           </NavigationContainer>
