@@ -1,3 +1,4 @@
+import { DEMO_DRIVER } from '../server/app';
 import { expect, MOSCOW, passGates, screenshot, signInAs, test } from './fixtures';
 
 test('first start shows the foreground then the background location gate', async ({ page, context }) => {
@@ -103,4 +104,95 @@ test('an expired access token is refreshed once and the app goes on', async ({ p
   const changes = requests.filter((request) => request.path === '/api/users/change_middlename/');
   expect(changes[0].headers.authorization).not.toBe(changes[1].headers.authorization);
   await screenshot(page, 'accounts/11-after-refresh');
+});
+
+// A token lifetime that has already run out when the token is issued.
+const EXPIRED = -1;
+
+test('reopening the app after the access lifetime keeps the driver signed in', async ({ page, context, backend }) => {
+  await backend.reset({ accessLifetimeSeconds: 1 });
+  await passGates(context);
+  await page.goto('/');
+  await expect(page.getByTestId('welcome-start')).toBeVisible();
+  await backend.reset({ accessLifetimeSeconds: 1 });
+  const expired = await backend.tokens(DEMO_DRIVER.email, EXPIRED);
+  await page.evaluate(({ access, refresh }) => {
+    localStorage.setItem('access', access);
+    localStorage.setItem('refresh', refresh);
+  }, expired);
+
+  await page.reload();
+
+  await expect(page.getByTestId('overview-last-name')).toHaveText('Иванов');
+  await screenshot(page, 'accounts/12-reopened-after-expiry');
+  const { requests } = await backend.received();
+  const checks = requests.filter((request) => request.path === '/api/accounts/token/verify/').map((request) => request.body);
+  expect(checks[0]).toEqual({ token: expired.access });
+  expect(checks[1]).toEqual({ token: expect.stringMatching(/^[\w-]+\.[\w-]+\.[\w-]+$/) });
+  expect(checks[1]).not.toEqual(checks[0]);
+  expect(requests.find((request) => request.path === '/api/accounts/token/refresh/')?.body).toEqual({ refresh: expired.refresh });
+});
+
+test('sign-out reaches the server with the driver’s token', async ({ page, context, backend }) => {
+  await passGates(context);
+  await page.goto('/');
+  await signInAs(page);
+  const access = await page.evaluate(() => localStorage.getItem('access'));
+
+  await page.getByTestId('overview-logout').click();
+
+  await expect(page.getByTestId('welcome-start')).toBeVisible();
+  await screenshot(page, 'accounts/13-signed-out-on-the-server');
+  await expect
+    .poll(async () => (await backend.received()).requests.filter((request) => request.path === '/api/accounts/logout/'))
+    .toEqual([expect.objectContaining({ method: 'POST', body: {}, headers: expect.objectContaining({ authorization: `Bearer ${access}` }) })]);
+});
+
+test('an outdated app whose server serves its configuration to signed-in drivers only stops after sign-in', async ({ page, context, backend }) => {
+  await backend.reset({ requiredVersion: '1.0.1', configNeedsBearer: true });
+  await passGates(context);
+  await page.goto('/');
+  await page.getByTestId('welcome-start').click();
+  await page.getByTestId('signin-email').fill(DEMO_DRIVER.email);
+  await page.getByTestId('signin-password').fill(DEMO_DRIVER.password);
+  await page.getByTestId('signin-submit').click();
+
+  await expect(page.getByTestId('permission-screen')).toContainText('Версия приложения устарела. Необходимо установить последнюю версию.');
+  await screenshot(page, 'accounts/14-update-gate-after-sign-in');
+  const { requests } = await backend.received();
+  const configs = requests.filter((request) => request.path === '/api/config/');
+  expect(configs.map((request) => request.headers.authorization)).toEqual([undefined, expect.stringMatching(/^Bearer /)]);
+});
+
+test('the browser build reloads the profile and the lists, keeps Back within the app and speaks Russian', async ({ page, context, backend }) => {
+  await passGates(context);
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
+  await page.getByTestId('welcome-start').click();
+  await expect(page).toHaveTitle('Вход');
+  await page.goBack();
+  await expect(page.getByTestId('welcome-start')).toBeVisible();
+  await page.goForward();
+  await page.getByTestId('signin-email').fill(DEMO_DRIVER.email);
+  await page.getByTestId('signin-password').fill(DEMO_DRIVER.password);
+  await page.getByTestId('signin-submit').click();
+  await expect(page.getByTestId('overview-last-name')).toHaveText('Иванов');
+
+  await page.getByTestId('overview-reload').click();
+  await expect(page.getByTestId('overview-last-name')).toHaveText('Иванов');
+  await screenshot(page, 'accounts/15-browser-reload-button');
+  await page.getByTestId('overview-settings').click();
+  await expect(page.getByTestId('toast-info')).toHaveText('Настройки приложения доступны только на телефоне 👌');
+
+  await page.getByTestId('tab-tasks').click();
+  await expect(page.getByTestId('open-tasks')).toBeVisible();
+  await page.getByTestId('open-tasks-reload').click();
+  await expect(page.getByTestId('open-tasks')).toBeVisible();
+  await screenshot(page, 'accounts/16-browser-list-reload');
+  await page.goBack();
+  await expect(page.getByTestId('overview-last-name')).toBeVisible();
+
+  const { counts } = await backend.received();
+  expect(counts['GET /api/users/get_user/']).toBe(2);
+  expect(counts['GET /api/tasks/']).toBeGreaterThanOrEqual(2);
 });

@@ -176,9 +176,24 @@ describe('token verify', () => {
 });
 
 describe('logout and the stand-ins', () => {
+  it('logout answers a driver with a valid bearer', async () => {
+    const { access } = await signIn(backend.url());
+    const answer = await call(backend.url(), '/api/accounts/logout/', { json: {}, token: access });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual({ detail: 'Вы успешно вышли.' });
+  });
+
   it.each([
-    ['/api/accounts/logout/', undefined, { detail: 'Вы успешно вышли.' }],
-    ['/api/accounts/logout/', 'forged.token.value', { detail: 'Вы успешно вышли.' }],
+    ['without a bearer', undefined, { detail: 'Учетные данные не были предоставлены.' }],
+    ['with a forged bearer', 'forged.token.value', { detail: 'Токен недействителен или просрочен', code: 'token_not_valid' }],
+  ])('logout %s is refused with 401', async (_case, token, body) => {
+    const answer = await call(backend.url(), '/api/accounts/logout/', { json: {}, token });
+    expect(answer.status).toBe(401);
+    expect(answer.body).toEqual(body);
+    expect(answer.headers.get('www-authenticate')).toBe('Bearer realm="api"');
+  });
+
+  it.each([
     ['/api/accounts/password/change/', undefined, { detail: expect.any(String) }],
     ['/api/accounts/password/reset/confirm/', undefined, { detail: expect.any(String) }],
   ])('POST %s (bearer %s) answers 200', async (path, token, expected) => {

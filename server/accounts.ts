@@ -1,6 +1,6 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
-import { issueAccessFor, issueTokensFor, tokenNotValid } from './auth';
+import { authenticate, issueAccessFor, issueTokensFor, tokenNotValid } from './auth';
 import { CITIES, LOCALITIES, normalizeEmail } from './data';
 import { HttpError, Messages, Method, addError, bodyFields, detail, isMissing, ok, requiredText, throwIfErrors } from './http';
 import type { ApiRequest, FieldErrors, Route } from './http';
@@ -166,7 +166,14 @@ function resetPassword(request: ApiRequest) {
 
 export const accountRoutes: Route[] = [
   { method: Method.post, path: '/accounts/login/', handler: login },
-  { method: Method.post, path: '/accounts/logout/', handler: () => detail('Вы успешно вышли.') },
+  {
+    method: Method.post,
+    path: '/accounts/logout/',
+    handler: (request, backend) => {
+      authenticate(request, backend);
+      return detail('Вы успешно вышли.');
+    },
+  },
   { method: Method.post, path: '/accounts/token/verify/', handler: verify },
   { method: Method.post, path: '/accounts/token/refresh/', handler: refresh },
   { method: Method.post, path: '/accounts/registration/', handler: register },

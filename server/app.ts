@@ -8,6 +8,7 @@ import { HttpError, Messages } from './http';
 import type { ApiAnswer, ApiRequest, Route } from './http';
 import { locationRoutes } from './locations';
 import { referenceRoutes } from './reference';
+import { readBody } from './requestBody';
 import { matchRoute, withPrefix } from './router';
 import { settingsFromEnv } from './settings';
 import type { BackendSettings } from './settings';
@@ -44,23 +45,16 @@ function isUnder(prefix: string, path: string): boolean {
   return path === prefix || path.startsWith(`${prefix}/`);
 }
 
-function send(response: ServerResponse, status: number, contentType: string, content: string | Buffer): void {
-  response.writeHead(status, { ...CORS_HEADERS, 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(content) });
+// The test controls answer no other web origin: their received log holds drivers' bearer headers.
+function send(response: ServerResponse, status: number, contentType: string, content: string | Buffer, cors = true): void {
+  const headers = { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(content) };
+  response.writeHead(status, cors ? { ...CORS_HEADERS, ...headers } : headers);
   response.end(content);
 }
 
-function sendAnswer(response: ServerResponse, answer: ApiAnswer): void {
+function sendAnswer(response: ServerResponse, answer: ApiAnswer, cors = true): void {
   for (const [name, value] of Object.entries(answer.headers ?? {})) response.setHeader(name, value);
-  send(response, answer.status, JSON_TYPE, JSON.stringify(answer.body));
-}
-
-function readBody(request: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => resolve(Buffer.concat(chunks)));
-    request.on('error', reject);
-  });
+  send(response, answer.status, JSON_TYPE, JSON.stringify(answer.body), cors);
 }
 
 function isFormBody(contentType: string | undefined): boolean {
@@ -126,9 +120,16 @@ function createHandler(backend: Backend, pendingDelays: Set<NodeJS.Timeout>) {
     const queryStart = url.indexOf('?');
     const path = queryStart < 0 ? url : url.slice(0, queryStart);
     const search = queryStart < 0 ? '' : url.slice(queryStart + 1);
-    const rawBody = await readBody(incoming);
     const isTestPath = isUnder(TEST_PREFIX, path);
     const isApiPath = isUnder(API_PREFIX, path);
+    const read = await readBody(incoming);
+    if (read.kind === 'tooLarge') {
+      // The rest of the body is not read, so the connection cannot carry another request.
+      response.setHeader('Connection', 'close');
+      sendAnswer(response, { status: 413, body: { detail: Messages.tooLarge } }, !isTestPath);
+      return;
+    }
+    const rawBody = read.body;
 
     if (backend.settings.testMode && isApiPath) {
       backend.received.record({ method, path, headers: { ...incoming.headers }, body: loggedBody(rawBody) });
@@ -147,14 +148,14 @@ function createHandler(backend: Backend, pendingDelays: Set<NodeJS.Timeout>) {
       }
     }
 
-    if (method === 'OPTIONS') {
+    if (method === 'OPTIONS' && !isTestPath) {
       response.writeHead(204, CORS_HEADERS);
       response.end();
       return;
     }
     const request = { method, path, query: new URLSearchParams(search), headers: incoming.headers, rawBody };
     if (isTestPath && backend.settings.testMode) {
-      sendAnswer(response, await dispatch(TEST_ROUTES, request, backend));
+      sendAnswer(response, await dispatch(TEST_ROUTES, request, backend), false);
     } else if (isApiPath) {
       sendAnswer(response, await dispatch(API_ROUTES, request, backend));
     } else if (!isTestPath && method === 'GET' && backend.settings.staticDir !== undefined) {

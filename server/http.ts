@@ -37,6 +37,7 @@ export const Messages = {
   noCredentials: 'Учетные данные не были предоставлены.',
   tokenNotValid: 'Токен недействителен или просрочен',
   serverError: 'Внутренняя ошибка сервера.',
+  tooLarge: 'Слишком большой запрос.',
 } as const;
 
 // Thrown by a handler to answer with an error body.

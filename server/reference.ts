@@ -1,3 +1,4 @@
+import { authenticate } from './auth';
 import { CITIES, LOCALITIES } from './data';
 import { Method, ok } from './http';
 import type { Route } from './http';
@@ -10,5 +11,13 @@ function page(results: readonly unknown[]) {
 export const referenceRoutes: Route[] = [
   { method: Method.get, path: '/cities/', handler: () => page(CITIES) },
   { method: Method.get, path: '/locality/', handler: () => page(LOCALITIES) },
-  { method: Method.get, path: '/config/', handler: (request, backend) => ok({ app_version_required: backend.current.requiredVersion }) },
+  {
+    method: Method.get,
+    path: '/config/',
+    handler: (request, backend) => {
+      // A test may make it serve signed-in drivers only, as some production servers do.
+      if (backend.current.configNeedsBearer) authenticate(request, backend);
+      return ok({ app_version_required: backend.current.requiredVersion });
+    },
+  },
 ];

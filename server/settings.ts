@@ -10,8 +10,10 @@ export type BackendSettings = {
   staticDir?: string;
 };
 
-// The settings a test reset may replace until the next reset.
-export type ResettableSettings = Pick<BackendSettings, 'accessLifetimeSeconds' | 'refreshLifetimeSeconds' | 'requiredVersion'>;
+// The settings a test reset may replace until the next reset; `configNeedsBearer` exists only there.
+export type ResettableSettings = Pick<BackendSettings, 'accessLifetimeSeconds' | 'refreshLifetimeSeconds' | 'requiredVersion'> & {
+  configNeedsBearer: boolean;
+};
 
 type Environment = Readonly<Record<string, string | undefined>>;
 

@@ -16,7 +16,7 @@ export type Backend = {
 
 function resettable(settings: BackendSettings): ResettableSettings {
   const { accessLifetimeSeconds, refreshLifetimeSeconds, requiredVersion } = settings;
-  return { accessLifetimeSeconds, refreshLifetimeSeconds, requiredVersion };
+  return { accessLifetimeSeconds, refreshLifetimeSeconds, requiredVersion, configNeedsBearer: false };
 }
 
 export async function createBackend(settings: BackendSettings): Promise<Backend> {

@@ -191,3 +191,33 @@ describe('test tokens and users', () => {
     },
   );
 });
+
+describe('reset switches', () => {
+  it('configNeedsBearer makes /config/ refuse guests until the next reset', async () => {
+    await call(backend.url(), '/__test__/reset', { json: { configNeedsBearer: true, requiredVersion: '2.0.0' } });
+    const guest = await call(backend.url(), '/api/config/');
+    expect(guest.status).toBe(401);
+    expect(guest.body).toEqual({ detail: 'Учетные данные не были предоставлены.' });
+    const { access } = await signIn(backend.url());
+    expect((await call(backend.url(), '/api/config/', { token: access })).body).toEqual({ app_version_required: '2.0.0' });
+
+    await call(backend.url(), '/__test__/reset', { json: {} });
+    expect((await call(backend.url(), '/api/config/')).status).toBe(200);
+  });
+
+  it('refuses a switch that is not true or false', async () => {
+    expect((await call(backend.url(), '/__test__/reset', { json: { configNeedsBearer: 'yes' } })).status).toBe(400);
+  });
+});
+
+describe('test controls and other web origins', () => {
+  it.each([
+    ['GET', '/__test__/received'],
+    ['POST', '/__test__/reset'],
+    ['OPTIONS', '/__test__/received'],
+  ])('%s %s carries no CORS header', async (method, path) => {
+    const answer = await call(backend.url(), path, { method, json: method === 'POST' ? {} : undefined });
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    expect(answer.headers.get('access-control-allow-headers')).toBeNull();
+  });
+});

@@ -18,18 +18,20 @@ type FieldCheck = { isValid: (value: unknown) => boolean; message: string };
 
 const TEXT: FieldCheck = { isValid: isText, message: 'Нужен текст.' };
 const NUMBER: FieldCheck = { isValid: isNumber, message: 'Нужно число.' };
+const FLAG: FieldCheck = { isValid: isFlag, message: 'Нужно true или false.' };
 
 const RESET_FIELDS: Record<keyof ResettableSettings, FieldCheck> = {
   requiredVersion: TEXT,
   accessLifetimeSeconds: NUMBER,
   refreshLifetimeSeconds: NUMBER,
+  configNeedsBearer: FLAG,
 };
 
 type UserField = Exclude<keyof NewUser, 'email'>;
 
 const USER_FIELDS: Record<UserField, FieldCheck> = {
   password: TEXT,
-  confirmed: { isValid: isFlag, message: 'Нужно true или false.' },
+  confirmed: FLAG,
   first_name: TEXT,
   last_name: TEXT,
   middle_name: { isValid: (value) => value === null || isText(value), message: 'Нужен текст или null.' },

@@ -1,4 +1,7 @@
+import type { FetchBaseQueryError } from '@reduxjs/toolkit/query/react';
+
 import { apiSlice } from './apiSlice';
+import type { SendTimeBody } from './baseQuery';
 import { API_ENDPOINTS } from './endpoints';
 import { ACCESS_KEY, REFRESH_KEY, tokenStorage } from './tokenStorage';
 import type {
@@ -11,6 +14,7 @@ import type {
   LocalityList,
   LoginRequest,
   LoginResponse,
+  LogoutRequest,
   MiddleNameRequest,
   PhoneRequest,
   Profile,
@@ -21,21 +25,31 @@ import type {
   TokenVerifyRequest,
 } from './types';
 
-// A success without a JSON object (an empty body, say) counts as an answer without tokens.
-function loginAnswer(data: unknown): LoginResponse {
-  return typeof data === 'object' && data !== null ? data : {};
+function isToken(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
 }
 
-function tokenOf(answer: LoginResponse, key: keyof LoginResponse): string | undefined {
-  const value: unknown = answer[key];
-  return typeof value === 'string' && value !== '' ? value : undefined;
+// Both tokens as non-empty texts, or nothing: without them every later request would fail.
+function loginAnswer(data: unknown): LoginResponse | undefined {
+  if (typeof data !== 'object' || data === null || !('access' in data) || !('refresh' in data)) return undefined;
+  const { access, refresh } = data;
+  return isToken(access) && isToken(refresh) ? { access, refresh } : undefined;
 }
 
-function startWrite(key: string, value: string | undefined): void {
-  if (value === undefined) return;
+const NO_TOKENS: FetchBaseQueryError = { status: 'CUSTOM_ERROR', error: 'The sign-in answer carries no tokens' };
+
+function startWrite(key: string, value: string): void {
   // Not awaited: storage keeps the order, so the next request still reads the new token.
   tokenStorage.setItem(key, value).catch(() => undefined);
 }
+
+// Read when the check goes out, so that the check resent after a refresh carries the new token.
+async function storedAccessBody(): Promise<TokenVerifyRequest> {
+  const token = await tokenStorage.getItem(ACCESS_KEY).catch(() => null);
+  return { token: token ?? '' };
+}
+
+const bearer = (access: string | null): Record<string, string> => (access ? { authorization: `Bearer ${access}` } : {});
 
 const post = (url: string, body: unknown) => ({ url, method: 'POST', body });
 
@@ -48,16 +62,18 @@ export const authApi = apiSlice.injectEndpoints({
         const result = await baseQuery(post(API_ENDPOINTS.SIGNIN_ENDPOINT, form));
         if (result.error) return { error: result.error, meta: result.meta };
         const answer = loginAnswer(result.data);
-        startWrite(ACCESS_KEY, tokenOf(answer, 'access'));
-        startWrite(REFRESH_KEY, tokenOf(answer, 'refresh'));
+        if (answer === undefined) return { error: NO_TOKENS, meta: result.meta };
+        startWrite(ACCESS_KEY, answer.access);
+        startWrite(REFRESH_KEY, answer.refresh);
         return { data: answer, meta: result.meta };
       },
     }),
     signup: builder.mutation<DetailResponse, SignupRequest>({
       query: (form) => post(API_ENDPOINTS.SIGNUP_ENDPOINT, form),
     }),
-    logout: builder.mutation<unknown, void>({
-      query: () => post(API_ENDPOINTS.LOGOUT_ENDPOINT, {}),
+    // Sign-out removes the stored token at once, so the caller hands over the one it read before.
+    logout: builder.mutation<unknown, LogoutRequest>({
+      query: ({ access }) => ({ ...post(API_ENDPOINTS.LOGOUT_ENDPOINT, {}), headers: bearer(access) }),
     }),
     changePassword: builder.mutation<unknown, void>({
       query: () => post(API_ENDPOINTS.PASSWORD_CHANGE_ENDPOINT, {}),
@@ -80,8 +96,8 @@ export const authApi = apiSlice.injectEndpoints({
     changePhoneNumber: builder.mutation<unknown, PhoneRequest>({
       query: (body) => post(API_ENDPOINTS.CHANGE_PHONE_ENDPOINT, body),
     }),
-    current: builder.query<unknown, TokenVerifyRequest>({
-      query: (body) => post(API_ENDPOINTS.TOKEN_VERIFY_ENDPOINT, body),
+    current: builder.query<unknown, void>({
+      query: () => post(API_ENDPOINTS.TOKEN_VERIFY_ENDPOINT, storedAccessBody satisfies SendTimeBody),
     }),
     refresh: builder.mutation<TokenRefreshResponse, TokenRefreshRequest>({
       query: (body) => post(API_ENDPOINTS.TOKEN_REFRESH_ENDPOINT, body),

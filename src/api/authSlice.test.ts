@@ -46,7 +46,7 @@ async function storedTokens(): Promise<Tokens> {
 
 const signIn = (store: AppStore) =>
   store.dispatch(authApi.endpoints.login.initiate({ email: 'driver@example.com', password: 'Secret123' }));
-const checkToken = (store: AppStore) => store.dispatch(authApi.endpoints.current.initiate({ token: 'a0' }));
+const checkToken = (store: AppStore) => store.dispatch(authApi.endpoints.current.initiate());
 
 const signedOut: AuthState = { access: undefined, refresh: undefined, isAuthenticated: false };
 const signedIn: AuthState = { access: 'a0', refresh: 'r0', isAuthenticated: true };
@@ -60,45 +60,35 @@ describe('auth state', () => {
     expect(selectUser(state)).toBeUndefined();
   });
 
-  it.each<[string, Tokens, unknown, Tokens, AuthState]>([
-    [
-      'both tokens',
-      { access: 'a0', refresh: 'r0' },
-      { access: 'a1', refresh: 'r1' },
-      { access: 'a1', refresh: 'r1' },
-      { access: 'a1', refresh: 'r1', isAuthenticated: true },
-    ],
-    [
-      'no refresh token',
-      { access: null, refresh: 'r0' },
-      { access: 'a1' },
-      { access: 'a1', refresh: 'r0' },
-      { access: 'a1', refresh: undefined, isAuthenticated: true },
-    ],
-    [
-      'an empty access token',
-      { access: 'a0', refresh: null },
-      { access: '', refresh: 'r1' },
-      { access: 'a0', refresh: 'r1' },
-      { access: '', refresh: 'r1', isAuthenticated: true },
-    ],
-    [
-      'no tokens at all',
-      { access: 'a0', refresh: 'r0' },
-      { user: 7 },
-      { access: 'a0', refresh: 'r0' },
-      { access: undefined, refresh: undefined, isAuthenticated: true },
-    ],
-  ])('a login answer with %s writes the non-empty tokens and signs in', async (_label, before, json, after, auth) => {
-    await storeTokens(before);
-    answer = { json };
+  it('a login answer with both tokens writes them and signs in', async () => {
+    await storeTokens({ access: 'a0', refresh: 'r0' });
+    answer = { json: { access: 'a1', refresh: 'r1', user: { pk: 7 } } };
     const store = makeStore();
 
     await signIn(store).unwrap();
 
-    expect(store.getState().auth).toEqual(auth);
-    expect(selectUser(store.getState())).toBe(auth.access);
-    expect(await storedTokens()).toEqual(after);
+    expect(store.getState().auth).toEqual({ access: 'a1', refresh: 'r1', isAuthenticated: true });
+    expect(selectUser(store.getState())).toBe('a1');
+    expect(await storedTokens()).toEqual({ access: 'a1', refresh: 'r1' });
+  });
+
+  it.each<[string, Answer]>([
+    ['no refresh token', { json: { access: 'a1' } }],
+    ['an empty access token', { json: { access: '', refresh: 'r1' } }],
+    ['an empty refresh token', { json: { access: 'a1', refresh: '' } }],
+    ['a token that is no text', { json: { access: 'a1', refresh: 17 } }],
+    ['no tokens at all', { json: { user: 7 } }],
+    ['an empty body', { status: 204 }],
+  ])('a 2xx login answer with %s fails, stores nothing and leaves the driver signed out', async (_label, success) => {
+    await storeTokens({ access: 'a0', refresh: null });
+    answer = success;
+    const store = makeStore();
+
+    const result = await signIn(store);
+
+    expect(result.error).toEqual({ status: 'CUSTOM_ERROR', error: expect.any(String) });
+    expect(store.getState().auth).toEqual(signedOut);
+    expect(await storedTokens()).toEqual({ access: 'a0', refresh: null });
   });
 
   it('starts the writes, "access" first, before the flag turns true', async () => {

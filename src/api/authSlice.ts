@@ -17,6 +17,10 @@ export const authSlice = createSlice({
   initialState,
   reducers: {
     logout: () => initialState,
+    // The start-up check met no verdict (no network, a server error) while a token is stored.
+    resumeSession: (state) => {
+      state.isAuthenticated = true;
+    },
   },
   extraReducers: (builder) => {
     builder
@@ -31,7 +35,7 @@ export const authSlice = createSlice({
   },
 });
 
-export const { logout } = authSlice.actions;
+export const { logout, resumeSession } = authSlice.actions;
 
 type WithAuth = { auth: AuthState };
 

@@ -229,6 +229,9 @@ describe('baseQueryWithReauth', () => {
   it.each<[string, Answer, Tokens]>([
     ['refused with 401', { status: 401, json: { detail: 'Token is blacklisted' } }, { access: null, refresh: null }],
     ['refused with 400', { status: 400, json: { refresh: ['This field is required.'] } }, { access: null, refresh: null }],
+    ['refused with 403', { status: 403, json: { detail: 'forbidden' } }, { access: null, refresh: null }],
+    ['answered with 408 by a proxy', { status: 408, json: { detail: 'timeout' } }, { access: 'old', refresh: 'r1' }],
+    ['answered with 429 by a rate limiter', { status: 429, json: { detail: 'slow down' } }, { access: 'old', refresh: 'r1' }],
     ['met by a dropped connection', { drop: true }, { access: 'old', refresh: 'r1' }],
     ['answered with 503', { status: 503, json: { detail: 'unavailable' } }, { access: 'old', refresh: 'r1' }],
     ['answered with an HTML 500 page', { status: 500, body: '<h1>500</h1>' }, { access: 'old', refresh: 'r1' }],
@@ -273,7 +276,7 @@ describe('baseQueryWithReauth', () => {
 
   it.each<[string, (store: AppStore) => PromiseLike<unknown>, string, string | undefined]>([
     ['getProfile', getProfile, PROFILE, 'Bearer old'],
-    ['current', (store) => store.dispatch(authApi.endpoints.current.initiate({ token: 'old' })), VERIFY, undefined],
+    ['current', (store) => store.dispatch(authApi.endpoints.current.initiate()), VERIFY, undefined],
   ])('sends the refresh of a refused %s under that endpoint’s header rule', async (_name, run, path, header) => {
     await storeTokens({ access: 'old', refresh: 'r1' });
     handle = (request) => {
@@ -284,8 +287,21 @@ describe('baseQueryWithReauth', () => {
     await run(makeStore());
 
     expect(requestsTo(REFRESH).map(authOf)).toEqual([header]);
-    const [first, retry] = requestsTo(path);
-    expect(retry.body).toBe(first.body);
+  });
+
+  it('builds a body read from storage anew for the resend after a refresh', async () => {
+    await storeTokens({ access: 'old', refresh: 'r1' });
+    handle = (request, json) => {
+      if (request.url === REFRESH) return { json: { access: 'new' } };
+      return json !== null && typeof json === 'object' && 'token' in json && json.token === 'new'
+        ? { json: {} }
+        : { status: 401, json: { detail: 'token_not_valid' } };
+    };
+
+    const check = await makeStore().dispatch(authApi.endpoints.current.initiate());
+
+    expect(check.isSuccess).toBe(true);
+    expect(requestsTo(VERIFY).map(bodyOf)).toEqual([{ token: 'old' }, { token: 'new' }]);
   });
 });
 
@@ -308,7 +324,7 @@ describe('header rule and account endpoints', () => {
   it.each<Row>([
     ['login', 'POST', API_ENDPOINTS.SIGNIN_ENDPOINT, { email: 'a@b.ru', password: 'pw' }, false, (s) => s.dispatch(endpoints.login.initiate({ email: 'a@b.ru', password: 'pw' }))],
     ['signup', 'POST', API_ENDPOINTS.SIGNUP_ENDPOINT, signupForm, false, (s) => s.dispatch(endpoints.signup.initiate(signupForm))],
-    ['logout', 'POST', API_ENDPOINTS.LOGOUT_ENDPOINT, {}, true, (s) => s.dispatch(endpoints.logout.initiate())],
+    ['logout', 'POST', API_ENDPOINTS.LOGOUT_ENDPOINT, {}, true, (s) => s.dispatch(endpoints.logout.initiate({ access: 'stored-access' }))],
     ['changePassword', 'POST', API_ENDPOINTS.PASSWORD_CHANGE_ENDPOINT, {}, false, (s) => s.dispatch(endpoints.changePassword.initiate())],
     ['resetPassword', 'POST', API_ENDPOINTS.PASSWORD_RESET_ENDPOINT, { email: 'a@b.ru' }, false, (s) => s.dispatch(endpoints.resetPassword.initiate({ email: 'a@b.ru' }))],
     ['resetPasswordConfirm', 'POST', API_ENDPOINTS.PASSWORD_RESET_CONFIRM_ENDPOINT, { uid: 'u', token: 't' }, false, (s) => s.dispatch(endpoints.resetPasswordConfirm.initiate({ uid: 'u', token: 't' }))],
@@ -316,7 +332,7 @@ describe('header rule and account endpoints', () => {
     ['resendEmailConfirm', 'POST', API_ENDPOINTS.RESEND_EMAIL_CONFIRM_ENDPOINT, { email: 'a@b.ru' }, false, (s) => s.dispatch(endpoints.resendEmailConfirm.initiate({ email: 'a@b.ru' }))],
     ['changeMiddleName', 'POST', API_ENDPOINTS.CHANGE_MIDDLENAME_ENDPOINT, { middle_name: 'Сергеевич' }, true, (s) => s.dispatch(endpoints.changeMiddleName.initiate({ middle_name: 'Сергеевич' }))],
     ['changePhoneNumber', 'POST', API_ENDPOINTS.CHANGE_PHONE_ENDPOINT, { phone: '79001234567' }, true, (s) => s.dispatch(endpoints.changePhoneNumber.initiate({ phone: '79001234567' }))],
-    ['current', 'POST', API_ENDPOINTS.TOKEN_VERIFY_ENDPOINT, { token: 'stored-access' }, false, (s) => s.dispatch(endpoints.current.initiate({ token: 'stored-access' }))],
+    ['current', 'POST', API_ENDPOINTS.TOKEN_VERIFY_ENDPOINT, { token: 'stored-access' }, false, (s) => s.dispatch(endpoints.current.initiate())],
     ['refresh', 'POST', API_ENDPOINTS.TOKEN_REFRESH_ENDPOINT, { refresh: 'r0' }, false, (s) => s.dispatch(endpoints.refresh.initiate({ refresh: 'r0' }))],
     ['city', 'GET', API_ENDPOINTS.CITIES_ENDPOINT, undefined, true, (s) => s.dispatch(endpoints.city.initiate())],
     ['locality', 'GET', API_ENDPOINTS.LOCALITY_ENDPOINT, undefined, true, (s) => s.dispatch(endpoints.locality.initiate())],

@@ -4,6 +4,7 @@ import { Mutex } from 'async-mutex';
 
 import { BASE_URL } from '../app/settings';
 import { API_ENDPOINTS } from './endpoints';
+import { isRefusal } from './errors';
 import { ACCESS_KEY, REFRESH_KEY, tokenStorage } from './tokenStorage';
 
 export type RequestFn = BaseQueryFn<string | FetchArgs, unknown, FetchBaseQueryError, object, FetchBaseQueryMeta>;
@@ -37,21 +38,24 @@ export async function prepareHeaders(headers: Headers, { endpoint }: { endpoint:
 
 const fetchQuery = fetchBaseQuery({ prepareHeaders });
 
-export const plainQuery: RequestFn = (args, api, extraOptions) => {
+// A body built when the request goes out rather than when it is triggered, so that a resend
+// after a token refresh carries what storage holds then.
+export type SendTimeBody = () => Promise<unknown>;
+
+function isSendTimeBody(body: unknown): body is SendTimeBody {
+  return typeof body === 'function';
+}
+
+export const plainQuery: RequestFn = async (args, api, extraOptions) => {
   const request = typeof args === 'string' ? { url: args } : args;
-  return fetchQuery({ ...request, url: joinUrl(BASE_URL, request.url) }, api, extraOptions);
+  const body: unknown = isSendTimeBody(request.body) ? await request.body() : request.body;
+  return fetchQuery({ ...request, body, url: joinUrl(BASE_URL, request.url) }, api, extraOptions);
 };
 
 type RequestResult = Awaited<ReturnType<RequestFn>>;
 
 function isUnauthorized(result: RequestResult): boolean {
   return result.error?.status === 401;
-}
-
-// A 4xx answer means the server refused the refresh token; anything else may pass.
-function isRefused(result: RequestResult): boolean {
-  const status = result.error?.status;
-  return typeof status === 'number' && status >= 400 && status < 500;
 }
 
 function accessOf(data: unknown): string | undefined {
@@ -90,7 +94,7 @@ export const baseQueryWithReauth: RequestFn = async (args, api, extraOptions) =>
       extraOptions,
     );
     if (refreshed.error) {
-      if (isRefused(refreshed)) await removeTokens();
+      if (isRefusal(refreshed.error)) await removeTokens();
       return first;
     }
     const access = accessOf(refreshed.data);

@@ -24,3 +24,10 @@ export function holdsValue(body: Record<string, unknown>, key: string): boolean 
   const value = body[key];
   return Array.isArray(value) || Boolean(value);
 }
+
+const REFUSALS: ReadonlySet<unknown> = new Set([400, 401, 403]);
+
+// A server's "no" to the driver's tokens; a 408 or 429 from a proxy, a 5xx or no answer means "try later".
+export function isRefusal(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && 'status' in error && REFUSALS.has(error.status);
+}

@@ -2,7 +2,10 @@
 
 export type LoginRequest = { email: string; password: string };
 
-export type LoginResponse = { access?: string; refresh?: string };
+export type LoginResponse = { access: string; refresh: string };
+
+// The access token as read before sign-out removed it.
+export type LogoutRequest = { access: string | null };
 
 export type City = { id: number; name: string };
 

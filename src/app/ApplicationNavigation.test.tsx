@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import { DEMO_DRIVER, SECOND_DRIVER } from '../../server/app';
 import { testBackend } from '../../server/testSupport';
+import type { FaultRule } from '../../test/backendControl';
 import { apiPath, backendControl, storedTokens } from '../../test/backendControl';
 import { fakePermissions } from '../../test/fakePermissions';
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -34,6 +35,9 @@ const REFRESH = apiPath(API_ENDPOINTS.TOKEN_REFRESH_ENDPOINT);
 const PROFILE = apiPath(API_ENDPOINTS.GET_USER_ENDPOINT);
 
 const STORE_LINK = 'market://details?id=com.talver.talver_client';
+const JWT = /^[\w-]+\.[\w-]+\.[\w-]+$/;
+// A token lifetime that has already run out when the token is issued.
+const EXPIRED = -1;
 
 const GATE_TEXT = {
   foreground: 'Пожалуйста, разрешите доступ к геопозиции. Это необходимо для добавления адреса к вашим фотографиям.',
@@ -145,6 +149,8 @@ describe('update gate', () => {
     ['an earlier pre-release', '1.2.0-alpha'],
     ['an earlier release', '1.1.9'],
     ['a text that is no version', 'latest'],
+    ['a later version written with a "v"', 'v9.0.0'],
+    ['a later version with a blank after it', '9.0.0 '],
   ])('stays away when the server requires %s', async (_case, requiredVersion) => {
     await control.reset({ requiredVersion });
     renderApp();
@@ -169,20 +175,31 @@ describe('update gate', () => {
   });
 });
 
+function expectLoader() {
+  expect(screen.getByTestId('loader')).toBeTruthy();
+  expect(screen.getByText('Идет загрузка данных')).toBeTruthy();
+  expect(screen.getByText('Пожалуйста, подождите')).toBeTruthy();
+  expect(screen.queryByTestId('toastAnimatedContainer')).toBeNull();
+}
+
 describe('loader', () => {
-  it.each([
-    ['config', CONFIG, 'current'],
-    ['current', VERIFY, 'config'],
-  ] as const)('shows while %s is under way, though the fonts are ready', async (_case, path, other) => {
-    await control.fault({ path, delayMs: 30000, times: 1 });
+  it('shows while config is under way, though the fonts are ready, and holds the token check back', async () => {
+    await control.fault({ path: CONFIG, delayMs: 30000, times: 1 });
     const { store } = renderApp();
 
-    await waitUntilReceived(path === CONFIG ? 'GET' : 'POST', path);
-    await waitUntilSettled(store, other);
-    expect(screen.getByTestId('loader')).toBeTruthy();
-    expect(screen.getByText('Идет загрузка данных')).toBeTruthy();
-    expect(screen.getByText('Пожалуйста, подождите')).toBeTruthy();
-    expect(screen.queryByTestId('toastAnimatedContainer')).toBeNull();
+    await waitUntilReceived('GET', CONFIG);
+    expectLoader();
+    expect(requestStatus(store, 'current')).toBeUndefined();
+    expect(await control.received('POST', VERIFY)).toEqual([]);
+  });
+
+  it('shows while current is under way, though the fonts are ready', async () => {
+    await control.fault({ path: VERIFY, delayMs: 30000, times: 1 });
+    const { store } = renderApp();
+
+    await waitUntilReceived('POST', VERIFY);
+    await waitUntilSettled(store, 'config');
+    expectLoader();
   });
 
   it('shows while the fonts load, though both start-up requests are over', async () => {
@@ -214,28 +231,93 @@ describe('start-up token check', () => {
     expect((await control.received('POST', VERIFY)).map((request) => request.body)).toEqual([{ token: access }]);
   });
 
-  it('with a refused stored token refreshes, repeats the same check, shows the guest set and keeps the new token', async () => {
-    const { refresh } = await control.tokens(DEMO_DRIVER.email);
-    await tokenStorage.setItem(ACCESS_KEY, 'stale-access');
-    await tokenStorage.setItem(REFRESH_KEY, refresh);
-    const firstRun = renderApp();
+  it('sends config first, and the check once config has answered', async () => {
+    await control.storeTokensOf(DEMO_DRIVER.email);
+    renderApp();
+
+    expect(await screen.findByTestId('overview')).toBeTruthy();
+    const startup = (await control.received()).filter((request) => request.path === CONFIG || request.path === VERIFY);
+    expect(startup.map(({ method, path }) => `${method} ${path}`)).toEqual([`GET ${CONFIG}`, `POST ${VERIFY}`]);
+  });
+
+  it('with an expired stored token refreshes, resends the check with the new token and opens the signed-in set', async () => {
+    await control.reset({ accessLifetimeSeconds: 1 });
+    const expired = await control.tokens(DEMO_DRIVER.email, EXPIRED);
+    await tokenStorage.setItem(ACCESS_KEY, expired.access);
+    await tokenStorage.setItem(REFRESH_KEY, expired.refresh);
+    renderApp();
+
+    expect(await screen.findByTestId('overview')).toBeTruthy();
+    expect(screen.queryByTestId('welcome-start')).toBeNull();
+    const tokenRequests = (await control.received()).filter((request) => request.path === VERIFY || request.path === REFRESH);
+    const [first, refresh, resent] = tokenRequests.map(({ path, body }) => [path, body]);
+    expect([first, refresh]).toEqual([
+      [VERIFY, { token: expired.access }],
+      [REFRESH, { refresh: expired.refresh }],
+    ]);
+    expect(resent).toEqual([VERIFY, { token: expect.stringMatching(JWT) }]);
+    expect(resent[1]).not.toEqual({ token: expired.access });
+  });
+
+  it.each<[string, Omit<FaultRule, 'path'>]>([
+    ['no network', { drop: true }],
+    ['a 503 in JSON', { status: 503, body: '{"detail":"unavailable"}', contentType: 'application/json' }],
+    ['an HTML 502 page', { status: 502, body: '<html><body>Bad gateway</body></html>' }],
+  ])('with a stored token and %s at the check opens the signed-in set', async (_case, fault) => {
+    await control.storeTokensOf(DEMO_DRIVER.email);
+    await control.fault({ path: VERIFY, ...fault });
+    renderApp();
+
+    expect(await screen.findByTestId('overview')).toBeTruthy();
+    expect(screen.queryByTestId('welcome-start')).toBeNull();
+  });
+
+  it.each([400, 401, 403])('with a stored token and a refusal with %i at the check shows the guest set', async (status) => {
+    await control.storeTokensOf(DEMO_DRIVER.email);
+    await control.fault({ path: VERIFY, status, body: '{"detail":"refused"}', contentType: 'application/json' });
+    const { store } = renderApp();
 
     expect(await screen.findByTestId('welcome-start')).toBeTruthy();
-    const tokenRequests = (await control.received()).filter((request) => request.path !== CONFIG);
-    expect(tokenRequests.map(({ path, body }) => [path, body])).toEqual([
-      [VERIFY, { token: 'stale-access' }],
-      [REFRESH, { refresh }],
-      [VERIFY, { token: 'stale-access' }],
-    ]);
-    const stored = await storedTokens();
-    expect(stored.access).toEqual(expect.stringMatching(/^[\w-]+\.[\w-]+\.[\w-]+$/));
-    expect(stored.refresh).toBe(refresh);
+    expect(store.getState().auth.isAuthenticated).toBe(false);
+  });
 
-    firstRun.unmount();
+  it('without a stored token and no network at the check shows the guest set', async () => {
+    await control.fault({ path: VERIFY, drop: true });
+    const { store } = renderApp();
+
+    expect(await screen.findByTestId('welcome-start')).toBeTruthy();
+    expect(store.getState().auth.isAuthenticated).toBe(false);
+  });
+});
+
+describe('configuration served to signed-in drivers only', () => {
+  it('an outdated app started signed out raises the update gate once a sign-in succeeds', async () => {
+    await control.reset({ requiredVersion: '1.2.0', configNeedsBearer: true });
     renderApp();
+    fireEvent.press(await screen.findByTestId('welcome-start'));
+    expect(screen.queryByText(GATE_TEXT.update)).toBeNull();
+
+    fireEvent.changeText(await screen.findByTestId('signin-email'), DEMO_DRIVER.email);
+    fireEvent.changeText(screen.getByTestId('signin-password'), DEMO_DRIVER.password);
+    fireEvent.press(screen.getByTestId('signin-submit'));
+
+    expect(await screen.findByText(GATE_TEXT.update)).toBeTruthy();
+    const configs = await control.received('GET', CONFIG);
+    expect(configs.map((request) => request.headers.authorization)).toEqual([undefined, `Bearer ${(await storedTokens()).access}`]);
+  });
+
+  it('an app that is up to date stays on the overview after the sign-in', async () => {
+    await control.reset({ requiredVersion: '1.1.0', configNeedsBearer: true });
+    renderApp();
+    fireEvent.press(await screen.findByTestId('welcome-start'));
+    fireEvent.changeText(await screen.findByTestId('signin-email'), DEMO_DRIVER.email);
+    fireEvent.changeText(screen.getByTestId('signin-password'), DEMO_DRIVER.password);
+    fireEvent.press(screen.getByTestId('signin-submit'));
+
     expect(await screen.findByTestId('overview')).toBeTruthy();
-    const checks = await control.received('POST', VERIFY);
-    expect(checks[checks.length - 1].body).toEqual({ token: stored.access });
+    await waitUntilReceived('GET', CONFIG, 2);
+    expect(screen.getByTestId('overview')).toBeTruthy();
+    expect(screen.queryByText(GATE_TEXT.update)).toBeNull();
   });
 });
 

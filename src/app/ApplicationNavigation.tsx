@@ -6,9 +6,7 @@ import * as SystemUI from 'expo-system-ui';
 import { useEffect, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 
-import { useLazyConfigQuery, useLazyCurrentQuery } from '../api/authApi';
 import { selectIsAuthenticated } from '../api/authSlice';
-import { ACCESS_KEY, tokenStorage } from '../api/tokenStorage';
 import { AppStatusBar } from '../components/AppStatusBar';
 import { LoaderComponent } from '../components/LoaderComponent';
 import { PermissionComponent } from '../components/PermissionComponent';
@@ -21,12 +19,12 @@ import {
 import { useTrackingController } from '../location/trackingController';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useAppSelector } from './hooks';
+import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 import type { PermissionState } from './rootView';
 import { decideRootView } from './rootView';
-import { APP_VERSION } from './settings';
+import { useStartupChecks } from './startupChecks';
 import { ToastHost } from './toast';
-import { isUpdateRequired } from './version';
 
 const permissionLocation = require('../assets/images/permissionLocation.png');
 const update = require('../assets/images/update.png');
@@ -50,11 +48,7 @@ export function ApplicationNavigation() {
   const isAuthenticated = useAppSelector(selectIsAuthenticated);
   const [foreground, setForeground] = useState<PermissionState>('unknown');
   const [background, setBackground] = useState<PermissionState>('unknown');
-  const [updateRequired, setUpdateRequired] = useState(false);
-  const [configTriggered, setConfigTriggered] = useState(false);
-  const [currentTriggered, setCurrentTriggered] = useState(false);
-  const [triggerConfig, configState] = useLazyConfigQuery();
-  const [triggerCurrent, currentState] = useLazyCurrentQuery();
+  const { updateRequired, configUnderWay, currentUnderWay } = useStartupChecks(isAuthenticated);
   const started = useRef(false);
 
   useTrackingController(isAuthenticated, foreground, background);
@@ -63,32 +57,18 @@ export function ApplicationNavigation() {
     if (started.current) return;
     started.current = true;
 
-    const checkUpdateAfterStart = () => {
-      setConfigTriggered(true);
-      void triggerConfig().then((result) => {
-        if (result.data && isUpdateRequired(result.data.app_version_required, APP_VERSION)) setUpdateRequired(true);
-      });
-    };
-    const checkTokenAfterStart = async () => {
-      const token = await tokenStorage.getItem(ACCESS_KEY).catch(() => null);
-      setCurrentTriggered(true);
-      void triggerCurrent({ token: token ?? '' });
-    };
-
-    checkUpdateAfterStart();
     void SystemUI.setBackgroundColorAsync('#eeeeee').catch(() => undefined);
-    void checkTokenAfterStart();
     void answerOf(readForegroundPermission).then(setForeground);
     void answerOf(readBackgroundPermission).then(setBackground);
-  }, [triggerConfig, triggerCurrent]);
+  }, []);
 
   const view = decideRootView({
     foreground,
     background,
     updateRequired,
     fontsLoaded,
-    configUnderWay: !configTriggered || configState.isFetching,
-    currentUnderWay: !currentTriggered || currentState.isFetching,
+    configUnderWay,
+    currentUnderWay,
   });
 
   switch (view) {
@@ -129,7 +109,7 @@ export function ApplicationNavigation() {
       return (
         <>
           <ErrorBoundary>
-            <NavigationContainer>
+            <NavigationContainer linking={linking}>
               <AppStatusBar />
               <RootNavigator signedIn={isAuthenticated} />
             </NavigationContainer>

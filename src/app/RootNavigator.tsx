@@ -18,6 +18,21 @@ import { PRIMARY } from './theme';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 
+// Read out by assistive technologies (a back button names the screen it leads to) and shown
+// as the browser's page title; the header bars draw their own titles.
+const TITLES = {
+  WelcomeComponent: 'Главная',
+  SigninComponent: 'Вход',
+  SignupComponent: 'Регистрация',
+  PrivacyPolicyComponent: 'Политика обработки данных',
+  ResendEmailComponent: 'Подтверждение почты',
+  ResetPasswordComponent: 'Сброс пароля',
+  TabComponent: 'Тальвер',
+  CreateTaskComponent: 'Новая задача',
+  TaskComponent: 'Задача',
+  CameraComponent: 'Камера',
+} as const satisfies Record<keyof RootRoutes, string>;
+
 const noBackArrow = { headerBackVisible: false, headerLeft: () => null } as const;
 
 // The task screen puts its own title and menu action in once the task has loaded.
@@ -33,7 +48,8 @@ const cameraHeader = { headerTitle: () => null } as const;
 export function RootNavigator({ signedIn }: { signedIn: boolean }) {
   return (
     <Stack.Navigator
-      screenOptions={({ navigation }) => ({
+      screenOptions={({ navigation, route }) => ({
+        title: TITLES[route.name],
         headerStyle: { backgroundColor: PRIMARY },
         headerTintColor: '#FFFFFF',
         headerTitle: () => (

@@ -25,6 +25,7 @@ export function TabComponent() {
         name="OverviewComponent"
         component={OverviewComponent}
         options={{
+          title: 'Обзор',
           tabBarLabel: 'Обзор',
           tabBarButtonTestID: 'tab-overview',
           tabBarIcon: ({ color }) => <FontAwesome5 name="user-circle" size={20} color={color} />,
@@ -34,6 +35,7 @@ export function TabComponent() {
         name="TasksComponent"
         component={TasksComponent}
         options={{
+          title: 'Задачи',
           tabBarLabel: 'Задачи',
           tabBarButtonTestID: 'tab-tasks',
           tabBarIcon: ({ color }) => <FontAwesome5 name="clipboard" size={20} color={color} />,

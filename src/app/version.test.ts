@@ -15,6 +15,17 @@ describe('isUpdateRequired', () => {
     ['', '1.0.0', false],
     ['1.0', '1.0.0', false],
     ['1.0.0', 'garbage', false],
+    ['1.2.0+build.7', '1.0.0', true],
+    ['v1.2.0', '1.0.0', false],
+    ['=1.2.0', '1.0.0', false],
+    [' 1.2.0', '1.0.0', false],
+    ['1.2.0 ', '1.0.0', false],
+    ['1.2.0\n', '1.0.0', false],
+    ['01.2.0', '1.0.0', false],
+    ['1.2.0-01', '1.0.0', false],
+    ['9007199254740992.0.0', '1.0.0', false],
+    ['2.0.0', 'v1.0.0', false],
+    ['2.0.0', ' 1.0.0', false],
   ])('required %p against app %p gives %p', (required, app, expected) => {
     expect(isUpdateRequired(required, app)).toBe(expected);
   });

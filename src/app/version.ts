@@ -1,9 +1,18 @@
 import semver from 'semver';
 
+// The SemVer 2.0.0 grammar. `semver.valid` alone is lenient: it takes "v1.2.0" and blanks around the text.
+const SEMVER =
+  /^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)(?:-((?:0|[1-9]\d*|\d*[a-zA-Z-][0-9a-zA-Z-]*)(?:\.(?:0|[1-9]\d*|\d*[a-zA-Z-][0-9a-zA-Z-]*))*))?(?:\+([0-9a-zA-Z-]+(?:\.[0-9a-zA-Z-]+)*))?$/;
+
+// Also within what the comparison can hold: it refuses parts beyond the safe integers.
+function isStrictVersion(text: string): boolean {
+  return SEMVER.test(text) && semver.valid(text) !== null;
+}
+
 // The server's required version wins only when it ranks strictly above ours.
 export function isUpdateRequired(required: unknown, appVersion: string | undefined): boolean {
   if ((typeof required !== 'string' && typeof required !== 'number') || appVersion === undefined) return false;
   const requiredText = String(required);
-  if (!semver.valid(requiredText) || !semver.valid(appVersion)) return false;
+  if (!isStrictVersion(requiredText) || !isStrictVersion(appVersion)) return false;
   return semver.gt(requiredText, appVersion);
 }

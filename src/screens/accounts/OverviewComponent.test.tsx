@@ -262,6 +262,20 @@ describe('actions', () => {
     expect(openSettings).toHaveBeenCalledTimes(1);
   });
 
+  it('"ВЫЙТИ" sends the sign-out with the bearer of the driver, though the token is removed at once', async () => {
+    await openLoadedOverview();
+    const { access } = await storedTokens();
+
+    fireEvent.press(text('overview-logout'));
+
+    expect(await screen.findByTestId('welcome-start')).toBeTruthy();
+    await waitUntilReceived('POST', LOGOUT, 1);
+    const [signOut] = await control.received('POST', LOGOUT);
+    expect(signOut.headers.authorization).toBe(`Bearer ${access}`);
+    expect(signOut.body).toEqual({});
+    expect(await storedTokens()).toEqual({ access: null, refresh: null });
+  });
+
   it.each<[string, Omit<FaultRule, 'path'>]>([
     ['no network', { drop: true }],
     ['a request that hangs', { delayMs: LONG_DELAY_MS }],

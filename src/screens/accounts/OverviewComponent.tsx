@@ -2,7 +2,7 @@ import { FontAwesome5 } from '@expo/vector-icons';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
-import { Linking, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { apiSlice } from '../../api/apiSlice';
@@ -22,8 +22,10 @@ import type { TabScreenProps } from '../../app/routes';
 import { APP_VERSION } from '../../app/settings';
 import { showToast } from '../../app/toast';
 import { FormTextField } from '../../components/FormTextField';
+import { ReloadControl } from '../../components/ReloadControl';
 import { namesValidation, phoneValidation } from '../../forms/validation';
 import { FieldDialog } from './FieldDialog';
+import { openAppSettings } from './openAppSettings';
 import { shownValue, userTypes } from './profileText';
 import { GENERIC_ERROR } from './serverMessages';
 
@@ -74,10 +76,12 @@ export function OverviewComponent({ navigation }: TabScreenProps<'OverviewCompon
   });
 
   const handleLogout = async () => {
+    // Read before the removal below, which the request would otherwise find done.
+    const access = await tokenStorage.getItem(ACCESS_KEY).catch(() => null);
     // The next driver must not see this driver's answers. Dropped before the sign-out request
     // starts, since dropping them aborts every request still running.
     dispatch(apiSlice.util.resetApiState());
-    void logoutRequest();
+    void logoutRequest({ access });
     try {
       dispatch(logout());
       await tokenStorage.removeItem(ACCESS_KEY);
@@ -95,7 +99,7 @@ export function OverviewComponent({ navigation }: TabScreenProps<'OverviewCompon
       testID="overview"
       style={styles.screen}
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={handleRefresh} />}
+      refreshControl={<ReloadControl testID="overview-reload" onReload={handleRefresh} />}
     >
       <View style={styles.avatar}>
         <FontAwesome5 name="user-circle" size={96} color="#000000" />
@@ -164,7 +168,7 @@ export function OverviewComponent({ navigation }: TabScreenProps<'OverviewCompon
           <Button testID="overview-change-phone" mode="text" onPress={() => setPhoneShown((shown) => !shown)}>
             СМЕНИТЬ НОМЕР
           </Button>
-          <Button testID="overview-settings" mode="text" onPress={() => void Linking.openSettings().catch(() => undefined)}>
+          <Button testID="overview-settings" mode="text" onPress={openAppSettings}>
             НАСТРОЙКИ
           </Button>
           <Button testID="overview-logout" mode="text" onPress={() => void handleLogout()}>

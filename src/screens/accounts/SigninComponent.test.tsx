@@ -141,6 +141,24 @@ describe('signing in', () => {
     expect(await control.received('POST', LOGIN)).toHaveLength(1);
   });
 
+  it.each<[string, string]>([
+    ['no refresh token', '{"access":"a1"}'],
+    ['an empty access token', '{"access":"","refresh":"r1"}'],
+    ['no tokens at all', '{"user":{"pk":1}}'],
+    ['an empty body', ''],
+  ])('after a 2xx answer with %s shows the unknown-error toast, stores nothing and stays signed out', async (_case, body) => {
+    await control.fault({ path: LOGIN, method: 'POST', status: 200, body, contentType: JSON_TYPE });
+    const { store } = await openSignin();
+    fillForm(DEMO_DRIVER.email, DEMO_DRIVER.password);
+
+    fireEvent.press(screen.getByTestId('signin-submit'));
+
+    await waitFor(() => expect(shownToast()).toEqual({ kind: 'error', text: UNKNOWN }));
+    expectOnSignin(DEMO_DRIVER.email, DEMO_DRIVER.password);
+    expect(store.getState().auth.isAuthenticated).toBe(false);
+    expect(await storedTokens()).toEqual({ access: null, refresh: null });
+  });
+
   it('with a wrong password shows the server message and stays signed out', async () => {
     await openSignin();
     fillForm(DEMO_DRIVER.email, 'wrongpass1');

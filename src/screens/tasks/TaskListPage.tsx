@@ -1,7 +1,8 @@
-import { FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
 import type { Task, TaskList } from '../../api/taskTypes';
 import { TEXT_FONT } from '../../app/theme';
+import { ReloadControl } from '../../components/ReloadControl';
 import { TaskCardComponent } from './TaskCardComponent';
 import { TasksLoadingComponent } from './TasksLoadingComponent';
 
@@ -37,7 +38,7 @@ export function TaskListPage({ answer, isFetching, onReload, testID }: Props) {
           Задачи не найдены
         </Text>
       }
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onReload} />}
+      refreshControl={<ReloadControl testID={`${testID}-reload`} onReload={onReload} />}
     />
   );
 }

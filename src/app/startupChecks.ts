@@ -1,0 +1,57 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useLazyConfigQuery, useLazyCurrentQuery } from '../api/authApi';
+import { resumeSession } from '../api/authSlice';
+import { ACCESS_KEY, tokenStorage } from '../api/tokenStorage';
+import { useAppDispatch } from './hooks';
+import { keepsSession } from './sessionOutcome';
+import { APP_VERSION } from './settings';
+import { isUpdateRequired } from './version';
+
+export type StartupChecks = { updateRequired: boolean; configUnderWay: boolean; currentUnderWay: boolean };
+
+// The version check, then the token check, once per run. The token check waits for the
+// configuration's answer, so the two leave in this order on any network.
+export function useStartupChecks(isAuthenticated: boolean): StartupChecks {
+  const dispatch = useAppDispatch();
+  const [triggerConfig] = useLazyConfigQuery();
+  const [triggerCurrent] = useLazyCurrentQuery();
+  const [updateRequired, setUpdateRequired] = useState(false);
+  const [configDone, setConfigDone] = useState(false);
+  const [currentDone, setCurrentDone] = useState(false);
+  const started = useRef(false);
+  const wasGuest = useRef(false);
+
+  const checkUpdate = useCallback(async () => {
+    const result = await triggerConfig();
+    if (result.data && isUpdateRequired(result.data.app_version_required, APP_VERSION)) setUpdateRequired(true);
+  }, [triggerConfig]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+
+    const checkTokenAfterStart = async () => {
+      const result = await triggerCurrent();
+      if (result.error) {
+        const storedAccess = await tokenStorage.getItem(ACCESS_KEY).catch(() => null);
+        if (keepsSession(result.error, storedAccess)) dispatch(resumeSession());
+      }
+      setCurrentDone(true);
+    };
+
+    void checkUpdate().then(() => {
+      setConfigDone(true);
+      return checkTokenAfterStart();
+    });
+  }, [checkUpdate, triggerCurrent, dispatch]);
+
+  // A server may serve its configuration to signed-in drivers only: ask again after each sign-in.
+  useEffect(() => {
+    if (!currentDone) return;
+    if (isAuthenticated && wasGuest.current) void checkUpdate();
+    wasGuest.current = !isAuthenticated;
+  }, [currentDone, isAuthenticated, checkUpdate]);
+
+  return { updateRequired, configUnderWay: !configDone, currentUnderWay: !currentDone };
+}
