@@ -1,4 +1,4 @@
-import { Entypo } from '@expo/vector-icons';
+import Entypo from '@expo/vector-icons/Entypo';
 import type * as DatePicker from '@react-native-community/datetimepicker';
 import { IconButton } from 'react-native-paper';
 
