@@ -27,7 +27,7 @@ const keyboard = {
 };
 
 // Space kept free under the sheet, from the screen's bottom edge.
-const spaceUnder = () => StyleSheet.flatten(screen.getByTestId('phone-dialog-modal-wrapper').props.style).marginBottom;
+const spaceUnder = () => StyleSheet.flatten(screen.getByTestId('modal-wrapper').props.style).marginBottom;
 
 it.each([
   ['three-button navigation', 48],

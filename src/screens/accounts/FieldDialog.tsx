@@ -23,7 +23,7 @@ export function FieldDialog({ testID, visible, title, line, busy, onDismiss, onS
   const lift = Math.max(bottom, useKeyboardHeight());
   return (
     <Portal>
-      <Modal testID={`${testID}-modal`} visible={visible} onDismiss={onDismiss} style={[styles.modal, { marginBottom: lift }]} contentContainerStyle={styles.sheet}>
+      <Modal visible={visible} onDismiss={onDismiss} style={[styles.modal, { marginBottom: lift }]} contentContainerStyle={styles.sheet}>
         <View testID={testID}>
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.line}>{line}</Text>
