@@ -1,8 +1,8 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import FontAwesome5 from '../components/icons/FontAwesome5';
 import { OverviewComponent } from '../screens/accounts/OverviewComponent';
 import { TasksComponent } from '../screens/tasks/TasksComponent';
 import type { TabRoutes } from './routes';

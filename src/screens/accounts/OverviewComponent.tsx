@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
@@ -22,6 +21,7 @@ import type { TabScreenProps } from '../../app/routes';
 import { APP_VERSION } from '../../app/settings';
 import { showToast } from '../../app/toast';
 import { FormTextField } from '../../components/FormTextField';
+import FontAwesome5 from '../../components/icons/FontAwesome5';
 import { namesValidation, phoneValidation } from '../../forms/validation';
 import { FieldDialog } from './FieldDialog';
 import { shownValue, userTypes } from './profileText';

@@ -1,7 +1,7 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import type * as DatePicker from '@react-native-community/datetimepicker';
 import { IconButton } from 'react-native-paper';
 
+import Entypo from '../../components/icons/Entypo';
 import { calendarDay } from './calendarDay';
 
 export type CalendarButtonProps = {
