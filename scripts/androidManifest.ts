@@ -1,34 +1,18 @@
-// What the release manifest may ask for: the store listing shows location (fine, coarse, background),
-// the location service, the camera, the photo gallery and notifications; the rest is granted at install.
-const ALLOWED_PERMISSIONS = [
-  'ACCESS_FINE_LOCATION',
-  'ACCESS_COARSE_LOCATION',
-  'ACCESS_BACKGROUND_LOCATION',
-  'FOREGROUND_SERVICE',
-  'FOREGROUND_SERVICE_LOCATION',
-  'CAMERA',
-  'READ_MEDIA_IMAGES',
-  'READ_MEDIA_VISUAL_USER_SELECTED',
-  'READ_EXTERNAL_STORAGE',
-  'WRITE_EXTERNAL_STORAGE',
-  'POST_NOTIFICATIONS',
-  'INTERNET',
-  'ACCESS_NETWORK_STATE',
-  'ACCESS_WIFI_STATE',
-  'VIBRATE',
-  'WAKE_LOCK',
-].map((name) => `android.permission.${name}`);
+const permission = (name: string) => `android.permission.${name}`;
 
 // Without these the app cannot track, photograph or pick photos.
-const REQUIRED_PERMISSIONS = [
-  'ACCESS_FINE_LOCATION',
-  'ACCESS_COARSE_LOCATION',
-  'ACCESS_BACKGROUND_LOCATION',
-  'FOREGROUND_SERVICE',
-  'FOREGROUND_SERVICE_LOCATION',
-  'CAMERA',
-  'READ_MEDIA_IMAGES',
-].map((name) => `android.permission.${name}`);
+const REQUIRED = ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'ACCESS_BACKGROUND_LOCATION', 'FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_LOCATION', 'CAMERA', 'READ_MEDIA_IMAGES'];
+
+// What the release manifest may ask for besides: the store listing shows location, the location
+// service, the camera, the photo gallery and notifications; the rest is granted at install.
+const ALLOWED = [
+  ...REQUIRED,
+  ...['READ_MEDIA_VISUAL_USER_SELECTED', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'POST_NOTIFICATIONS'],
+  ...['INTERNET', 'ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE', 'VIBRATE', 'WAKE_LOCK'],
+];
+
+const REQUIRED_PERMISSIONS = REQUIRED.map(permission);
+const ALLOWED_PERMISSIONS = ALLOWED.map(permission);
 
 const LOCATION_SERVICE = 'expo.modules.location.services.LocationTaskService';
 
