@@ -83,7 +83,7 @@ try {
     ['web', 'web', 5],
   ] as const) {
     const ratio = app[platform].bundle / base[platform].bundle;
-    console.log(`  ${label}: app ${megabytes(app[platform].bundle)}, blank ${megabytes(base[platform].bundle)}, ${ratio.toFixed(2)}× (target ≤ ${target}×)`);
+    console.log(`  ${label}: app ${megabytes(app[platform].bundle)}, blank ${megabytes(base[platform].bundle)}, ${ratio.toFixed(3)}× (target ≤ ${target}×)`);
   }
   console.log(`  Android fonts: ${app.android.fonts.count} files, ${megabytes(app.android.fonts.bytes)} (target ≤ 10 files, 3 MB)`);
 } finally {
