@@ -3,6 +3,13 @@ import type { ExpoConfig } from 'expo/config';
 // Build settings come from the environment; src/app/settings.ts supplies the defaults.
 const env = process.env;
 
+// A store takes an upload only with a versionCode above the last one, so each release build sets its own.
+function versionCode(text: string | undefined): number {
+  if (text === undefined) return 1;
+  if (!/^[1-9][0-9]*$/.test(text)) throw new Error(`TALVER_VERSION_CODE must be a whole number above 0, not "${text}"`);
+  return Number(text);
+}
+
 export default (): ExpoConfig => ({
   name: 'Тальвер',
   slug: 'talver',
@@ -12,7 +19,15 @@ export default (): ExpoConfig => ({
   backgroundColor: '#eeeeee',
   android: {
     package: 'com.talver.talver_client',
+    versionCode: versionCode(env.TALVER_VERSION_CODE),
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'ACCESS_BACKGROUND_LOCATION', 'FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_LOCATION', 'CAMERA'],
+    // Asked for by the media and camera packages, never used: no audio, no video, no overlay windows.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
   web: { bundler: 'metro', output: 'single', lang: 'ru' },
   plugins: [
@@ -27,7 +42,7 @@ export default (): ExpoConfig => ({
     ],
     ['expo-camera', { cameraPermission: 'Тальвер снимает фотографии автомобиля для задачи.', recordAudioAndroid: false }],
     ['expo-media-library', { photosPermission: 'Тальвер сохраняет снятые фотографии в галерею.', savePhotosPermission: 'Тальвер сохраняет снятые фотографии в галерею.' }],
-    ['expo-image-picker', { photosPermission: 'Тальвер загружает фотографии из галереи в задачу.', cameraPermission: 'Тальвер снимает фотографии автомобиля для задачи.' }],
+    ['expo-image-picker', { photosPermission: 'Тальвер загружает фотографии из галереи в задачу.', cameraPermission: 'Тальвер снимает фотографии автомобиля для задачи.', microphonePermission: false }],
     'expo-secure-store',
     'expo-sqlite',
     'expo-font',

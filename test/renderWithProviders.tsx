@@ -3,6 +3,7 @@ import { cleanupAsync, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { apiSlice } from '../src/api/apiSlice';
@@ -11,12 +12,13 @@ import { makeStore } from '../src/app/store';
 import { theme } from '../src/app/theme';
 import { ToastHost } from '../src/app/toast';
 
-const metrics = {
+const PHONE: Metrics = {
   frame: { x: 0, y: 0, width: 412, height: 860 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-type Options = { store?: AppStore; navigation?: boolean };
+// `metrics` sets the screen's frame and the system bars' insets.
+type Options = { store?: AppStore; navigation?: boolean; metrics?: Metrics };
 
 const renderedStores = new Set<AppStore>();
 
@@ -29,7 +31,7 @@ afterEach(async () => {
 });
 
 // Renders with the real store, theme and toast host; `navigation` adds a navigation container.
-export function renderWithProviders(ui: ReactElement, { store = makeStore(), navigation = false }: Options = {}) {
+export function renderWithProviders(ui: ReactElement, { store = makeStore(), navigation = false, metrics = PHONE }: Options = {}) {
   const content = navigation ? (
     <NavigationContainer>
       {ui}

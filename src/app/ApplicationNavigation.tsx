@@ -1,5 +1,5 @@
-import { Comfortaa_500Medium } from '@expo-google-fonts/comfortaa';
-import { Nunito_500Medium } from '@expo-google-fonts/nunito';
+import { Comfortaa_500Medium } from '@expo-google-fonts/comfortaa/500Medium';
+import { Nunito_500Medium } from '@expo-google-fonts/nunito/500Medium';
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import * as SystemUI from 'expo-system-ui';

@@ -1,6 +1,6 @@
-import { Entypo } from '@expo/vector-icons';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import Entypo from '../components/icons/Entypo';
 import { PrivacyPolicyComponent } from '../screens/accounts/PrivacyPolicyComponent';
 import { ResendEmailComponent } from '../screens/accounts/ResendEmailComponent';
 import { ResetPasswordComponent } from '../screens/accounts/ResetPasswordComponent';

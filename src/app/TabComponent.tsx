@@ -1,7 +1,8 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import FontAwesome5 from '../components/icons/FontAwesome5';
 import { OverviewComponent } from '../screens/accounts/OverviewComponent';
 import { TasksComponent } from '../screens/tasks/TasksComponent';
 import type { TabRoutes } from './routes';
@@ -11,14 +12,18 @@ const Tabs = createBottomTabNavigator<TabRoutes>();
 
 export function TabComponent() {
   const { height } = useWindowDimensions();
+  const { bottom } = useSafeAreaInsets();
   return (
     <Tabs.Navigator
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: PRIMARY,
         tabBarInactiveTintColor: 'gray',
-        tabBarStyle: { backgroundColor: '#ffffff', height: height * 0.1, borderTopWidth: 1 },
+        // The bar pads itself by the bottom inset (the navigation buttons), so its tenth of the screen comes on top.
+        tabBarStyle: { backgroundColor: '#ffffff', height: height * 0.1 + bottom, borderTopWidth: 1 },
         tabBarLabelStyle: { fontSize: 12 },
+        // Otherwise labels go beside the icons on tablets and in landscape.
+        tabBarLabelPosition: 'below-icon',
       }}
     >
       <Tabs.Screen

@@ -1,11 +1,12 @@
-import { MD3LightTheme } from 'react-native-paper';
+import { DefaultTheme } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
 export const PRIMARY = '#3A9561';
 
+// DefaultTheme is the kit's light theme under the name its import rewriting knows; MD3LightTheme would pull in the whole kit.
 export const theme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: PRIMARY },
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: PRIMARY },
 };
 
 export const TITLE_FONT = 'Comfortaa_500Medium';

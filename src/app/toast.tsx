@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
@@ -13,7 +14,7 @@ const KIND_COLOURS: Record<ToastKind, string> = {
 export const TOAST_VISIBILITY_MS = 3000;
 
 export function showToast(kind: ToastKind, message: string): void {
-  Toast.show({ type: kind, text1: message, position: 'top', topOffset: 10, visibilityTime: TOAST_VISIBILITY_MS });
+  Toast.show({ type: kind, text1: message, position: 'top', visibilityTime: TOAST_VISIBILITY_MS });
 }
 
 function renderToast(kind: ToastKind) {
@@ -34,8 +35,10 @@ export const toastConfig: ToastConfig = {
   error: renderToast('error'),
 };
 
+// The screen is drawn under the status bar, so a toast keeps its 10 below the top inset.
 export function ToastHost() {
-  return <Toast config={toastConfig} />;
+  const { top } = useSafeAreaInsets();
+  return <Toast config={toastConfig} topOffset={top + 10} />;
 }
 
 const styles = StyleSheet.create({

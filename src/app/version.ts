@@ -1,4 +1,6 @@
-import semver from 'semver';
+// Per-function modules: the package's index also brings its ranges and comparators into the bundle.
+import gt from 'semver/functions/gt';
+import valid from 'semver/functions/valid';
 
 // The SemVer 2.0.0 grammar. `semver.valid` alone is lenient: it takes "v1.2.0" and blanks around the text.
 const SEMVER =
@@ -6,7 +8,7 @@ const SEMVER =
 
 // Also within what the comparison can hold: it refuses parts beyond the safe integers.
 function isStrictVersion(text: string): boolean {
-  return SEMVER.test(text) && semver.valid(text) !== null;
+  return SEMVER.test(text) && valid(text) !== null;
 }
 
 // The server's required version wins only when it ranks strictly above ours.
@@ -14,5 +16,5 @@ export function isUpdateRequired(required: unknown, appVersion: string | undefin
   if ((typeof required !== 'string' && typeof required !== 'number') || appVersion === undefined) return false;
   const requiredText = String(required);
   if (!isStrictVersion(requiredText) || !isStrictVersion(appVersion)) return false;
-  return semver.gt(requiredText, appVersion);
+  return gt(requiredText, appVersion);
 }

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useKeyboardHeight } from '../../components/useKeyboardHeight';
 
 type Props = {
   testID: string;
@@ -15,9 +18,12 @@ type Props = {
 
 // A sheet at the bottom of the screen over a dimmed page; a tap outside or the back key closes it.
 export function FieldDialog({ testID, visible, title, line, busy, onDismiss, onSubmit, children }: Props) {
+  const { bottom } = useSafeAreaInsets();
+  // The keyboard covers the navigation bar as well, so the sheet rests on whichever of the two is higher.
+  const lift = Math.max(bottom, useKeyboardHeight());
   return (
     <Portal>
-      <Modal visible={visible} onDismiss={onDismiss} style={styles.modal} contentContainerStyle={styles.sheet}>
+      <Modal visible={visible} onDismiss={onDismiss} style={[styles.modal, { marginBottom: lift }]} contentContainerStyle={styles.sheet}>
         <View testID={testID}>
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.line}>{line}</Text>

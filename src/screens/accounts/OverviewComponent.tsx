@@ -1,4 +1,3 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
@@ -23,6 +22,7 @@ import { APP_VERSION } from '../../app/settings';
 import { showToast } from '../../app/toast';
 import { FormTextField } from '../../components/FormTextField';
 import { ReloadControl } from '../../components/ReloadControl';
+import FontAwesome5 from '../../components/icons/FontAwesome5';
 import { namesValidation, phoneValidation } from '../../forms/validation';
 import { FieldDialog } from './FieldDialog';
 import { openAppSettings } from './openAppSettings';

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { call, testBackend } from '../../../server/testSupport';
@@ -143,6 +143,25 @@ describe('a fresh sign-up screen', () => {
 });
 
 describe('the drop-down lists', () => {
+  it('draw a failed box with a double border and its text in #A22D2C, and a chosen one as before', async () => {
+    // The drop-down's testID sits on the row inside its box; the box is the nearest view above with a border.
+    const box = () => {
+      let element = screen.getByTestId('signup-city').parent;
+      while (element && typeof StyleSheet.flatten(element.props.style)?.borderWidth !== 'number') element = element.parent;
+      return element;
+    };
+    await openSignup();
+    fireEvent.press(screen.getByTestId('signup-submit'));
+    await screen.findByTestId('signup-city-error');
+
+    expect(box()).toHaveStyle({ borderWidth: 2, borderColor: '#A22D2C' });
+    expect(within(screen.getByTestId('signup-city')).getByText('Город')).toHaveStyle({ color: '#A22D2C' });
+
+    await choose('signup-city', 'Москва');
+    await waitFor(() => expect(box()).toHaveStyle({ borderWidth: 1 }));
+    expect(box()).not.toHaveStyle({ borderColor: '#A22D2C' });
+  });
+
   it('label a region "region, name" and store its pk, and a city by its id', async () => {
     await openSignup();
     fireEvent.press(screen.getByTestId('signup-locality'));

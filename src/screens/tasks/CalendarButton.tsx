@@ -1,7 +1,7 @@
-import { Entypo } from '@expo/vector-icons';
 import type * as DatePicker from '@react-native-community/datetimepicker';
 import { IconButton } from 'react-native-paper';
 
+import Entypo from '../../components/icons/Entypo';
 import { calendarDay } from './calendarDay';
 import type { DateRange } from './createTaskForm';
 

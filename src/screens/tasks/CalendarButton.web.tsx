@@ -1,8 +1,8 @@
-import { Entypo } from '@expo/vector-icons';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import Entypo from '../../components/icons/Entypo';
 import type { CalendarButtonProps } from './CalendarButton';
 import { calendarDay } from './calendarDay';
 

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Camera, CameraView } from 'expo-camera';
 import { Image } from 'expo-image';
 import { launchImageLibraryAsync } from 'expo-image-picker';
@@ -12,6 +11,7 @@ import type { RootScreenProps } from '../../app/routes';
 import { showToast } from '../../app/toast';
 import { LoaderComponent } from '../../components/LoaderComponent';
 import { PermissionComponent } from '../../components/PermissionComponent';
+import MaterialIcons from '../../components/icons/MaterialIcons';
 import type { FlashMode, PermissionState } from './cameraControls';
 import { cameraScreenView, FLASH_ICONS, NEXT_FLASH_MODE } from './cameraControls';
 import type { PictureFile } from './compressImage';

@@ -1,4 +1,3 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Task } from '../../api/taskTypes';
 import type { RootRoutes } from '../../app/routes';
 import { TEXT_FONT } from '../../app/theme';
+import FontAwesome5 from '../../components/icons/FontAwesome5';
 import { memberText, modelText, shortIdentity, showsCompanyIcon } from './taskRow';
 
 const tornIcon = require('../../assets/company_icons/torn.png');

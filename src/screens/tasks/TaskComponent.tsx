@@ -1,4 +1,3 @@
-import { Entypo } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -20,6 +19,7 @@ import { PRIMARY, TEXT_FONT, TITLE_FONT } from '../../app/theme';
 import { showToast } from '../../app/toast';
 import { AppStatusBar } from '../../components/AppStatusBar';
 import { MobileStepper } from '../../components/MobileStepper';
+import Entypo from '../../components/icons/Entypo';
 import { playHaptic } from './haptics';
 import { ImagesListComponent } from './ImagesListComponent';
 import { InputListComponent } from './InputListComponent';

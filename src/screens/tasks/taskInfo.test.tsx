@@ -1,6 +1,7 @@
-import { FontAwesome5, MaterialCommunityIcons } from '@expo/vector-icons';
 
 import type { DrawerFieldList, Task } from '../../api/taskTypes';
+import FontAwesome5 from '../../components/icons/FontAwesome5';
+import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcons';
 import { canDelete, drawerRows, getDatetimeFormatter, getIcon } from './taskInfo';
 
 // Jest runs with TZ=UTC.

@@ -1,7 +1,8 @@
-import { FontAwesome5, MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactElement } from 'react';
 
 import type { DrawerFieldList, JsonValue, Task } from '../../api/taskTypes';
+import FontAwesome5 from '../../components/icons/FontAwesome5';
+import MaterialCommunityIcons from '../../components/icons/MaterialCommunityIcons';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 

@@ -1,0 +1,15 @@
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The control kit draws its icons through the app's Material Design set, which carries only the
+// glyphs the app uses; the package's set would bring its map of all 7,000 into every bundle.
+// The kit asks for it under both names (Expo turns the second into the first after this hook).
+const KIT_ICONS = ['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons'];
+const APP_ICONS = path.join(__dirname, 'src', 'components', 'icons', 'MaterialCommunityIcons.ts');
+
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  context.resolveRequest(context, KIT_ICONS.includes(moduleName) ? APP_ICONS : moduleName, platform);
+
+module.exports = config;
