@@ -3,6 +3,19 @@ import type { ExpoConfig } from 'expo/config';
 // Build settings come from the environment; src/app/settings.ts supplies the defaults.
 const env = process.env;
 
+// Uploads go to the API's own server unless a root of their own is named, so a build that names
+// only the API root never sends positions to loopback.
+function uploadRoot(): string | undefined {
+  if (env.TALVER_SERVER_URL) return env.TALVER_SERVER_URL;
+  if (env.TALVER_API_URL) return env.TALVER_API_URL.replace(/\/+$/, '').replace(/\/api$/, '');
+  // The config is read several times in one build; the variable carries the warning to child processes too.
+  if (!env.TALVER_LOOPBACK_WARNED) {
+    env.TALVER_LOOPBACK_WARNED = '1';
+    console.warn('Neither TALVER_API_URL nor TALVER_SERVER_URL is set: this build talks to the development backend on 127.0.0.1:8000.');
+  }
+  return undefined;
+}
+
 export default (): ExpoConfig => ({
   name: 'Тальвер',
   slug: 'talver',
@@ -12,7 +25,7 @@ export default (): ExpoConfig => ({
   backgroundColor: '#eeeeee',
   android: {
     package: 'com.talver.talver_client',
-    permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'ACCESS_BACKGROUND_LOCATION', 'FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_LOCATION', 'CAMERA'],
+    permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'ACCESS_BACKGROUND_LOCATION', 'FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_LOCATION', 'POST_NOTIFICATIONS', 'CAMERA'],
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
@@ -34,7 +47,7 @@ export default (): ExpoConfig => ({
   ],
   extra: {
     apiUrl: env.TALVER_API_URL,
-    serverUrl: env.TALVER_SERVER_URL,
+    serverUrl: uploadRoot(),
     bugsnagApiKey: env.TALVER_BUGSNAG_API_KEY,
     operatorName: env.TALVER_OPERATOR_NAME,
     operatorInn: env.TALVER_OPERATOR_INN,
