@@ -19,6 +19,7 @@ import {
   requestForegroundPermission,
 } from '../location/permissions';
 import { useTrackingController } from '../location/trackingController';
+import { useNotificationPermission } from '../location/useNotificationPermission';
 import { useAppSelector } from './hooks';
 import { RootNavigator } from './RootNavigator';
 import type { PermissionState } from './rootView';
@@ -57,6 +58,7 @@ export function ApplicationNavigation() {
   const started = useRef(false);
 
   useTrackingController(isAuthenticated, foreground, background);
+  useNotificationPermission(foreground, background);
 
   useEffect(() => {
     if (started.current) return;

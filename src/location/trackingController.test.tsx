@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
+import { PermissionsAndroid } from 'react-native';
 
 import { signIn, testBackend } from '../../server/testSupport';
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -221,6 +222,15 @@ describe('the root controller', () => {
     await settle();
     expect(platform.running).toBe(false);
     expect(trackingLines().at(-1)).toBe('stopped background location task');
+  });
+
+  it('asks for notifications once the location gates are passed', async () => {
+    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.DENIED);
+    renderWithProviders(<ApplicationNavigation />);
+    await waitFor(() => expect(request).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS'));
+    await settle();
+    expect(request).toHaveBeenCalledTimes(1);
+    request.mockRestore();
   });
 
   it('keeps tracking when the system destroys the activity of a signed-in driver', async () => {
