@@ -6,7 +6,7 @@ import type { Answer, Handler, LoopbackServer, RecordedRequest } from '../../tes
 import { startLoopbackServer } from '../../test/loopbackServer';
 import { unsignedToken } from '../../test/unsignedToken';
 import { ACCESS_KEY, REFRESH_KEY, tokenStorage } from '../api/tokenStorage';
-import { addLocation, getLocations, locationStorageName, setLocations, unreadableStorageName, WRITE_BACK_EVERY } from './locationQueue';
+import { addLocation, getLocations, locationStorageName, setLocations, unreadableStorageName, chunkSize } from './locationQueue';
 import type { LocationRecord } from './locationRecord';
 import { locationStorage } from './locationStorage';
 import { UPLOAD_TIMEOUT_MS } from './uploadPosition';
@@ -397,6 +397,16 @@ describe('mended faults', () => {
     expect(await getLocations()).toEqual(backlog(5).slice(2));
   });
 
+  it.each([
+    [0, 50],
+    [2500, 50],
+    [2501, 51],
+    [13440, 269],
+    [50000, 1000],
+  ])('writes back a run over %p records after every %p accepted', (queued, chunk) => {
+    expect(chunkSize(queued)).toBe(chunk);
+  });
+
   it('writes the queue as it arrives, every 50 accepted records and at the end', async () => {
     await setLocations(backlog(120));
     const setItem = jest.spyOn(Storage, 'setItem');
@@ -485,7 +495,7 @@ describe('mended faults', () => {
     const expected = [...backlog(BACKLOG + 1), ...(arrivesAt > 0 ? [late] : []), position(BACKLOG + 2)];
     const times = expected.map((record) => new Date(record.timestamp).toISOString());
     expect(times.filter((time) => !accepted.includes(time))).toEqual([]);
-    expect(accepted.length - new Set(accepted).size).toBeLessThanOrEqual(WRITE_BACK_EVERY);
+    expect(accepted.length - new Set(accepted).size).toBeLessThanOrEqual(chunkSize(BACKLOG + 2));
     expect(await storedText()).toBe('[]');
   });
 

@@ -16,9 +16,15 @@ export const locationStorageName = 'locations';
 // An unreadable queue's text is kept here rather than destroyed, for a later version or a person to recover.
 export const unreadableStorageName = 'locations-unreadable';
 
-// A killed run resends at most this many records; a write after every record would make a long
-// backlog's run quadratic.
-export const WRITE_BACK_EVERY = 50;
+// What is left is written back after every chunk of accepted records, so a killed run resends at
+// most one chunk. Each write rewrites the whole queue, so a long backlog takes larger chunks: at most
+// this many writes keep a run's work linear in the queue's length.
+export const CHUNK_RECORDS = 50;
+const CHUNKS_PER_RUN = 50;
+
+export function chunkSize(queued: number): number {
+  return Math.max(CHUNK_RECORDS, Math.ceil(queued / CHUNKS_PER_RUN));
+}
 export const OTHER_DRIVER_KEPT_MS = 7 * 24 * 60 * 60 * 1000;
 
 export class UnreadableQueueError extends Error {
@@ -141,6 +147,7 @@ async function sendQueue(token: string): Promise<number> {
   const now = Date.now();
   const queue = await queueLock.runExclusive(readQueue);
   const writer = queueWriter(queue);
+  const chunk = chunkSize(queue.length);
   let accepted = 0;
   let stale = 0;
   for (const [index, record] of queue.entries()) {
@@ -168,7 +175,7 @@ async function sendQueue(token: string): Promise<number> {
     }
     backendLog(`Локация успешно отправлена. Время: ${fields.datetime}`);
     accepted += 1;
-    if (accepted % WRITE_BACK_EVERY === 0) await writer.write();
+    if (accepted % chunk === 0) await writer.write();
   }
   if (stale > 0) backendLog(`Удалены локации другого водителя старше 7 дней: ${stale}`);
   return writer.write();
