@@ -1,6 +1,6 @@
 import { issueToken, TokenType } from '../../server/tokens';
 import { unsignedToken as token } from '../../test/unsignedToken';
-import { driverOf } from './driverIdentity';
+import { driverOf, parseDriver } from './driverIdentity';
 
 describe('driverOf', () => {
   it('reads the user_id claim of a token the development backend issued, expired or not', () => {
@@ -21,5 +21,19 @@ describe('driverOf', () => {
     ['no token', null, undefined],
   ])('%s gives %p', (_, given, driver) => {
     expect(driverOf(given)).toBe(driver);
+  });
+});
+
+describe('parseDriver', () => {
+  it.each<[string | null, number | string | undefined]>([
+    ['7', 7],
+    ['"3f1c9e1a"', '3f1c9e1a'],
+    ['""', undefined],
+    ['{"user_id":7}', undefined],
+    ['[7', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('reads the kept text %p as %p', (text, driver) => {
+    expect(parseDriver(text)).toBe(driver);
   });
 });

@@ -13,12 +13,25 @@ function payloadOf(token: string): unknown {
   }
 }
 
+function asDriverId(value: unknown): DriverId | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value !== '') return value;
+  return undefined;
+}
+
 export function driverOf(token: string | null): DriverId | undefined {
   if (!token) return undefined;
   const payload = payloadOf(token);
   if (typeof payload !== 'object' || payload === null || !('user_id' in payload)) return undefined;
-  const id = payload.user_id;
-  if (typeof id === 'number' && Number.isFinite(id)) return id;
-  if (typeof id === 'string' && id !== '') return id;
-  return undefined;
+  return asDriverId(payload.user_id);
+}
+
+// The driver kept as JSON text; anything unreadable is no driver.
+export function parseDriver(text: string | null): DriverId | undefined {
+  if (!text) return undefined;
+  try {
+    return asDriverId(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
 }

@@ -6,7 +6,7 @@ import type { Answer, Handler, LoopbackServer, RecordedRequest } from '../../tes
 import { startLoopbackServer } from '../../test/loopbackServer';
 import { unsignedToken } from '../../test/unsignedToken';
 import { ACCESS_KEY, REFRESH_KEY, tokenStorage } from '../api/tokenStorage';
-import { addLocation, getLocations, locationStorageName, setLocations, unreadableStorageName, chunkSize } from './locationQueue';
+import { addLocation, getLocations, lastDriverStorageName, locationStorageName, setLocations, unreadableStorageName, chunkSize } from './locationQueue';
 import type { LocationRecord } from './locationRecord';
 import { locationStorage } from './locationStorage';
 import { UPLOAD_TIMEOUT_MS } from './uploadPosition';
@@ -70,6 +70,7 @@ beforeEach(async () => {
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   mockVersion = '1.4.2';
   await locationStorage.removeItem(locationStorageName);
+  await locationStorage.removeItem(lastDriverStorageName);
 });
 
 afterEach(() => {
@@ -562,8 +563,10 @@ describe('addLocation against the development backend', () => {
     const time = (index: number) => new Date(recent(index).timestamp).toISOString();
     const first = await signIn(backend.url());
     await tokenStorage.setItem(ACCESS_KEY, first.access);
-    await call(backend.url(), '/__test__/faults', { json: { path: '/api/locations/', status: 503, body: '{}', contentType: 'application/json', times: 2 } });
+    await call(backend.url(), '/__test__/faults', { json: { path: '/api/locations/', status: 503, body: '{}', contentType: 'application/json', times: 1 } });
     await addLocation(recent(1));
+    // A refused refresh removes the tokens; the driver stays signed in and tracked.
+    await tokenStorage.removeItem(ACCESS_KEY);
     await addLocation(recent(2));
 
     const second = await signIn(backend.url(), SECOND_DRIVER);

@@ -3,7 +3,7 @@ import { Mutex } from 'async-mutex';
 import { ACCESS_KEY, tokenStorage } from '../api/tokenStorage';
 import { APP_VERSION } from '../app/settings';
 import type { DriverId } from './driverIdentity';
-import { driverOf } from './driverIdentity';
+import { driverOf, parseDriver } from './driverIdentity';
 import type { LocationRecord } from './locationRecord';
 import { locationStorage } from './locationStorage';
 import { backendLog, describeFailure } from './log';
@@ -15,6 +15,10 @@ import { uploadPosition } from './uploadPosition';
 export const locationStorageName = 'locations';
 // An unreadable queue's text is kept here rather than destroyed, for a later version or a person to recover.
 export const unreadableStorageName = 'locations-unreadable';
+
+// The last driver a token named. A refused token refresh removes the tokens while the driver stays
+// signed in and tracked; the records that arrive meanwhile are still that driver's.
+export const lastDriverStorageName = 'locations-driver';
 
 // What is left is written back after every chunk of accepted records, so a killed run resends at
 // most one chunk. Each write rewrites the whole queue, so a long backlog takes larger chunks: at most
@@ -73,6 +77,16 @@ async function readQueue(): Promise<LocationRecord[]> {
   }
 }
 
+// Whose the new record is: the token's driver, or with no token the last driver one named.
+async function ownerOf(token: string | null): Promise<DriverId | undefined> {
+  const remembered = await locationStorage.getItem(lastDriverStorageName);
+  if (!token) return parseDriver(remembered);
+  const driver = driverOf(token);
+  const text = JSON.stringify(driver);
+  if (driver !== undefined && text !== remembered) await locationStorage.setItem(lastDriverStorageName, text);
+  return driver;
+}
+
 function stamped(record: LocationRecord, driver: DriverId | undefined): LocationRecord {
   return driver === undefined ? record : { ...record, driver };
 }
@@ -91,7 +105,7 @@ async function append(record: LocationRecord): Promise<number> {
 export async function addLocation(record: LocationRecord): Promise<void> {
   backendLog('Получено поручение об отправлении локаций');
   const token = await tokenStorage.getItem(ACCESS_KEY);
-  const queued = await append(stamped(record, driverOf(token)));
+  const queued = await append(stamped(record, await ownerOf(token)));
   if (!token) {
     backendLog(`Количество локаций в хранилище: ${queued + 1}`);
     return;
