@@ -21,15 +21,17 @@ export const unreadableStorageName = 'locations-unreadable';
 export const lastDriverStorageName = 'locations-driver';
 
 // What is left is written back after every chunk of accepted records, so a killed run resends at
-// most one chunk. Each write rewrites the whole queue, so a long backlog takes larger chunks: at most
-// this many writes keep a run's work linear in the queue's length.
-export const CHUNK_RECORDS = 50;
+// most one chunk: 50 records, or a fiftieth of a longer backlog, since each write rewrites the
+// whole queue and a fixed number of writes keeps a run's work linear in the queue's length.
+const CHUNK_RECORDS = 50;
 const CHUNKS_PER_RUN = 50;
 
 export function chunkSize(queued: number): number {
   return Math.max(CHUNK_RECORDS, Math.ceil(queued / CHUNKS_PER_RUN));
 }
-export const OTHER_DRIVER_KEPT_MS = 7 * 24 * 60 * 60 * 1000;
+
+// How long another driver's records wait for that driver to sign in again.
+const OTHER_DRIVER_KEPT_MS = 7 * 24 * 60 * 60 * 1000;
 
 export class UnreadableQueueError extends Error {
   constructor(
