@@ -10,6 +10,19 @@ function versionCode(text: string | undefined): number {
   return Number(text);
 }
 
+// Uploads go to the API's own server unless a root of their own is named, so a build that names
+// only the API root never sends positions to loopback.
+function uploadRoot(): string | undefined {
+  if (env.TALVER_SERVER_URL) return env.TALVER_SERVER_URL;
+  if (env.TALVER_API_URL) return env.TALVER_API_URL.replace(/\/+$/, '').replace(/\/api$/, '');
+  // The config is read several times in one build; the variable carries the warning to child processes too.
+  if (!env.TALVER_LOOPBACK_WARNED) {
+    env.TALVER_LOOPBACK_WARNED = '1';
+    console.warn('Neither TALVER_API_URL nor TALVER_SERVER_URL is set: this build talks to the development backend on 127.0.0.1:8000.');
+  }
+  return undefined;
+}
+
 export default (): ExpoConfig => ({
   name: 'Тальвер',
   slug: 'talver',
@@ -20,7 +33,7 @@ export default (): ExpoConfig => ({
   android: {
     package: 'com.talver.talver_client',
     versionCode: versionCode(env.TALVER_VERSION_CODE),
-    permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'ACCESS_BACKGROUND_LOCATION', 'FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_LOCATION', 'CAMERA'],
+    permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'ACCESS_BACKGROUND_LOCATION', 'FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_LOCATION', 'POST_NOTIFICATIONS', 'CAMERA'],
     // Asked for by the media and camera packages, never used: no audio, no video, no overlay windows.
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
@@ -49,7 +62,7 @@ export default (): ExpoConfig => ({
   ],
   extra: {
     apiUrl: env.TALVER_API_URL,
-    serverUrl: env.TALVER_SERVER_URL,
+    serverUrl: uploadRoot(),
     bugsnagApiKey: env.TALVER_BUGSNAG_API_KEY,
     operatorName: env.TALVER_OPERATOR_NAME,
     operatorInn: env.TALVER_OPERATOR_INN,

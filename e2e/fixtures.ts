@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { DEMO_DRIVER, startBackend } from '../server/app';
+import type { Arrival } from '../server/locations';
 import { WEB_BUILD_DIR } from '../scripts/buildWeb';
 
 export const SCREENSHOT_DIR = path.resolve(__dirname, '..', 'e2e-screenshots');
@@ -41,6 +42,11 @@ export class BackendControl {
 
   async received(): Promise<Received> {
     return (await fetch(`${this.url}/__test__/received`)).json() as Promise<Received>;
+  }
+
+  // Every position received, in arrival order, with the e-mail of the driver it arrived for.
+  async arrivals(): Promise<Arrival[]> {
+    return (await fetch(`${this.url}/__test__/locations`)).json() as Promise<Arrival[]>;
   }
 }
 

@@ -1,4 +1,4 @@
-import { DEMO_DRIVER } from '../server/app';
+import { DEMO_DRIVER, SECOND_DRIVER } from '../server/app';
 import { expect, MOSCOW, passGates, signInAs, test } from './fixtures';
 
 const INTERVAL_MS = 45_000;
@@ -55,4 +55,56 @@ test('a signed-in driver’s position reaches the backend every interval, and no
   expect((await backend.received()).counts['POST /api/locations/']).toBe(2);
   expect(await positionsOf(backend.url, access)).toHaveLength(2);
   expect(await page.evaluate(() => window.localStorage.getItem('locations'))).toBe('[]');
+});
+
+test('positions queued for one driver never land on the next driver’s track on the same phone', async ({ page, context, backend }) => {
+  const KAZAN = { latitude: 55.796127, longitude: 49.106405 };
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  const linesStarting = (text: string) => lines.filter((line) => line.startsWith(text)).length;
+  const queue = async () => JSON.parse((await page.evaluate(() => window.localStorage.getItem('locations'))) ?? '[]') as { driver?: unknown }[];
+
+  await passGates(context);
+  await page.clock.install();
+  await page.goto('/');
+  await signInAs(page);
+  await expect.poll(() => linesStarting('[tracking] started background location task')).toBe(1);
+
+  // The first driver's two positions stay queued: the server is down meanwhile.
+  await backend.fault({ path: '/api/locations/', status: 503, body: '{}', contentType: 'application/json', times: 2 });
+  for (const failed of [1, 2]) {
+    await page.clock.fastForward(INTERVAL_MS);
+    await expect.poll(() => linesStarting('[backend] Локация не отправлена.')).toBe(failed);
+  }
+  await page.getByTestId('overview-logout').click();
+  await expect(page.getByTestId('welcome-start')).toBeVisible();
+
+  await context.setGeolocation(KAZAN);
+  await signInAs(page, SECOND_DRIVER);
+  await expect.poll(() => linesStarting('[tracking] started background location task')).toBe(2);
+  await page.clock.fastForward(INTERVAL_MS);
+  await expect.poll(() => linesStarting('[backend] Локация успешно отправлена.')).toBe(1);
+
+  const onSecondTrack = (await backend.arrivals()).filter((arrival) => arrival.driver === SECOND_DRIVER.email);
+  expect(onSecondTrack.map(({ latitude, longitude }) => ({ latitude, longitude }))).toEqual([
+    { latitude: KAZAN.latitude.toFixed(6), longitude: KAZAN.longitude.toFixed(6) },
+  ]);
+  const waiting = await queue();
+  expect(waiting).toHaveLength(2);
+  expect(new Set(waiting.map((record) => record.driver)).size).toBe(1);
+
+  // Back on the first driver's sign-in, the queued positions go to that driver's own track.
+  await page.getByTestId('overview-logout').click();
+  await expect(page.getByTestId('welcome-start')).toBeVisible();
+  await signInAs(page);
+  await page.clock.fastForward(INTERVAL_MS);
+  await expect.poll(() => linesStarting('[backend] Локация успешно отправлена.')).toBe(4);
+
+  const arrivals = await backend.arrivals();
+  expect(arrivals.map(({ driver, latitude }) => [driver, latitude])).toEqual([
+    [SECOND_DRIVER.email, KAZAN.latitude.toFixed(6)],
+    ...Array(2).fill([DEMO_DRIVER.email, MOSCOW.latitude.toFixed(6)]),
+    [DEMO_DRIVER.email, KAZAN.latitude.toFixed(6)],
+  ]);
+  expect(await queue()).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { SECOND_DRIVER } from './app';
+import { DEMO_DRIVER, SECOND_DRIVER } from './app';
 import { call, signIn, testBackend } from './testSupport';
 
 const backend = testBackend();
@@ -65,6 +65,25 @@ describe('POST /api/locations/', () => {
     const requests = received.body.requests as { method: string; path: string; body: unknown }[];
     const upload = requests.find((request) => request.method === 'POST' && request.path === '/api/locations/');
     expect(upload?.body).toEqual(expect.stringContaining('name="datetime"\r\n\r\n2024-05-01T08:30:00.000Z\r\n'));
+  });
+});
+
+describe('GET /__test__/locations', () => {
+  it('lists every position in arrival order with the driver whose bearer it came with, and starts afresh at a reset', async () => {
+    const first = await signIn(backend.url());
+    const second = await signIn(backend.url(), SECOND_DRIVER);
+    const later = { ...POSITION, datetime: '2024-05-01T08:30:45.000Z' };
+    await postPosition(POSITION, { authorization: `Bearer ${first.access}` });
+    await postPosition(later, { authorization: `Bearer ${second.access}` });
+    await postPosition(later, { authorization: 'Bearer not-a-token' });
+
+    expect((await call(backend.url(), '/__test__/locations')).body).toEqual([
+      { ...POSITION, driver: DEMO_DRIVER.email },
+      { ...later, driver: SECOND_DRIVER.email },
+    ]);
+
+    await call(backend.url(), '/__test__/reset', { json: {} });
+    expect((await call(backend.url(), '/__test__/locations')).text).toBe('[]');
   });
 });
 

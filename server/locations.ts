@@ -1,5 +1,5 @@
 import { authenticate } from './auth';
-import type { User } from './data';
+import type { User, UserStore } from './data';
 import { HttpError, Messages, Method, addError, ok, throwIfErrors } from './http';
 import type { ApiRequest, FieldErrors, Route } from './http';
 
@@ -16,16 +16,23 @@ export const LocationMessages = {
 const ISO_DATETIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?(Z|[+-]\d{2}:\d{2})$/;
 const DECIMAL = /^-?\d+(\.\d+)?$/;
 
+// Every position in the order it arrived, with the e-mail of the driver whose bearer it came
+// with: a test looks here for a position that landed on the wrong track. Kept per user store, so
+// a reset starts it afresh too.
+export type Arrival = ReceivedPosition & { driver: string };
+
+const arrivals = new WeakMap<UserStore, Arrival[]>();
+
 // Kept per driver; a backend reset seeds new user records and so starts every track afresh.
 const tracks = new WeakMap<User, ReceivedPosition[]>();
 
-function trackOf(user: User): ReceivedPosition[] {
-  let track = tracks.get(user);
-  if (track === undefined) {
-    track = [];
-    tracks.set(user, track);
+function listIn<K extends object, T>(lists: WeakMap<K, T[]>, key: K): T[] {
+  let list = lists.get(key);
+  if (list === undefined) {
+    list = [];
+    lists.set(key, list);
   }
-  return track;
+  return list;
 }
 
 const FIELDS = ['datetime', 'longitude', 'latitude', 'speed', 'version'] as const;
@@ -85,10 +92,13 @@ export const locationRoutes: Route[] = [
     handler: async (request, backend) => {
       const user = authenticate(request, backend);
       const position = positionOf(await readForm(request));
-      trackOf(user).push(position);
+      listIn(tracks, user).push(position);
+      listIn(arrivals, backend.users).push({ ...position, driver: user.email });
       return { status: 201, body: position };
     },
   },
   // The driver's positions as received, oldest first: for looking at what the app sent.
-  { method: Method.get, path: '/locations/', handler: (request, backend) => ok(trackOf(authenticate(request, backend))) },
+  { method: Method.get, path: '/locations/', handler: (request, backend) => ok(listIn(tracks, authenticate(request, backend))) },
 ];
+
+export const locationTestRoutes: Route[] = [{ method: Method.get, path: '/locations', handler: (request, backend) => ok(listIn(arrivals, backend.users)) }];

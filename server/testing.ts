@@ -4,6 +4,7 @@ import type { NewUser, User } from './data';
 import { parseFaultRule } from './faults';
 import { HttpError, Method, addError, bodyFields, ok, requiredText, throwIfErrors } from './http';
 import type { ApiRequest, FieldErrors, Route } from './http';
+import { locationTestRoutes } from './locations';
 import { hashPassword } from './passwords';
 import type { ResettableSettings } from './settings';
 import { resetBackend } from './state';
@@ -144,4 +145,5 @@ export const testRoutes: Route[] = [
   { method: Method.get, path: '/received', handler: (request, backend) => ok(backend.received.snapshot()) },
   { method: Method.post, path: '/tokens', handler: issueTokens },
   { method: Method.post, path: '/users', handler: upsertUser },
+  ...locationTestRoutes,
 ];

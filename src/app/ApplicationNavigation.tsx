@@ -17,6 +17,7 @@ import {
   requestForegroundPermission,
 } from '../location/permissions';
 import { useTrackingController } from '../location/trackingController';
+import { useNotificationPermission } from '../location/useNotificationPermission';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useAppSelector } from './hooks';
 import { linking } from './linking';
@@ -52,6 +53,7 @@ export function ApplicationNavigation() {
   const started = useRef(false);
 
   useTrackingController(isAuthenticated, foreground, background);
+  useNotificationPermission(foreground, background);
 
   useEffect(() => {
     if (started.current) return;

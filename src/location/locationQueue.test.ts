@@ -1,10 +1,12 @@
 import Storage from 'expo-sqlite/kv-store';
 
+import { DEMO_DRIVER, SECOND_DRIVER } from '../../server/app';
 import { call, signIn, testBackend } from '../../server/testSupport';
 import type { Answer, Handler, LoopbackServer, RecordedRequest } from '../../test/loopbackServer';
 import { startLoopbackServer } from '../../test/loopbackServer';
+import { unsignedToken } from '../../test/unsignedToken';
 import { ACCESS_KEY, REFRESH_KEY, tokenStorage } from '../api/tokenStorage';
-import { addLocation, getLocations, locationStorageName, setLocations } from './locationQueue';
+import { addLocation, getLocations, lastDriverStorageName, locationStorageName, setLocations, unreadableStorageName, chunkSize } from './locationQueue';
 import type { LocationRecord } from './locationRecord';
 import { locationStorage } from './locationStorage';
 import { UPLOAD_TIMEOUT_MS } from './uploadPosition';
@@ -41,7 +43,7 @@ function formOf(request: RecordedRequest): [string, string][] {
 }
 
 function sentTimes(requests: RecordedRequest[]): string[] {
-  return requests.map((request) => Object.fromEntries(formOf(request)).datetime);
+  return requests.map(datetimeOf);
 }
 
 let logSpy: jest.SpyInstance;
@@ -54,10 +56,21 @@ async function storedText(): Promise<string | null> {
   return locationStorage.getItem(locationStorageName);
 }
 
+function datetimeOf(request: RecordedRequest): string {
+  return Object.fromEntries(formOf(request)).datetime;
+}
+
+async function waitUntilStored(record: LocationRecord): Promise<void> {
+  while (!(await getLocations()).some((stored) => stored.timestamp === record.timestamp)) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
 beforeEach(async () => {
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   mockVersion = '1.4.2';
   await locationStorage.removeItem(locationStorageName);
+  await locationStorage.removeItem(lastDriverStorageName);
 });
 
 afterEach(() => {
@@ -254,11 +267,13 @@ describe('addLocation against a scripted server', () => {
     expect(mostInFlight).toBe(1);
     const failed = '[backend] Локация не отправлена. Ошибка: сервер ответил статусом 503';
     const count = (n: number) => `[backend] Количество локаций в хранилище: ${n}`;
+    // Each record is stored as it arrives; only the sending waits for the run before.
     expect(backendLines()).toEqual([
       ...Array(3).fill('[backend] Получено поручение об отправлении локаций'),
-      ...[count(0), failed, count(1)],
-      ...[count(1), failed, count(2)],
-      ...[count(2), failed, count(3)],
+      ...[count(0), count(1), count(2)],
+      ...[failed, count(3)],
+      ...[failed, count(3)],
+      ...[failed, count(3)],
     ]);
   });
 
@@ -291,16 +306,23 @@ describe('mended faults', () => {
     await tokenStorage.setItem(ACCESS_KEY, TOKEN);
   });
 
-  it.each(['[{"timestamp": 17', '{"timestamp": 17}', 'null'])('logs the unreadable queue %p and starts it again', async (text) => {
+  it.each([
+    ['это не JSON', '[{"timestamp":1714552200000,"coords":{"latitude":55.755826,"longitude":37.6173'],
+    ['это не список', '{"timestamp":1714552200000,"coords":{"latitude":55.755826,"longitude":37.6173}}'],
+    ['это не список', 'null'],
+  ])('keeps an unreadable queue (%s) under a side key, logs no part of it, and starts again', async (reason, text) => {
     await locationStorage.setItem(locationStorageName, text);
     answer = () => ({ status: 500 });
 
     await addLocation(position(1));
 
     expect(await getLocations()).toEqual([position(1)]);
+    expect(await locationStorage.getItem(unreadableStorageName)).toBe(text);
     const lines = backendLines();
-    expect(lines[1]).toMatch(/^\[backend\] Очередь локаций начата заново: очередь локаций не читается: .+\. Текст очереди: /);
-    expect(lines[1].endsWith(text)).toBe(true);
+    expect(lines[1]).toBe(
+      `[backend] Очередь локаций начата заново: очередь локаций не читается: ${reason}, ${text.length} знаков; текст сохранён под ключом "locations-unreadable"`,
+    );
+    expect(lines.join('\n')).not.toMatch(/55\.7558|37\.6173|1714552200000|position|Unexpected/);
     expect(lines[2]).toBe('[backend] Количество локаций в хранилище: 0');
 
     answer = () => ({ status: 201 });
@@ -309,9 +331,13 @@ describe('mended faults', () => {
     expect(await storedText()).toBe('[]');
   });
 
-  it.each([400, 422])('drops a record the server refuses with %p and goes on sending', async (status) => {
+  it.each<[number, Answer]>([
+    [400, { status: 400, json: { datetime: ['bad'] } }],
+    [422, { status: 422, json: { detail: 'bad' } }],
+    [413, { status: 413, body: '<html><body><h1>413 Request Entity Too Large</h1></body></html>', headers: { 'content-type': 'text/html' } }],
+  ])('drops a record the server refuses with %p and goes on sending', async (status, refusal) => {
     await setLocations([position(1), position(2)]);
-    answer = (request) => (Object.fromEntries(formOf(request)).datetime === timeOf(2) ? { status, json: { datetime: ['bad'] } } : { status: 201 });
+    answer = (request) => (Object.fromEntries(formOf(request)).datetime === timeOf(2) ? refusal : { status: 201 });
 
     await addLocation(position(3));
 
@@ -330,6 +356,178 @@ describe('mended faults', () => {
     expect(sentTimes(server.requests)).toEqual([timeOf(1), timeOf(2)]);
     expect(await storedText()).toBe('[]');
     expect(backendLines()[2]).toMatch(/^\[backend\] Локация не читается и удалена из очереди\. Ошибка: /);
+  });
+
+  const backlog = (size: number) => Array.from({ length: size }, (_, index) => position(index));
+
+  it.each<[string, Answer]>([
+    ['an HTML page', { status: 400, body: '<html><body><h1>400 Bad Request</h1></body></html>', headers: { 'content-type': 'text/html' } }],
+    ['an empty body', { status: 400 }],
+    ['a text that is no JSON', { status: 422, body: 'Unprocessable Entity' }],
+    ['a JSON list', { status: 400, json: ['bad request'] }],
+  ])('keeps all of 500 queued records when a proxy answers 400 or 422 with %s', async (_, refusal) => {
+    await setLocations(backlog(500));
+    answer = () => refusal;
+
+    await addLocation(position(500));
+
+    expect(server.requests).toHaveLength(1);
+    expect(await getLocations()).toEqual(backlog(501));
+    expect(backendLines()).toContain(`[backend] Локация не отправлена. Ошибка: сервер ответил статусом ${refusal.status}`);
+  });
+
+  it('drops only the record the API refuses with a JSON 400 in the middle of 500', async () => {
+    await setLocations(backlog(500));
+    answer = (request) => (datetimeOf(request) === timeOf(250) ? { status: 400, json: { latitude: ['Значение вне допустимых пределов.'] } } : { status: 201 });
+
+    await addLocation(position(500));
+
+    expect(sentTimes(server.requests)).toEqual(backlog(501).map((_, index) => timeOf(index)));
+    expect(await storedText()).toBe('[]');
+    expect(backendLines().filter((line) => line.includes('отклонена'))).toEqual([
+      `[backend] Локация отклонена сервером и удалена из очереди. Время: ${timeOf(250)}. Ошибка: сервер ответил статусом 400`,
+    ]);
+  });
+
+  it('stops at a 5xx and keeps that record and all newer ones', async () => {
+    await setLocations(backlog(4));
+    answer = (request) => (datetimeOf(request) === timeOf(2) ? { status: 502, json: { detail: 'Bad Gateway' } } : { status: 201 });
+
+    await addLocation(position(4));
+
+    expect(await getLocations()).toEqual(backlog(5).slice(2));
+  });
+
+  it.each([
+    [0, 50],
+    [2500, 50],
+    [2501, 51],
+    [13440, 269],
+    [50000, 1000],
+  ])('writes back a run over %p records after every %p accepted', (queued, chunk) => {
+    expect(chunkSize(queued)).toBe(chunk);
+  });
+
+  it('writes the queue as it arrives, every 50 accepted records and at the end', async () => {
+    await setLocations(backlog(120));
+    const setItem = jest.spyOn(Storage, 'setItem');
+
+    await addLocation(position(120));
+
+    expect(setItem.mock.calls.map(([key, text]) => [key, JSON.parse(String(text)).length])).toEqual([
+      ['locations', 121],
+      ['locations', 71],
+      ['locations', 21],
+      ['locations', 0],
+    ]);
+  });
+
+  it('stores a record that arrives while a run sends at once, and sends it once', async () => {
+    await setLocations(backlog(60));
+    const late = position(61);
+    let lateRun: Promise<void> = Promise.resolve();
+    let storedOnArrival = false;
+    answer = async (request) => {
+      if (datetimeOf(request) === timeOf(55)) {
+        lateRun = addLocation(late);
+        await waitUntilStored(late);
+        storedOnArrival = true;
+      }
+      return { status: 201 };
+    };
+
+    await addLocation(position(60));
+    await lateRun;
+
+    expect(storedOnArrival).toBe(true);
+    expect(sentTimes(server.requests)).toEqual([...backlog(61), late].map((record) => new Date(record.timestamp).toISOString()));
+    expect(await storedText()).toBe('[]');
+  });
+
+  // A fixed seed, so a failing trial can be replayed.
+  let seed = 20240501;
+  function below(limit: number): number {
+    seed = (seed * 1103515245 + 12345) % 2 ** 31;
+    return seed % limit;
+  }
+  const BACKLOG = 110;
+  const trials = Array.from({ length: 20 }, (_, trial) => {
+    const killedAt = 1 + below(BACKLOG + 1);
+    return [trial + 1, killedAt, below(killedAt)] as const;
+  });
+
+  it.each(trials)('trial %p: a process killed at upload %p (a new position at upload %p) loses nothing and resends at most one chunk', async (_, killedAt, arrivesAt) => {
+    const { getItem, setItem, removeItem } = Storage;
+    let killed = false;
+    const unlessKilled =
+      <A extends unknown[], R>(operation: (...args: A) => Promise<R>) =>
+      async (...args: A): Promise<R> => {
+        if (killed) throw new Error('the process is gone');
+        return operation(...args);
+      };
+    jest.spyOn(Storage, 'getItem').mockImplementation(unlessKilled(getItem));
+    jest.spyOn(Storage, 'setItem').mockImplementation(unlessKilled(setItem));
+    jest.spyOn(Storage, 'removeItem').mockImplementation(unlessKilled(removeItem));
+
+    await setLocations(backlog(BACKLOG));
+    const late = position(BACKLOG + 1);
+    let lateRun: Promise<void> = Promise.resolve();
+    const accepted: string[] = [];
+    answer = async (request) => {
+      if (server.requests.length === killedAt) {
+        killed = true;
+        return { drop: true };
+      }
+      if (server.requests.length === arrivesAt) {
+        lateRun = addLocation(late);
+        await waitUntilStored(late);
+      }
+      accepted.push(datetimeOf(request));
+      return { status: 201 };
+    };
+
+    await addLocation(position(BACKLOG)).catch(() => undefined);
+    await lateRun.catch(() => undefined);
+    expect(killed).toBe(true);
+
+    killed = false;
+    await addLocation(position(BACKLOG + 2));
+
+    const expected = [...backlog(BACKLOG + 1), ...(arrivesAt > 0 ? [late] : []), position(BACKLOG + 2)];
+    const times = expected.map((record) => new Date(record.timestamp).toISOString());
+    expect(times.filter((time) => !accepted.includes(time))).toEqual([]);
+    expect(accepted.length - new Set(accepted).size).toBeLessThanOrEqual(chunkSize(BACKLOG + 2));
+    expect(await storedText()).toBe('[]');
+  });
+
+  it('sends only the current driver’s records and ownerless ones, and keeps another driver’s until they are 7 days old', async () => {
+    const now = Date.now();
+    const day = 24 * 60 * 60 * 1000;
+    const at = (ago: number, driver?: number) => ({ ...position(0), timestamp: now - ago, ...(driver === undefined ? {} : { driver }) });
+    const queue = [at(8 * day, 7), at(7.5 * day, 9), at(6 * day), at(6 * day - 1, 7), at(day, 9), at(day - 1, 7)];
+    await setLocations(queue);
+    await tokenStorage.setItem(ACCESS_KEY, unsignedToken({ user_id: 9 }));
+
+    await addLocation({ ...position(1), timestamp: now });
+
+    expect(sentTimes(server.requests)).toEqual([queue[1], queue[2], queue[4]].map((record) => new Date(record.timestamp).toISOString()).concat(new Date(now).toISOString()));
+    expect(await getLocations()).toEqual([queue[3], queue[5]]);
+    expect(backendLines()).toContain('[backend] Удалены локации другого водителя старше 7 дней: 1');
+  });
+
+  it.each([
+    ['no user_id claim', unsignedToken({ sub: 'x' })],
+    ['a payload that is no JSON', 'header.bm90IGpzb24.signature'],
+  ])('with a token that has %s sends only ownerless records and drops nothing', async (_, token) => {
+    const old = Date.now() - 30 * 24 * 60 * 60 * 1000;
+    const queue = [{ ...position(0), timestamp: old, driver: 7 }, position(1)];
+    await setLocations(queue);
+    await tokenStorage.setItem(ACCESS_KEY, token);
+
+    await addLocation(position(2));
+
+    expect(sentTimes(server.requests)).toEqual([timeOf(1), timeOf(2)]);
+    expect(await getLocations()).toEqual([queue[0]]);
   });
 });
 
@@ -354,6 +552,37 @@ describe('addLocation against the development backend', () => {
     expect(await track(access)).toEqual([
       { datetime: timeOf(1), longitude: '37.617300', latitude: '55.755826', speed: '5', version: '1.4.2' },
       { datetime: timeOf(2), longitude: '-43.172897', latitude: '-22.906847', speed: '0', version: '1.4.2' },
+    ]);
+    expect(await storedText()).toBe('[]');
+  });
+
+  it('sends each driver’s positions only under that driver’s token, on one phone', async () => {
+    // Recent positions: another driver's are kept for 7 days.
+    const since = Date.now() - 60 * 60 * 1000;
+    const recent = (index: number) => ({ ...position(index), timestamp: since + index * 45000 });
+    const time = (index: number) => new Date(recent(index).timestamp).toISOString();
+    const first = await signIn(backend.url());
+    await tokenStorage.setItem(ACCESS_KEY, first.access);
+    await call(backend.url(), '/__test__/faults', { json: { path: '/api/locations/', status: 503, body: '{}', contentType: 'application/json', times: 1 } });
+    await addLocation(recent(1));
+    // A refused refresh removes the tokens; the driver stays signed in and tracked.
+    await tokenStorage.removeItem(ACCESS_KEY);
+    await addLocation(recent(2));
+
+    const second = await signIn(backend.url(), SECOND_DRIVER);
+    await tokenStorage.setItem(ACCESS_KEY, second.access);
+    await addLocation(recent(3));
+    expect((await getLocations()).map((record) => record.timestamp)).toEqual([recent(1).timestamp, recent(2).timestamp]);
+
+    await tokenStorage.setItem(ACCESS_KEY, (await signIn(backend.url())).access);
+    await addLocation(recent(4));
+
+    const datetimes = (track: unknown) => (track as { datetime: string }[]).map((received) => received.datetime);
+    expect(datetimes(await track(first.access))).toEqual([time(1), time(2), time(4)]);
+    expect(datetimes(await track(second.access))).toEqual([time(3)]);
+    expect((await call(backend.url(), '/__test__/locations')).body).toEqual([
+      expect.objectContaining({ datetime: time(3), driver: SECOND_DRIVER.email }),
+      ...[1, 2, 4].map((index) => expect.objectContaining({ datetime: time(index), driver: DEMO_DRIVER.email })),
     ]);
     expect(await storedText()).toBe('[]');
   });

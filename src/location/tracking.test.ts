@@ -7,11 +7,18 @@ jest.mock('expo-location', () => ({
   startLocationUpdatesAsync: jest.fn(),
   stopLocationUpdatesAsync: jest.fn(),
   hasStartedLocationUpdatesAsync: jest.fn(),
+  getBackgroundPermissionsAsync: jest.fn(),
 }));
 
 const start = jest.mocked(Location.startLocationUpdatesAsync);
 const stop = jest.mocked(Location.stopLocationUpdatesAsync);
 const hasStarted = jest.mocked(Location.hasStartedLocationUpdatesAsync);
+const backgroundPermission = jest.mocked(Location.getBackgroundPermissionsAsync);
+
+function permissionAnswer(granted: boolean): Location.LocationPermissionResponse {
+  const status = granted ? Location.PermissionStatus.GRANTED : Location.PermissionStatus.DENIED;
+  return { granted, status, canAskAgain: true, expires: 'never' };
+}
 
 let logSpy: jest.SpyInstance;
 
@@ -24,6 +31,7 @@ beforeEach(() => {
   start.mockReset().mockResolvedValue(undefined);
   stop.mockReset().mockResolvedValue(undefined);
   hasStarted.mockReset();
+  backgroundPermission.mockReset().mockResolvedValue(permissionAnswer(true));
 });
 
 afterEach(() => {
@@ -43,6 +51,13 @@ describe('startTracking', () => {
     });
     expect(start.mock.calls[0][1]).not.toHaveProperty('distanceInterval');
     expect(lines()).toEqual(['[tracking] started background location task']);
+  });
+
+  it('asks the platform for nothing when background access is refused, and says so in one line', async () => {
+    backgroundPermission.mockResolvedValue(permissionAnswer(false));
+    await expect(startTracking()).rejects.toThrow('Background location permission not granted');
+    expect(start).not.toHaveBeenCalled();
+    expect(lines()).toEqual(['[tracking] not starting background location task: background location permission not granted']);
   });
 
   it('hands a refusal to the caller without a line', async () => {

@@ -2,6 +2,7 @@ import * as Location from 'expo-location';
 
 import { LOCATION_INTERVAL_MS, locationTaskName } from './locationTask';
 import { trackingLog } from './log';
+import { readBackgroundPermission } from './permissions';
 
 export const TRACKING_OPTIONS: Location.LocationTaskOptions = {
   accuracy: Location.Accuracy.BestForNavigation,
@@ -15,8 +16,13 @@ export const TRACKING_OPTIONS: Location.LocationTaskOptions = {
   showsBackgroundLocationIndicator: true,
 };
 
-// A refusal (a location permission missing) goes to the caller.
+// A refusal (a location permission missing) goes to the caller. With a foreground service,
+// expo-location skips its own background-permission check on Android, so it is made here.
 export async function startTracking(): Promise<void> {
+  if (!(await readBackgroundPermission())) {
+    trackingLog('not starting background location task: background location permission not granted');
+    throw new Error('Background location permission not granted');
+  }
   await Location.startLocationUpdatesAsync(locationTaskName, TRACKING_OPTIONS);
   trackingLog('started background location task');
 }

@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
+import { PermissionsAndroid } from 'react-native';
 
 import { signIn, testBackend } from '../../server/testSupport';
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -19,6 +20,15 @@ jest.mock('./permissions', () => ({
   readBackgroundPermission: async () => true,
   requestForegroundPermission: async () => true,
   requestBackgroundPermission: async () => true,
+}));
+
+const PHONE_STOPS_ON_UNMOUNT: boolean = jest.requireActual('./stopsOnUnmount').STOPS_TRACKING_ON_UNMOUNT;
+// The phone's value unless a test sets the browser's.
+let mockStopsOnUnmount = PHONE_STOPS_ON_UNMOUNT;
+jest.mock('./stopsOnUnmount', () => ({
+  get STOPS_TRACKING_ON_UNMOUNT() {
+    return mockStopsOnUnmount;
+  },
 }));
 
 jest.mock('expo-location', () => ({
@@ -57,6 +67,7 @@ async function settle(): Promise<void> {
 }
 
 beforeEach(() => {
+  mockStopsOnUnmount = PHONE_STOPS_ON_UNMOUNT;
   platform = { running: false, calls: [], refuse: false, startGate: Promise.resolve(), stopGate: Promise.resolve() };
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.mocked(Location.startLocationUpdatesAsync).mockImplementation(async () => {
@@ -165,13 +176,17 @@ describe('the tracking rule', () => {
     expect(platform.running).toBe(false);
   });
 
-  it('stops when the root goes away', async () => {
+  it.each([
+    ['on the phone keeps tracking', './stopsOnUnmount', ['start'], true],
+    ['in the browser stops', './stopsOnUnmount.web', ['start', 'stop'], false],
+  ])('when the root goes away signed in, %s', async (_, module, calls, running) => {
+    mockStopsOnUnmount = jest.requireActual(module).STOPS_TRACKING_ON_UNMOUNT;
     const rule = renderRule(GRANTED);
     await settle();
     rule.unmount();
     await settle();
-    expect(platform.calls).toEqual(['start', 'stop']);
-    expect(platform.running).toBe(false);
+    expect(platform.calls).toEqual(calls);
+    expect(platform.running).toBe(running);
   });
 });
 
@@ -207,5 +222,29 @@ describe('the root controller', () => {
     await settle();
     expect(platform.running).toBe(false);
     expect(trackingLines().at(-1)).toBe('stopped background location task');
+  });
+
+  it('asks for notifications once the location gates are passed', async () => {
+    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.DENIED);
+    renderWithProviders(<ApplicationNavigation />);
+    await waitFor(() => expect(request).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS'));
+    await settle();
+    expect(request).toHaveBeenCalledTimes(1);
+    request.mockRestore();
+  });
+
+  it('keeps tracking when the system destroys the activity of a signed-in driver', async () => {
+    const { access } = await signIn(backend.url());
+    await tokenStorage.setItem(ACCESS_KEY, access);
+    const root = renderWithProviders(<ApplicationNavigation />);
+    await waitFor(() => expect(platform.calls).toEqual(['start']));
+    await settle();
+
+    root.unmount();
+    await settle();
+
+    expect(platform.calls).toEqual(['start']);
+    expect(platform.running).toBe(true);
+    expect(root.store.getState().auth.isAuthenticated).toBe(true);
   });
 });

@@ -1,14 +1,24 @@
 import { joinUrl } from '../api/baseQuery';
 import { SERVER_URL } from '../app/settings';
 import { describeFailure } from './log';
+import type { UploadResult } from './uploadOutcome';
+import { VALIDATION_STATUSES } from './uploadOutcome';
 
 export const LOCATIONS_PATH = '/api/locations/';
 export const UPLOAD_TIMEOUT_MS = 10000;
 
-export type UploadOutcome = { sent: true } | { sent: false; status?: number; description: string };
+// The JSON object of an answer, or undefined for HTML, an empty body or anything else.
+async function jsonObjectOf(response: Response): Promise<object | undefined> {
+  try {
+    const body: unknown = JSON.parse(await response.text());
+    return typeof body === 'object' && body !== null && !Array.isArray(body) ? body : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 // Straight to the server with a client of its own: no shared request layer, so no token refresh.
-export async function uploadPosition(form: FormData, token: string): Promise<UploadOutcome> {
+export async function uploadPosition(form: FormData, token: string): Promise<UploadResult> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), UPLOAD_TIMEOUT_MS);
   try {
@@ -19,13 +29,14 @@ export async function uploadPosition(form: FormData, token: string): Promise<Upl
       body: form,
       signal: controller.signal,
     });
-    // The answer is not read; cancelling it frees the connection.
+    // Only a refusal's body tells the API's validation answer from a proxy's page.
+    if (VALIDATION_STATUSES.includes(response.status)) return { status: response.status, refusal: await jsonObjectOf(response) };
+    // Otherwise the answer is not read; cancelling it frees the connection.
     void response.body?.cancel().catch(() => undefined);
-    if (response.ok) return { sent: true };
-    return { sent: false, status: response.status, description: `сервер ответил статусом ${response.status}` };
+    return { status: response.status };
   } catch (failure) {
-    if (controller.signal.aborted) return { sent: false, description: `нет ответа за ${UPLOAD_TIMEOUT_MS} мс` };
-    return { sent: false, description: `нет ответа: ${describeFailure(failure)}` };
+    if (controller.signal.aborted) return { error: `нет ответа за ${UPLOAD_TIMEOUT_MS} мс` };
+    return { error: `нет ответа: ${describeFailure(failure)}` };
   } finally {
     clearTimeout(timer);
   }
