@@ -198,10 +198,10 @@ describe('opening the form', () => {
     await choose('create-task-carsharing', TORN);
     await waitFor(async () => expect(await optionsOf('create-task-car-model')).toContain('Kia Rio'));
     fireEvent.press(screen.getByTestId('create-task-car-model'));
-    fireEvent.changeText(await screen.findByTestId('create-task-car-model input'), 'ГАЗ');
+    fireEvent.changeText(await screen.findByTestId('create-task-car-model-search'), 'ГАЗ');
     const list = screen.getByTestId('create-task-car-model flatlist');
     await waitFor(() => expect(within(list).getAllByText(/./).map((text) => text.props.children)).toEqual(['ГАЗель Next']));
-    fireEvent.changeText(screen.getByTestId('create-task-car-model input'), 'Тесла');
+    fireEvent.changeText(screen.getByTestId('create-task-car-model-search'), 'Тесла');
     await waitFor(() => expect(within(list).getAllByText(/./).map((text) => text.props.children)).toEqual(['Нет доступных значений']));
   });
 });

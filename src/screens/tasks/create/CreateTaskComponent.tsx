@@ -18,6 +18,7 @@ import type { RootScreenProps } from '../../../app/routes';
 import { TEXT_FONT } from '../../../app/theme';
 import { showToast } from '../../../app/toast';
 import { FormTextField } from '../../../components/FormTextField';
+import { SelectField } from '../../../components/SelectField';
 import {
   carCostValidation,
   eptsNumberValidation,
@@ -41,7 +42,6 @@ import {
   soleCompany,
 } from './createTaskOptions';
 import { playHaptic } from '../haptics';
-import { SelectField } from './SelectField';
 import { CREATION_SUCCEEDED, REFUSED_COMBINATION, creationBody, creationFailure, isRefusedCombination } from './taskSubmission';
 import type { CreationOutcome } from './taskSubmission';
 import { useLatestLookup } from './useLatestLookup';
