@@ -1,21 +1,16 @@
-import type { Control, FieldValues, Path } from 'react-hook-form';
-import { Controller } from 'react-hook-form';
-import { StyleSheet, View } from 'react-native';
+import type { FieldValues } from 'react-hook-form';
+import { StyleSheet } from 'react-native';
 
-import type { RuleSet } from '../forms/validation';
-import { FieldError } from './FieldError';
+import type { BoundFieldProps } from './BoundField';
+import { BoundField } from './BoundField';
 import { SelectList } from './SelectList';
 import type { OptionKey, SelectOption } from './selectOptions';
 
-type Props<Form extends FieldValues, Key extends OptionKey> = {
-  control: Control<Form>;
-  name: Path<Form>;
-  rules: RuleSet;
+type Props<Form extends FieldValues, Key extends OptionKey> = BoundFieldProps<Form> & {
   placeholder: string;
   options: readonly SelectOption<Key>[];
   search?: boolean;
   notFound?: boolean;
-  testID: string;
   // Runs after the picked key is stored, with the key held before.
   onPicked?: (key: Key | null, previous: unknown) => void;
 };
@@ -30,25 +25,24 @@ export function SelectField<Form extends FieldValues, Key extends OptionKey>({
   ...list
 }: Props<Form, Key>) {
   return (
-    <Controller
+    <BoundField
       control={control}
       name={name}
       rules={rules}
-      render={({ field, fieldState }) => (
-        <View style={styles.field}>
-          <SelectList
-            {...list}
-            testID={testID}
-            value={field.value}
-            failed={fieldState.error !== undefined}
-            onChange={(key) => {
-              const previous: unknown = field.value;
-              field.onChange(key);
-              onPicked?.(key, previous);
-            }}
-          />
-          <FieldError testID={testID} message={fieldState.error?.message} />
-        </View>
+      testID={testID}
+      style={styles.field}
+      render={(field, failed) => (
+        <SelectList
+          {...list}
+          testID={testID}
+          value={field.value}
+          failed={failed}
+          onChange={(key) => {
+            const previous: unknown = field.value;
+            field.onChange(key);
+            onPicked?.(key, previous);
+          }}
+        />
       )}
     />
   );
