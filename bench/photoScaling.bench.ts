@@ -31,37 +31,20 @@ function mockJpegFile(width: number, height: number, compress: number): Buffer {
 const mockFiles = new Map<string, { width: number; height: number; bytes: Buffer }>();
 let mockNextFile = 0;
 
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg' },
-  ImageManipulator: {
-    manipulate(source: string) {
-      const held = mockFiles.get(source);
-      let size = held === undefined ? undefined : { width: held.width, height: held.height };
-      const context = {
-        resize(next: { width: number; height: number }) {
-          size = next;
-          return context;
-        },
-        async renderAsync() {
-          if (size === undefined) throw new Error(`cannot read ${source}`);
-          const rendered = size;
-          return {
-            ...rendered,
-            async saveAsync({ compress }: { compress: number }) {
-              mockNextFile += 1;
-              const uri = `memory://${mockNextFile}.jpeg`;
-              mockFiles.set(uri, { ...rendered, bytes: mockJpegFile(rendered.width, rendered.height, compress) });
-              return { uri, ...rendered };
-            },
-            release: () => undefined,
-          };
-        },
-        release: () => undefined,
-      };
-      return context;
+jest.mock('expo-image-manipulator', () =>
+  jest.requireActual('../test/fakeImageManipulator').fakeImageManipulator({
+    sizeOf: (uri: string) => {
+      const held = mockFiles.get(uri);
+      return held && { width: held.width, height: held.height };
     },
-  },
-}));
+    save: (size: { width: number; height: number }, { compress }: { compress: number }) => {
+      mockNextFile += 1;
+      const uri = `memory://${mockNextFile}.jpeg`;
+      mockFiles.set(uri, { ...size, bytes: mockJpegFile(size.width, size.height, compress) });
+      return uri;
+    },
+  }),
+);
 
 const GALLERY_IMAGES = Number(process.env.GALLERY_IMAGES ?? 20);
 const TWELVE_MEGAPIXELS = { width: 4032, height: 3024 };

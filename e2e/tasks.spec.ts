@@ -36,7 +36,7 @@ async function fillEveryField(page: Page) {
   await choose(page, 'create-task-carsharing', 'ТОРН');
   await choose(page, 'create-task-type', 'Перегон');
   await page.getByTestId('create-task-car-model').click();
-  await page.getByTestId('create-task-car-model input').fill('камаз');
+  await page.getByTestId('create-task-car-model-search').fill('камаз');
   await page.getByTestId('КамАЗ 54901').click();
   await expect(page.getByTestId('create-task-destination-address')).toBeVisible();
   await choose(page, 'create-task-category', 'Категория C');

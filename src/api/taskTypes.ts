@@ -65,20 +65,29 @@ export type Car = { name: string };
 
 export type CarList = { results: Car[] };
 
-export type OptionalField =
-  | 'category'
-  | 'vin_number'
-  | 'epts_number'
-  | 'epts_datetime'
-  | 'epts_car_year'
-  | 'car_cost'
-  | 'body_type'
-  | 'fairing_presence'
-  | 'fuel_type'
-  | 'waybill'
-  | 'departure'
-  | 'destination'
-  | 'destination_address';
+// The creation form's members that the field list switches on, in the order the form shows them.
+export const OPTIONAL_FIELDS = [
+  'category',
+  'vin_number',
+  'epts_number',
+  'epts_datetime',
+  'epts_car_year',
+  'car_cost',
+  'body_type',
+  'fairing_presence',
+  'fuel_type',
+  'waybill',
+  'departure',
+  'destination',
+  'destination_address',
+] as const;
+
+export type OptionalField = (typeof OPTIONAL_FIELDS)[number];
+
+// A locality's `pk` as the locality list gives it, and a cost that may still be the number it started as.
+type NumberOrText = 'car_cost' | 'departure' | 'destination';
+
+export type OptionalValues = { [Field in OptionalField]: Field extends NumberOrText ? number | string : string };
 
 // A member that holds any true value switches its field on.
 export type CreationFieldList = JsonObject;
@@ -87,25 +96,7 @@ export type Address = { address: string };
 
 export type AddressList = { results: Address[] };
 
-export type CreateTaskBody = {
-  carsharing: string;
-  type: string;
-  car_model: string;
-  category?: string;
-  vin_number?: string;
-  epts_number?: string;
-  epts_datetime?: string;
-  epts_car_year?: string;
-  car_cost?: string | number;
-  body_type?: string;
-  fairing_presence?: string;
-  fuel_type?: string;
-  waybill?: string;
-  // A locality's `pk` as the locality list gives it.
-  departure?: number | string;
-  destination?: number | string;
-  destination_address?: string;
-};
+export type CreateTaskBody = { carsharing: string; type: string; car_model: string } & Partial<OptionalValues>;
 
 export type DrawerFieldsArgs = { carsharing: string; task_type: string; id: number };
 

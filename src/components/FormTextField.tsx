@@ -1,41 +1,40 @@
-import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import type { Control, FieldValues, Path } from 'react-hook-form';
-import { Controller } from 'react-hook-form';
+import type { FieldValues } from 'react-hook-form';
 
-import type { RuleSet } from '../forms/validation';
-import { FieldError } from './FieldError';
+import type { BoundFieldProps } from './BoundField';
+import { BoundField } from './BoundField';
 
-type Props<Form extends FieldValues> = {
-  control: Control<Form>;
-  name: Path<Form>;
-  rules: RuleSet;
+type Props<Form extends FieldValues> = BoundFieldProps<Form> & {
   label: string;
-  testID: string;
+  // Turns the typed text into the value the form keeps.
+  parse?: (text: string) => string;
+  // Drawn under the rule's message.
+  footer?: ReactNode;
 } & Omit<ComponentProps<typeof TextInput>, 'value' | 'onChangeText' | 'onBlur' | 'error' | 'label' | 'testID'>;
 
 // A text input bound to one form field, with its rule's message under it.
-export function FormTextField<Form extends FieldValues>({ control, name, rules, label, testID, ...inputProps }: Props<Form>) {
+export function FormTextField<Form extends FieldValues>({ control, name, rules, label, testID, parse, footer, ...inputProps }: Props<Form>) {
   return (
-    <Controller
+    <BoundField
       control={control}
       name={name}
       rules={rules}
-      render={({ field, fieldState }) => (
-        <View style={styles.field}>
-          <TextInput
-            {...inputProps}
-            testID={testID}
-            mode="outlined"
-            label={label}
-            value={field.value == null ? '' : String(field.value)}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            error={fieldState.error !== undefined}
-          />
-          <FieldError testID={testID} message={fieldState.error?.message} />
-        </View>
+      testID={testID}
+      style={styles.field}
+      footer={footer}
+      render={(field, failed) => (
+        <TextInput
+          {...inputProps}
+          testID={testID}
+          mode="outlined"
+          label={label}
+          value={field.value == null ? '' : String(field.value)}
+          onChangeText={parse === undefined ? field.onChange : (text) => field.onChange(parse(text))}
+          onBlur={field.onBlur}
+          error={failed}
+        />
       )}
     />
   );

@@ -11,6 +11,7 @@ import { PRIMARY, TEXT_FONT } from '../../app/theme';
 import { showToast } from '../../app/toast';
 import { FormTextField } from '../../components/FormTextField';
 import { passwordVisibilityIcon } from '../../components/passwordVisibilityIcon';
+import { SelectField } from '../../components/SelectField';
 import {
   cityValidation,
   emailValidation,
@@ -20,7 +21,6 @@ import {
   typeValidation,
 } from '../../forms/validation';
 import { Breadcrumbs } from './Breadcrumbs';
-import { ChoiceField } from './ChoiceField';
 import { serverFailureText } from './serverMessages';
 import { SIGNUP_MESSAGE_KEYS, SIGNUP_START_VALUES, getCities, getLocalities } from './signupForm';
 import { successText } from './successText';
@@ -79,21 +79,23 @@ export function SignupComponent({ navigation }: RootScreenProps<'SignupComponent
         keyboardType="numeric"
         autoCapitalize="none"
       />
-      <ChoiceField
+      <SelectField
         control={control}
         name="city"
         rules={cityValidation}
         placeholder="Город"
-        entries={cities}
+        options={cities}
+        notFound
         testID="signup-city"
       />
-      <ChoiceField
+      <SelectField
         control={control}
         name="locality"
         rules={cityValidation}
         placeholder="Регион проживания"
-        entries={localities}
+        options={localities}
         search
+        notFound
         testID="signup-locality"
       />
       <FormTextField control={control} name="admin_type" rules={typeValidation} label="Тип пользователя" testID="signup-admin-type" />

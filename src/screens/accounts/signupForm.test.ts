@@ -1,4 +1,4 @@
-import { NOT_FOUND_ENTRY, getCities, getLocalities, listedEntries } from './signupForm';
+import { getCities, getLocalities } from './signupForm';
 
 describe('getCities', () => {
   it('keeps the order of the answer, keyed by id and labelled by name', () => {
@@ -44,31 +44,5 @@ describe('getLocalities', () => {
     ['a text', 'ошибка'],
   ])('gives no entries for %s', (_case, answer) => {
     expect(getLocalities(answer)).toEqual([]);
-  });
-});
-
-describe('listedEntries', () => {
-  const entries = [
-    { key: 1, label: 'Московская область, Химки' },
-    { key: 5, label: 'Республика Татарстан, Набережные Челны' },
-    { key: 9, label: 'Тверская область, Тверь' },
-    { key: 6, label: 'Свердловская область, Нижний Тагил' },
-  ];
-
-  it.each<[string, string, (number | null)[]]>([
-    ['an empty search', '', [1, 5, 9, 6]],
-    ['a part of a region, in another case', 'ОБЛАСТЬ', [1, 9, 6]],
-    ['a part of a name', 'челны', [5]],
-    ['the comma and blank between region and name', 'область, т', [9]],
-    ['и does not stand for й', 'нижнии', [null]],
-    ['blanks count', 'нижнийтагил', [null]],
-    ['nothing that matches', 'Казань', [null]],
-  ])('%s', (_case, search, keys) => {
-    expect(listedEntries(entries, search).map((entry) => entry.key)).toEqual(keys);
-  });
-
-  it('shows the single "Не найдено" entry when nothing is loaded', () => {
-    expect(listedEntries([], '')).toEqual([{ key: null, label: 'Не найдено' }]);
-    expect(listedEntries([], 'х')).toEqual([NOT_FOUND_ENTRY]);
   });
 });

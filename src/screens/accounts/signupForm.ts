@@ -1,12 +1,5 @@
 import type { SignupRequest } from '../../api/types';
-
-// A drop-down entry; `key` is what the form stores, `label` what the box shows.
-export type ChoiceEntry = { key: number; label: string };
-
-// Stands alone in a list with nothing to show; choosing it clears the field.
-export const NOT_FOUND_ENTRY = { key: null, label: 'Не найдено' } as const;
-
-export type ListedEntry = ChoiceEntry | typeof NOT_FOUND_ENTRY;
+import type { SelectOption } from '../../components/selectOptions';
 
 // Empty texts everywhere but the phone; `city` and `locality` stay unset until chosen.
 export const SIGNUP_START_VALUES: Omit<SignupRequest, 'city' | 'locality'> = {
@@ -47,19 +40,12 @@ function resultsOf(answer: unknown): Record<string, unknown>[] {
 
 const isKey = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
-export function getCities(answer: unknown): ChoiceEntry[] {
+export function getCities(answer: unknown): SelectOption<number>[] {
   return resultsOf(answer).flatMap(({ id, name }) => (isKey(id) && typeof name === 'string' ? [{ key: id, label: name }] : []));
 }
 
-export function getLocalities(answer: unknown): ChoiceEntry[] {
+export function getLocalities(answer: unknown): SelectOption<number>[] {
   return resultsOf(answer).flatMap(({ pk, region, name }) =>
     isKey(pk) && typeof region === 'string' && typeof name === 'string' ? [{ key: pk, label: `${region}, ${name}` }] : [],
   );
-}
-
-// The entries whose label holds the search text, ignoring case; "Не найдено" when none is left.
-export function listedEntries(entries: readonly ChoiceEntry[], search: string): ListedEntry[] {
-  const needle = search.toLowerCase();
-  const shown = entries.filter((entry) => entry.label.toLowerCase().includes(needle));
-  return shown.length > 0 ? shown : [NOT_FOUND_ENTRY];
 }

@@ -8,6 +8,7 @@ import { testBackend } from '../../../../server/testSupport';
 import type { LoopbackServer } from '../../../../test/loopbackServer';
 import { startLoopbackServer } from '../../../../test/loopbackServer';
 import { backendControl } from '../../../../test/backendControl';
+import type { FakeImageManipulator } from '../../../../test/fakeImageManipulator';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { shownToast } from '../../../../test/toasts';
 import type { Stage, Task } from '../../../api/taskTypes';
@@ -37,7 +38,6 @@ const mockPlatform = {
   missingFiles: [] as string[],
   position: null as Promise<unknown> | null,
   sizes: new Map<string, Size>(),
-  resized: [] as [string, Size | null][],
 };
 
 function mockPermission(kind: 'camera' | 'gallery', step: 'read' | 'ask') {
@@ -109,38 +109,20 @@ jest.mock('expo-location', () => ({
 // Resizes by the numbers only; each result is a JPEG of its size as a data address.
 jest.mock('expo-image-manipulator', () => {
   const { fakeJpegUri: jpegOf } = jest.requireActual('../../../../test/taskRunFixtures');
-  return {
-    SaveFormat: { JPEG: 'jpeg' },
-    ImageManipulator: {
-      manipulate(source: string) {
-        let size: Size | undefined = mockPlatform.sizes.get(source);
-        let resizedTo: Size | null = null;
-        const context = {
-          resize(next: Size) {
-            resizedTo = next;
-            size = next;
-            return context;
-          },
-          async renderAsync() {
-            if (size === undefined) throw new Error(`cannot read ${source}`);
-            const rendered = size;
-            return {
-              async saveAsync() {
-                mockPlatform.resized.push([source, resizedTo]);
-                const uri = jpegOf(rendered.width, rendered.height);
-                mockPlatform.sizes.set(uri, rendered);
-                return { uri, ...rendered };
-              },
-              release: () => undefined,
-            };
-          },
-          release: () => undefined,
-        };
-        return context;
-      },
+  return jest.requireActual('../../../../test/fakeImageManipulator').fakeImageManipulator({
+    sizeOf: (uri: string) => mockPlatform.sizes.get(uri),
+    save: (size: Size) => {
+      const uri = jpegOf(size.width, size.height);
+      mockPlatform.sizes.set(uri, size);
+      return uri;
     },
-  };
+  });
 });
+
+const { manipulations } = jest.requireMock<FakeImageManipulator>('expo-image-manipulator');
+
+// Each saved picture's source, with the size it was scaled to, or null for one saved unscaled.
+const resized = () => manipulations.filter(({ saved }) => saved.length > 0).map(({ source, resized: sizes }) => [source, sizes.at(-1) ?? null]);
 
 // The phone hands the upload form a file; here the form carries the data address's content instead.
 jest.mock('./pictureFile', () => ({ ...jest.requireActual('./pictureFile'), uploadImageOf: jest.requireActual('./pictureFile.web').uploadImageOf }));
@@ -171,8 +153,8 @@ beforeEach(async () => {
     missingFiles: [],
     position: null,
     sizes: new Map(),
-    resized: [],
   });
+  manipulations.length = 0;
   haptics = jest.spyOn(Haptics, 'notificationAsync').mockResolvedValue();
   token = (await control.storeTokensOf(DEMO_DRIVER.email)).access;
   const { results } = (await api.get('/tasks/?search=open&source=app')) as { results: Task[] };
@@ -305,7 +287,7 @@ describe('the camera view', () => {
     await waitFor(() => expect(shownToast()).toEqual({ kind: 'success', text: 'Фотография успешно загружена 👌' }));
     expect(mockPlatform.pictureOptions).toEqual([{ quality: 0, imageType: 'jpg' }]);
     expect(mockPlatform.saved).toEqual(['file:///camera/0.jpg']);
-    expect(mockPlatform.resized).toEqual([['file:///camera/0.jpg', { width: 1280, height: 960 }]]);
+    expect(resized()).toEqual([['file:///camera/0.jpg', { width: 1280, height: 960 }]]);
     expect(await storedPhotos()).toEqual([
       expect.objectContaining({
         filename: expect.stringMatching(new RegExp(`^${taskId}__\\d{2}-\\d{2}-\\d{4}__\\d{2}-\\d{2}-\\d{2}-\\d{2,3}\\.jpeg$`)),
@@ -411,7 +393,7 @@ describe('the order of uploads', () => {
     ]);
     expect(uploads.requests.every((request) => request.headers.authorization === `Bearer ${token}`)).toBe(true);
     // Each re-saved unchanged, then scaled.
-    expect(mockPlatform.resized.map(([, size]) => size)).toEqual([
+    expect(resized().map(([, size]) => size)).toEqual([
       null,
       { width: 1280, height: 960 },
       null,
@@ -479,7 +461,7 @@ describe('the order of uploads', () => {
     await openReadyCamera(absoluteStage());
     fireEvent.press(screen.getByTestId('camera-gallery'));
     await waitFor(() => expect(thumbnails()).toHaveLength(1));
-    await waitFor(() => expect(mockPlatform.resized).toHaveLength(2));
+    await waitFor(() => expect(resized()).toHaveLength(2));
     expect(uploads.requests).toHaveLength(1);
     expect(playedHaptics()).toEqual([Haptics.NotificationFeedbackType.Success]);
   });

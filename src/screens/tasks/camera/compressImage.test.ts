@@ -1,45 +1,23 @@
-import type { Size } from './imageScaling';
-import { scaleFactor, scaledSize } from './imageScaling';
+import type { FakeImageManipulator } from '../../../../test/fakeImageManipulator';
 import { compressImage, resaveAsJpeg } from './compressImage';
+import { scaleFactor, scaledSize } from './imageScaling';
 
-type Manipulation = { source: string; resized: Size[]; saved: unknown[]; released: string[] };
-
-// Image manipulation as the phone does it, reduced to the sizes: the result has the size resized to.
-const mockManipulations: Manipulation[] = [];
-
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
-  ImageManipulator: {
-    manipulate(source: string) {
-      const manipulation: Manipulation = { source, resized: [], saved: [], released: [] };
-      mockManipulations.push(manipulation);
-      const [width, height] = source.split('#')[1].split('x').map(Number);
-      let size = { width, height };
-      const context = {
-        resize(next: Size) {
-          manipulation.resized.push(next);
-          size = next;
-          return context;
-        },
-        async renderAsync() {
-          return {
-            ...size,
-            async saveAsync(options: unknown) {
-              manipulation.saved.push(options);
-              return { uri: `file:///cache/saved-${mockManipulations.length}.jpg`, ...size };
-            },
-            release: () => manipulation.released.push('image'),
-          };
-        },
-        release: () => manipulation.released.push('context'),
-      };
-      return context;
+jest.mock('expo-image-manipulator', () => {
+  const fake: FakeImageManipulator = jest.requireActual('../../../../test/fakeImageManipulator').fakeImageManipulator({
+    // The size stands in the address, after a "#".
+    sizeOf: (uri: string) => {
+      const [width, height] = uri.split('#')[1].split('x').map(Number);
+      return { width, height };
     },
-  },
-}));
+    save: () => `file:///cache/saved-${fake.manipulations.length}.jpg`,
+  });
+  return fake;
+});
+
+const { manipulations } = jest.requireMock<FakeImageManipulator>('expo-image-manipulator');
 
 beforeEach(() => {
-  mockManipulations.length = 0;
+  manipulations.length = 0;
 });
 
 const picture = (width: number, height: number) => ({ uri: `file:///camera/p.jpg#${width}x${height}`, width, height });
@@ -63,7 +41,7 @@ describe('compressImage', () => {
     expect(scaledSize({ width, height })).toEqual({ width: newWidth, height: newHeight });
     const scaled = await compressImage(picture(width, height));
     expect(scaled).toEqual({ uri: 'file:///cache/saved-1.jpg', width: newWidth, height: newHeight });
-    expect(mockManipulations).toEqual([
+    expect(manipulations).toEqual([
       {
         source: picture(width, height).uri,
         resized: [{ width: newWidth, height: newHeight }],
@@ -79,14 +57,14 @@ describe('compressImage', () => {
     [NaN, 480],
   ])('refuses a picture of %d × %d without manipulating it', async (width, height) => {
     await expect(compressImage({ uri: 'file:///camera/p.jpg#1x1', width, height })).rejects.toThrow('No size');
-    expect(mockManipulations).toEqual([]);
+    expect(manipulations).toEqual([]);
   });
 });
 
 describe('resaveAsJpeg', () => {
   it('saves the image unchanged as JPEG at compression 1', async () => {
     expect(await resaveAsJpeg('file:///picked/a.png#3000x2000')).toEqual({ uri: 'file:///cache/saved-1.jpg', width: 3000, height: 2000 });
-    expect(mockManipulations).toEqual([
+    expect(manipulations).toEqual([
       { source: 'file:///picked/a.png#3000x2000', resized: [], saved: [{ compress: 1, format: 'jpeg' }], released: ['image', 'context'] },
     ]);
   });

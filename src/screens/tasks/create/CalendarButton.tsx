@@ -1,9 +1,9 @@
-import type * as DatePicker from '@react-native-community/datetimepicker';
 import { IconButton } from 'react-native-paper';
 
 import Entypo from '../../../components/icons/Entypo';
 import { calendarDay } from './calendarDay';
 import type { DateRange } from './createTaskForm';
+import { openDateDialog } from './datePicker';
 
 export type CalendarButtonProps = {
   // Asked for on every opening, so a limit such as today is today's.
@@ -13,22 +13,15 @@ export type CalendarButtonProps = {
   testID: string;
 };
 
-// The platform's date dialog, opened on today's date; it closes itself once answered.
+// The platform's date dialog, opened on today's date.
 export function CalendarButton({ dateRange, onPicked, testID }: CalendarButtonProps) {
-  const open = () => {
-    const { minimumDate, maximumDate } = dateRange();
-    // The picker looks up its native module as it loads, so it loads when first opened, not with every screen.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { DateTimePickerAndroid }: typeof DatePicker = require('@react-native-community/datetimepicker');
-    DateTimePickerAndroid.open({
+  const open = () =>
+    openDateDialog({
+      ...dateRange(),
       value: new Date(),
-      mode: 'date',
-      minimumDate,
-      maximumDate,
-      onValueChange: (_event, date) => onPicked(calendarDay(date)),
-      onDismiss: () => onPicked(''),
+      onPicked: (date) => onPicked(calendarDay(date)),
+      onDismissed: () => onPicked(''),
     });
-  };
   return (
     <IconButton
       testID={testID}

@@ -12,30 +12,20 @@ import { tasksApi } from '../../../api/tasksApi';
 import { RootNavigator } from '../../../app/RootNavigator';
 import type { AppStore } from '../../../app/store';
 import { REQUIRED_MESSAGE } from '../../../forms/validation';
+import type { DateDialog } from './datePicker';
 
 let mockBaseUrl = '';
 jest.mock('../../../app/settings', () => require('../../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
 
-type PickerAnswer = { action: 'dateSetAction' | 'dismissedAction'; timestamp?: number; utcOffset?: number };
-
-// The platform's date dialog: records how it was opened and answers as set.
-const mockPicker: { opened: Record<string, unknown>[]; answer: PickerAnswer } = {
-  opened: [],
-  answer: { action: 'dismissedAction' },
-};
-jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () => ({
-  __esModule: true,
-  default: {
-    open: async (params: Record<string, unknown>) => {
-      mockPicker.opened.push(params);
-      return mockPicker.answer;
-    },
-    dismiss: async () => true,
+// The platform's date dialog: records its moments as the platform gets them, and answers with the day set, or closes without one.
+const mockPicker: { opened: Record<string, number>[]; answer: number | null } = { opened: [], answer: null };
+jest.mock('./datePicker', () => ({
+  openDateDialog: ({ value, minimumDate, maximumDate, onPicked, onDismissed }: DateDialog) => {
+    mockPicker.opened.push({ value: value.getTime(), minimumDate: minimumDate.getTime(), maximumDate: maximumDate.getTime() });
+    const { answer } = mockPicker;
+    void Promise.resolve().then(() => (answer === null ? onDismissed() : onPicked(new Date(answer))));
   },
 }));
-jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker', () => ({ __esModule: true, default: {} }));
-jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () => ({ __esModule: true, default: {} }));
-jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker', () => ({ __esModule: true, default: {} }));
 
 const backend = testBackend();
 const control = backendControl(backend.url);
@@ -75,7 +65,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   mockPicker.opened = [];
-  mockPicker.answer = { action: 'dismissedAction' };
+  mockPicker.answer = null;
   toasts = jest.spyOn(Toast, 'show');
   haptics = jest.spyOn(Haptics, 'notificationAsync');
   // The test renderer lays nothing out; a drop-down opens its list only once its box has a place on screen.
@@ -134,7 +124,7 @@ async function waitForShown(testIDs: string[]) {
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 
 async function pickDate(timestamp: number) {
-  mockPicker.answer = { action: 'dateSetAction', timestamp, utcOffset: 0 };
+  mockPicker.answer = timestamp;
   fireEvent.press(screen.getByTestId('create-task-epts-datetime-calendar'));
   await waitFor(() => expect(mockPicker.opened.length).toBeGreaterThan(0));
 }
@@ -208,10 +198,10 @@ describe('opening the form', () => {
     await choose('create-task-carsharing', TORN);
     await waitFor(async () => expect(await optionsOf('create-task-car-model')).toContain('Kia Rio'));
     fireEvent.press(screen.getByTestId('create-task-car-model'));
-    fireEvent.changeText(await screen.findByTestId('create-task-car-model input'), 'ГАЗ');
+    fireEvent.changeText(await screen.findByTestId('create-task-car-model-search'), 'ГАЗ');
     const list = screen.getByTestId('create-task-car-model flatlist');
     await waitFor(() => expect(within(list).getAllByText(/./).map((text) => text.props.children)).toEqual(['ГАЗель Next']));
-    fireEvent.changeText(screen.getByTestId('create-task-car-model input'), 'Тесла');
+    fireEvent.changeText(screen.getByTestId('create-task-car-model-search'), 'Тесла');
     await waitFor(() => expect(within(list).getAllByText(/./).map((text) => text.props.children)).toEqual(['Нет доступных значений']));
   });
 });
@@ -368,7 +358,7 @@ describe('the text fields', () => {
       expect(moment).toBeLessThanOrEqual(Date.now());
     }
 
-    mockPicker.answer = { action: 'dismissedAction' };
+    mockPicker.answer = null;
     fireEvent.press(screen.getByTestId('create-task-epts-datetime-calendar'));
     await waitFor(() => expect(screen.getByTestId('create-task-epts-datetime')).toHaveDisplayValue(''));
   });

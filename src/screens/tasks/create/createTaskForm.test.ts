@@ -1,5 +1,6 @@
+import { OPTIONAL_FIELDS } from '../../../api/taskTypes';
 import { calendarDay } from './calendarDay';
-import { OPTIONAL_FIELDS, costText, isChosen, issueDateRange, shownFields } from './createTaskForm';
+import { costText, isChosen, issueDateRange, shownFields } from './createTaskForm';
 
 describe('shownFields', () => {
   it('hides every optional field before a field list has come', () => {

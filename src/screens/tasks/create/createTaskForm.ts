@@ -1,62 +1,19 @@
-import type { CreationFieldList, OptionalField } from '../../../api/taskTypes';
+import { OPTIONAL_FIELDS } from '../../../api/taskTypes';
+import type { CreateTaskBody, CreationFieldList, OptionalField } from '../../../api/taskTypes';
 
-export type CreateTaskForm = {
-  carsharing: string;
-  type: string;
-  car_model: string;
-  category: string;
-  vin_number: string;
-  epts_number: string;
-  epts_datetime: string;
-  epts_car_year: string;
-  // The number 0 until the first edit, text from then on.
-  car_cost: string | number;
-  body_type: string;
-  fairing_presence: string;
-  fuel_type: string;
-  waybill: string;
-  departure: number | string;
-  destination: number | string;
-  destination_address: string;
-};
+export type CreateTaskForm = Required<CreateTaskBody>;
 
 // What a valid submission hands over: the fields shown at that moment, and no others.
 export type FormValues = Partial<CreateTaskForm>;
 
+// Every field empty but the cost, which is the number 0 until the first edit and text from then on.
 export const INITIAL_VALUES: CreateTaskForm = {
   carsharing: '',
   type: '',
   car_model: '',
-  category: '',
-  vin_number: '',
-  epts_number: '',
-  epts_datetime: '',
-  epts_car_year: '',
+  ...(Object.fromEntries(OPTIONAL_FIELDS.map((field) => [field, ''])) as Record<OptionalField, string>),
   car_cost: 0,
-  body_type: '',
-  fairing_presence: '',
-  fuel_type: '',
-  waybill: '',
-  departure: '',
-  destination: '',
-  destination_address: '',
 };
-
-export const OPTIONAL_FIELDS: readonly OptionalField[] = [
-  'category',
-  'vin_number',
-  'epts_number',
-  'epts_datetime',
-  'epts_car_year',
-  'car_cost',
-  'body_type',
-  'fairing_presence',
-  'fuel_type',
-  'waybill',
-  'departure',
-  'destination',
-  'destination_address',
-];
 
 // A new task type empties these; the vehicle's papers, cost and body stay.
 export const CLEARED_BY_TYPE: readonly OptionalField[] = [

@@ -1,10 +1,8 @@
 import type { LocalityList } from '../../../api/types';
 import type { AddressList, CarList, CompanyList, TaskTypeList } from '../../../api/taskTypes';
+import type { SelectOption } from '../../../components/selectOptions';
 
-// A drop-down entry: `key` is what the field stores, `label` what the list shows.
-export type Option = { key: string | number; label: string };
-
-const CATEGORIES: readonly Option[] = [
+const CATEGORIES: readonly SelectOption[] = [
   { key: 'category_b', label: 'Категория B' },
   { key: 'category_be', label: 'Категория BE' },
   { key: 'category_c', label: 'Категория C' },
@@ -13,7 +11,7 @@ const CATEGORIES: readonly Option[] = [
   { key: 'category_de', label: 'Категория DE' },
 ];
 
-const BODY_TYPES: readonly Option[] = [
+const BODY_TYPES: readonly SelectOption[] = [
   { key: 'body_type_chassis', label: 'Шасси' },
   { key: 'body_type_solid_metal', label: 'Цельный металл' },
   { key: 'body_type_booth', label: 'Будка' },
@@ -28,12 +26,12 @@ const BODY_TYPES: readonly Option[] = [
   { key: 'body_type_head', label: 'Голова' },
 ];
 
-const FAIRING_PRESENCE: readonly Option[] = [
+const FAIRING_PRESENCE: readonly SelectOption[] = [
   { key: 'yes', label: 'Да' },
   { key: 'no', label: 'Нет' },
 ];
 
-const FUEL_TYPES: readonly Option[] = [
+const FUEL_TYPES: readonly SelectOption[] = [
   { key: 'ai92', label: 'АИ92' },
   { key: 'dt', label: 'ДТ' },
 ];
@@ -54,7 +52,7 @@ const resultsOf = (answer: unknown): Entry[] => (isEntry(answer) ? entriesOf(ans
 const isText = (value: unknown): value is string => typeof value === 'string';
 
 // Entries without the members read are left out; no answer gives no options.
-function namedOptions(entries: Entry[], member: string): Option[] {
+function namedOptions(entries: Entry[], member: string): SelectOption[] {
   return entries.flatMap((entry) => {
     const value = entry[member];
     return isText(value) ? [{ key: value, label: value }] : [];
@@ -68,11 +66,11 @@ export const getCars = (answer: CarList | undefined) => namedOptions(resultsOf(a
 export const getAddressesByLocality = (answer: AddressList | undefined) => namedOptions(resultsOf(answer), 'address');
 
 // The type list is a bare array.
-export function getTypes(answer: TaskTypeList | undefined): Option[] {
+export function getTypes(answer: TaskTypeList | undefined): SelectOption[] {
   return entriesOf(answer).flatMap(({ value, name }) => (isText(value) && isText(name) ? [{ key: value, label: name }] : []));
 }
 
-export function getLocalities(answer: LocalityList | undefined): Option[] {
+export function getLocalities(answer: LocalityList | undefined): SelectOption[] {
   return resultsOf(answer).flatMap(({ pk, region, name }) =>
     (isText(pk) || typeof pk === 'number') && isText(region) && isText(name) ? [{ key: pk, label: `${region}, ${name}` }] : [],
   );

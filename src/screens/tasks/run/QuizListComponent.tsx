@@ -1,41 +1,16 @@
 import { useRef, useState } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
+import { StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { useUpdateTaskMutation } from '../../../api/tasksApi';
 import type { Task } from '../../../api/taskTypes';
 import { showToast } from '../../../app/toast';
-import type { QuizAnswer, QuizOption } from './quizAnswers';
-import { answersAtPress, DAMAGE_OPTIONS, DAMAGE_WITH, DOCUMENT_OPTIONS, initialAnswers, quizUpdates, shownAnswer } from './quizAnswers';
+import { SelectList } from '../../../components/SelectList';
+import { answersAtPress, DAMAGE_OPTIONS, DAMAGE_WITH, DOCUMENT_OPTIONS, initialAnswers, quizUpdates } from './quizAnswers';
 import { StagePanel } from './StagePanel';
 
 type Props = { id: number; task: Task; refetchTask: () => void };
-
-type SelectProps = { testID: string; placeholder: string; options: readonly QuizOption[]; answer: QuizAnswer; onChange: (key: string) => void };
-
-// The bare key of an answer that no option has stands where the placeholder would.
-function QuizSelect({ testID, placeholder, options, answer, onChange }: SelectProps) {
-  const shown = shownAnswer(answer, options, placeholder);
-  return (
-    <Dropdown
-      testID={testID}
-      accessibilityLabel={placeholder}
-      data={[...options]}
-      labelField="label"
-      valueField="key"
-      value={answer ?? ''}
-      placeholder={shown.text}
-      style={styles.select}
-      placeholderStyle={[styles.text, !shown.chosen && styles.placeholder]}
-      selectedTextStyle={styles.text}
-      itemTextStyle={styles.text}
-      flatListProps={{ ListEmptyComponent: <Text style={styles.empty}>Нет доступных значений</Text> }}
-      onChange={(option: QuizOption) => onChange(option.key)}
-    />
-  );
-}
 
 // The documents and damage questions, sent as three updates in a row.
 export function QuizListComponent({ id, task, refetchTask }: Props) {
@@ -65,18 +40,18 @@ export function QuizListComponent({ id, task, refetchTask }: Props) {
   return (
     <StagePanel field={field} testID="quiz-stage">
       <View style={styles.fields}>
-        <QuizSelect
+        <SelectList
           testID="quiz-documents"
           placeholder="Документы"
           options={DOCUMENT_OPTIONS}
-          answer={answers.documents}
+          value={answers.documents}
           onChange={(documents) => setAnswers((held) => ({ ...held, documents }))}
         />
-        <QuizSelect
+        <SelectList
           testID="quiz-damage"
           placeholder="Повреждения"
           options={DAMAGE_OPTIONS}
-          answer={answers.damage}
+          value={answers.damage}
           onChange={(damage) => setAnswers((held) => ({ ...held, damage }))}
         />
         {answers.damage === DAMAGE_WITH ? (
@@ -105,10 +80,6 @@ export function QuizListComponent({ id, task, refetchTask }: Props) {
 
 const styles = StyleSheet.create({
   fields: { gap: 12, padding: 16 },
-  select: { height: 56, paddingHorizontal: 16, borderWidth: 1, borderRadius: 4, borderColor: '#79747E', backgroundColor: '#ffffff' },
-  text: { fontSize: 16, color: '#000000' },
-  placeholder: { color: '#49454F' },
-  empty: { padding: 16, fontSize: 16, color: '#49454F' },
   comment: { backgroundColor: '#ffffff' },
   send: { borderRadius: 4 },
 });

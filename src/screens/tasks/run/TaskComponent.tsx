@@ -20,6 +20,7 @@ import { showToast } from '../../../app/toast';
 import { AppStatusBar } from '../../../components/AppStatusBar';
 import { MobileStepper } from '../../../components/MobileStepper';
 import Entypo from '../../../components/icons/Entypo';
+import { LoadingView } from '../../../components/LoadingView';
 import { playHaptic } from '../haptics';
 import { ImagesListComponent } from './ImagesListComponent';
 import { InputListComponent } from './InputListComponent';
@@ -27,7 +28,6 @@ import { QuizListComponent } from './QuizListComponent';
 import { StageLeaveProvider, useStageLeave } from './stageLeave';
 import { canDelete, drawerRows } from './taskInfo';
 import { TaskInfoSheet } from './TaskInfoSheet';
-import { TaskLoadingView } from './TaskLoadingView';
 import { completionOutcome, deletionOutcome } from './taskOutcomes';
 import type { Outcome } from './taskOutcomes';
 import { currentStage, headerTitle, isNextButtonDisable, isPrevButtonDisable, lastStepIndex, stageValue } from '../taskSteps';
@@ -161,7 +161,7 @@ export function TaskComponent({ navigation, route }: RootScreenProps<'TaskCompon
     <View style={styles.screen}>
       <AppStatusBar />
       {loading ? (
-        <TaskLoadingView />
+        <LoadingView testID="task-loading" />
       ) : (
         <View testID="task-body" style={styles.body}>
           {typeof stage?.name === 'string' ? (

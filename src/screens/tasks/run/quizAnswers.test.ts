@@ -1,7 +1,8 @@
-import { answersAtPress, DAMAGE_OPTIONS, DOCUMENT_OPTIONS, initialAnswers, quizUpdates, shownAnswer } from './quizAnswers';
+import { shownChoice } from '../../../components/selectOptions';
+import { answersAtPress, DAMAGE_OPTIONS, DOCUMENT_OPTIONS, initialAnswers, quizUpdates } from './quizAnswers';
 import type { QuizAnswers } from './quizAnswers';
 
-describe('shownAnswer', () => {
+describe('the quiz selects', () => {
   it.each([
     ['documents_in_auto', { text: 'В машине', chosen: true }],
     ['documents_subscribe_me', { text: 'Подписаны у меня', chosen: true }],
@@ -10,11 +11,11 @@ describe('shownAnswer', () => {
     [null, { text: 'Документы', chosen: false }],
     [undefined, { text: 'Документы', chosen: false }],
   ])('%j', (answer, shown) => {
-    expect(shownAnswer(answer, DOCUMENT_OPTIONS, 'Документы')).toEqual(shown);
+    expect(shownChoice(answer, DOCUMENT_OPTIONS, 'Документы')).toEqual(shown);
   });
 
   it('labels the damage keys', () => {
-    expect(['damage_without', 'damage_with'].map((key) => shownAnswer(key, DAMAGE_OPTIONS, 'Повреждения').text)).toEqual([
+    expect(['damage_without', 'damage_with'].map((key) => shownChoice(key, DAMAGE_OPTIONS, 'Повреждения').text)).toEqual([
       'Без повреждений',
       'С отметкой в акте',
     ]);

@@ -1,13 +1,12 @@
 import type { Task, UpdateTaskArgs } from '../../../api/taskTypes';
+import type { SelectOption } from '../../../components/selectOptions';
 
-export type QuizOption = { key: string; label: string };
-
-export const DOCUMENT_OPTIONS: readonly QuizOption[] = [
+export const DOCUMENT_OPTIONS: readonly SelectOption<string>[] = [
   { key: 'documents_in_auto', label: 'В машине' },
   { key: 'documents_subscribe_me', label: 'Подписаны у меня' },
 ];
 
-export const DAMAGE_OPTIONS: readonly QuizOption[] = [
+export const DAMAGE_OPTIONS: readonly SelectOption<string>[] = [
   { key: 'damage_without', label: 'Без повреждений' },
   { key: 'damage_with', label: 'С отметкой в акте' },
 ];
@@ -27,12 +26,6 @@ export function initialAnswers(task: Task): QuizAnswers {
     damage: answerOf(task.vehicle_damage),
     comment: answerOf(task.vehicle_damage_comment),
   };
-}
-
-// The option's label, the bare key for an answer that no option has, or the placeholder for none.
-export function shownAnswer(answer: QuizAnswer, options: readonly QuizOption[], placeholder: string): { text: string; chosen: boolean } {
-  if (answer === undefined || answer === null || answer === '') return { text: placeholder, chosen: false };
-  return { text: options.find((option) => option.key === answer)?.label ?? answer, chosen: true };
 }
 
 // The three updates in the order they are sent.

@@ -1,10 +1,12 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-// The task screen's body while its records load; the header stays above it.
-export function TaskLoadingView() {
+import { PRIMARY } from '../app/theme';
+
+// The spinner with its two lines, filling what the screen leaves it.
+export function LoadingView({ testID }: { testID?: string }) {
   return (
-    <View testID="task-loading" style={styles.body}>
-      <ActivityIndicator size="large" color="#3a9561" />
+    <View testID={testID} style={styles.body}>
+      <ActivityIndicator size="large" color={PRIMARY} />
       <Text style={styles.line}>Идет загрузка данных</Text>
       <Text style={styles.line}>Пожалуйста, подождите</Text>
     </View>

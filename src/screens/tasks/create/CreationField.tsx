@@ -1,0 +1,76 @@
+import type { Control } from 'react-hook-form';
+import { StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import type { OptionalField } from '../../../api/taskTypes';
+import { TEXT_FONT } from '../../../app/theme';
+import { BoundField } from '../../../components/BoundField';
+import { FormTextField } from '../../../components/FormTextField';
+import { SelectField } from '../../../components/SelectField';
+import { CalendarButton } from './CalendarButton';
+import type { CreateTaskForm } from './createTaskForm';
+import { issueDateRange } from './createTaskForm';
+import type { LoadedLists } from './creationFields';
+import { FIELD_ENTRIES, fieldTestID } from './creationFields';
+
+const TEXT_INPUT = { autoCapitalize: 'none', autoCorrect: false } as const;
+
+type Props = { name: OptionalField; control: Control<CreateTaskForm>; lists: LoadedLists };
+
+// One optional field of the creation form, drawn as its entry says.
+export function CreationField({ name, control, lists }: Props) {
+  const entry = FIELD_ENTRIES[name];
+  const testID = fieldTestID(name);
+  const bound = { control, name, rules: entry.rules, testID };
+  switch (entry.kind) {
+    case 'select':
+      return <SelectField {...bound} placeholder={entry.placeholder} options={entry.options(lists)} search={entry.search} />;
+    case 'text':
+      return (
+        <FormTextField
+          {...TEXT_INPUT}
+          {...bound}
+          label={entry.label}
+          maxLength={entry.maxLength}
+          keyboardType={entry.numeric ? 'number-pad' : undefined}
+          parse={entry.parse}
+          footer={
+            entry.hint === undefined ? null : (
+              <Text testID={`${testID}-hint`} style={styles.hint}>
+                {entry.hint}
+              </Text>
+            )
+          }
+        />
+      );
+    case 'date':
+      return (
+        <BoundField
+          {...bound}
+          style={styles.field}
+          render={(field, failed) => (
+            <View style={styles.dateRow}>
+              <TextInput
+                testID={testID}
+                mode="outlined"
+                label={entry.label}
+                value={String(field.value ?? '')}
+                editable={false}
+                maxLength={10}
+                error={failed}
+                style={styles.dateInput}
+              />
+              <CalendarButton dateRange={issueDateRange} onPicked={field.onChange} testID={`${testID}-calendar`} />
+            </View>
+          )}
+        />
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 8 },
+  dateRow: { flexDirection: 'row', alignItems: 'center' },
+  dateInput: { flex: 4 },
+  hint: { marginTop: 4, textAlign: 'center', fontSize: 12, fontFamily: TEXT_FONT, color: '#49454F' },
+});
