@@ -1,3 +1,5 @@
+import { hasStatus } from './jsonGuards';
+
 type ErrorWithData = { data: Record<string, unknown> | unknown[] };
 
 // True for a failure record whose answer body was a JSON object or list.
@@ -18,16 +20,9 @@ export function messageText(value: unknown): string {
   return String(value);
 }
 
-// An empty list counts as a value; absent, null, false, 0 and "" do not.
-export function holdsValue(body: Record<string, unknown>, key: string): boolean {
-  if (!Object.prototype.hasOwnProperty.call(body, key)) return false;
-  const value = body[key];
-  return Array.isArray(value) || Boolean(value);
-}
-
 const REFUSALS: ReadonlySet<unknown> = new Set([400, 401, 403]);
 
 // A server's "no" to the driver's tokens; a 408 or 429 from a proxy, a 5xx or no answer means "try later".
 export function isRefusal(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && 'status' in error && REFUSALS.has(error.status);
+  return hasStatus(error) && REFUSALS.has(error.status);
 }

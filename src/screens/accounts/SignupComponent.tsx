@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useCityQuery, useLocalityQuery, useSignupMutation } from '../../api/authApi';
+import { getLocalities } from '../../api/localities';
 import type { SignupRequest } from '../../api/types';
 import { goTo } from '../../app/navigation';
 import type { RootScreenProps } from '../../app/routes';
@@ -22,7 +23,7 @@ import {
 import { Breadcrumbs } from './Breadcrumbs';
 import { ChoiceField } from './ChoiceField';
 import { serverFailureText } from './serverMessages';
-import { SIGNUP_MESSAGE_KEYS, SIGNUP_START_VALUES, getCities, getLocalities } from './signupForm';
+import { SIGNUP_MESSAGE_KEYS, SIGNUP_START_VALUES, getCities, isKey } from './signupForm';
 import { successText } from './successText';
 
 const REGISTERED = 'Письмо с подтверждением выслано на электронную почту 👌';
@@ -34,7 +35,7 @@ export function SignupComponent({ navigation }: RootScreenProps<'SignupComponent
   const { data: cityAnswer } = useCityQuery(undefined, FRESH_LIST);
   const { data: localityAnswer } = useLocalityQuery(undefined, FRESH_LIST);
   const cities = useMemo(() => getCities(cityAnswer), [cityAnswer]);
-  const localities = useMemo(() => getLocalities(localityAnswer), [localityAnswer]);
+  const localities = useMemo(() => getLocalities(localityAnswer, isKey), [localityAnswer]);
   const [signup, { isLoading }] = useSignupMutation();
   const [password1Shown, setPassword1Shown] = useState(false);
   const [password2Shown, setPassword2Shown] = useState(false);

@@ -1,4 +1,5 @@
-import { holdsValue, isErrorWithData, messageText } from '../../api/errors';
+import { isErrorWithData, messageText } from '../../api/errors';
+import { holdsValue } from '../../api/jsonGuards';
 
 export const UNKNOWN_ERROR = 'Неизвестная ошибка 🤯';
 export const GENERIC_ERROR = 'Произошла ошибка 🤯';
