@@ -3,7 +3,7 @@ import type { FetchBaseQueryError } from '@reduxjs/toolkit/query/react';
 import { apiSlice } from './apiSlice';
 import type { SendTimeBody } from './baseQuery';
 import { API_ENDPOINTS } from './endpoints';
-import { ACCESS_KEY, REFRESH_KEY, tokenStorage } from './tokenStorage';
+import { ACCESS_KEY, REFRESH_KEY, readAccessToken, tokenStorage } from './tokenStorage';
 import type {
   AppConfig,
   CityList,
@@ -45,7 +45,7 @@ function startWrite(key: string, value: string): void {
 
 // Read when the check goes out, so that the check resent after a refresh carries the new token.
 async function storedAccessBody(): Promise<TokenVerifyRequest> {
-  const token = await tokenStorage.getItem(ACCESS_KEY).catch(() => null);
+  const token = await readAccessToken().catch(() => null);
   return { token: token ?? '' };
 }
 
