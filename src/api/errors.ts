@@ -1,17 +1,10 @@
-import { hasStatus } from './jsonGuards';
+import { hasStatus, isRecord } from './jsonGuards';
 
 type ErrorWithData = { data: Record<string, unknown> | unknown[] };
 
 // True for a failure record whose answer body was a JSON object or list.
 export function isErrorWithData(value: unknown): value is ErrorWithData {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    'data' in value &&
-    typeof value.data === 'object' &&
-    value.data !== null
-  );
+  return isRecord(value) && typeof value.data === 'object' && value.data !== null;
 }
 
 export function messageText(value: unknown): string {
