@@ -1,5 +1,5 @@
 import { NOT_RECORDS } from '../../test/notRecords';
-import { hasStatus, holdsValue, isRecord, resultsOf } from './jsonGuards';
+import { hasStatus, holdsValue, isRecord, recordsOf, resultsOf } from './jsonGuards';
 
 describe('isRecord', () => {
   it.each(NOT_RECORDS)('refuses %s', (_, value) => {
@@ -9,6 +9,19 @@ describe('isRecord', () => {
   it('takes any object, an empty one too', () => {
     expect([isRecord({}), isRecord({ id: 1 })]).toEqual([true, true]);
   });
+});
+
+describe('recordsOf', () => {
+  it('keeps the records of a list in order and drops everything else', () => {
+    expect(recordsOf([{ value: 'relocation' }, null, 7, 'washing', [{ id: 2 }], {}])).toEqual([{ value: 'relocation' }, {}]);
+  });
+
+  it.each<[string, unknown]>([...NOT_RECORDS.filter(([name]) => name !== 'a list'), ['a record', { results: [{ id: 1 }] }]])(
+    'gives none for %s',
+    (_, list) => {
+      expect(recordsOf(list)).toEqual([]);
+    },
+  );
 });
 
 describe('resultsOf', () => {

@@ -3,11 +3,11 @@ import type { JsonObject } from './taskTypes';
 // A JSON object: not null, not a list, not a plain value.
 export const isRecord = (value: unknown): value is JsonObject => typeof value === 'object' && value !== null && !Array.isArray(value);
 
+// The records in a list; anything but a list has none.
+export const recordsOf = (list: unknown): JsonObject[] => (Array.isArray(list) ? list.filter(isRecord) : []);
+
 // The records under `results`; an answer of any other shape has none.
-export function resultsOf(answer: unknown): JsonObject[] {
-  const results: unknown = isRecord(answer) ? answer.results : undefined;
-  return Array.isArray(results) ? results.filter(isRecord) : [];
-}
+export const resultsOf = (answer: unknown): JsonObject[] => recordsOf(isRecord(answer) ? answer.results : undefined);
 
 // A failure record carries a `status`; an internal error of the request layer does not.
 export const hasStatus = (value: unknown): value is { status: unknown } => typeof value === 'object' && value !== null && 'status' in value;

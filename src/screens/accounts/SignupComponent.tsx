@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useCityQuery, useLocalityQuery, useSignupMutation } from '../../api/authApi';
-import { getLocalities } from '../../api/localities';
 import type { SignupRequest } from '../../api/types';
 import { goTo } from '../../app/navigation';
 import type { RootScreenProps } from '../../app/routes';
@@ -23,7 +22,7 @@ import {
 import { signupOutcome } from './accountOutcomes';
 import { Breadcrumbs } from './Breadcrumbs';
 import { ChoiceField } from './ChoiceField';
-import { SIGNUP_START_VALUES, getCities, isKey } from './signupForm';
+import { SIGNUP_START_VALUES, getCities, getLocalities } from './signupForm';
 
 // Each creation of the screen asks for both lists again.
 const FRESH_LIST = { refetchOnMountOrArgChange: true } as const;
@@ -32,7 +31,7 @@ export function SignupComponent({ navigation }: RootScreenProps<'SignupComponent
   const { data: cityAnswer } = useCityQuery(undefined, FRESH_LIST);
   const { data: localityAnswer } = useLocalityQuery(undefined, FRESH_LIST);
   const cities = useMemo(() => getCities(cityAnswer), [cityAnswer]);
-  const localities = useMemo(() => getLocalities(localityAnswer, isKey), [localityAnswer]);
+  const localities = useMemo(() => getLocalities(localityAnswer), [localityAnswer]);
   const [signup, { isLoading }] = useSignupMutation();
   const [password1Shown, setPassword1Shown] = useState(false);
   const [password2Shown, setPassword2Shown] = useState(false);

@@ -1,5 +1,4 @@
-import { getLocalities } from '../../api/localities';
-import { NOT_FOUND_ENTRY, getCities, isKey, listedEntries } from './signupForm';
+import { NOT_FOUND_ENTRY, getCities, getLocalities, listedEntries } from './signupForm';
 
 describe('getCities', () => {
   it('keeps the order of the answer, keyed by id and labelled by name', () => {
@@ -25,7 +24,7 @@ describe('getCities', () => {
 describe('getLocalities', () => {
   it('labels an entry "region, name" and keys it by pk', () => {
     const answer = { results: [{ pk: 4, region: 'Ленинградская область', name: 'Гатчина', id: 99 }] };
-    expect(getLocalities(answer, isKey)).toEqual([{ key: 4, label: 'Ленинградская область, Гатчина' }]);
+    expect(getLocalities(answer)).toEqual([{ key: 4, label: 'Ленинградская область, Гатчина' }]);
   });
 
   it('drops the entries it cannot label and keeps the others in order', () => {
@@ -37,14 +36,14 @@ describe('getLocalities', () => {
         { pk: 5, region: 'Республика Татарстан', name: 'Набережные Челны' },
       ],
     };
-    expect(getLocalities(answer, isKey).map((entry) => entry.key)).toEqual([1, 5]);
+    expect(getLocalities(answer).map((entry) => entry.key)).toEqual([1, 5]);
   });
 
   it.each<[string, unknown]>([
     ['no answer yet', undefined],
     ['a text', 'ошибка'],
   ])('gives no entries for %s', (_case, answer) => {
-    expect(getLocalities(answer, isKey)).toEqual([]);
+    expect(getLocalities(answer)).toEqual([]);
   });
 });
 

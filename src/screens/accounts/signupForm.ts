@@ -1,4 +1,5 @@
 import { resultsOf } from '../../api/jsonGuards';
+import { localityEntries } from '../../api/localities';
 import type { SignupRequest } from '../../api/types';
 
 // A drop-down entry; `key` is what the form stores, `label` what the box shows.
@@ -37,11 +38,13 @@ export const SIGNUP_MESSAGE_KEYS = [
   'detail',
 ] as const;
 
-export const isKey = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isKey = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 export function getCities(answer: unknown): ChoiceEntry[] {
   return resultsOf(answer).flatMap(({ id, name }) => (isKey(id) && typeof name === 'string' ? [{ key: id, label: name }] : []));
 }
+
+export const getLocalities = (answer: unknown): ChoiceEntry[] => localityEntries(answer, isKey);
 
 // The entries whose label holds the search text, ignoring case; "Не найдено" when none is left.
 export function listedEntries(entries: readonly ChoiceEntry[], search: string): ListedEntry[] {

@@ -1,8 +1,8 @@
 import type * as DatePicker from '@react-native-community/datetimepicker';
 import { IconButton } from 'react-native-paper';
 
+import { calendarDay } from '../../../api/dates';
 import Entypo from '../../../components/icons/Entypo';
-import { calendarDay } from './calendarDay';
 import type { DateRange } from './createTaskForm';
 
 export type CalendarButtonProps = {

@@ -1,4 +1,4 @@
-import { calendarDay } from './calendarDay';
+import { calendarDay } from '../../../api/dates';
 import { OPTIONAL_FIELDS, costText, isChosen, issueDateRange, shownFields } from './createTaskForm';
 
 describe('shownFields', () => {

@@ -1,5 +1,7 @@
+import { recordsOf, resultsOf } from '../../../api/jsonGuards';
+import { localityEntries } from '../../../api/localities';
 import type { LocalityList } from '../../../api/types';
-import type { AddressList, CarList, CompanyList, TaskTypeList } from '../../../api/taskTypes';
+import type { AddressList, CarList, CompanyList, JsonObject, TaskTypeList } from '../../../api/taskTypes';
 
 // A drop-down entry: `key` is what the field stores, `label` what the list shows.
 export type Option = { key: string | number; label: string };
@@ -43,18 +45,10 @@ export const getBodyTypes = () => BODY_TYPES;
 export const getFairingPresence = () => FAIRING_PRESENCE;
 export const getFuelTypes = () => FUEL_TYPES;
 
-type Entry = Record<string, unknown>;
-
-const isEntry = (value: unknown): value is Entry => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const entriesOf = (list: unknown): Entry[] => (Array.isArray(list) ? list.filter(isEntry) : []);
-
-const resultsOf = (answer: unknown): Entry[] => (isEntry(answer) ? entriesOf(answer.results) : []);
-
 const isText = (value: unknown): value is string => typeof value === 'string';
 
 // Entries without the members read are left out; no answer gives no options.
-function namedOptions(entries: Entry[], member: string): Option[] {
+function namedOptions(entries: JsonObject[], member: string): Option[] {
   return entries.flatMap((entry) => {
     const value = entry[member];
     return isText(value) ? [{ key: value, label: value }] : [];
@@ -69,14 +63,13 @@ export const getAddressesByLocality = (answer: AddressList | undefined) => named
 
 // The type list is a bare array.
 export function getTypes(answer: TaskTypeList | undefined): Option[] {
-  return entriesOf(answer).flatMap(({ value, name }) => (isText(value) && isText(name) ? [{ key: value, label: name }] : []));
+  return recordsOf(answer).flatMap(({ value, name }) => (isText(value) && isText(name) ? [{ key: value, label: name }] : []));
 }
 
-export function getLocalities(answer: LocalityList | undefined): Option[] {
-  return resultsOf(answer).flatMap(({ pk, region, name }) =>
-    (isText(pk) || typeof pk === 'number') && isText(region) && isText(name) ? [{ key: pk, label: `${region}, ${name}` }] : [],
-  );
-}
+// A `pk` is kept as the list gives it, a number or a text.
+const isPk = (value: unknown): value is string | number => isText(value) || typeof value === 'number';
+
+export const getLocalities = (answer: LocalityList | undefined): Option[] => localityEntries(answer, isPk);
 
 // The name of the only company in the list; the empty text for none, several or no answer.
 export function soleCompany(answer: CompanyList | undefined): string {
