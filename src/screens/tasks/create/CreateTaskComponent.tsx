@@ -16,7 +16,7 @@ import {
 import { goTo } from '../../../app/navigation';
 import type { RootScreenProps } from '../../../app/routes';
 import { TEXT_FONT } from '../../../app/theme';
-import { showToast } from '../../../app/toast';
+import { showToast, showToastMessage } from '../../../app/toast';
 import { FormTextField } from '../../../components/FormTextField';
 import {
   carCostValidation,
@@ -42,7 +42,7 @@ import {
 } from './createTaskOptions';
 import { playHaptic } from '../haptics';
 import { SelectField } from './SelectField';
-import { CREATION_SUCCEEDED, REFUSED_COMBINATION, creationBody, creationFailure, isRefusedCombination } from './taskSubmission';
+import { REFUSED_COMBINATION, creationBody, creationOutcome, isRefusedCombination } from './taskSubmission';
 import type { CreationOutcome } from './taskSubmission';
 import { useLatestLookup } from './useLatestLookup';
 
@@ -125,8 +125,8 @@ export function CreateTaskComponent({ navigation }: RootScreenProps<'CreateTaskC
 
   const report = (outcome: CreationOutcome) => {
     playHaptic(outcome.haptic);
-    if (outcome.toast !== null) showToast(outcome.toast.kind, outcome.toast.text);
-    if (outcome.backToTasks) goTo(navigation, 'TasksComponent');
+    showToastMessage(outcome.toast);
+    if (outcome.succeeded) goTo(navigation, 'TasksComponent');
   };
 
   const createTaskQuery = async (values: FormValues) => {
@@ -138,7 +138,7 @@ export function CreateTaskComponent({ navigation }: RootScreenProps<'CreateTaskC
     creating.current = true;
     const result = await postCreateTask(creationBody(values));
     creating.current = false;
-    report(result.error === undefined ? CREATION_SUCCEEDED : creationFailure(result.error));
+    report(creationOutcome(result));
   };
 
   const handleRefreshCars = () => {
