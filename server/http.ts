@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
+import { isRecord } from '../src/api/jsonGuards';
 import type { Backend } from './state';
 
 export const Method = {
@@ -70,7 +71,7 @@ export function addError(errors: FieldErrors, field: string, message: string): v
 // The members of a JSON object body; any other body has none.
 export function bodyFields(request: ApiRequest): Record<string, unknown> {
   const { body } = request;
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  return isRecord(body) ? body : {};
 }
 
 export function isMissing(value: unknown): boolean {

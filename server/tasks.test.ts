@@ -1,6 +1,7 @@
+import { calendarDay } from '../src/api/dates';
 import { DEMO_DRIVER, SECOND_DRIVER } from './app';
 import { CITY_DRIVE, DRIVE_AND_GO, OPTIONAL_FIELDS, TORN } from './taskData';
-import { TaskMessages, issueDateError, issueDateMessage, localDay, middleNameMessages } from './tasks';
+import { TaskMessages, issueDateError, issueDateMessage, middleNameMessages } from './tasks';
 import { call, signIn, testBackend } from './testSupport';
 
 const backend = testBackend();
@@ -224,15 +225,15 @@ describe('creating a task', () => {
     ['a date in another form', () => '15.05.2024'],
     ['a day that does not exist', () => '2023-02-29'],
     ['a day before 2022', () => '2021-12-31'],
-    ['tomorrow', (today) => localDay(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1))],
+    ['tomorrow', (today) => calendarDay(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1))],
   ])('answers 400 to an issue date that is %s, naming today as the last day', async (_case, issued) => {
     const today = new Date();
     const answer = await post('/tasks/', { ...FULL_BODY, epts_datetime: issued(today) });
-    expect([answer.status, answer.body]).toEqual([400, { epts_datetime: [issueDateMessage(localDay(today))] }]);
+    expect([answer.status, answer.body]).toEqual([400, { epts_datetime: [issueDateMessage(calendarDay(today))] }]);
   });
 
   it('takes an issue date of today', async () => {
-    const answer = await post('/tasks/', { ...FULL_BODY, epts_datetime: localDay(new Date()) });
+    const answer = await post('/tasks/', { ...FULL_BODY, epts_datetime: calendarDay(new Date()) });
     expect(answer.status).toBe(201);
   });
 

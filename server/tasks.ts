@@ -1,3 +1,4 @@
+import { calendarDay } from '../src/api/dates';
 import { authenticate } from './auth';
 import { LOCALITIES } from './data';
 import type { User } from './data';
@@ -81,11 +82,6 @@ const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 const FIRST_ISSUE_DAY = '2022-01-01';
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-// The server's calendar day, "2026-12-24".
-export const localDay = (now: Date) => `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
-
 function isRealDay(text: string): boolean {
   const match = DATE.exec(text);
   if (match === null) return false;
@@ -97,7 +93,7 @@ function isRealDay(text: string): boolean {
 // An issue date from 1 January 2022 up to the current day; undefined when it passes.
 export function issueDateError(value: unknown, now: Date): string | undefined {
   if (typeof value !== 'string') return TaskMessages.notText;
-  const today = localDay(now);
+  const today = calendarDay(now);
   return isRealDay(value) && value >= FIRST_ISSUE_DAY && value <= today ? undefined : issueDateMessage(today);
 }
 

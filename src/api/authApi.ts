@@ -3,7 +3,8 @@ import type { FetchBaseQueryError } from '@reduxjs/toolkit/query/react';
 import { apiSlice } from './apiSlice';
 import type { SendTimeBody } from './baseQuery';
 import { API_ENDPOINTS } from './endpoints';
-import { ACCESS_KEY, REFRESH_KEY, tokenStorage } from './tokenStorage';
+import { isRecord } from './jsonGuards';
+import { ACCESS_KEY, REFRESH_KEY, isToken, readAccessToken, tokenStorage } from './tokenStorage';
 import type {
   AppConfig,
   CityList,
@@ -25,13 +26,9 @@ import type {
   TokenVerifyRequest,
 } from './types';
 
-function isToken(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
-
 // Both tokens as non-empty texts, or nothing: without them every later request would fail.
 function loginAnswer(data: unknown): LoginResponse | undefined {
-  if (typeof data !== 'object' || data === null || !('access' in data) || !('refresh' in data)) return undefined;
+  if (!isRecord(data)) return undefined;
   const { access, refresh } = data;
   return isToken(access) && isToken(refresh) ? { access, refresh } : undefined;
 }
@@ -45,7 +42,7 @@ function startWrite(key: string, value: string): void {
 
 // Read when the check goes out, so that the check resent after a refresh carries the new token.
 async function storedAccessBody(): Promise<TokenVerifyRequest> {
-  const token = await tokenStorage.getItem(ACCESS_KEY).catch(() => null);
+  const token = await readAccessToken().catch(() => null);
   return { token: token ?? '' };
 }
 

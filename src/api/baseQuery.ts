@@ -5,7 +5,8 @@ import { Mutex } from 'async-mutex';
 import { BASE_URL } from '../app/settings';
 import { API_ENDPOINTS } from './endpoints';
 import { isRefusal } from './errors';
-import { ACCESS_KEY, REFRESH_KEY, tokenStorage } from './tokenStorage';
+import { isRecord } from './jsonGuards';
+import { ACCESS_KEY, REFRESH_KEY, isToken, readAccessToken, removeTokens, tokenStorage } from './tokenStorage';
 
 export type RequestFn = BaseQueryFn<string | FetchArgs, unknown, FetchBaseQueryError, object, FetchBaseQueryMeta>;
 
@@ -31,7 +32,7 @@ export function joinUrl(base: string, path: string): string {
 
 export async function prepareHeaders(headers: Headers, { endpoint }: { endpoint: string }): Promise<Headers> {
   if (ANONYMOUS_ENDPOINTS.has(endpoint)) return headers;
-  const token = await tokenStorage.getItem(ACCESS_KEY);
+  const token = await readAccessToken();
   if (token) headers.set('authorization', `Bearer ${token}`);
   return headers;
 }
@@ -52,19 +53,14 @@ export const plainQuery: RequestFn = async (args, api, extraOptions) => {
   return fetchQuery({ ...request, body, url: joinUrl(BASE_URL, request.url) }, api, extraOptions);
 };
 
-type RequestResult = Awaited<ReturnType<RequestFn>>;
+type QueryResult = Awaited<ReturnType<RequestFn>>;
 
-function isUnauthorized(result: RequestResult): boolean {
+function isUnauthorized(result: QueryResult): boolean {
   return result.error?.status === 401;
 }
 
 function accessOf(data: unknown): string | undefined {
-  if (typeof data !== 'object' || data === null || !('access' in data)) return undefined;
-  return typeof data.access === 'string' && data.access !== '' ? data.access : undefined;
-}
-
-async function removeTokens(): Promise<void> {
-  await Promise.all([tokenStorage.removeItem(ACCESS_KEY), tokenStorage.removeItem(REFRESH_KEY)]);
+  return isRecord(data) && isToken(data.access) ? data.access : undefined;
 }
 
 // Held from the start of a token refresh until its request's result is ready.

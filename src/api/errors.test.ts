@@ -1,4 +1,4 @@
-import { holdsValue, isErrorWithData, messageText } from './errors';
+import { isErrorWithData, messageText } from './errors';
 
 describe('isErrorWithData', () => {
   it.each<[string, unknown, boolean]>([
@@ -33,25 +33,5 @@ describe('messageText', () => {
     ['null', null, 'null'],
   ])('%s', (_label, value, expected) => {
     expect(messageText(value)).toBe(expected);
-  });
-});
-
-describe('holdsValue', () => {
-  it.each<[string, Record<string, unknown>, string, boolean]>([
-    ['a text', { detail: 'Нет доступа' }, 'detail', true],
-    ['a list of texts', { detail: ['Нет доступа'] }, 'detail', true],
-    ['an empty list', { detail: [] }, 'detail', true],
-    ['a record', { detail: {} }, 'detail', true],
-    ['a non-zero number', { detail: 3 }, 'detail', true],
-    ['true', { detail: true }, 'detail', true],
-    ['an empty text', { detail: '' }, 'detail', false],
-    ['zero', { detail: 0 }, 'detail', false],
-    ['false', { detail: false }, 'detail', false],
-    ['null', { detail: null }, 'detail', false],
-    ['undefined', { detail: undefined }, 'detail', false],
-    ['a missing key', { email: 'x' }, 'detail', false],
-    ['a key inherited from Object', {}, 'toString', false],
-  ])('%s', (_label, body, key, expected) => {
-    expect(holdsValue(body, key)).toBe(expected);
   });
 });

@@ -1,15 +1,10 @@
+import { hasStatus, isRecord } from './jsonGuards';
+
 type ErrorWithData = { data: Record<string, unknown> | unknown[] };
 
 // True for a failure record whose answer body was a JSON object or list.
 export function isErrorWithData(value: unknown): value is ErrorWithData {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    'data' in value &&
-    typeof value.data === 'object' &&
-    value.data !== null
-  );
+  return isRecord(value) && typeof value.data === 'object' && value.data !== null;
 }
 
 export function messageText(value: unknown): string {
@@ -18,16 +13,9 @@ export function messageText(value: unknown): string {
   return String(value);
 }
 
-// An empty list counts as a value; absent, null, false, 0 and "" do not.
-export function holdsValue(body: Record<string, unknown>, key: string): boolean {
-  if (!Object.prototype.hasOwnProperty.call(body, key)) return false;
-  const value = body[key];
-  return Array.isArray(value) || Boolean(value);
-}
-
 const REFUSALS: ReadonlySet<unknown> = new Set([400, 401, 403]);
 
 // A server's "no" to the driver's tokens; a 408 or 429 from a proxy, a 5xx or no answer means "try later".
 export function isRefusal(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && 'status' in error && REFUSALS.has(error.status);
+  return hasStatus(error) && REFUSALS.has(error.status);
 }

@@ -1,18 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
+import { callInTimeZone } from '../../test/inTimeZone';
 import { photoName } from './photoName';
 
-// Jest cannot move its own process to another zone; a child Node process builds the name there.
-function photoNameIn(timeZone: string, id: number, at: Date): string {
-  const file = JSON.stringify(path.join(__dirname, 'photoName.ts'));
-  const script = `import(${file}).then((m) => process.stdout.write((m.default ?? m).photoName(${id}, new Date(${at.getTime()}))))`;
-  return execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
-    cwd: path.resolve(__dirname, '..', '..'),
-    env: { ...process.env, TZ: timeZone },
-    encoding: 'utf8',
-  });
-}
+const photoNameIn = (timeZone: string, id: number, at: Date) =>
+  callInTimeZone(timeZone, path.join(__dirname, 'photoName.ts'), 'photoName', `${id}, new Date(${at.getTime()})`);
 
 describe('photoName', () => {
   it.each([

@@ -1,24 +1,5 @@
-import { isRecord, isStepLayout, isTask } from './taskTypes';
-
-// Bodies a faulty server has answered with in place of a record.
-const NOT_RECORDS: [string, unknown][] = [
-  ['null', null],
-  ['a number', 7],
-  ['a text', 'tasks'],
-  ['true', true],
-  ['a list', [{ id: 1 }]],
-  ['no body', undefined],
-];
-
-describe('isRecord', () => {
-  it.each(NOT_RECORDS)('refuses %s', (_, value) => {
-    expect(isRecord(value)).toBe(false);
-  });
-
-  it('takes any object, an empty one too', () => {
-    expect([isRecord({}), isRecord({ id: 1 })]).toEqual([true, true]);
-  });
-});
+import { NOT_RECORDS } from '../../test/notRecords';
+import { isStepLayout, isTask } from './taskTypes';
 
 describe('isTask', () => {
   it.each<[string, unknown]>([...NOT_RECORDS, ['an object without id', {}], ['an id as text', { id: '7' }]])('refuses %s', (_, value) => {

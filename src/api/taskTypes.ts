@@ -1,3 +1,5 @@
+import { isRecord } from './jsonGuards';
+
 // Task-side records of the server. Answers are kept as decoded JSON and read by member name.
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [member: string]: JsonValue };
@@ -22,9 +24,6 @@ export type TaskMembers = {
 };
 
 export type Task = JsonObject & TaskMembers;
-
-// A JSON object: not null, not a list, not a plain value.
-export const isRecord = (value: unknown): value is JsonObject => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const isTask = (value: unknown): value is Task => isRecord(value) && typeof value.id === 'number';
 

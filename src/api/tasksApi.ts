@@ -1,4 +1,5 @@
 import { apiSlice } from './apiSlice';
+import { isRecord, resultsOf } from './jsonGuards';
 import { API_ENDPOINTS } from './endpoints';
 import { taskPaths } from './taskPaths';
 import type {
@@ -19,13 +20,10 @@ import type {
   UpdateTaskArgs,
   UploadImageArgs,
 } from './taskTypes';
-import { isRecord, isStepLayout, isTask } from './taskTypes';
+import { isStepLayout, isTask } from './taskTypes';
 
 // An answer that is not the record asked for counts as no answer: the screen keeps its loading or empty view.
-function taskList(answer: unknown): TaskList {
-  const entries: unknown = isRecord(answer) ? answer.results : undefined;
-  return { results: Array.isArray(entries) ? entries.filter(isTask) : [] };
-}
+const taskList = (answer: unknown): TaskList => ({ results: resultsOf(answer).filter(isTask) });
 const task = (answer: unknown): Task | undefined => (isTask(answer) ? answer : undefined);
 const stepLayout = (answer: unknown): StepLayout | undefined => (isStepLayout(answer) ? answer : undefined);
 const drawerFieldList = (answer: unknown): DrawerFieldList | undefined => (isRecord(answer) ? answer : undefined);

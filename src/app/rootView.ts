@@ -1,6 +1,6 @@
-// What the root controller shows, decided from its inputs alone; the first matching rule wins.
-export type PermissionState = 'unknown' | 'granted' | 'denied';
+import type { PermissionState } from '../components/usePermission';
 
+// What the root controller shows, decided from its inputs alone; the first matching rule wins.
 export type RootInputs = {
   foreground: PermissionState;
   background: PermissionState;

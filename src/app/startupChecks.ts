@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLazyConfigQuery, useLazyCurrentQuery } from '../api/authApi';
 import { resumeSession } from '../api/authSlice';
-import { ACCESS_KEY, tokenStorage } from '../api/tokenStorage';
+import { readAccessToken } from '../api/tokenStorage';
 import { useAppDispatch } from './hooks';
 import { keepsSession } from './sessionOutcome';
 import { APP_VERSION } from './settings';
@@ -34,7 +34,7 @@ export function useStartupChecks(isAuthenticated: boolean): StartupChecks {
     const checkTokenAfterStart = async () => {
       const result = await triggerCurrent();
       if (result.error) {
-        const storedAccess = await tokenStorage.getItem(ACCESS_KEY).catch(() => null);
+        const storedAccess = await readAccessToken().catch(() => null);
         if (keepsSession(result.error, storedAccess)) dispatch(resumeSession());
       }
       setCurrentDone(true);

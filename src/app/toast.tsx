@@ -17,6 +17,12 @@ export function showToast(kind: ToastKind, message: string): void {
   Toast.show({ type: kind, text1: message, position: 'top', visibilityTime: TOAST_VISIBILITY_MS });
 }
 
+export type ToastMessage = { kind: ToastKind; text: string };
+
+export function showToastMessage(toast: ToastMessage | null): void {
+  if (toast !== null) showToast(toast.kind, toast.text);
+}
+
 function renderToast(kind: ToastKind) {
   function KindToast({ text1 }: ToastConfigParams<unknown>) {
     const colour = KIND_COLOURS[kind];

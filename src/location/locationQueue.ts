@@ -1,6 +1,6 @@
 import { Mutex } from 'async-mutex';
 
-import { ACCESS_KEY, tokenStorage } from '../api/tokenStorage';
+import { readAccessToken } from '../api/tokenStorage';
 import { APP_VERSION } from '../app/settings';
 import type { DriverId } from './driverIdentity';
 import { driverOf, parseDriver } from './driverIdentity';
@@ -106,7 +106,7 @@ async function append(record: LocationRecord): Promise<number> {
 
 export async function addLocation(record: LocationRecord): Promise<void> {
   backendLog('Получено поручение об отправлении локаций');
-  const token = await tokenStorage.getItem(ACCESS_KEY);
+  const token = await readAccessToken();
   const queued = await append(stamped(record, await ownerOf(token)));
   if (!token) {
     backendLog(`Количество локаций в хранилище: ${queued + 1}`);

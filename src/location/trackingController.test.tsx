@@ -7,7 +7,7 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { logout } from '../api/authSlice';
 import { ACCESS_KEY, tokenStorage } from '../api/tokenStorage';
 import { ApplicationNavigation } from '../app/ApplicationNavigation';
-import type { PermissionState } from '../app/rootView';
+import type { PermissionState } from '../components/usePermission';
 import { useTrackingController } from './trackingController';
 
 let mockBaseUrl = '';

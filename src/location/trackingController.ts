@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { PermissionState } from '../app/rootView';
+import type { PermissionState } from '../components/usePermission';
 import { STOPS_TRACKING_ON_UNMOUNT } from './stopsOnUnmount';
 import { startTracking, stopTracking } from './tracking';
 

@@ -1,4 +1,5 @@
 import { joinUrl } from '../api/baseQuery';
+import { isRecord } from '../api/jsonGuards';
 import { SERVER_URL } from '../app/settings';
 import { describeFailure } from './log';
 import type { UploadResult } from './uploadOutcome';
@@ -11,7 +12,7 @@ export const UPLOAD_TIMEOUT_MS = 10000;
 async function jsonObjectOf(response: Response): Promise<object | undefined> {
   try {
     const body: unknown = JSON.parse(await response.text());
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? body : undefined;
+    return isRecord(body) ? body : undefined;
   } catch {
     return undefined;
   }

@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import { PermissionsAndroid } from 'react-native';
 
-import type { PermissionState } from '../app/rootView';
+import type { PermissionState } from '../components/usePermission';
 import { useNotificationPermission } from './useNotificationPermission';
 
 type States = { foreground: PermissionState; background: PermissionState };

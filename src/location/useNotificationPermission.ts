@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import type { PermissionState } from '../app/rootView';
+import type { PermissionState } from '../components/usePermission';
 import { askNotificationPermission } from './notificationPermission';
 
 // Asked once, when both location gates are passed: before that the driver sees a gate, not the app.

@@ -10,9 +10,6 @@ import { FormTextField } from '../../components/FormTextField';
 import { emailValidation } from '../../forms/validation';
 import { Breadcrumbs } from './Breadcrumbs';
 
-// Only a message about the form as a whole reaches the toast; anything else is a generic error.
-export const LETTER_MESSAGE_KEYS = ['non_field_errors'] as const;
-
 const EMPTY_FORM: EmailRequest = { email: '' };
 
 type Props = {

@@ -14,20 +14,20 @@ import {
   useLogoutMutation,
 } from '../../api/authApi';
 import { logout } from '../../api/authSlice';
-import { ACCESS_KEY, REFRESH_KEY, tokenStorage } from '../../api/tokenStorage';
+import { readAccessToken, removeTokens } from '../../api/tokenStorage';
 import { useAppDispatch } from '../../app/hooks';
 import { goTo } from '../../app/navigation';
 import type { TabScreenProps } from '../../app/routes';
 import { APP_VERSION } from '../../app/settings';
-import { showToast } from '../../app/toast';
+import { showToast, showToastMessage } from '../../app/toast';
 import { FormTextField } from '../../components/FormTextField';
 import { ReloadControl } from '../../components/ReloadControl';
 import FontAwesome5 from '../../components/icons/FontAwesome5';
 import { namesValidation, phoneValidation } from '../../forms/validation';
+import { MIDDLE_NAME_ADDED, PHONE_CHANGED, profileChangeOutcome } from './accountOutcomes';
 import { FieldDialog } from './FieldDialog';
 import { openAppSettings } from './openAppSettings';
 import { shownValue, userTypes } from './profileText';
-import { GENERIC_ERROR } from './serverMessages';
 
 const COUNT_HINT = 'Подсчёт задач осуществляется для текущего месяца';
 
@@ -54,38 +54,31 @@ export function OverviewComponent({ navigation }: TabScreenProps<'OverviewCompon
   };
 
   const handleChangeMiddleName = middleNameForm.handleSubmit(async ({ middle_name }) => {
-    try {
-      await changeMiddleName({ middle_name }).unwrap();
-      showToast('success', 'Отчество успешно добавлено 👌');
-      void profile.refetch();
-      setMiddleNameShown(false);
-    } catch {
-      showToast('error', GENERIC_ERROR);
-    }
+    const outcome = profileChangeOutcome(await changeMiddleName({ middle_name }), MIDDLE_NAME_ADDED);
+    showToastMessage(outcome.toast);
+    if (!outcome.succeeded) return;
+    void profile.refetch();
+    setMiddleNameShown(false);
   });
 
   const handleChangePhoneNumber = phoneForm.handleSubmit(async ({ phone }) => {
-    try {
-      await changePhoneNumber({ phone }).unwrap();
-      showToast('success', 'Номер успешно добавлено 👌');
-      void profile.refetch();
-      setPhoneShown(false);
-    } catch {
-      showToast('error', GENERIC_ERROR);
-    }
+    const outcome = profileChangeOutcome(await changePhoneNumber({ phone }), PHONE_CHANGED);
+    showToastMessage(outcome.toast);
+    if (!outcome.succeeded) return;
+    void profile.refetch();
+    setPhoneShown(false);
   });
 
   const handleLogout = async () => {
     // Read before the removal below, which the request would otherwise find done.
-    const access = await tokenStorage.getItem(ACCESS_KEY).catch(() => null);
+    const access = await readAccessToken().catch(() => null);
     // The next driver must not see this driver's answers. Dropped before the sign-out request
     // starts, since dropping them aborts every request still running.
     dispatch(apiSlice.util.resetApiState());
     void logoutRequest({ access });
     try {
       dispatch(logout());
-      await tokenStorage.removeItem(ACCESS_KEY);
-      await tokenStorage.removeItem(REFRESH_KEY);
+      await removeTokens();
       goTo(navigation, 'WelcomeComponent');
     } catch {
       // Sign-out has already taken effect; nothing to tell the driver.

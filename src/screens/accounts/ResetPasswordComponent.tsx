@@ -2,24 +2,17 @@ import { useResetPasswordMutation } from '../../api/authApi';
 import type { EmailRequest } from '../../api/types';
 import { goTo } from '../../app/navigation';
 import type { RootScreenProps } from '../../app/routes';
-import { showToast } from '../../app/toast';
-import { LETTER_MESSAGE_KEYS, LetterRequestForm } from './LetterRequestForm';
-import { serverFailureText } from './serverMessages';
-import { successText } from './successText';
+import { showToastMessage } from '../../app/toast';
+import { resetPasswordOutcome } from './accountOutcomes';
+import { LetterRequestForm } from './LetterRequestForm';
 
 const EXPLANATION = 'Введите адрес электронной почты, и мы вышлем вам письмо для сброса пароля.';
-const SENT = 'Письмо для сброса пароля выслано на электронную почту 👌';
 
 export function ResetPasswordComponent({ navigation }: RootScreenProps<'ResetPasswordComponent'>) {
   const [resetPassword] = useResetPasswordMutation();
 
   const resetPasswordQuery = async (form: EmailRequest) => {
-    try {
-      const answer = await resetPassword(form).unwrap();
-      showToast('success', successText(answer, SENT));
-    } catch (error) {
-      showToast('error', serverFailureText(error, LETTER_MESSAGE_KEYS));
-    }
+    showToastMessage(resetPasswordOutcome(await resetPassword(form)).toast);
   };
 
   return (

@@ -8,12 +8,12 @@ import { useLoginMutation } from '../../api/authApi';
 import { goTo } from '../../app/navigation';
 import type { RootScreenProps } from '../../app/routes';
 import { TEXT_FONT, PRIMARY } from '../../app/theme';
-import { showToast } from '../../app/toast';
+import { showToastMessage } from '../../app/toast';
 import { FormTextField } from '../../components/FormTextField';
 import { passwordVisibilityIcon } from '../../components/passwordVisibilityIcon';
 import { emailValidation, passwordValidation } from '../../forms/validation';
+import { signinOutcome } from './accountOutcomes';
 import { Breadcrumbs } from './Breadcrumbs';
-import { SIGNIN_MESSAGE_KEYS, serverFailureText } from './serverMessages';
 
 type SigninForm = { email: string; password: string };
 
@@ -32,12 +32,9 @@ export function SigninComponent({ navigation }: RootScreenProps<'SigninComponent
 
   const signinQuery = async (form: SigninForm) => {
     if (isLoading) return;
-    try {
-      await login(form).unwrap();
-      goTo(navigation, 'OverviewComponent');
-    } catch (error) {
-      showToast('error', serverFailureText(error, SIGNIN_MESSAGE_KEYS));
-    }
+    const outcome = signinOutcome(await login(form));
+    showToastMessage(outcome.toast);
+    if (outcome.succeeded) goTo(navigation, 'OverviewComponent');
   };
   const submit = handleSubmit(signinQuery);
 

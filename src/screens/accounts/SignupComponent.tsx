@@ -8,7 +8,7 @@ import type { SignupRequest } from '../../api/types';
 import { goTo } from '../../app/navigation';
 import type { RootScreenProps } from '../../app/routes';
 import { PRIMARY, TEXT_FONT } from '../../app/theme';
-import { showToast } from '../../app/toast';
+import { showToastMessage } from '../../app/toast';
 import { FormTextField } from '../../components/FormTextField';
 import { passwordVisibilityIcon } from '../../components/passwordVisibilityIcon';
 import { SelectField } from '../../components/SelectField';
@@ -20,12 +20,9 @@ import {
   phoneValidation,
   typeValidation,
 } from '../../forms/validation';
+import { signupOutcome } from './accountOutcomes';
 import { Breadcrumbs } from './Breadcrumbs';
-import { serverFailureText } from './serverMessages';
-import { SIGNUP_MESSAGE_KEYS, SIGNUP_START_VALUES, getCities, getLocalities } from './signupForm';
-import { successText } from './successText';
-
-const REGISTERED = 'Письмо с подтверждением выслано на электронную почту 👌';
+import { SIGNUP_START_VALUES, getCities, getLocalities } from './signupForm';
 
 // Each creation of the screen asks for both lists again.
 const FRESH_LIST = { refetchOnMountOrArgChange: true } as const;
@@ -43,13 +40,9 @@ export function SignupComponent({ navigation }: RootScreenProps<'SignupComponent
 
   const signupQuery = async (form: SignupRequest) => {
     if (isLoading) return;
-    try {
-      const answer = await signup(form).unwrap();
-      showToast('success', successText(answer, REGISTERED));
-      goTo(navigation, 'SigninComponent');
-    } catch (error) {
-      showToast('error', serverFailureText(error, SIGNUP_MESSAGE_KEYS));
-    }
+    const outcome = signupOutcome(await signup(form));
+    showToastMessage(outcome.toast);
+    if (outcome.succeeded) goTo(navigation, 'SigninComponent');
   };
 
   return (

@@ -1,8 +1,7 @@
+import { twoDigits } from '../../api/dates';
 import type { ConsentParagraph, RevisionDate } from '../../assets/content/privacyPolicy';
 
 const NO_BREAK_SPACE = '\u00A0';
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 export function revisionLine({ day, month, year }: RevisionDate): string {
   return `Обновлено: ${twoDigits(day)}.${twoDigits(month)}.${String(year).padStart(4, '0')}`;

@@ -1,4 +1,5 @@
-import { holdsValue, isErrorWithData, messageText } from '../../api/errors';
+import { isErrorWithData, messageText } from '../../api/errors';
+import { holdsValue } from '../../api/jsonGuards';
 
 export const UNKNOWN_ERROR = 'Неизвестная ошибка 🤯';
 export const GENERIC_ERROR = 'Произошла ошибка 🤯';
@@ -14,3 +15,6 @@ export function serverFailureText(error: unknown, keys: readonly string[]): stri
 }
 
 export const SIGNIN_MESSAGE_KEYS = ['non_field_errors'] as const;
+
+// Only a message about the form as a whole reaches the toast; anything else is a generic error.
+export const LETTER_MESSAGE_KEYS = ['non_field_errors'] as const;

@@ -1,3 +1,5 @@
+import { resultsOf } from '../../api/jsonGuards';
+import { localityEntries } from '../../api/localities';
 import type { SignupRequest } from '../../api/types';
 import type { SelectOption } from '../../components/selectOptions';
 
@@ -29,23 +31,10 @@ export const SIGNUP_MESSAGE_KEYS = [
   'detail',
 ] as const;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-// The records under `results`; an answer of any other shape has none.
-function resultsOf(answer: unknown): Record<string, unknown>[] {
-  if (!isRecord(answer) || !Array.isArray(answer.results)) return [];
-  return answer.results.filter(isRecord);
-}
-
 const isKey = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 export function getCities(answer: unknown): SelectOption<number>[] {
   return resultsOf(answer).flatMap(({ id, name }) => (isKey(id) && typeof name === 'string' ? [{ key: id, label: name }] : []));
 }
 
-export function getLocalities(answer: unknown): SelectOption<number>[] {
-  return resultsOf(answer).flatMap(({ pk, region, name }) =>
-    isKey(pk) && typeof region === 'string' && typeof name === 'string' ? [{ key: pk, label: `${region}, ${name}` }] : [],
-  );
-}
+export const getLocalities = (answer: unknown): SelectOption<number>[] => localityEntries(answer, isKey);

@@ -1,7 +1,5 @@
-import { holdsValue, messageText } from '../../api/errors';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { messageText } from '../../api/errors';
+import { holdsValue, isRecord } from '../../api/jsonGuards';
 
 // The server's `detail` when the answer carries one, else the screen's own text.
 export function successText(answer: unknown, fallback: string): string {

@@ -11,8 +11,9 @@ import type { RootScreenProps } from '../../../app/routes';
 import { showToast } from '../../../app/toast';
 import { LoaderComponent } from '../../../components/LoaderComponent';
 import { PermissionComponent } from '../../../components/PermissionComponent';
+import { usePermission } from '../../../components/usePermission';
 import MaterialIcons from '../../../components/icons/MaterialIcons';
-import type { FlashMode, PermissionState } from './cameraControls';
+import type { FlashMode } from './cameraControls';
 import { cameraScreenView, FLASH_ICONS, NEXT_FLASH_MODE } from './cameraControls';
 import type { PictureFile } from './compressImage';
 import { compressImage, resaveAsJpeg } from './compressImage';
@@ -29,24 +30,14 @@ const STRONGEST_COMPRESSION = 0;
 
 type UploadResult = 'sent' | 'notSent';
 
-const stateOf = (granted: boolean): PermissionState => (granted ? 'granted' : 'denied');
-
-async function answerOf(ask: () => Promise<boolean>): Promise<PermissionState> {
-  try {
-    return stateOf(await ask());
-  } catch {
-    return 'denied';
-  }
-}
-
 const readCameraPermission = async () => (await Camera.getCameraPermissionsAsync()).granted;
 const requestCameraPermission = async () => (await Camera.requestCameraPermissionsAsync()).granted;
 
 // Takes or picks photos for a photo stage and uploads each at once, scaled and stamped with the held position.
 export function CameraComponent({ route }: RootScreenProps<'CameraComponent'>) {
   const { id, activeStep, taskNavigation } = route.params;
-  const [cameraPermission, setCameraPermission] = useState<PermissionState>('unknown');
-  const [galleryPermission, setGalleryPermission] = useState<PermissionState>('unknown');
+  const [cameraPermission, askCameraPermission] = usePermission(readCameraPermission, requestCameraPermission);
+  const [galleryPermission, askGalleryPermission] = usePermission(readGalleryPermission, requestGalleryPermission);
   const [flash, setFlash] = useState<FlashMode>('auto');
   const [uploaded, setUploaded] = useState<PictureFile[]>([]);
   const [previewReady, setPreviewReady] = useState(false);
@@ -58,8 +49,6 @@ export function CameraComponent({ route }: RootScreenProps<'CameraComponent'>) {
   const apiLink = currentStage(taskNavigation, activeStep)?.api_link;
 
   useEffect(() => {
-    void answerOf(readCameraPermission).then(setCameraPermission);
-    void answerOf(readGalleryPermission).then(setGalleryPermission);
     // Asked once; without an answer both stay 0.
     getCurrentPositionAsync()
       .then(({ coords }) => {
@@ -135,7 +124,7 @@ export function CameraComponent({ route }: RootScreenProps<'CameraComponent'>) {
           photoPath={cameraPicture}
           description="Пожалуйста, разрешите доступ к камере. Это необходимо для создания фотографий."
           buttonText="Разрешить"
-          allowHandler={() => void answerOf(requestCameraPermission).then(setCameraPermission)}
+          allowHandler={askCameraPermission}
         />
       );
     case 'galleryPermission':
@@ -146,7 +135,7 @@ export function CameraComponent({ route }: RootScreenProps<'CameraComponent'>) {
           photoPath={galleryPicture}
           description="Пожалуйста, разрешите доступ к галерее. Это необходимо для выбора фотографий из галереи"
           buttonText="Разрешить"
-          allowHandler={() => void answerOf(requestGalleryPermission).then(setGalleryPermission)}
+          allowHandler={askGalleryPermission}
         />
       );
     case 'loader':

@@ -1,4 +1,4 @@
-import type { PermissionState } from './cameraControls';
+import type { PermissionState } from '../../../components/usePermission';
 import { cameraScreenView, FLASH_ICONS, NEXT_FLASH_MODE } from './cameraControls';
 
 describe('the flash cycle', () => {

@@ -1,11 +1,11 @@
+import type { PermissionState } from '../../../components/usePermission';
+
 export type FlashMode = 'auto' | 'on' | 'off';
 
 // Each press moves auto to on, on to off, off to auto.
 export const NEXT_FLASH_MODE: Readonly<Record<FlashMode, FlashMode>> = { auto: 'on', on: 'off', off: 'auto' };
 
 export const FLASH_ICONS = { auto: 'flash-auto', on: 'flash-on', off: 'flash-off' } as const satisfies Record<FlashMode, string>;
-
-export type PermissionState = 'unknown' | 'granted' | 'denied';
 
 export type CameraScreenView = 'cameraPermission' | 'galleryPermission' | 'camera' | 'loader';
 

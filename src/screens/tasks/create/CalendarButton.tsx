@@ -1,7 +1,7 @@
 import { IconButton } from 'react-native-paper';
 
+import { calendarDay } from '../../../api/dates';
 import Entypo from '../../../components/icons/Entypo';
-import { calendarDay } from './calendarDay';
 import type { DateRange } from './createTaskForm';
 import { openDateDialog } from './datePicker';
 

@@ -2,9 +2,9 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { calendarDay } from '../../../api/dates';
 import Entypo from '../../../components/icons/Entypo';
 import type { CalendarButtonProps } from './CalendarButton';
-import { calendarDay } from './calendarDay';
 
 // The browser's own date picker behind an invisible date input; its value already is the local calendar day.
 export function CalendarButton({ dateRange, onPicked, testID }: CalendarButtonProps) {

@@ -8,14 +8,14 @@ import { usePostCreateTaskMutation } from '../../../api/tasksApi';
 import { goTo } from '../../../app/navigation';
 import type { RootScreenProps } from '../../../app/routes';
 import { TEXT_FONT } from '../../../app/theme';
-import { showToast } from '../../../app/toast';
+import { showToast, showToastMessage } from '../../../app/toast';
 import { SelectField } from '../../../components/SelectField';
 import { requiredValidation } from '../../../forms/validation';
 import { playHaptic } from '../haptics';
 import { INITIAL_VALUES } from './createTaskForm';
 import type { CreateTaskForm, FormValues } from './createTaskForm';
 import { CreationField } from './CreationField';
-import { CREATION_SUCCEEDED, REFUSED_COMBINATION, creationBody, creationFailure, isRefusedCombination } from './taskSubmission';
+import { REFUSED_COMBINATION, creationBody, creationOutcome, isRefusedCombination } from './taskSubmission';
 import type { CreationOutcome } from './taskSubmission';
 import { useCreationLookups } from './useCreationLookups';
 
@@ -30,8 +30,8 @@ export function CreateTaskComponent({ navigation }: RootScreenProps<'CreateTaskC
 
   const report = (outcome: CreationOutcome) => {
     playHaptic(outcome.haptic);
-    if (outcome.toast !== null) showToast(outcome.toast.kind, outcome.toast.text);
-    if (outcome.backToTasks) goTo(navigation, 'TasksComponent');
+    showToastMessage(outcome.toast);
+    if (outcome.succeeded) goTo(navigation, 'TasksComponent');
   };
 
   const createTaskQuery = async (values: FormValues) => {
@@ -43,7 +43,7 @@ export function CreateTaskComponent({ navigation }: RootScreenProps<'CreateTaskC
     creating.current = true;
     const result = await postCreateTask(creationBody(values));
     creating.current = false;
-    report(result.error === undefined ? CREATION_SUCCEEDED : creationFailure(result.error));
+    report(creationOutcome(result));
   };
 
   return (

@@ -1,5 +1,5 @@
+import { calendarDay } from '../../../api/dates';
 import { OPTIONAL_FIELDS } from '../../../api/taskTypes';
-import { calendarDay } from './calendarDay';
 import { costText, isChosen, issueDateRange, shownFields } from './createTaskForm';
 
 describe('shownFields', () => {

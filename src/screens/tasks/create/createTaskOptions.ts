@@ -1,5 +1,7 @@
+import { recordsOf, resultsOf } from '../../../api/jsonGuards';
+import { localityEntries } from '../../../api/localities';
 import type { LocalityList } from '../../../api/types';
-import type { AddressList, CarList, CompanyList, TaskTypeList } from '../../../api/taskTypes';
+import type { AddressList, CarList, CompanyList, JsonObject, TaskTypeList } from '../../../api/taskTypes';
 import type { SelectOption } from '../../../components/selectOptions';
 
 const CATEGORIES: readonly SelectOption[] = [
@@ -41,18 +43,10 @@ export const getBodyTypes = () => BODY_TYPES;
 export const getFairingPresence = () => FAIRING_PRESENCE;
 export const getFuelTypes = () => FUEL_TYPES;
 
-type Entry = Record<string, unknown>;
-
-const isEntry = (value: unknown): value is Entry => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const entriesOf = (list: unknown): Entry[] => (Array.isArray(list) ? list.filter(isEntry) : []);
-
-const resultsOf = (answer: unknown): Entry[] => (isEntry(answer) ? entriesOf(answer.results) : []);
-
 const isText = (value: unknown): value is string => typeof value === 'string';
 
 // Entries without the members read are left out; no answer gives no options.
-function namedOptions(entries: Entry[], member: string): SelectOption[] {
+function namedOptions(entries: JsonObject[], member: string): SelectOption[] {
   return entries.flatMap((entry) => {
     const value = entry[member];
     return isText(value) ? [{ key: value, label: value }] : [];
@@ -67,14 +61,13 @@ export const getAddressesByLocality = (answer: AddressList | undefined) => named
 
 // The type list is a bare array.
 export function getTypes(answer: TaskTypeList | undefined): SelectOption[] {
-  return entriesOf(answer).flatMap(({ value, name }) => (isText(value) && isText(name) ? [{ key: value, label: name }] : []));
+  return recordsOf(answer).flatMap(({ value, name }) => (isText(value) && isText(name) ? [{ key: value, label: name }] : []));
 }
 
-export function getLocalities(answer: LocalityList | undefined): SelectOption[] {
-  return resultsOf(answer).flatMap(({ pk, region, name }) =>
-    (isText(pk) || typeof pk === 'number') && isText(region) && isText(name) ? [{ key: pk, label: `${region}, ${name}` }] : [],
-  );
-}
+// A `pk` is kept as the list gives it, a number or a text.
+const isPk = (value: unknown): value is string | number => isText(value) || typeof value === 'number';
+
+export const getLocalities = (answer: LocalityList | undefined): SelectOption[] => localityEntries(answer, isPk);
 
 // The name of the only company in the list; the empty text for none, several or no answer.
 export function soleCompany(answer: CompanyList | undefined): string {

@@ -1,11 +1,10 @@
 import type { FormValues } from './createTaskForm';
 import {
   CREATION_FAILED,
-  CREATION_SUCCEEDED,
   TASK_CREATED,
   TASK_EXISTS,
   creationBody,
-  creationFailure,
+  creationOutcome,
   isRefusedCombination,
 } from './taskSubmission';
 
@@ -76,7 +75,7 @@ describe('creationBody', () => {
 
 describe('the outcome of a creation', () => {
   it('on success vibrates, shows the success toast and goes back to the lists', () => {
-    expect(CREATION_SUCCEEDED).toEqual({ haptic: 'success', toast: { kind: 'success', text: TASK_CREATED }, backToTasks: true });
+    expect(creationOutcome({ data: { id: 9 } })).toEqual({ haptic: 'success', toast: { kind: 'success', text: TASK_CREATED }, succeeded: true });
   });
 
   it.each<[string, unknown, { kind: string; text: string }]>([
@@ -106,6 +105,6 @@ describe('the outcome of a creation', () => {
     ['a transport failure', { status: 'FETCH_ERROR', error: 'TypeError: fetch failed' }, { kind: 'error', text: CREATION_FAILED }],
     ['a 502 page that is not JSON', { status: 'PARSING_ERROR', originalStatus: 502, data: '<h1>502</h1>' }, { kind: 'error', text: CREATION_FAILED }],
   ])('on %s vibrates the error and shows the toast of its row', (_case, error, toast) => {
-    expect(creationFailure(error)).toEqual({ haptic: 'error', toast, backToTasks: false });
+    expect(creationOutcome({ error })).toEqual({ haptic: 'error', toast, succeeded: false });
   });
 });

@@ -1,6 +1,8 @@
 import { isErrorWithData, messageText } from '../../../api/errors';
+import { hasStatus } from '../../../api/jsonGuards';
 import type { CreateTaskBody } from '../../../api/taskTypes';
-import type { ToastKind } from '../../../app/toast';
+import type { Outcome, RequestResult } from '../../../app/outcome';
+import type { ToastMessage } from '../../../app/toast';
 import type { FormValues } from './createTaskForm';
 import type { HapticKind } from '../haptics';
 import { serverMessage } from '../serverMessage';
@@ -33,19 +35,8 @@ export function creationBody(values: FormValues): CreateTaskBody {
   return { ...rest, carsharing, type, car_model, ...(vin_number === undefined ? {} : { vin_number: vin_number.toUpperCase() }) };
 }
 
-export type Toast = { kind: ToastKind; text: string };
+export type CreationOutcome = Outcome & { haptic: HapticKind };
 
-export type CreationOutcome = { haptic: HapticKind; toast: Toast | null; backToTasks: boolean };
-
-export const CREATION_SUCCEEDED: CreationOutcome = {
-  haptic: 'success',
-  toast: { kind: 'success', text: TASK_CREATED },
-  backToTasks: true,
-};
-
-function hasStatus(error: unknown): error is { status: unknown } {
-  return typeof error === 'object' && error !== null && 'status' in error;
-}
 
 // The server's own text for a refusal it explains in `middle_name`; null when there is none.
 function middleNameText(error: unknown): string | null {
@@ -55,9 +46,10 @@ function middleNameText(error: unknown): string | null {
   return empty ? null : messageText(value);
 }
 
-// A failure vibrates and says so: 409 that the task exists, a refusal with 400 the server's field messages.
-export function creationFailure(error: unknown): CreationOutcome {
-  const failed = (toast: Toast): CreationOutcome => ({ haptic: 'error', toast, backToTasks: false });
+// Either way it vibrates. A failure says so: 409 that the task exists, a refusal with 400 the server's field messages.
+export function creationOutcome({ error }: RequestResult): CreationOutcome {
+  if (error === undefined) return { haptic: 'success', toast: { kind: 'success', text: TASK_CREATED }, succeeded: true };
+  const failed = (toast: ToastMessage): CreationOutcome => ({ haptic: 'error', toast, succeeded: false });
   if (!hasStatus(error)) return failed({ kind: 'error', text: CREATION_FAILED });
   if (error.status === 409) return failed({ kind: 'info', text: TASK_EXISTS });
   if (error.status === 500) return failed({ kind: 'error', text: middleNameText(error) ?? CREATION_FAILED });

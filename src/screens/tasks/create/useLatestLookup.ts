@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-type Trigger<Arg, Answer> = (arg: Arg) => { unwrap(): Promise<Answer> };
+type Trigger<Arg, Answer> = (arg: Arg) => PromiseLike<{ data?: Answer; error?: unknown }>;
 
 // A list that shows the answer to its latest lookup: an older answer that comes later, or a failure, leaves it as it is.
 export function useLatestLookup<Arg, Answer>(trigger: Trigger<Arg, Answer>): [Answer | undefined, (arg: Arg) => void] {
@@ -10,14 +10,9 @@ export function useLatestLookup<Arg, Answer>(trigger: Trigger<Arg, Answer>): [An
     (arg: Arg) => {
       latest.current += 1;
       const lookupNumber = latest.current;
-      trigger(arg)
-        .unwrap()
-        .then(
-          (data) => {
-            if (lookupNumber === latest.current) setAnswer(data);
-          },
-          () => undefined,
-        );
+      void trigger(arg).then((result) => {
+        if (result.error === undefined && lookupNumber === latest.current) setAnswer(result.data);
+      });
     },
     [trigger],
   );

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
@@ -9,17 +9,15 @@ import type { JsonValue, StepLayout } from '../../../api/taskTypes';
 import type { RootRoutes } from '../../../app/routes';
 import { PRIMARY, TEXT_FONT } from '../../../app/theme';
 import { showToast } from '../../../app/toast';
-import { PermissionComponent } from '../../../components/PermissionComponent';
+import { LocationGate } from '../../../components/LocationGate';
+import { usePermission } from '../../../components/usePermission';
 import { readForegroundPermission, requestForegroundPermission } from '../../../location/permissions';
-import type { PermissionState } from '../camera/cameraControls';
 import { Photo } from './Photo';
 import type { PhotoRecord } from './photoSelection';
 import { deleteQuestion, photoIdText, photosOf, toggleSelection } from './photoSelection';
 import { STAGE_BUTTON_BOTTOM, STAGE_BUTTON_LAYER, StageButton, StageRefreshButton } from './StageButton';
 import { StagePanel } from './StagePanel';
 import { currentStage } from '../taskSteps';
-
-const permissionLocation = require('../../../assets/images/permissionLocation.png');
 
 type Props = {
   id: number;
@@ -32,50 +30,18 @@ type Props = {
 
 const TILE_MARGIN = 1;
 
-const stateOf = (granted: boolean): PermissionState => (granted ? 'granted' : 'denied');
-
-function useForegroundPermission(): [PermissionState, () => void] {
-  const [permission, setPermission] = useState<PermissionState>('unknown');
-  useEffect(() => {
-    let shown = true;
-    readForegroundPermission().then(
-      (granted) => shown && setPermission(stateOf(granted)),
-      () => shown && setPermission('denied'),
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
-  const ask = () => {
-    requestForegroundPermission().then(
-      (granted) => setPermission(stateOf(granted)),
-      () => setPermission('denied'),
-    );
-  };
-  return [permission, ask];
-}
-
 // The stage's photos in a grid of two columns; tapped tiles are selected for deletion.
 export function ImagesListComponent({ id, activeStep, navigation, photosList, refetchTask, refetchNavigation }: Props) {
   const routes = useNavigation<NativeStackNavigationProp<RootRoutes>>();
   const { width } = useWindowDimensions();
-  const [permission, askPermission] = useForegroundPermission();
+  const [permission, askPermission] = usePermission(readForegroundPermission, requestForegroundPermission);
   const [selection, setSelection] = useState<string[]>([]);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [deleteImages, { isLoading: isDeleting }] = usePostDeleteImageMutation();
   const photos = photosOf(photosList);
   if (photos === null) return null;
   if (permission === 'denied') {
-    return (
-      <PermissionComponent
-        header={false}
-        title="Геопозиция"
-        photoPath={permissionLocation}
-        description="Пожалуйста, разрешите доступ к геопозиции. Это необходимо для добавления адреса к вашим фотографиям."
-        buttonText="Разрешить"
-        allowHandler={askPermission}
-      />
-    );
+    return <LocationGate access="foreground" header={false} onAllow={askPermission} />;
   }
 
   const stage = currentStage(navigation, activeStep);

@@ -16,7 +16,7 @@ import { useAppDispatch } from '../../../app/hooks';
 import { goTo } from '../../../app/navigation';
 import type { RootScreenProps } from '../../../app/routes';
 import { PRIMARY, TEXT_FONT, TITLE_FONT } from '../../../app/theme';
-import { showToast } from '../../../app/toast';
+import { showToastMessage } from '../../../app/toast';
 import { AppStatusBar } from '../../../components/AppStatusBar';
 import { MobileStepper } from '../../../components/MobileStepper';
 import Entypo from '../../../components/icons/Entypo';
@@ -29,7 +29,6 @@ import { StageLeaveProvider, useStageLeave } from './stageLeave';
 import { canDelete, drawerRows } from './taskInfo';
 import { TaskInfoSheet } from './TaskInfoSheet';
 import { completionOutcome, deletionOutcome } from './taskOutcomes';
-import type { Outcome } from './taskOutcomes';
 import { currentStage, headerTitle, isNextButtonDisable, isPrevButtonDisable, lastStepIndex, stageValue } from '../taskSteps';
 
 function TaskTitle({ title }: { title: string }) {
@@ -47,10 +46,6 @@ function MenuButton({ onPress }: { onPress: () => void }) {
     </Pressable>
   );
 }
-
-const showOutcome = ({ toast }: Outcome) => {
-  if (toast !== null) showToast(...toast);
-};
 
 type StageViewsProps = { task: Task; layout: StepLayout; activeStep: number; refetchTask: () => void; refetchNavigation: () => void };
 
@@ -114,14 +109,14 @@ export function TaskComponent({ navigation, route }: RootScreenProps<'TaskCompon
   const handleComplete = async () => {
     const outcome = completionOutcome(await updateTask({ key: 'status', value: 'completed', id: item.id }));
     playHaptic(outcome.haptic);
-    showOutcome(outcome);
+    showToastMessage(outcome.toast);
     if (outcome.succeeded) navigation.goBack();
   };
 
   const onDelete = async () => {
     if (task === undefined) return;
     const outcome = deletionOutcome(await deleteTask(task.id));
-    showOutcome(outcome);
+    showToastMessage(outcome.toast);
     if (!outcome.succeeded) return;
     setSheetOpen(false);
     goTo(navigation, 'TasksComponent');

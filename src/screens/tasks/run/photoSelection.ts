@@ -1,3 +1,4 @@
+import { recordsOf } from '../../../api/jsonGuards';
 import type { JsonValue } from '../../../api/taskTypes';
 
 // A photo record as it came; `image` and `filename` may be missing from a faulty one.
@@ -5,8 +6,7 @@ export type PhotoRecord = { id?: JsonValue; image?: JsonValue; filename?: JsonVa
 
 // The stage's photo list; anything but a list shows nothing.
 export function photosOf(value: JsonValue | undefined): PhotoRecord[] | null {
-  if (!Array.isArray(value)) return null;
-  return value.filter((entry): entry is PhotoRecord => typeof entry === 'object' && entry !== null && !Array.isArray(entry));
+  return Array.isArray(value) ? recordsOf(value) : null;
 }
 
 export const photoIdText = (photo: PhotoRecord) => String(photo.id);

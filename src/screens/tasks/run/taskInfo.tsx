@@ -1,24 +1,20 @@
 import type { ComponentProps, ReactElement } from 'react';
 
+import { dayMonthYear, twoDigits } from '../../../api/dates';
+import { holdsValue } from '../../../api/jsonGuards';
 import type { DrawerFieldList, JsonValue, Task } from '../../../api/taskTypes';
 import FontAwesome5 from '../../../components/icons/FontAwesome5';
 import MaterialCommunityIcons from '../../../components/icons/MaterialCommunityIcons';
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 // "05/03/2024 09:07" in the phone's local time; empty for a missing or unreadable value.
 export function getDatetimeFormatter(value: JsonValue | undefined): string {
   if (typeof value !== 'string' || value === '') return '';
   const at = new Date(value);
   if (Number.isNaN(at.getTime())) return '';
-  const day = [twoDigits(at.getDate()), twoDigits(at.getMonth() + 1), String(at.getFullYear())].join('/');
-  return `${day} ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+  return `${dayMonthYear(at, '/')} ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
 }
 
 const DATE_MEMBERS: readonly string[] = ['created_at', 'finished_at'];
-
-const holdsValue = (value: JsonValue | undefined) =>
-  value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
 
 function plainText(value: JsonValue | undefined): string {
   if (typeof value === 'string') return value;
@@ -34,8 +30,7 @@ export function drawerRows(drawer: DrawerFieldList, task: Task): InfoRow[] {
     .filter(([member]) => member !== 'can_delete')
     .map(([member, fallback]) => {
       if (DATE_MEMBERS.includes(member)) return { member, text: getDatetimeFormatter(task[member]) };
-      const value = task[member];
-      return { member, text: plainText(holdsValue(value) ? value : fallback) };
+      return { member, text: plainText(holdsValue(task, member) ? task[member] : fallback) };
     });
 }
 

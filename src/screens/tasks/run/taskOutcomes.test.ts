@@ -1,4 +1,4 @@
-import type { RequestResult } from './taskOutcomes';
+import type { RequestResult } from '../../../app/outcome';
 import { COMPLETION_FAILED, completionOutcome, deletionOutcome } from './taskOutcomes';
 
 const internalError = { name: 'TypeError', message: 'Cannot read properties of undefined' };
@@ -16,26 +16,26 @@ const RESULTS: Record<string, RequestResult> = {
 
 describe('completionOutcome', () => {
   it('on success thanks with the success haptic', () => {
-    expect(completionOutcome(RESULTS.success)).toEqual({ toast: ['success', 'Задача завершена 👌'], succeeded: true, haptic: 'success' });
+    expect(completionOutcome(RESULTS.success)).toEqual({ toast: { kind: 'success', text: 'Задача завершена 👌' }, succeeded: true, haptic: 'success' });
   });
 
   it.each([
-    ['HTTP 409', ['info', 'Задача уже завершена 👌']],
-    ['HTTP 400', ['error', 'Неверное значение.']],
-    ['HTTP 500', ['error', COMPLETION_FAILED]],
-    ['HTTP 503 with a detail', ['error', 'Сервис временно недоступен.']],
-    ['transport failure', ['error', COMPLETION_FAILED]],
-    ['unreadable answer', ['error', COMPLETION_FAILED]],
-    ['internal error, no status', ['error', 'Ошибка при завершении задачи 🤯']],
+    ['HTTP 409', { kind: 'info', text: 'Задача уже завершена 👌' }],
+    ['HTTP 400', { kind: 'error', text: 'Неверное значение.' }],
+    ['HTTP 500', { kind: 'error', text: COMPLETION_FAILED }],
+    ['HTTP 503 with a detail', { kind: 'error', text: 'Сервис временно недоступен.' }],
+    ['transport failure', { kind: 'error', text: COMPLETION_FAILED }],
+    ['unreadable answer', { kind: 'error', text: COMPLETION_FAILED }],
+    ['internal error, no status', { kind: 'error', text: 'Ошибка при завершении задачи 🤯' }],
   ])('on %s gives the error haptic and the toast of its row', (name, toast) => {
     expect(completionOutcome(RESULTS[name])).toEqual({ toast, succeeded: false, haptic: 'error' });
   });
 });
 
 describe('deletionOutcome', () => {
-  const failed = { toast: ['error', 'Ошибка при удалении задачи 🤯'], succeeded: false };
+  const failed = { toast: { kind: 'error', text: 'Ошибка при удалении задачи 🤯' }, succeeded: false };
   it.each([
-    ['success', { toast: ['success', 'Задача успешно удалена 👌'], succeeded: true }],
+    ['success', { toast: { kind: 'success', text: 'Задача успешно удалена 👌' }, succeeded: true }],
     ['HTTP 409', failed],
     ['HTTP 400', failed],
     ['HTTP 500', failed],

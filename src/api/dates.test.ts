@@ -1,18 +1,31 @@
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { calendarDay } from './calendarDay';
+import { callInTimeZone } from '../../test/inTimeZone';
+import { calendarDay, dayMonthYear, twoDigits } from './dates';
 
-// Jest cannot move its own process to another zone; a child Node process writes the day there.
-function calendarDayIn(timeZone: string, at: Date): string {
-  const file = JSON.stringify(path.join(__dirname, 'calendarDay.ts'));
-  const script = `import(${file}).then((m) => process.stdout.write((m.default ?? m).calendarDay(new Date(${at.getTime()}))))`;
-  return execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
-    cwd: path.resolve(__dirname, '..', '..', '..', '..'),
-    env: { ...process.env, TZ: timeZone },
-    encoding: 'utf8',
+const calendarDayIn = (timeZone: string, at: Date) =>
+  callInTimeZone(timeZone, path.join(__dirname, 'dates.ts'), 'calendarDay', `new Date(${at.getTime()})`);
+
+describe('twoDigits', () => {
+  it.each([
+    [0, '00'],
+    [7, '07'],
+    [12, '12'],
+    [450, '450'],
+  ])('%i → %s', (value, text) => {
+    expect(twoDigits(value)).toBe(text);
   });
-}
+});
+
+describe('dayMonthYear', () => {
+  it.each([
+    [new Date(2024, 2, 5, 9, 7), '/', '05/03/2024'],
+    [new Date(2025, 11, 31, 23, 59, 59, 999), '-', '31-12-2025'],
+    [new Date(2026, 0, 1, 0, 0), '.', '01.01.2026'],
+  ])('%s with "%s" → %s', (at, separator, text) => {
+    expect(dayMonthYear(at, separator)).toBe(text);
+  });
+});
 
 describe('calendarDay', () => {
   it.each([
