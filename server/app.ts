@@ -138,6 +138,10 @@ function createHandler(backend: Backend, pendingDelays: Set<NodeJS.Timeout>) {
     const fault = backend.settings.testMode && !isTestPath ? takeFault(backend.faults, method, path) : undefined;
     if (fault !== undefined) {
       if (fault.delayMs !== undefined) await wait(fault.delayMs);
+      if (fault.hold && !(await backend.held.wait())) {
+        incoming.socket.destroy();
+        return;
+      }
       if (response.destroyed) return;
       if (fault.drop) {
         incoming.socket.destroy();
@@ -196,6 +200,7 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
       new Promise<void>((resolve, reject) => {
         for (const timer of pendingDelays) clearTimeout(timer);
         pendingDelays.clear();
+        backend.held.cut();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),

@@ -135,6 +135,7 @@ export const testRoutes: Route[] = [
       return ok({});
     },
   },
+  { method: Method.post, path: '/faults/release', handler: (request, backend) => ok({ released: backend.held.release() }) },
   {
     method: Method.delete,
     path: '/faults',
