@@ -122,7 +122,7 @@ test('a task created through the form with every field shows among the open task
   expect((await rowsOf(page, OPEN_LIST))[0]).toEqual(['КамАЗ 54901', '...2512345', 'Перегон']);
   await screenshot(page, 'tasks/07-created');
 
-  const { requests } = await backend.received();
+  const requests = await backend.received();
   const creations = requests.filter((request) => request.method === 'POST' && request.path === '/api/tasks/');
   expect(creations.map((request) => request.body)).toEqual([
     {
@@ -157,7 +157,7 @@ test('a refused combination shows its toast and sends nothing', async ({ page, c
   await expect(page.getByTestId('toast-error')).toHaveText('Неверная комбинация вида кузова, вида топлива и обтекателя 🤯');
   await expect(page.getByTestId('create-task-vin-number')).toHaveValue('xtc549015k2512345');
   await screenshot(page, 'tasks/08-refused');
-  const { counts } = await backend.received();
+  const counts = await backend.counts();
   expect(counts['POST /api/tasks/']).toBeUndefined();
 });
 
@@ -174,6 +174,6 @@ test('the form shows each rule’s message under its field and sends nothing', a
   await expect(page.getByTestId('create-task-car-cost-error')).toHaveText('Стоиость должна содержать более 6 символов (1)');
   await expect(page.getByTestId('create-task-car-model-error')).toHaveText('Обязательно для заполнения');
   await screenshot(page, 'tasks/09-messages');
-  const { counts } = await backend.received();
+  const counts = await backend.counts();
   expect(counts['POST /api/tasks/']).toBeUndefined();
 });
