@@ -4,7 +4,7 @@ module.exports = function (api) {
     presets: ['babel-preset-expo'],
     // Imports of the control kit, lodash and the drop-down go straight to the modules used, so bundles leave the rest out.
     plugins: [
-      'react-native-paper/babel',
+      ['react-native-paper/babel', { mappings: require.resolve('./scripts/paperMappings') }],
       [
         './scripts/directImports',
         {

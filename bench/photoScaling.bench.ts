@@ -7,8 +7,8 @@ import { createImageFormData } from '../src/api/imageUpload';
 import { tasksApi } from '../src/api/tasksApi';
 import { ACCESS_KEY, tokenStorage } from '../src/api/tokenStorage';
 import { makeStore } from '../src/app/store';
-import type { PictureFile } from '../src/screens/tasks/compressImage';
-import { compressImage, resaveAsJpeg } from '../src/screens/tasks/compressImage';
+import type { PictureFile } from '../src/screens/tasks/camera/compressImage';
+import { compressImage, resaveAsJpeg } from '../src/screens/tasks/camera/compressImage';
 import { fakeJpeg } from '../test/taskRunFixtures';
 
 let mockBaseUrl = '';

@@ -7,9 +7,9 @@ import { ResetPasswordComponent } from '../screens/accounts/ResetPasswordCompone
 import { SigninComponent } from '../screens/accounts/SigninComponent';
 import { SignupComponent } from '../screens/accounts/SignupComponent';
 import { WelcomeComponent } from '../screens/accounts/WelcomeComponent';
-import { CameraComponent } from '../screens/tasks/CameraComponent';
-import { CreateTaskComponent } from '../screens/tasks/CreateTaskComponent';
-import { TaskComponent } from '../screens/tasks/TaskComponent';
+import { CameraComponent } from '../screens/tasks/camera/CameraComponent';
+import { CreateTaskComponent } from '../screens/tasks/create/CreateTaskComponent';
+import { TaskComponent } from '../screens/tasks/run/TaskComponent';
 import { HeaderTitle } from './HeaderTitle';
 import { goTo } from './navigation';
 import type { RootRoutes } from './routes';

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import FontAwesome5 from '../components/icons/FontAwesome5';
 import { OverviewComponent } from '../screens/accounts/OverviewComponent';
-import { TasksComponent } from '../screens/tasks/TasksComponent';
+import { TasksComponent } from '../screens/tasks/list/TasksComponent';
 import type { TabRoutes } from './routes';
 import { PRIMARY } from './theme';
 

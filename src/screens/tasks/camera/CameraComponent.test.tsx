@@ -1,0 +1,486 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
+import { DeviceEventEmitter, Pressable, Text } from 'react-native';
+
+import { DEMO_DRIVER } from '../../../../server/app';
+import { testBackend } from '../../../../server/testSupport';
+import type { LoopbackServer } from '../../../../test/loopbackServer';
+import { startLoopbackServer } from '../../../../test/loopbackServer';
+import { backendControl } from '../../../../test/backendControl';
+import { renderWithProviders } from '../../../../test/renderWithProviders';
+import { shownToast } from '../../../../test/toasts';
+import type { Stage, Task } from '../../../api/taskTypes';
+import type { RootRoutes, RootScreenProps } from '../../../app/routes';
+import { CameraComponent } from './CameraComponent';
+import { driverApi, fakeJpegUri } from '../../../../test/taskRunFixtures';
+
+let mockBaseUrl = '';
+jest.mock('../../../app/settings', () => require('../../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
+
+type Answer = 'granted' | 'refused' | 'unknown';
+type Size = { width: number; height: number };
+
+// The platform as the screen meets it, scripted per test.
+const mockPlatform = {
+  camera: { read: 'granted' as Answer, ask: 'granted' as Answer },
+  gallery: { read: 'granted' as Answer, ask: 'granted' as Answer },
+  asked: [] as string[],
+  cameraProps: {} as Record<string, unknown>,
+  readyCamera: () => undefined as void,
+  pictures: [] as (Size & { uri: string })[],
+  pictureOptions: [] as unknown[],
+  saved: [] as string[],
+  saveFails: false,
+  picked: null as string[] | null,
+  pickerOptions: [] as unknown[],
+  missingFiles: [] as string[],
+  position: null as Promise<unknown> | null,
+  sizes: new Map<string, Size>(),
+  resized: [] as [string, Size | null][],
+};
+
+function mockPermission(kind: 'camera' | 'gallery', step: 'read' | 'ask') {
+  if (step === 'ask') mockPlatform.asked.push(kind);
+  const answer = mockPlatform[kind][step];
+  return answer === 'unknown' ? new Promise(() => undefined) : Promise.resolve({ granted: answer === 'granted', status: answer });
+}
+
+jest.mock('expo-camera', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const CameraView = React.forwardRef(function CameraView(props: Record<string, unknown>, ref: unknown) {
+    React.useEffect(() => {
+      mockPlatform.cameraProps = props;
+      mockPlatform.readyCamera = () => (props.onCameraReady as () => void)();
+    });
+    React.useImperativeHandle(ref, () => ({
+      takePictureAsync: async (options: unknown) => {
+        mockPlatform.pictureOptions.push(options);
+        const picture = mockPlatform.pictures.shift();
+        if (picture === undefined) throw new Error('no picture');
+        return picture;
+      },
+    }));
+    return React.createElement(View, { testID: props.testID });
+  });
+  return {
+    CameraView,
+    Camera: {
+      getCameraPermissionsAsync: () => mockPermission('camera', 'read'),
+      requestCameraPermissionsAsync: () => mockPermission('camera', 'ask'),
+    },
+  };
+});
+
+jest.mock('expo-media-library/legacy', () => ({
+  getPermissionsAsync: () => mockPermission('gallery', 'read'),
+  requestPermissionsAsync: () => mockPermission('gallery', 'ask'),
+  saveToLibraryAsync: async (uri: string) => {
+    if (mockPlatform.saveFails) throw new Error('gallery full');
+    mockPlatform.saved.push(uri);
+  },
+}));
+
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: async (options: unknown) => {
+    mockPlatform.pickerOptions.push(options);
+    const picked = mockPlatform.picked;
+    return picked === null ? { canceled: true, assets: null } : { canceled: false, assets: picked.map((uri) => ({ uri })) };
+  },
+}));
+
+jest.mock('expo-file-system', () => ({
+  File: class {
+    mockUri: string;
+    constructor(address: string) {
+      this.mockUri = address;
+    }
+    info() {
+      return mockPlatform.missingFiles.includes(this.mockUri) ? { exists: false } : { exists: true, uri: this.mockUri };
+    }
+  },
+}));
+
+jest.mock('expo-location', () => ({
+  getCurrentPositionAsync: () => mockPlatform.position ?? new Promise(() => undefined),
+}));
+
+// Resizes by the numbers only; each result is a JPEG of its size as a data address.
+jest.mock('expo-image-manipulator', () => {
+  const { fakeJpegUri: jpegOf } = jest.requireActual('../../../../test/taskRunFixtures');
+  return {
+    SaveFormat: { JPEG: 'jpeg' },
+    ImageManipulator: {
+      manipulate(source: string) {
+        let size: Size | undefined = mockPlatform.sizes.get(source);
+        let resizedTo: Size | null = null;
+        const context = {
+          resize(next: Size) {
+            resizedTo = next;
+            size = next;
+            return context;
+          },
+          async renderAsync() {
+            if (size === undefined) throw new Error(`cannot read ${source}`);
+            const rendered = size;
+            return {
+              async saveAsync() {
+                mockPlatform.resized.push([source, resizedTo]);
+                const uri = jpegOf(rendered.width, rendered.height);
+                mockPlatform.sizes.set(uri, rendered);
+                return { uri, ...rendered };
+              },
+              release: () => undefined,
+            };
+          },
+          release: () => undefined,
+        };
+        return context;
+      },
+    },
+  };
+});
+
+// The phone hands the upload form a file; here the form carries the data address's content instead.
+jest.mock('./pictureFile', () => ({ ...jest.requireActual('./pictureFile'), uploadImageOf: jest.requireActual('./pictureFile.web').uploadImageOf }));
+
+const backend = testBackend();
+const control = backendControl(backend.url);
+let token = '';
+const api = driverApi(backend.url, () => token);
+let taskId = 0;
+let haptics: jest.SpyInstance;
+
+beforeAll(() => {
+  mockBaseUrl = `${backend.url()}/api`;
+});
+
+beforeEach(async () => {
+  Object.assign(mockPlatform, {
+    camera: { read: 'granted', ask: 'granted' },
+    gallery: { read: 'granted', ask: 'granted' },
+    asked: [],
+    cameraProps: {},
+    pictures: [],
+    pictureOptions: [],
+    saved: [],
+    saveFails: false,
+    picked: null,
+    pickerOptions: [],
+    missingFiles: [],
+    position: null,
+    sizes: new Map(),
+    resized: [],
+  });
+  haptics = jest.spyOn(Haptics, 'notificationAsync').mockResolvedValue();
+  token = (await control.storeTokensOf(DEMO_DRIVER.email)).access;
+  const { results } = (await api.get('/tasks/?search=open&source=app')) as { results: Task[] };
+  taskId = results[0].id;
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const photoStage = (members: Partial<Stage> = {}): Stage => ({
+  name: 'Фото до начала задачи',
+  photo_stage: true,
+  serializer_name: 'photos_before_task',
+  min_photo: 2,
+  api_link: `/tasks/${taskId}/photos_before_task/`,
+  ...members,
+});
+
+const Stack = createNativeStackNavigator<RootRoutes>();
+
+function TaskStandIn({ navigation }: RootScreenProps<'TaskComponent'>) {
+  return (
+    <Pressable testID="open-camera" onPress={() => navigation.navigate('CameraComponent', { id: taskId, activeStep: 1, taskNavigation: layout })}>
+      <Text>Задача</Text>
+    </Pressable>
+  );
+}
+
+let layout = { stages: [] as Stage[] };
+
+// The camera opened from a task screen, for the photo stage at step 1.
+async function openCamera(stage: Stage = photoStage()) {
+  layout = { stages: [{ name: 'Пробег', input_stage: true, serializer_name: 'mileage_before_task' }, stage] };
+  renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen name="TaskComponent" component={TaskStandIn} initialParams={{ item: { id: taskId } }} />
+      <Stack.Screen name="CameraComponent" component={CameraComponent} />
+    </Stack.Navigator>,
+    { navigation: true },
+  );
+  fireEvent.press(await screen.findByTestId('open-camera'));
+}
+
+async function openReadyCamera(stage?: Stage) {
+  await openCamera(stage);
+  await screen.findByTestId('camera-screen');
+  act(() => mockPlatform.readyCamera());
+}
+
+const picture = (width: number, height: number) => {
+  const uri = `file:///camera/${mockPlatform.sizes.size}.jpg`;
+  mockPlatform.sizes.set(uri, { width, height });
+  return { uri, width, height };
+};
+
+const pickedFile = (width: number, height: number) => picture(width, height).uri;
+
+type StoredPhoto = { filename: string; photo_longitude: string; photo_latitude: string; width: number; height: number };
+
+const storedPhotos = async () => (await api.get(`/tasks/${taskId}/`)).photos_before_task as StoredPhoto[];
+const thumbnails = () => screen.queryAllByTestId('camera-thumbnail');
+const playedHaptics = () => haptics.mock.calls.map(([kind]) => kind);
+
+describe('the camera screen’s permissions', () => {
+  it('asks for the camera first, then the gallery, then shows the preview', async () => {
+    mockPlatform.camera.read = 'refused';
+    mockPlatform.gallery.read = 'refused';
+    await openCamera();
+    expect(await screen.findByText('Камера')).toBeTruthy();
+    expect(screen.getByText('Пожалуйста, разрешите доступ к камере. Это необходимо для создания фотографий.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('permission-allow'));
+    expect(await screen.findByText('Галерея')).toBeTruthy();
+    expect(screen.getByText('Пожалуйста, разрешите доступ к галерее. Это необходимо для выбора фотографий из галереи')).toBeTruthy();
+    expect(screen.queryByTestId('plain-header')).toBeNull();
+    fireEvent.press(screen.getByTestId('permission-allow'));
+    expect(await screen.findByTestId('camera-screen')).toBeTruthy();
+    expect(mockPlatform.asked).toEqual(['camera', 'gallery']);
+  });
+
+  it('stays on the camera permission while it is refused', async () => {
+    mockPlatform.camera = { read: 'refused', ask: 'refused' };
+    await openCamera();
+    fireEvent.press(await screen.findByTestId('permission-allow'));
+    await waitFor(() => expect(mockPlatform.asked).toEqual(['camera']));
+    expect(screen.getByText('Камера')).toBeTruthy();
+  });
+
+  it.each<[Answer, Answer, string]>([
+    ['unknown', 'unknown', 'loader'],
+    ['granted', 'unknown', 'camera-screen'],
+    ['unknown', 'granted', 'camera-screen'],
+    ['unknown', 'refused', 'permission-screen'],
+  ])('shows, for camera %s and gallery %s, the %s', async (camera, gallery, testID) => {
+    mockPlatform.camera.read = camera;
+    mockPlatform.gallery.read = gallery;
+    await openCamera();
+    expect(await screen.findByTestId(testID)).toBeTruthy();
+  });
+});
+
+describe('the camera view', () => {
+  it('shows the back camera at 4:3 and steps the flash auto, on, off and back to auto', async () => {
+    await openReadyCamera();
+    expect(mockPlatform.cameraProps).toMatchObject({ facing: 'back', ratio: '4:3', flash: 'auto' });
+    const seen = [];
+    for (let press = 0; press < 4; press += 1) {
+      seen.push([screen.getByTestId(/^camera-flash-/).props.testID, mockPlatform.cameraProps.flash]);
+      fireEvent.press(screen.getByTestId('camera-flash'));
+    }
+    expect(seen).toEqual([
+      ['camera-flash-auto', 'auto'],
+      ['camera-flash-on', 'on'],
+      ['camera-flash-off', 'off'],
+      ['camera-flash-auto', 'auto'],
+    ]);
+  });
+
+  it('takes nothing before the preview is ready', async () => {
+    await openCamera();
+    mockPlatform.pictures.push(picture(4000, 3000));
+    fireEvent.press(await screen.findByTestId('camera-shutter'));
+    expect(mockPlatform.pictureOptions).toEqual([]);
+  });
+
+  it('takes a picture at the strongest compression, saves it, scales it and uploads it stamped with zeros before any position', async () => {
+    await openReadyCamera();
+    mockPlatform.pictures.push(picture(4000, 3000));
+    fireEvent.press(screen.getByTestId('camera-shutter'));
+    await waitFor(() => expect(shownToast()).toEqual({ kind: 'success', text: 'Фотография успешно загружена 👌' }));
+    expect(mockPlatform.pictureOptions).toEqual([{ quality: 0, imageType: 'jpg' }]);
+    expect(mockPlatform.saved).toEqual(['file:///camera/0.jpg']);
+    expect(mockPlatform.resized).toEqual([['file:///camera/0.jpg', { width: 1280, height: 960 }]]);
+    expect(await storedPhotos()).toEqual([
+      expect.objectContaining({
+        filename: expect.stringMatching(new RegExp(`^${taskId}__\\d{2}-\\d{2}-\\d{4}__\\d{2}-\\d{2}-\\d{2}-\\d{2,3}\\.jpeg$`)),
+        photo_longitude: '0.000000',
+        photo_latitude: '0.000000',
+        width: 1280,
+        height: 960,
+      }),
+    ]);
+    expect(thumbnails()).toHaveLength(1);
+    expect(playedHaptics()).toEqual([Haptics.NotificationFeedbackType.Success]);
+  });
+
+  it('stamps photos with the position once it has arrived', async () => {
+    mockPlatform.position = Promise.resolve({ coords: { latitude: 55.7558261, longitude: -37.61730049 } });
+    await openReadyCamera();
+    mockPlatform.pictures.push(picture(640, 480));
+    fireEvent.press(screen.getByTestId('camera-shutter'));
+    await waitFor(() => expect(thumbnails()).toHaveLength(1));
+    expect(await storedPhotos()).toEqual([expect.objectContaining({ photo_longitude: '-37.617300', photo_latitude: '55.755826', width: 1280, height: 960 })]);
+  });
+
+  it('sends nothing and shows nothing when the gallery save fails', async () => {
+    mockPlatform.saveFails = true;
+    await openReadyCamera();
+    mockPlatform.pictures.push(picture(4000, 3000));
+    fireEvent.press(screen.getByTestId('camera-shutter'));
+    await waitFor(() => expect(mockPlatform.pictureOptions).toHaveLength(1));
+    expect(await control.received('POST', `/api/tasks/${taskId}/photos_before_task/`)).toEqual([]);
+    expect(shownToast()).toBeNull();
+    expect(playedHaptics()).toEqual([]);
+  });
+
+  it.each<[string, Partial<Stage>]>([
+    ['a refused upload', {}],
+    ['a stage without a link', { api_link: undefined }],
+  ])('reports %s with the error toast and haptic, adding no thumbnail', async (name, members) => {
+    await control.fault({ path: `/api/tasks/${taskId}/photos_before_task/`, method: 'POST', status: 500, body: 'oops' });
+    await openReadyCamera(photoStage(members));
+    mockPlatform.pictures.push(picture(4000, 3000));
+    fireEvent.press(screen.getByTestId('camera-shutter'));
+    await waitFor(() => expect(shownToast()).toEqual({ kind: 'error', text: 'Ошибка при загрузке фотографии 🤯' }));
+    expect(playedHaptics()).toEqual([Haptics.NotificationFeedbackType.Error]);
+    expect(thumbnails()).toHaveLength(0);
+    expect(await control.received('POST', `/api/tasks/${taskId}/photos_before_task/`)).toHaveLength(name === 'a refused upload' ? 1 : 0);
+  });
+
+  it('lets an upload that finishes after going back still toast', async () => {
+    await control.fault({ path: `/api/tasks/${taskId}/photos_before_task/`, method: 'POST', delayMs: 300, times: 1 });
+    await openReadyCamera();
+    mockPlatform.pictures.push(picture(4000, 3000));
+    fireEvent.press(screen.getByTestId('camera-shutter'));
+    await waitFor(async () => expect(await control.received('POST', `/api/tasks/${taskId}/photos_before_task/`)).toHaveLength(1));
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await screen.findByTestId('open-camera');
+    expect(shownToast()).toBeNull();
+    await waitFor(() => expect(shownToast()).toEqual({ kind: 'success', text: 'Фотография успешно загружена 👌' }));
+    expect(playedHaptics()).toEqual([Haptics.NotificationFeedbackType.Success]);
+    expect(await storedPhotos()).toHaveLength(1);
+  });
+});
+
+describe('the order of uploads', () => {
+  let uploads: LoopbackServer;
+  let inFlight = 0;
+  let overlaps: number[] = [];
+
+  beforeAll(async () => {
+    // Answers each upload a little later, noting how many others were under way when it came.
+    uploads = await startLoopbackServer(async () => {
+      overlaps.push(inFlight);
+      inFlight += 1;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      inFlight -= 1;
+      return { status: 201, json: {} };
+    });
+  });
+
+  afterAll(() => uploads.close());
+
+  beforeEach(() => {
+    uploads.requests.length = 0;
+    overlaps = [];
+  });
+
+  const absoluteStage = () => photoStage({ api_link: `${uploads.url}/uploads/${taskId}/` });
+
+  it('uploads the picked images in the picker’s order, one after another, without saving them again', async () => {
+    mockPlatform.picked = [pickedFile(4000, 3000), pickedFile(3024, 4032), pickedFile(1000, 1000)];
+    await openReadyCamera(absoluteStage());
+    fireEvent.press(screen.getByTestId('camera-gallery'));
+    await waitFor(() => expect(thumbnails()).toHaveLength(3));
+    expect(mockPlatform.pickerOptions).toEqual([
+      { mediaTypes: ['images'], allowsMultipleSelection: true, selectionLimit: 0, allowsEditing: false, quality: 1 },
+    ]);
+    expect(overlaps).toEqual([0, 0, 0]);
+    expect(uploads.requests.map((request) => [request.method, request.url])).toEqual([
+      ['POST', `/uploads/${taskId}/`],
+      ['POST', `/uploads/${taskId}/`],
+      ['POST', `/uploads/${taskId}/`],
+    ]);
+    expect(uploads.requests.every((request) => request.headers.authorization === `Bearer ${token}`)).toBe(true);
+    // Each re-saved unchanged, then scaled.
+    expect(mockPlatform.resized.map(([, size]) => size)).toEqual([
+      null,
+      { width: 1280, height: 960 },
+      null,
+      { width: 968, height: 1290 },
+      null,
+      { width: 1280, height: 1280 },
+    ]);
+    expect(thumbnails().map((thumbnail) => thumbnail.props.source)).toEqual(
+      [fakeJpegUri(1280, 1280), fakeJpegUri(968, 1290), fakeJpegUri(1280, 960)].map((uri) => [expect.objectContaining({ uri })]),
+    );
+    expect(mockPlatform.saved).toEqual([]);
+    expect(playedHaptics()).toHaveLength(3);
+  });
+
+  it('lets two quick shutter presses upload side by side', async () => {
+    await openReadyCamera(absoluteStage());
+    mockPlatform.pictures.push(picture(4000, 3000), picture(3024, 4032));
+    fireEvent.press(screen.getByTestId('camera-shutter'));
+    fireEvent.press(screen.getByTestId('camera-shutter'));
+    await waitFor(() => expect(thumbnails()).toHaveLength(2));
+    expect(overlaps).toEqual([0, 1]);
+    expect(mockPlatform.saved).toHaveLength(2);
+  });
+
+  it('shows a busy indicator from the pick until the last picked image is uploaded', async () => {
+    mockPlatform.picked = [pickedFile(4000, 3000), pickedFile(1920, 1080)];
+    await openReadyCamera(absoluteStage());
+    expect(screen.queryByTestId('camera-busy')).toBeNull();
+    fireEvent.press(screen.getByTestId('camera-gallery'));
+    expect(await screen.findByTestId('camera-busy')).toBeTruthy();
+    await waitFor(() => expect(thumbnails()).toHaveLength(1));
+    expect(screen.getByTestId('camera-busy')).toBeTruthy();
+    await waitFor(() => expect(thumbnails()).toHaveLength(2));
+    expect(screen.queryByTestId('camera-busy')).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    ['a cancelled picker', () => undefined],
+    ['a run that ends at an image it cannot prepare', () => {
+      const missing = pickedFile(4000, 3000);
+      mockPlatform.missingFiles = [missing];
+      mockPlatform.picked = [missing, pickedFile(640, 480)];
+    }],
+  ])('leaves no busy indicator after %s', async (_, arrange) => {
+    arrange();
+    await openReadyCamera(absoluteStage());
+    fireEvent.press(screen.getByTestId('camera-gallery'));
+    await waitFor(() => expect(mockPlatform.pickerOptions).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('camera-busy')).toBeNull());
+    expect(uploads.requests).toEqual([]);
+  });
+
+  it('sends nothing for a cancelled picker', async () => {
+    await openReadyCamera(absoluteStage());
+    fireEvent.press(screen.getByTestId('camera-gallery'));
+    await waitFor(() => expect(mockPlatform.pickerOptions).toHaveLength(1));
+    expect(uploads.requests).toEqual([]);
+    expect(shownToast()).toBeNull();
+  });
+
+  it('ends the run at an image it cannot prepare, showing nothing for it', async () => {
+    const missing = pickedFile(4000, 3000);
+    mockPlatform.missingFiles = [missing];
+    mockPlatform.picked = [pickedFile(1920, 1080), missing, pickedFile(640, 480)];
+    await openReadyCamera(absoluteStage());
+    fireEvent.press(screen.getByTestId('camera-gallery'));
+    await waitFor(() => expect(thumbnails()).toHaveLength(1));
+    await waitFor(() => expect(mockPlatform.resized).toHaveLength(2));
+    expect(uploads.requests).toHaveLength(1);
+    expect(playedHaptics()).toEqual([Haptics.NotificationFeedbackType.Success]);
+  });
+});

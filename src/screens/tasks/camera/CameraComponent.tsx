@@ -1,0 +1,218 @@
+import { Camera, CameraView } from 'expo-camera';
+import { Image } from 'expo-image';
+import { launchImageLibraryAsync } from 'expo-image-picker';
+import { getCurrentPositionAsync } from 'expo-location';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { createImageFormData } from '../../../api/imageUpload';
+import { usePostUploadImageMutation } from '../../../api/tasksApi';
+import type { RootScreenProps } from '../../../app/routes';
+import { showToast } from '../../../app/toast';
+import { LoaderComponent } from '../../../components/LoaderComponent';
+import { PermissionComponent } from '../../../components/PermissionComponent';
+import MaterialIcons from '../../../components/icons/MaterialIcons';
+import type { FlashMode, PermissionState } from './cameraControls';
+import { cameraScreenView, FLASH_ICONS, NEXT_FLASH_MODE } from './cameraControls';
+import type { PictureFile } from './compressImage';
+import { compressImage, resaveAsJpeg } from './compressImage';
+import { readGalleryPermission, requestGalleryPermission, saveToGallery } from './galleryLibrary';
+import { playHaptic } from '../haptics';
+import { fileAddressOf, uploadImageOf } from './pictureFile';
+import { currentStage } from '../taskSteps';
+
+const cameraPicture = require('../../../assets/icons/camera.png');
+const galleryPicture = require('../../../assets/icons/gallery.png');
+
+// The camera's strongest compression, on its scale of 0 to 1.
+const STRONGEST_COMPRESSION = 0;
+
+type UploadResult = 'sent' | 'notSent';
+
+const stateOf = (granted: boolean): PermissionState => (granted ? 'granted' : 'denied');
+
+async function answerOf(ask: () => Promise<boolean>): Promise<PermissionState> {
+  try {
+    return stateOf(await ask());
+  } catch {
+    return 'denied';
+  }
+}
+
+const readCameraPermission = async () => (await Camera.getCameraPermissionsAsync()).granted;
+const requestCameraPermission = async () => (await Camera.requestCameraPermissionsAsync()).granted;
+
+// Takes or picks photos for a photo stage and uploads each at once, scaled and stamped with the held position.
+export function CameraComponent({ route }: RootScreenProps<'CameraComponent'>) {
+  const { id, activeStep, taskNavigation } = route.params;
+  const [cameraPermission, setCameraPermission] = useState<PermissionState>('unknown');
+  const [galleryPermission, setGalleryPermission] = useState<PermissionState>('unknown');
+  const [flash, setFlash] = useState<FlashMode>('auto');
+  const [uploaded, setUploaded] = useState<PictureFile[]>([]);
+  const [previewReady, setPreviewReady] = useState(false);
+  // Gallery runs under way: scaling and stamping a large picture takes seconds.
+  const [galleryRuns, setGalleryRuns] = useState(0);
+  const position = useRef({ latitude: 0, longitude: 0 });
+  const camera = useRef<CameraView>(null);
+  const [postUploadImage] = usePostUploadImageMutation();
+  const apiLink = currentStage(taskNavigation, activeStep)?.api_link;
+
+  useEffect(() => {
+    void answerOf(readCameraPermission).then(setCameraPermission);
+    void answerOf(readGalleryPermission).then(setGalleryPermission);
+    // Asked once; without an answer both stay 0.
+    getCurrentPositionAsync()
+      .then(({ coords }) => {
+        position.current = { latitude: coords.latitude, longitude: coords.longitude };
+      })
+      .catch(() => undefined);
+  }, []);
+
+  const handleUploadImages = async (image: PictureFile): Promise<UploadResult> => {
+    let scaled: PictureFile;
+    let formData: FormData;
+    try {
+      scaled = await compressImage(image);
+      formData = createImageFormData({ id, image: await uploadImageOf(scaled.uri), ...position.current });
+    } catch {
+      return 'notSent';
+    }
+    const result = typeof apiLink === 'string' ? await postUploadImage({ apiLink, formData }) : { error: 'no upload link' };
+    if (result.error !== undefined) {
+      showToast('error', 'Ошибка при загрузке фотографии 🤯');
+      playHaptic('error');
+      return 'sent';
+    }
+    showToast('success', 'Фотография успешно загружена 👌');
+    setUploaded((list) => [scaled, ...list]);
+    playHaptic('success');
+    return 'sent';
+  };
+
+  const takePicture = async () => {
+    if (!previewReady || camera.current === null) return;
+    let picture: PictureFile;
+    try {
+      picture = await camera.current.takePictureAsync({ quality: STRONGEST_COMPRESSION, imageType: 'jpg' });
+      await saveToGallery(picture.uri);
+    } catch {
+      return;
+    }
+    await handleUploadImages(picture);
+  };
+
+  // One picked image after another; a failure to prepare one ends the run.
+  const handleGallery = async () => {
+    let picked;
+    try {
+      picked = await launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: true, selectionLimit: 0, allowsEditing: false, quality: 1 });
+    } catch {
+      return;
+    }
+    if (picked.canceled) return;
+    setGalleryRuns((runs) => runs + 1);
+    try {
+      for (const asset of picked.assets) {
+        let resaved: PictureFile;
+        try {
+          resaved = await resaveAsJpeg(await fileAddressOf(asset.uri));
+        } catch {
+          return;
+        }
+        if ((await handleUploadImages(resaved)) === 'notSent') return;
+      }
+    } finally {
+      setGalleryRuns((runs) => runs - 1);
+    }
+  };
+
+  switch (cameraScreenView(cameraPermission, galleryPermission)) {
+    case 'cameraPermission':
+      return (
+        <PermissionComponent
+          header={false}
+          title="Камера"
+          photoPath={cameraPicture}
+          description="Пожалуйста, разрешите доступ к камере. Это необходимо для создания фотографий."
+          buttonText="Разрешить"
+          allowHandler={() => void answerOf(requestCameraPermission).then(setCameraPermission)}
+        />
+      );
+    case 'galleryPermission':
+      return (
+        <PermissionComponent
+          header={false}
+          title="Галерея"
+          photoPath={galleryPicture}
+          description="Пожалуйста, разрешите доступ к галерее. Это необходимо для выбора фотографий из галереи"
+          buttonText="Разрешить"
+          allowHandler={() => void answerOf(requestGalleryPermission).then(setGalleryPermission)}
+        />
+      );
+    case 'loader':
+      return <LoaderComponent />;
+    case 'camera':
+      return (
+        <View testID="camera-screen" style={styles.screen}>
+          <View style={styles.previewArea}>
+            <CameraView
+              ref={camera}
+              testID="camera-preview"
+              style={styles.preview}
+              facing="back"
+              ratio="4:3"
+              flash={flash}
+              onCameraReady={() => setPreviewReady(true)}
+            />
+            {galleryRuns > 0 ? (
+              <View testID="camera-busy" style={styles.busy} pointerEvents="none">
+                <ActivityIndicator size="large" color="#ffffff" accessibilityLabel="Фотографии обрабатываются" />
+              </View>
+            ) : null}
+            <ScrollView testID="camera-thumbnails" horizontal style={styles.strip} contentContainerStyle={styles.stripContent}>
+              {uploaded.map((image, index) => (
+                <Image key={`${image.uri}-${uploaded.length - index}`} testID="camera-thumbnail" source={{ uri: image.uri }} style={styles.thumbnail} />
+              ))}
+            </ScrollView>
+          </View>
+          <View style={styles.controls}>
+            <Pressable testID="camera-flash" accessibilityLabel="Вспышка" onPress={() => setFlash((mode) => NEXT_FLASH_MODE[mode])} style={styles.sideButton}>
+              <MaterialIcons testID={`camera-flash-${flash}`} name={FLASH_ICONS[flash]} size={36} color="#ffffff" />
+            </Pressable>
+            <View style={styles.gap} />
+            <Pressable testID="camera-shutter" accessibilityLabel="Сделать снимок" onPress={() => void takePicture()} style={styles.shutter}>
+              <View style={styles.disc} />
+            </Pressable>
+            <View style={styles.gap} />
+            <Pressable testID="camera-gallery" accessibilityLabel="Выбрать из галереи" onPress={() => void handleGallery()} style={styles.sideButton}>
+              <MaterialIcons name="image" size={36} color="#ffffff" />
+            </Pressable>
+          </View>
+        </View>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  previewArea: { flex: 1 },
+  preview: { flex: 1 },
+  busy: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  strip: { position: 'absolute', left: 0, right: 0, bottom: 20, height: 64 },
+  stripContent: { gap: 4 },
+  thumbnail: { width: 64, height: 64 },
+  controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  sideButton: { width: 36, alignItems: 'center' },
+  gap: { width: 80 },
+  shutter: {
+    width: 64,
+    height: 64,
+    marginVertical: 20,
+    borderRadius: 32,
+    borderWidth: 2,
+    borderColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disc: { width: 56, height: 56, borderRadius: 28, backgroundColor: '#ffffff' },
+});

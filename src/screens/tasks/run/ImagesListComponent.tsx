@@ -1,0 +1,193 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { usePostDeleteImageMutation } from '../../../api/tasksApi';
+import type { JsonValue, StepLayout } from '../../../api/taskTypes';
+import type { RootRoutes } from '../../../app/routes';
+import { PRIMARY, TEXT_FONT } from '../../../app/theme';
+import { showToast } from '../../../app/toast';
+import { PermissionComponent } from '../../../components/PermissionComponent';
+import { readForegroundPermission, requestForegroundPermission } from '../../../location/permissions';
+import type { PermissionState } from '../camera/cameraControls';
+import { Photo } from './Photo';
+import type { PhotoRecord } from './photoSelection';
+import { deleteQuestion, photoIdText, photosOf, toggleSelection } from './photoSelection';
+import { STAGE_BUTTON_BOTTOM, STAGE_BUTTON_LAYER, StageButton, StageRefreshButton } from './StageButton';
+import { StagePanel } from './StagePanel';
+import { currentStage } from '../taskSteps';
+
+const permissionLocation = require('../../../assets/images/permissionLocation.png');
+
+type Props = {
+  id: number;
+  activeStep: number;
+  navigation: StepLayout;
+  photosList: JsonValue | undefined;
+  refetchTask: () => void;
+  refetchNavigation: () => void;
+};
+
+const TILE_MARGIN = 1;
+
+const stateOf = (granted: boolean): PermissionState => (granted ? 'granted' : 'denied');
+
+function useForegroundPermission(): [PermissionState, () => void] {
+  const [permission, setPermission] = useState<PermissionState>('unknown');
+  useEffect(() => {
+    let shown = true;
+    readForegroundPermission().then(
+      (granted) => shown && setPermission(stateOf(granted)),
+      () => shown && setPermission('denied'),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+  const ask = () => {
+    requestForegroundPermission().then(
+      (granted) => setPermission(stateOf(granted)),
+      () => setPermission('denied'),
+    );
+  };
+  return [permission, ask];
+}
+
+// The stage's photos in a grid of two columns; tapped tiles are selected for deletion.
+export function ImagesListComponent({ id, activeStep, navigation, photosList, refetchTask, refetchNavigation }: Props) {
+  const routes = useNavigation<NativeStackNavigationProp<RootRoutes>>();
+  const { width } = useWindowDimensions();
+  const [permission, askPermission] = useForegroundPermission();
+  const [selection, setSelection] = useState<string[]>([]);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [deleteImages, { isLoading: isDeleting }] = usePostDeleteImageMutation();
+  const photos = photosOf(photosList);
+  if (photos === null) return null;
+  if (permission === 'denied') {
+    return (
+      <PermissionComponent
+        header={false}
+        title="Геопозиция"
+        photoPath={permissionLocation}
+        description="Пожалуйста, разрешите доступ к геопозиции. Это необходимо для добавления адреса к вашим фотографиям."
+        buttonText="Разрешить"
+        allowHandler={askPermission}
+      />
+    );
+  }
+
+  const stage = currentStage(navigation, activeStep);
+  const tileSize = width / 2 - 2 * TILE_MARGIN;
+  const selectionEmpty = selection.length === 0;
+
+  const handleDeleteImages = async () => {
+    const apiLink = stage?.api_link;
+    const result = typeof apiLink === 'string' ? await deleteImages({ ids: selection, apiLink }) : { error: 'no link' };
+    setDialogOpen(false);
+    if (result.error !== undefined) {
+      showToast('error', 'Ошибка при удалении фотографии 🤯');
+      return;
+    }
+    showToast('success', 'Фотография успешно удалена 👌');
+    refetchTask();
+  };
+
+  const renderPhoto = ({ item, index }: { item: PhotoRecord; index: number }) => {
+    const idText = photoIdText(item);
+    return (
+      <Pressable
+        testID={`photo-${index}`}
+        accessibilityLabel={typeof item.filename === 'string' ? item.filename : idText}
+        onPress={() => setSelection((held) => toggleSelection(held, idText))}
+        style={styles.cell}
+      >
+        <Photo testID={`photo-${index}-tile`} photo={item} size={tileSize} selected={selection.includes(idText)} />
+      </Pressable>
+    );
+  };
+
+  const buttons = (
+    <>
+      <StageRefreshButton testID="images-refresh" refetchTask={refetchTask} refetchNavigation={refetchNavigation} />
+      <StageButton
+        testID="images-camera"
+        accessibilityLabel="Камера"
+        icon="camera"
+        place={{ right: 15 }}
+        onPress={() => routes.navigate('CameraComponent', { id, activeStep, taskNavigation: navigation })}
+      />
+      {selectionEmpty ? (
+        <View style={styles.centre} pointerEvents="box-none">
+          <Pressable
+            testID="images-min-photo"
+            accessibilityLabel="Количество фотографий"
+            onPress={() => showToast('info', 'Количество фотографий 📷')}
+            style={styles.count}
+          >
+            <Text style={styles.countText}>{typeof stage?.min_photo === 'number' ? String(stage.min_photo) : ''}</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <>
+          <StageButton
+            testID="images-unselect"
+            accessibilityLabel="Снять выбор"
+            icon="selection-off"
+            place={{ left: '28%' }}
+            onPress={() => setSelection([])}
+          />
+          <StageButton
+            testID="images-delete"
+            accessibilityLabel="Удалить"
+            icon="trash-can"
+            place={{ right: '28%' }}
+            onPress={() => setDialogOpen(true)}
+          />
+        </>
+      )}
+    </>
+  );
+
+  return (
+    <StagePanel testID="images-stage" buttons={buttons}>
+      <FlatList
+        testID="images-grid"
+        data={photos}
+        numColumns={2}
+        keyExtractor={(photo, index) => `${photoIdText(photo)}-${index}`}
+        renderItem={renderPhoto}
+        contentContainerStyle={styles.grid}
+      />
+      <Portal>
+        <Dialog testID="images-delete-dialog" visible={dialogOpen} onDismiss={() => setDialogOpen(false)} style={styles.dialog}>
+          <Dialog.Title>Удалить</Dialog.Title>
+          <Dialog.Content>
+            <Text testID="images-delete-question" style={styles.question}>
+              {deleteQuestion(selection.length)}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button testID="images-delete-cancel" onPress={() => setDialogOpen(false)}>
+              Отмена
+            </Button>
+            <Button testID="images-delete-confirm" loading={isDeleting} disabled={isDeleting} onPress={() => void handleDeleteImages()}>
+              Удалить
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </StagePanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { paddingBottom: 140 },
+  cell: { margin: TILE_MARGIN },
+  centre: { position: 'absolute', left: 0, right: 0, bottom: STAGE_BUTTON_BOTTOM, zIndex: STAGE_BUTTON_LAYER, alignItems: 'center' },
+  count: { width: 56, height: 56, borderRadius: 28, backgroundColor: PRIMARY, alignItems: 'center', justifyContent: 'center' },
+  countText: { color: '#ffffff', fontSize: 18, fontFamily: TEXT_FONT },
+  dialog: { backgroundColor: '#ffffff' },
+  question: { fontSize: 16, color: '#000000' },
+});

@@ -1,0 +1,36 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+import MaterialCommunityIcons from '../../../components/icons/MaterialCommunityIcons';
+import type { PhotoRecord } from './photoSelection';
+
+export const PHOTO_BLURHASH =
+  '|rF?hV%2WCj[ayj[a|j[az_NaeWBj@ayfRayfQfQM{M|azj[azf6fQfQfQIpWXofj[ayj[j[fQayWCoeoeaya}j[ayfQa{oLj?j[WVj[ayayj[fQoff7azayj[ayj[j[ayofayayayj[fQj[ayayj[ayfjj[j[ayjuayj[';
+
+type Props = { photo: PhotoRecord; size: number; selected: boolean; testID: string };
+
+// A square tile: the blurred placeholder until the picture has loaded, then the picture fading in.
+export function Photo({ photo, size, selected, testID }: Props) {
+  const source = typeof photo.image === 'string' ? { uri: photo.image } : null;
+  return (
+    <View testID={testID} style={[styles.tile, { width: size, height: size }]}>
+      <Image
+        testID={`${testID}-image`}
+        source={source}
+        placeholder={{ blurhash: PHOTO_BLURHASH }}
+        contentFit="cover"
+        transition={250}
+        alt={typeof photo.filename === 'string' ? photo.filename : undefined}
+        style={StyleSheet.absoluteFill}
+      />
+      {selected ? (
+        <MaterialCommunityIcons testID={`${testID}-selected`} name="selection" size={20} color="red" style={styles.mark} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { backgroundColor: 'lightgray' },
+  mark: { position: 'absolute', right: 5, bottom: 5 },
+});
