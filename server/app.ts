@@ -105,16 +105,7 @@ async function dispatch(
   }
 }
 
-function createHandler(backend: Backend, pendingDelays: Set<NodeJS.Timeout>) {
-  const wait = (ms: number) =>
-    new Promise<void>((resolve) => {
-      const timer = setTimeout(() => {
-        pendingDelays.delete(timer);
-        resolve();
-      }, ms);
-      pendingDelays.add(timer);
-    });
-
+function createHandler(backend: Backend) {
   return async (incoming: IncomingMessage, response: ServerResponse): Promise<void> => {
     const method = incoming.method ?? 'GET';
     const url = incoming.url ?? '/';
@@ -137,7 +128,6 @@ function createHandler(backend: Backend, pendingDelays: Set<NodeJS.Timeout>) {
     }
     const fault = backend.settings.testMode && !isTestPath ? takeFault(backend.faults, method, path) : undefined;
     if (fault !== undefined) {
-      if (fault.delayMs !== undefined) await wait(fault.delayMs);
       if (fault.hold && !(await backend.held.wait())) {
         incoming.socket.destroy();
         return;
@@ -177,8 +167,7 @@ function createHandler(backend: Backend, pendingDelays: Set<NodeJS.Timeout>) {
 export async function startBackend(options: Partial<BackendSettings> = {}): Promise<RunningBackend> {
   const settings: BackendSettings = { ...settingsFromEnv({}), port: 0, ...options };
   const backend = await createBackend(settings);
-  const pendingDelays = new Set<NodeJS.Timeout>();
-  const handle = createHandler(backend, pendingDelays);
+  const handle = createHandler(backend);
   const server = createServer((incoming, response) => {
     handle(incoming, response).catch((error: unknown) => {
       console.error('[server] request failed:', error instanceof Error ? error.message : String(error));
@@ -198,8 +187,6 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
     url: `http://${HOST}:${port}`,
     close: () =>
       new Promise<void>((resolve, reject) => {
-        for (const timer of pendingDelays) clearTimeout(timer);
-        pendingDelays.clear();
         backend.held.cut();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();

@@ -12,7 +12,6 @@ export type FaultRule = {
   drop: boolean;
   // Held until the test releases it, then answered as the rest of the rule says.
   hold: boolean;
-  delayMs?: number;
   // Undefined: the rule never runs out.
   times?: number;
 };
@@ -38,7 +37,6 @@ const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
 const isStatus = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 200 && value <= 599;
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 1;
-const isDelay = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
 export function parseFaultRule(fields: Record<string, unknown>): FaultRule {
   const errors: FieldErrors = {};
@@ -53,7 +51,6 @@ export function parseFaultRule(fields: Record<string, unknown>): FaultRule {
     contentType: optional(fields, 'contentType', errors, isText, 'Нужен текст.') ?? DEFAULT_FAULT_CONTENT_TYPE,
     drop: optional(fields, 'drop', errors, isFlag, 'Нужно true или false.') ?? false,
     hold: optional(fields, 'hold', errors, isFlag, 'Нужно true или false.') ?? false,
-    delayMs: optional(fields, 'delayMs', errors, isDelay, 'Нужно неотрицательное число.'),
     times: optional(fields, 'times', errors, isCount, 'Нужно целое число от 1.'),
   };
   throwIfErrors(errors);

@@ -64,20 +64,6 @@ describe('faults', () => {
     await expect(fetch(`${backend.url()}/api/config/`)).rejects.toThrow();
   });
 
-  it('delay a request that is then handled normally', async () => {
-    await addFault({ path: '/api/config/', delayMs: 1500 });
-    let delayedDone = false;
-    const delayed = call(backend.url(), '/api/config/').then((answer) => {
-      delayedDone = true;
-      return answer;
-    });
-    await waitUntilReceived('GET /api/config/');
-    expect(delayedDone).toBe(false);
-    const answer = await delayed;
-    expect(answer.status).toBe(200);
-    expect(answer.body).toEqual({ app_version_required: '1.0.0' });
-  });
-
   it.each([
     ['handled normally', {}, 200, { app_version_required: '1.0.0' }],
     ['answered by the rule', { status: 503, body: '{"detail":"later"}', contentType: 'application/json' }, 503, { detail: 'later' }],

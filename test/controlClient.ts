@@ -12,7 +12,6 @@ export type FaultRule = {
   drop?: boolean;
   // Held until `release()`; a reset cuts it unanswered.
   hold?: boolean;
-  delayMs?: number;
   times?: number;
 };
 
