@@ -3,6 +3,7 @@ const transformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@reduxjs/.*|immer|redux|react-redux|@bugsnag/.*))';
 
 module.exports = {
+  globalSetup: '<rootDir>/test/utcTimeZone.js',
   projects: [
     {
       displayName: 'app',

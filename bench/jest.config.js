@@ -5,6 +5,7 @@ module.exports = {
   ...app,
   displayName: 'bench',
   rootDir: '..',
+  globalSetup: '<rootDir>/test/utcTimeZone.js',
   testMatch: ['<rootDir>/bench/**/*.bench.ts?(x)'],
   testTimeout: 120_000,
 };

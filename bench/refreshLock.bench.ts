@@ -1,13 +1,15 @@
-import { call, testBackend } from '../server/testSupport';
+import { DEMO_DRIVER } from '../server/app';
+import { testBackend } from '../server/testSupport';
 import { baseQueryWithReauth } from '../src/api/baseQuery';
 import { API_ENDPOINTS } from '../src/api/endpoints';
-import { ACCESS_KEY, REFRESH_KEY, tokenStorage } from '../src/api/tokenStorage';
+import { backendControl, storeTokens } from '../test/backendControl';
 
 let mockBaseUrl = '';
 jest.mock('../src/app/settings', () => require('../test/settingsMock').withBaseUrl(() => mockBaseUrl));
 
 const BURST = Number(process.env.BURST ?? 200);
 const backend = testBackend();
+const control = backendControl(backend.url);
 
 const requestApi = () => ({
   signal: new AbortController().signal,
@@ -19,11 +21,6 @@ const requestApi = () => ({
   type: 'query' as const,
 });
 
-async function plantTokens(accessLifetimeSeconds: number): Promise<void> {
-  const answer = await call(backend.url(), '/__test__/tokens', { json: { email: 'driver@talver.ru', accessLifetimeSeconds } });
-  await tokenStorage.setItem(ACCESS_KEY, answer.body.access as string);
-  await tokenStorage.setItem(REFRESH_KEY, answer.body.refresh as string);
-}
 
 // All requests of the burst at once; resolves with the time until the last result and the failures.
 async function burst(): Promise<{ ms: number; failures: number }> {
@@ -35,20 +32,18 @@ async function burst(): Promise<{ ms: number; failures: number }> {
 }
 
 async function refreshCount(): Promise<number> {
-  const answer = await call(backend.url(), '/__test__/received');
-  const counts = answer.body.counts as Record<string, number>;
-  return counts['POST /api/accounts/token/refresh/'] ?? 0;
+  return (await control.counts())['POST /api/accounts/token/refresh/'] ?? 0;
 }
 
 it(`refresh lock under a fan-out of ${BURST} requests`, async () => {
   mockBaseUrl = `${backend.url()}/api`;
 
-  await plantTokens(300);
+  await storeTokens(await control.tokens(DEMO_DRIVER.email));
   await burst();
   const valid = await burst();
 
-  await call(backend.url(), '/__test__/reset', { json: {} });
-  await plantTokens(-1);
+  await control.reset();
+  await storeTokens(await control.expiredTokens(DEMO_DRIVER.email));
   const expired = await burst();
   const refreshes = await refreshCount();
 

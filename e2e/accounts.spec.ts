@@ -40,7 +40,7 @@ test('a wrong password gives the server message as a toast', async ({ page, cont
   await page.waitForTimeout(600);
   await screenshot(page, 'accounts/05-wrong-password');
 
-  const { counts } = await backend.received();
+  const counts = await backend.counts();
   expect(counts['POST /api/accounts/login/']).toBe(1);
 });
 
@@ -78,19 +78,20 @@ test('the demo driver signs in, sees the profile, adds a middle name and signs o
   expect(await page.evaluate(() => [localStorage.getItem('access'), localStorage.getItem('refresh')])).toEqual([null, null]);
   await screenshot(page, 'accounts/10-signed-out');
 
-  const { requests } = await backend.received();
+  const requests = await backend.received();
   const change = requests.find((request) => request.path === '/api/users/change_middlename/');
   expect(change?.body).toEqual({ middle_name: 'Сергеевич' });
   expect(change?.headers.authorization).toMatch(/^Bearer /);
 });
 
 test('an expired access token is refreshed once and the app goes on', async ({ page, context, backend }) => {
-  await backend.reset({ accessLifetimeSeconds: 2 });
   await passGates(context);
   await page.goto('/');
   await signInAs(page);
   await expect(page.getByTestId('overview-count')).toHaveText('14');
-  await page.waitForTimeout(2500);
+  // The access token runs out while the app is open: requests read it from storage.
+  const expired = await backend.expiredTokens(DEMO_DRIVER.email);
+  await page.evaluate((access) => localStorage.setItem('access', access), expired.access);
 
   await page.getByTestId('overview-add-middle-name').click();
   await page.getByTestId('middle-name-input').fill('Ильич');
@@ -98,7 +99,8 @@ test('an expired access token is refreshed once and the app goes on', async ({ p
   await expect(page.getByTestId('toast-success')).toHaveText('Отчество успешно добавлено 👌');
   await expect(page.getByTestId('overview-middle-name')).toHaveText('Ильич');
 
-  const { counts, requests } = await backend.received();
+  const counts = await backend.counts();
+  const requests = await backend.received();
   expect(counts['POST /api/accounts/token/refresh/']).toBe(1);
   expect(counts['POST /api/users/change_middlename/']).toBe(2);
   const changes = requests.filter((request) => request.path === '/api/users/change_middlename/');
@@ -106,16 +108,12 @@ test('an expired access token is refreshed once and the app goes on', async ({ p
   await screenshot(page, 'accounts/11-after-refresh');
 });
 
-// A token lifetime that has already run out when the token is issued.
-const EXPIRED = -1;
-
 test('reopening the app after the access lifetime keeps the driver signed in', async ({ page, context, backend }) => {
-  await backend.reset({ accessLifetimeSeconds: 1 });
   await passGates(context);
   await page.goto('/');
   await expect(page.getByTestId('welcome-start')).toBeVisible();
-  await backend.reset({ accessLifetimeSeconds: 1 });
-  const expired = await backend.tokens(DEMO_DRIVER.email, EXPIRED);
+  await backend.reset();
+  const expired = await backend.expiredTokens(DEMO_DRIVER.email);
   await page.evaluate(({ access, refresh }) => {
     localStorage.setItem('access', access);
     localStorage.setItem('refresh', refresh);
@@ -125,7 +123,7 @@ test('reopening the app after the access lifetime keeps the driver signed in', a
 
   await expect(page.getByTestId('overview-last-name')).toHaveText('Иванов');
   await screenshot(page, 'accounts/12-reopened-after-expiry');
-  const { requests } = await backend.received();
+  const requests = await backend.received();
   const checks = requests.filter((request) => request.path === '/api/accounts/token/verify/').map((request) => request.body);
   expect(checks[0]).toEqual({ token: expired.access });
   expect(checks[1]).toEqual({ token: expect.stringMatching(/^[\w-]+\.[\w-]+\.[\w-]+$/) });
@@ -144,7 +142,7 @@ test('sign-out reaches the server with the driver’s token', async ({ page, con
   await expect(page.getByTestId('welcome-start')).toBeVisible();
   await screenshot(page, 'accounts/13-signed-out-on-the-server');
   await expect
-    .poll(async () => (await backend.received()).requests.filter((request) => request.path === '/api/accounts/logout/'))
+    .poll(async () => (await backend.received()).filter((request) => request.path === '/api/accounts/logout/'))
     .toEqual([expect.objectContaining({ method: 'POST', body: {}, headers: expect.objectContaining({ authorization: `Bearer ${access}` }) })]);
 });
 
@@ -159,7 +157,7 @@ test('an outdated app whose server serves its configuration to signed-in drivers
 
   await expect(page.getByTestId('permission-screen')).toContainText('Версия приложения устарела. Необходимо установить последнюю версию.');
   await screenshot(page, 'accounts/14-update-gate-after-sign-in');
-  const { requests } = await backend.received();
+  const requests = await backend.received();
   const configs = requests.filter((request) => request.path === '/api/config/');
   expect(configs.map((request) => request.headers.authorization)).toEqual([undefined, expect.stringMatching(/^Bearer /)]);
 });
@@ -192,7 +190,7 @@ test('the browser build reloads the profile and the lists, keeps Back within the
   await page.goBack();
   await expect(page.getByTestId('overview-last-name')).toBeVisible();
 
-  const { counts } = await backend.received();
+  const counts = await backend.counts();
   expect(counts['GET /api/users/get_user/']).toBe(2);
   expect(counts['GET /api/tasks/']).toBeGreaterThanOrEqual(2);
 });

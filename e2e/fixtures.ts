@@ -4,51 +4,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { DEMO_DRIVER, startBackend } from '../server/app';
-import type { Arrival } from '../server/locations';
 import { WEB_BUILD_DIR } from '../scripts/buildWeb';
+import { controlClient } from '../test/controlClient';
+import type { ControlClient } from '../test/controlClient';
 
 export const SCREENSHOT_DIR = path.resolve(__dirname, '..', 'e2e-screenshots');
 
-type Received = {
-  counts: Record<string, number>;
-  requests: { method: string; path: string; headers: Record<string, string>; body: unknown }[];
-};
-
-// Talks to the test-mode controls of the development backend.
-export class BackendControl {
-  constructor(readonly url: string) {}
-
-  private async post(path: string, body: unknown): Promise<unknown> {
-    const answer = await fetch(`${this.url}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
-    return answer.json();
-  }
-
-  reset(settings: Record<string, unknown> = {}) {
-    return this.post('/__test__/reset', settings);
-  }
-
-  fault(rule: Record<string, unknown>) {
-    return this.post('/__test__/faults', rule);
-  }
-
-  tokens(email: string, accessLifetimeSeconds?: number) {
-    return this.post('/__test__/tokens', { email, accessLifetimeSeconds }) as Promise<{ access: string; refresh: string }>;
-  }
-
-  async received(): Promise<Received> {
-    return (await fetch(`${this.url}/__test__/received`)).json() as Promise<Received>;
-  }
-
-  // Every position received, in arrival order, with the e-mail of the driver it arrived for.
-  async arrivals(): Promise<Arrival[]> {
-    return (await fetch(`${this.url}/__test__/locations`)).json() as Promise<Arrival[]>;
-  }
-}
+// The test controls of the worker's backend, and its address.
+export type BackendControl = ControlClient & { url: string };
 
 export const test = base.extend<{ backend: BackendControl }, { server: { url: string } }>({
   server: [
@@ -61,7 +24,7 @@ export const test = base.extend<{ backend: BackendControl }, { server: { url: st
     { scope: 'worker' },
   ],
   backend: async ({ server }, use) => {
-    const control = new BackendControl(server.url);
+    const control: BackendControl = { ...controlClient(() => server.url), url: server.url };
     await control.reset();
     await use(control);
   },

@@ -74,7 +74,7 @@ test('a new driver registers, lands on an empty sign-in form and, once confirmed
   await expect(page.getByTestId('signup-submit')).toHaveCount(0);
   await screenshot(page, 'guest/04-registered');
 
-  const { requests } = await backend.received();
+  const requests = await backend.received();
   const sent = requests.filter((request) => request.path === REGISTRATION);
   expect(sent).toHaveLength(1);
   expect(sent[0].body).toEqual({
@@ -90,12 +90,7 @@ test('a new driver registers, lands on an empty sign-in form and, once confirmed
     password2: DRIVER.password,
   });
 
-  const confirmed = await fetch(`${backend.url}/__test__/users`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: DRIVER.email, confirmed: true }),
-  });
-  expect(confirmed.status).toBe(200);
+  await backend.driver({ email: DRIVER.email, confirmed: true });
   await page.getByTestId('signin-email').fill(DRIVER.email);
   await page.getByTestId('signin-password').fill(DRIVER.password);
   await page.getByTestId('signin-submit').click();
@@ -176,7 +171,7 @@ test('a driver asks for a reset letter and for the confirmation letter again', a
   await expect(page.getByTestId('toast-success')).toHaveText('Письмо с подтверждением выслано на электронную почту 👌');
   await screenshot(page, 'guest/12-resend-sent');
 
-  const { requests } = await backend.received();
+  const requests = await backend.received();
   const letterPaths = ['/api/accounts/password/reset/', '/api/accounts/registration/resend-email/'];
   const letters = requests.filter((request) => letterPaths.includes(request.path));
   expect(letters.map((request) => [request.path, request.body])).toEqual([

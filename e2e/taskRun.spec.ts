@@ -258,7 +258,7 @@ test('a driver walks a task through every stage, with photos from the file choos
   // The fake camera's 640 × 480 frame and the last 640 × 480 file grew, the 1200 × 1600 file shrank (the 4000 × 3000 one was deleted).
   expect(photos.map(({ width, height }) => `${width}x${height}`)).toEqual(['1280x960', '960x1280', '1280x960']);
 
-  const { requests } = await backend.received();
+  const requests = await backend.received();
   const uploads = requests.filter((request) => request.method === 'POST' && /^\/api\/tasks\/\d+\/photos_(before|after)_task\/$/.test(request.path));
   expect(uploads).toHaveLength(4);
   for (const upload of uploads) {

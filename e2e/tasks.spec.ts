@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { SECOND_DRIVER } from '../server/app';
+import { FULL_RELOCATION } from '../server/testSupport';
 import { expect, passGates, screenshot, signInAs, test } from './fixtures';
 
 const OPEN_LIST = 'open-tasks';
@@ -122,28 +123,9 @@ test('a task created through the form with every field shows among the open task
   expect((await rowsOf(page, OPEN_LIST))[0]).toEqual(['КамАЗ 54901', '...2512345', 'Перегон']);
   await screenshot(page, 'tasks/07-created');
 
-  const { requests } = await backend.received();
+  const requests = await backend.received();
   const creations = requests.filter((request) => request.method === 'POST' && request.path === '/api/tasks/');
-  expect(creations.map((request) => request.body)).toEqual([
-    {
-      carsharing: 'ТОРН',
-      type: 'relocation',
-      car_model: 'КамАЗ 54901',
-      category: 'category_c',
-      vin_number: 'XTC549015K2512345',
-      epts_number: '164301234567890',
-      epts_datetime: '2024-05-15',
-      epts_car_year: '2024',
-      car_cost: '150000.5',
-      body_type: 'body_type_head',
-      fairing_presence: 'yes',
-      fuel_type: 'dt',
-      waybill: 'ТН-00451',
-      departure: 1,
-      destination: 9,
-      destination_address: 'Тверь, Промышленная ул., 3',
-    },
-  ]);
+  expect(creations.map((request) => request.body)).toEqual([FULL_RELOCATION]);
 });
 
 test('a refused combination shows its toast and sends nothing', async ({ page, context, backend }) => {
@@ -157,7 +139,7 @@ test('a refused combination shows its toast and sends nothing', async ({ page, c
   await expect(page.getByTestId('toast-error')).toHaveText('Неверная комбинация вида кузова, вида топлива и обтекателя 🤯');
   await expect(page.getByTestId('create-task-vin-number')).toHaveValue('xtc549015k2512345');
   await screenshot(page, 'tasks/08-refused');
-  const { counts } = await backend.received();
+  const counts = await backend.counts();
   expect(counts['POST /api/tasks/']).toBeUndefined();
 });
 
@@ -174,6 +156,6 @@ test('the form shows each rule’s message under its field and sends nothing', a
   await expect(page.getByTestId('create-task-car-cost-error')).toHaveText('Стоиость должна содержать более 6 символов (1)');
   await expect(page.getByTestId('create-task-car-model-error')).toHaveText('Обязательно для заполнения');
   await screenshot(page, 'tasks/09-messages');
-  const { counts } = await backend.received();
+  const counts = await backend.counts();
   expect(counts['POST /api/tasks/']).toBeUndefined();
 });

@@ -36,7 +36,7 @@ test('a signed-in driver’s position reaches the backend every interval, and no
     { ...expected, datetime: expect.stringMatching(ISO_UTC) },
   ]);
   expect(Date.parse(positions[1].datetime) - Date.parse(positions[0].datetime)).toBeGreaterThanOrEqual(INTERVAL_MS);
-  const uploads = (await backend.received()).requests.filter((request) => request.method === 'POST' && request.path === '/api/locations/');
+  const uploads = (await backend.received()).filter((request) => request.method === 'POST' && request.path === '/api/locations/');
   expect(uploads.map((request) => request.headers['content-type'])).toEqual([
     expect.stringMatching(/^multipart\/form-data; boundary=/),
     expect.stringMatching(/^multipart\/form-data; boundary=/),
@@ -52,7 +52,7 @@ test('a signed-in driver’s position reaches the backend every interval, and no
   await page.clock.fastForward(INTERVAL_MS);
   await page.waitForTimeout(1000);
   expect(linesStarting('[tracking] Received new locations')).toBe(2);
-  expect((await backend.received()).counts['POST /api/locations/']).toBe(2);
+  expect((await backend.counts())['POST /api/locations/']).toBe(2);
   expect(await positionsOf(backend.url, access)).toHaveLength(2);
   expect(await page.evaluate(() => window.localStorage.getItem('locations'))).toBe('[]');
 });

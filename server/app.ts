@@ -5,11 +5,12 @@ import type { AddressInfo } from 'node:net';
 import { accountRoutes } from './accounts';
 import { takeFault } from './faults';
 import { HttpError, Messages } from './http';
-import type { ApiAnswer, ApiRequest, Route } from './http';
+import type { ApiAnswer, ApiRequest } from './http';
 import { locationRoutes } from './locations';
 import { referenceRoutes } from './reference';
 import { readBody } from './requestBody';
 import { matchRoute, withPrefix } from './router';
+import type { Route } from './router';
 import { settingsFromEnv } from './settings';
 import type { BackendSettings } from './settings';
 import { createBackend } from './state';
@@ -104,16 +105,7 @@ async function dispatch(
   }
 }
 
-function createHandler(backend: Backend, pendingDelays: Set<NodeJS.Timeout>) {
-  const wait = (ms: number) =>
-    new Promise<void>((resolve) => {
-      const timer = setTimeout(() => {
-        pendingDelays.delete(timer);
-        resolve();
-      }, ms);
-      pendingDelays.add(timer);
-    });
-
+function createHandler(backend: Backend) {
   return async (incoming: IncomingMessage, response: ServerResponse): Promise<void> => {
     const method = incoming.method ?? 'GET';
     const url = incoming.url ?? '/';
@@ -136,7 +128,10 @@ function createHandler(backend: Backend, pendingDelays: Set<NodeJS.Timeout>) {
     }
     const fault = backend.settings.testMode && !isTestPath ? takeFault(backend.faults, method, path) : undefined;
     if (fault !== undefined) {
-      if (fault.delayMs !== undefined) await wait(fault.delayMs);
+      if (fault.hold && !(await backend.held.wait())) {
+        incoming.socket.destroy();
+        return;
+      }
       if (response.destroyed) return;
       if (fault.drop) {
         incoming.socket.destroy();
@@ -172,8 +167,7 @@ function createHandler(backend: Backend, pendingDelays: Set<NodeJS.Timeout>) {
 export async function startBackend(options: Partial<BackendSettings> = {}): Promise<RunningBackend> {
   const settings: BackendSettings = { ...settingsFromEnv({}), port: 0, ...options };
   const backend = await createBackend(settings);
-  const pendingDelays = new Set<NodeJS.Timeout>();
-  const handle = createHandler(backend, pendingDelays);
+  const handle = createHandler(backend);
   const server = createServer((incoming, response) => {
     handle(incoming, response).catch((error: unknown) => {
       console.error('[server] request failed:', error instanceof Error ? error.message : String(error));
@@ -193,8 +187,7 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
     url: `http://${HOST}:${port}`,
     close: () =>
       new Promise<void>((resolve, reject) => {
-        for (const timer of pendingDelays) clearTimeout(timer);
-        pendingDelays.clear();
+        backend.held.cut();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),

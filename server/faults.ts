@@ -10,7 +10,8 @@ export type FaultRule = {
   body: string;
   contentType: string;
   drop: boolean;
-  delayMs?: number;
+  // Held until the test releases it, then answered as the rest of the rule says.
+  hold: boolean;
   // Undefined: the rule never runs out.
   times?: number;
 };
@@ -36,7 +37,6 @@ const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
 const isStatus = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 200 && value <= 599;
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 1;
-const isDelay = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
 export function parseFaultRule(fields: Record<string, unknown>): FaultRule {
   const errors: FieldErrors = {};
@@ -50,7 +50,7 @@ export function parseFaultRule(fields: Record<string, unknown>): FaultRule {
     body: optional(fields, 'body', errors, isText, 'Нужен текст.') ?? '',
     contentType: optional(fields, 'contentType', errors, isText, 'Нужен текст.') ?? DEFAULT_FAULT_CONTENT_TYPE,
     drop: optional(fields, 'drop', errors, isFlag, 'Нужно true или false.') ?? false,
-    delayMs: optional(fields, 'delayMs', errors, isDelay, 'Нужно неотрицательное число.'),
+    hold: optional(fields, 'hold', errors, isFlag, 'Нужно true или false.') ?? false,
     times: optional(fields, 'times', errors, isCount, 'Нужно целое число от 1.'),
   };
   throwIfErrors(errors);
@@ -67,6 +67,31 @@ export function takeFault(rules: FaultRule[], method: string, path: string): Fau
     if (rule.times === 0) rules.splice(index, 1);
   }
   return rule;
+}
+
+// Requests stopped by a hold rule: a release lets them go on, a cut ends them unanswered.
+export class HeldRequests {
+  private waiting: ((released: boolean) => void)[] = [];
+
+  // True once released, false once cut.
+  wait(): Promise<boolean> {
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  release(): number {
+    return this.settle(true);
+  }
+
+  cut(): number {
+    return this.settle(false);
+  }
+
+  private settle(released: boolean): number {
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const resolve of waiting) resolve(released);
+    return waiting.length;
+  }
 }
 
 export type ReceivedRequest = { method: string; path: string; headers: IncomingHttpHeaders; body: unknown };

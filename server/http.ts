@@ -1,7 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 import { isRecord } from '../src/api/jsonGuards';
-import type { Backend } from './state';
 
 export const Method = {
   get: 'GET',
@@ -24,10 +23,6 @@ export type ApiRequest = {
 };
 
 export type ApiAnswer = { status: number; body: unknown; headers?: Record<string, string> };
-
-export type Handler = (request: ApiRequest, backend: Backend) => ApiAnswer | Promise<ApiAnswer>;
-
-export type Route = { method: HttpMethod; path: string; handler: Handler };
 
 export type FieldErrors = Record<string, string[]>;
 

@@ -1,7 +1,8 @@
 import { authenticate } from './auth';
 import type { User, UserStore } from './data';
 import { HttpError, Messages, Method, addError, ok, throwIfErrors } from './http';
-import type { ApiRequest, FieldErrors, Route } from './http';
+import type { ApiRequest, FieldErrors } from './http';
+import type { Route } from './router';
 
 // One position as the app sent it, the form's texts unchanged.
 export type ReceivedPosition = { datetime: string; longitude: string; latitude: string; speed: string; version: string };

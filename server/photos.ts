@@ -2,7 +2,8 @@ import { Response } from 'undici';
 import type { FormDataEntryValue } from 'undici';
 
 import { HttpError, Messages, Method, addError, bodyFields, ok, throwIfErrors } from './http';
-import type { ApiRequest, FieldErrors, Route } from './http';
+import type { ApiRequest, FieldErrors } from './http';
+import type { Route } from './router';
 import type { Backend } from './state';
 import type { TaskRecord, TaskStore } from './taskStore';
 import { PHOTO_MEMBERS, taskOf } from './taskSteps';

@@ -1,7 +1,7 @@
 import { authenticate } from './auth';
 import { CITIES, LOCALITIES } from './data';
 import { Method, ok } from './http';
-import type { Route } from './http';
+import type { Route } from './router';
 
 function page(results: readonly unknown[]) {
   return ok({ count: results.length, next: null, previous: null, results });

@@ -1,6 +1,6 @@
 import { Method } from './http';
-import type { Route } from './http';
 import { matchRoute, withPrefix } from './router';
+import type { Route } from './router';
 
 const handler = () => ({ status: 200, body: {} });
 
@@ -32,4 +32,24 @@ describe('matchRoute', () => {
       expect(matchRoute(ROUTES, 'GET', path)).toEqual({ kind: 'none' });
     },
   );
+
+  const LITERAL_LAST: Route[] = [
+    { method: Method.get, path: '/tasks/:id/', handler },
+    { method: Method.patch, path: '/tasks/:id/', handler },
+    { method: Method.get, path: '/tasks/:id/:member/', handler },
+    { method: Method.get, path: '/tasks/get_task_navigation/', handler },
+    { method: Method.post, path: '/tasks/:id/photos/', handler },
+  ];
+
+  it.each([
+    ['listed last', LITERAL_LAST],
+    ['listed first', [...LITERAL_LAST].reverse()],
+  ])('prefers literal segments over parameters, with the literal route %s', (_case, routes) => {
+    const byPath = (path: string) => routes.find((route) => route.path === path);
+    expect(matchRoute(routes, 'GET', '/tasks/get_task_navigation/')).toEqual({ kind: 'found', route: byPath('/tasks/get_task_navigation/'), params: {} });
+    expect(matchRoute(routes, 'PATCH', '/tasks/get_task_navigation/')).toEqual({ kind: 'wrongMethod', allowed: ['GET'] });
+    expect(matchRoute(routes, 'PATCH', '/tasks/7/')).toEqual({ kind: 'found', route: routes.find((route) => route.method === 'PATCH'), params: { id: '7' } });
+    expect(matchRoute(routes, 'GET', '/tasks/7/photos/')).toEqual({ kind: 'wrongMethod', allowed: ['POST'] });
+    expect(matchRoute(routes, 'GET', '/tasks/7/documents/')).toEqual({ kind: 'found', route: byPath('/tasks/:id/:member/'), params: { id: '7', member: 'documents' } });
+  });
 });

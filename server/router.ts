@@ -1,4 +1,9 @@
-import type { Route } from './http';
+import type { ApiAnswer, ApiRequest, HttpMethod } from './http';
+import type { Backend } from './state';
+
+export type Handler = (request: ApiRequest, backend: Backend) => ApiAnswer | Promise<ApiAnswer>;
+
+export type Route = { method: HttpMethod; path: string; handler: Handler };
 
 export type RouteMatch =
   | { kind: 'found'; route: Route; params: Record<string, string> }
@@ -29,15 +34,27 @@ function matchPath(pattern: string, path: string): Record<string, string> | null
   return params;
 }
 
+// One letter a segment, a literal before a ":name": the smallest rank is the most specific pattern.
+function rankOf(pattern: string): string {
+  return pattern
+    .split('/')
+    .map((segment) => (segment.startsWith(':') ? '1' : '0'))
+    .join('');
+}
+
+// As Django resolves a path to the first, most specific URL pattern and that view names its methods,
+// the pattern with the most literal segments wins, whatever order the routes are listed in.
 export function matchRoute(routes: readonly Route[], method: string, path: string): RouteMatch {
-  const allowed: string[] = [];
-  for (const route of routes) {
+  const matches = routes.flatMap((route) => {
     const params = matchPath(route.path, path);
-    if (params === null) continue;
-    if (route.method === method) return { kind: 'found', route, params };
-    allowed.push(route.method);
-  }
-  return allowed.length > 0 ? { kind: 'wrongMethod', allowed } : { kind: 'none' };
+    return params === null ? [] : [{ route, params, rank: rankOf(route.path) }];
+  });
+  if (matches.length === 0) return { kind: 'none' };
+  const best = matches.reduce((least, match) => (match.rank < least ? match.rank : least), matches[0].rank);
+  const resolved = matches.filter((match) => match.rank === best);
+  const found = resolved.find((match) => match.route.method === method);
+  if (found !== undefined) return { kind: 'found', route: found.route, params: found.params };
+  return { kind: 'wrongMethod', allowed: resolved.map((match) => match.route.method) };
 }
 
 export function withPrefix(prefix: string, routes: readonly Route[]): Route[] {

@@ -1,5 +1,5 @@
 import { UserStore } from './data';
-import { ReceivedLog } from './faults';
+import { HeldRequests, ReceivedLog } from './faults';
 import type { FaultRule } from './faults';
 import type { BackendSettings, ResettableSettings } from './settings';
 import { TaskStore } from './taskStore';
@@ -11,6 +11,7 @@ export type Backend = {
   users: UserStore;
   tasks: TaskStore;
   faults: FaultRule[];
+  readonly held: HeldRequests;
   readonly received: ReceivedLog;
 };
 
@@ -27,6 +28,7 @@ export async function createBackend(settings: BackendSettings): Promise<Backend>
     users,
     tasks: TaskStore.seeded(users),
     faults: [],
+    held: new HeldRequests(),
     received: new ReceivedLog(),
   };
 }
@@ -36,5 +38,7 @@ export async function resetBackend(backend: Backend, overrides: Partial<Resettab
   backend.tasks = TaskStore.seeded(backend.users);
   backend.current = { ...resettable(backend.settings), ...overrides };
   backend.faults = [];
+  // A request held by the last test must not reach this one's data.
+  backend.held.cut();
   backend.received.clear();
 }

@@ -1,6 +1,7 @@
 import { authenticate } from './auth';
 import { HttpError, Messages, Method, bodyFields, ok } from './http';
-import type { ApiRequest, Route } from './http';
+import type { ApiRequest } from './http';
+import type { Route } from './router';
 import type { Backend } from './state';
 import { taskOf } from './taskSteps';
 import { TaskStatus } from './taskStore';

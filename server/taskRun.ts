@@ -1,5 +1,5 @@
-import type { Route } from './http';
 import { photoRoutes } from './photos';
+import type { Route } from './router';
 import { taskChangeRoutes } from './taskChanges';
 import { taskStepRoutes } from './taskSteps';
 

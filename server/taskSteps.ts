@@ -1,6 +1,7 @@
 import { authenticate } from './auth';
 import { HttpError, Messages, Method, ok } from './http';
-import type { ApiRequest, Route } from './http';
+import type { ApiRequest } from './http';
+import type { Route } from './router';
 import type { Backend } from './state';
 import { TaskStatus } from './taskStore';
 import type { TaskRecord } from './taskStore';

@@ -2,7 +2,7 @@ import { calendarDay } from '../src/api/dates';
 import { DEMO_DRIVER, SECOND_DRIVER } from './app';
 import { CITY_DRIVE, DRIVE_AND_GO, OPTIONAL_FIELDS, TORN } from './taskData';
 import { TaskMessages, issueDateError, issueDateMessage, middleNameMessages } from './tasks';
-import { call, signIn, testBackend } from './testSupport';
+import { FULL_RELOCATION, call, signIn, testBackend } from './testSupport';
 
 const backend = testBackend();
 
@@ -23,25 +23,6 @@ const listed = async (search: string, as = token) => (await get(`/tasks/?search=
 const ALL_ON = Object.fromEntries(OPTIONAL_FIELDS.map((field) => [field, true]));
 const ALL_OFF = Object.fromEntries(OPTIONAL_FIELDS.map((field) => [field, false]));
 
-// A relocation for ТОРН asks for every field.
-const FULL_BODY = {
-  carsharing: TORN,
-  type: 'relocation',
-  car_model: 'КамАЗ 54901',
-  category: 'category_c',
-  vin_number: 'XTC549015K2512345',
-  epts_number: '164301234567890',
-  epts_datetime: '2024-05-15',
-  epts_car_year: '2024',
-  car_cost: '150000.5',
-  body_type: 'body_type_head',
-  fairing_presence: 'yes',
-  fuel_type: 'dt',
-  waybill: 'ТН-00451',
-  departure: 1,
-  destination: 9,
-  destination_address: 'Тверь, Промышленная ул., 3',
-};
 
 describe('the task lists', () => {
   it('split the driver’s tasks into open and completed, newest first', async () => {
@@ -165,9 +146,9 @@ describe('the lists of the creation form', () => {
 
 describe('creating a task', () => {
   it('answers 201 with the record, which then leads the open list', async () => {
-    const answer = await post('/tasks/', FULL_BODY);
+    const answer = await post('/tasks/', FULL_RELOCATION);
     expect(answer.status).toBe(201);
-    expect(answer.body).toMatchObject({ ...FULL_BODY, type_display: 'Перегон', car_plate: null, status: 'new', finished_at: null });
+    expect(answer.body).toMatchObject({ ...FULL_RELOCATION, type_display: 'Перегон', car_plate: null, status: 'new', finished_at: null });
     const [first] = await listed('open');
     expect(first).toMatchObject({ id: answer.body.id, car_model: 'КамАЗ 54901', vin_number: 'XTC549015K2512345' });
   });
@@ -179,11 +160,11 @@ describe('creating a task', () => {
   });
 
   it('answers 409 to the same body while that task is open, in any member order', async () => {
-    expect((await post('/tasks/', FULL_BODY)).status).toBe(201);
-    const reordered = Object.fromEntries(Object.entries(FULL_BODY).reverse());
+    expect((await post('/tasks/', FULL_RELOCATION)).status).toBe(201);
+    const reordered = Object.fromEntries(Object.entries(FULL_RELOCATION).reverse());
     const again = await post('/tasks/', reordered);
     expect([again.status, again.body]).toEqual([409, { detail: TaskMessages.duplicate }]);
-    expect((await post('/tasks/', { ...FULL_BODY, waybill: 'ТН-00452' })).status).toBe(201);
+    expect((await post('/tasks/', { ...FULL_RELOCATION, waybill: 'ТН-00452' })).status).toBe(201);
   });
 
   it('answers 500 with middle_name for a company that needs one from a driver who has none', async () => {
@@ -196,25 +177,25 @@ describe('creating a task', () => {
   });
 
   it.each<[string, unknown, Record<string, string[]>]>([
-    ['a list instead of an object', [FULL_BODY], { non_field_errors: [TaskMessages.notObject] }],
+    ['a list instead of an object', [FULL_RELOCATION], { non_field_errors: [TaskMessages.notObject] }],
     ['no members', {}, { carsharing: ['Обязательное поле.'], type: ['Обязательное поле.'], car_model: ['Обязательное поле.'] }],
-    ['an unknown company', { ...FULL_BODY, carsharing: 'Драйв ' }, { carsharing: [TaskMessages.unknownCompany] }],
-    ['a type of another company', { ...FULL_BODY, type: 'washing' }, { type: [TaskMessages.unknownType] }],
-    ['a car of another company', { ...FULL_BODY, car_model: 'Haval Jolion' }, { car_model: [TaskMessages.unknownCar] }],
+    ['an unknown company', { ...FULL_RELOCATION, carsharing: 'Драйв ' }, { carsharing: [TaskMessages.unknownCompany] }],
+    ['a type of another company', { ...FULL_RELOCATION, type: 'washing' }, { type: [TaskMessages.unknownType] }],
+    ['a car of another company', { ...FULL_RELOCATION, car_model: 'Haval Jolion' }, { car_model: [TaskMessages.unknownCar] }],
     ['a field the type does not show', { carsharing: TORN, type: 'inspection', car_model: 'Kia Rio', waybill: '' }, { waybill: [TaskMessages.notExpected] }],
-    ['an unknown member', { ...FULL_BODY, colour: 'red' }, { colour: [TaskMessages.unknownMember] }],
-    ['a missing field', { ...FULL_BODY, waybill: undefined }, { waybill: ['Обязательное поле.'] }],
-    ['a VIN in lower case', { ...FULL_BODY, vin_number: 'xtc549015k2512345' }, { vin_number: [TaskMessages.vinCase] }],
-    ['a VIN of 16 characters', { ...FULL_BODY, vin_number: 'XTC549015K251234' }, { vin_number: [TaskMessages.vinLength] }],
-    ['an EPTS number of 14 characters', { ...FULL_BODY, epts_number: '16430123456789' }, { epts_number: [TaskMessages.eptsLength] }],
-    ['a year as a number', { ...FULL_BODY, epts_car_year: 2024 }, { epts_car_year: [TaskMessages.notText] }],
-    ['a cost with a comma', { ...FULL_BODY, car_cost: '150000,5' }, { car_cost: [TaskMessages.badCost] }],
-    ['a cost of 6 digits', { ...FULL_BODY, car_cost: '150000' }, { car_cost: [TaskMessages.badCost] }],
-    ['an unknown category', { ...FULL_BODY, category: 'category_a' }, { category: [TaskMessages.notChoice] }],
-    ['a locality as text', { ...FULL_BODY, departure: '1' }, { departure: [TaskMessages.badLocality] }],
-    ['an address off the price list', { ...FULL_BODY, destination_address: 'Тверь, ул. Советская, 10' }, { destination_address: [TaskMessages.badAddress] }],
-    ['a tractor head on petrol', { ...FULL_BODY, fuel_type: 'ai92' }, { non_field_errors: [TaskMessages.badCombination] }],
-    ['a bus with a fairing', { ...FULL_BODY, body_type: 'body_type_bus' }, { non_field_errors: [TaskMessages.badCombination] }],
+    ['an unknown member', { ...FULL_RELOCATION, colour: 'red' }, { colour: [TaskMessages.unknownMember] }],
+    ['a missing field', { ...FULL_RELOCATION, waybill: undefined }, { waybill: ['Обязательное поле.'] }],
+    ['a VIN in lower case', { ...FULL_RELOCATION, vin_number: 'xtc549015k2512345' }, { vin_number: [TaskMessages.vinCase] }],
+    ['a VIN of 16 characters', { ...FULL_RELOCATION, vin_number: 'XTC549015K251234' }, { vin_number: [TaskMessages.vinLength] }],
+    ['an EPTS number of 14 characters', { ...FULL_RELOCATION, epts_number: '16430123456789' }, { epts_number: [TaskMessages.eptsLength] }],
+    ['a year as a number', { ...FULL_RELOCATION, epts_car_year: 2024 }, { epts_car_year: [TaskMessages.notText] }],
+    ['a cost with a comma', { ...FULL_RELOCATION, car_cost: '150000,5' }, { car_cost: [TaskMessages.badCost] }],
+    ['a cost of 6 digits', { ...FULL_RELOCATION, car_cost: '150000' }, { car_cost: [TaskMessages.badCost] }],
+    ['an unknown category', { ...FULL_RELOCATION, category: 'category_a' }, { category: [TaskMessages.notChoice] }],
+    ['a locality as text', { ...FULL_RELOCATION, departure: '1' }, { departure: [TaskMessages.badLocality] }],
+    ['an address off the price list', { ...FULL_RELOCATION, destination_address: 'Тверь, ул. Советская, 10' }, { destination_address: [TaskMessages.badAddress] }],
+    ['a tractor head on petrol', { ...FULL_RELOCATION, fuel_type: 'ai92' }, { non_field_errors: [TaskMessages.badCombination] }],
+    ['a bus with a fairing', { ...FULL_RELOCATION, body_type: 'body_type_bus' }, { non_field_errors: [TaskMessages.badCombination] }],
   ])('answers 400 to %s', async (_case, body, errors) => {
     const answer = await post('/tasks/', body);
     expect([answer.status, answer.body]).toEqual([400, errors]);
@@ -228,12 +209,12 @@ describe('creating a task', () => {
     ['tomorrow', (today) => calendarDay(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1))],
   ])('answers 400 to an issue date that is %s, naming today as the last day', async (_case, issued) => {
     const today = new Date();
-    const answer = await post('/tasks/', { ...FULL_BODY, epts_datetime: issued(today) });
+    const answer = await post('/tasks/', { ...FULL_RELOCATION, epts_datetime: issued(today) });
     expect([answer.status, answer.body]).toEqual([400, { epts_datetime: [issueDateMessage(calendarDay(today))] }]);
   });
 
   it('takes an issue date of today', async () => {
-    const answer = await post('/tasks/', { ...FULL_BODY, epts_datetime: calendarDay(new Date()) });
+    const answer = await post('/tasks/', { ...FULL_RELOCATION, epts_datetime: calendarDay(new Date()) });
     expect(answer.status).toBe(201);
   });
 
@@ -247,7 +228,7 @@ describe('creating a task', () => {
   });
 
   it('starts afresh after a reset', async () => {
-    await post('/tasks/', FULL_BODY);
+    await post('/tasks/', FULL_RELOCATION);
     await call(backend.url(), '/__test__/reset', { json: {} });
     const { access } = await signIn(backend.url());
     expect(await listed('open', access)).toHaveLength(4);

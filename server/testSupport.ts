@@ -2,6 +2,7 @@ import http from 'node:http';
 
 import { DEMO_DRIVER, startBackend } from './app';
 import type { BackendSettings, RunningBackend } from './app';
+import { TORN } from './taskData';
 
 export type Answer = { status: number; headers: Headers; text: string; body: Record<string, unknown> };
 
@@ -63,3 +64,23 @@ export function testBackend(settings: Partial<Omit<BackendSettings, 'testMode'>>
   };
   return { url };
 }
+
+// A relocation for ТОРН asks for every field: the body the app sends with all of them filled in.
+export const FULL_RELOCATION = {
+  carsharing: TORN,
+  type: 'relocation',
+  car_model: 'КамАЗ 54901',
+  category: 'category_c',
+  vin_number: 'XTC549015K2512345',
+  epts_number: '164301234567890',
+  epts_datetime: '2024-05-15',
+  epts_car_year: '2024',
+  car_cost: '150000.5',
+  body_type: 'body_type_head',
+  fairing_presence: 'yes',
+  fuel_type: 'dt',
+  waybill: 'ТН-00451',
+  departure: 1,
+  destination: 9,
+  destination_address: 'Тверь, Промышленная ул., 3',
+};

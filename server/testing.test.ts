@@ -4,6 +4,7 @@ import { call, signIn, testBackend } from './testSupport';
 const backend = testBackend();
 
 const addFault = (json: Record<string, unknown>) => call(backend.url(), '/__test__/faults', { json });
+const release = () => call(backend.url(), '/__test__/faults/release', { json: {} });
 
 async function received() {
   const answer = await call(backend.url(), '/__test__/received');
@@ -21,6 +22,7 @@ describe('without test mode', () => {
     ['POST', '/__test__/reset'],
     ['POST', '/__test__/faults'],
     ['DELETE', '/__test__/faults'],
+    ['POST', '/__test__/faults/release'],
     ['GET', '/__test__/received'],
     ['POST', '/__test__/tokens'],
     ['POST', '/__test__/users'],
@@ -62,18 +64,35 @@ describe('faults', () => {
     await expect(fetch(`${backend.url()}/api/config/`)).rejects.toThrow();
   });
 
-  it('delay a request that is then handled normally', async () => {
-    await addFault({ path: '/api/config/', delayMs: 1500 });
-    let delayedDone = false;
-    const delayed = call(backend.url(), '/api/config/').then((answer) => {
-      delayedDone = true;
+  it.each([
+    ['handled normally', {}, 200, { app_version_required: '1.0.0' }],
+    ['answered by the rule', { status: 503, body: '{"detail":"later"}', contentType: 'application/json' }, 503, { detail: 'later' }],
+  ])('hold a request until released, then it is %s', async (_case, rule, status, body) => {
+    await addFault({ path: '/api/config/', hold: true, times: 1, ...rule });
+    let heldDone = false;
+    const held = call(backend.url(), '/api/config/').then((answer) => {
+      heldDone = true;
       return answer;
     });
     await waitUntilReceived('GET /api/config/');
-    expect(delayedDone).toBe(false);
-    const answer = await delayed;
-    expect(answer.status).toBe(200);
-    expect(answer.body).toEqual({ app_version_required: '1.0.0' });
+    expect((await call(backend.url(), '/api/config/')).status).toBe(200);
+    expect(heldDone).toBe(false);
+
+    expect((await release()).body).toEqual({ released: 1 });
+    const answer = await held;
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual(body);
+    expect((await release()).body).toEqual({ released: 0 });
+  });
+
+  it('cut a held request unanswered at a reset', async () => {
+    await addFault({ path: '/api/config/', hold: true });
+    const held = call(backend.url(), '/api/config/');
+    await waitUntilReceived('GET /api/config/');
+    await call(backend.url(), '/__test__/reset', { json: {} });
+    await expect(held).rejects.toThrow();
+    expect((await release()).body).toEqual({ released: 0 });
+    expect((await call(backend.url(), '/api/config/')).status).toBe(200);
   });
 
   it('count down their times and apply in the order added', async () => {
@@ -93,7 +112,7 @@ describe('faults', () => {
     expect((await call(backend.url(), '/api/config/')).status).toBe(200);
   });
 
-  it.each([{}, { path: 'api/config/' }, { path: '/api/config/', status: 99 }, { path: '/api/config/', times: 0 }, { path: '/api/config/', drop: 'yes' }])(
+  it.each([{}, { path: 'api/config/' }, { path: '/api/config/', status: 99 }, { path: '/api/config/', times: 0 }, { path: '/api/config/', drop: 'yes' }, { path: '/api/config/', hold: 1 }])(
     'refuse the rule %j',
     async (json) => {
       const answer = await addFault(json);

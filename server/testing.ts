@@ -3,9 +3,10 @@ import { DEMO_DRIVER, financeOf, profileOf } from './data';
 import type { NewUser, User } from './data';
 import { parseFaultRule } from './faults';
 import { HttpError, Method, addError, bodyFields, ok, requiredText, throwIfErrors } from './http';
-import type { ApiRequest, FieldErrors, Route } from './http';
+import type { ApiRequest, FieldErrors } from './http';
 import { locationTestRoutes } from './locations';
 import { hashPassword } from './passwords';
+import type { Route } from './router';
 import type { ResettableSettings } from './settings';
 import { resetBackend } from './state';
 import type { Backend } from './state';
@@ -134,6 +135,7 @@ export const testRoutes: Route[] = [
       return ok({});
     },
   },
+  { method: Method.post, path: '/faults/release', handler: (request, backend) => ok({ released: backend.held.release() }) },
   {
     method: Method.delete,
     path: '/faults',

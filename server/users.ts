@@ -2,7 +2,7 @@ import { AccountMessages, PHONE_PATTERN } from './accounts';
 import { authenticate } from './auth';
 import { financeOf, profileOf } from './data';
 import { HttpError, Messages, Method, bodyFields, detail, ok } from './http';
-import type { Route } from './http';
+import type { Route } from './router';
 
 export const userRoutes: Route[] = [
   { method: Method.get, path: '/users/get_user/', handler: (request, backend) => ok(profileOf(authenticate(request, backend))) },

@@ -10,12 +10,13 @@ export type RecordedRequest = {
 };
 
 // `json` wins over `body`; neither sends an empty body. `drop` cuts the connection unanswered.
+// `until` holds the answer back until the test settles that promise.
 export type Answer = {
   status?: number;
   json?: unknown;
   body?: string;
   headers?: Record<string, string>;
-  delayMs?: number;
+  until?: Promise<unknown>;
   drop?: boolean;
 };
 
@@ -36,8 +37,6 @@ function parseJson(text: string): unknown {
   }
 }
 
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 export async function startLoopbackServer(handler: Handler): Promise<LoopbackServer> {
   const requests: RecordedRequest[] = [];
 
@@ -54,7 +53,7 @@ export async function startLoopbackServer(handler: Handler): Promise<LoopbackSer
       } catch (error) {
         answer = { status: 500, body: String(error) };
       }
-      if (answer.delayMs) await pause(answer.delayMs);
+      await answer.until;
       if (answer.drop) {
         req.socket.destroy();
         return;

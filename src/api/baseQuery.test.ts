@@ -1,5 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { gate } from '../../test/gate';
 import type { Answer, Handler, LoopbackServer, RecordedRequest } from '../../test/loopbackServer';
 import { startLoopbackServer } from '../../test/loopbackServer';
 import type { AppStore } from '../app/store';
@@ -56,7 +57,7 @@ const authOf = (request: RecordedRequest) => request.headers.authorization;
 const bodyOf = (request: RecordedRequest): unknown => (request.body === '' ? undefined : JSON.parse(request.body));
 
 // Accepts only `Bearer <accepted>`; a refused request's body counts the tries of its path.
-function tokenServer(accepted: string, refreshAnswer: (request: RecordedRequest) => Answer): Handler {
+function tokenServer(accepted: string, refreshAnswer: (request: RecordedRequest) => Answer | Promise<Answer>): Handler {
   return (request) => {
     if (request.url === REFRESH) return refreshAnswer(request);
     if (authOf(request) === `Bearer ${accepted}`) return { json: { path: request.url } };
@@ -66,14 +67,6 @@ function tokenServer(accepted: string, refreshAnswer: (request: RecordedRequest)
 
 const getProfile = (store: AppStore) => store.dispatch(authApi.endpoints.getProfile.initiate());
 const getFinance = (store: AppStore) => store.dispatch(authApi.endpoints.getFinance.initiate());
-
-function gate() {
-  let open = () => {};
-  const opened = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  return { opened, open };
-}
 
 describe('joinUrl', () => {
   it.each([
@@ -151,7 +144,16 @@ describe('failure records', () => {
 describe('baseQueryWithReauth', () => {
   it('refreshes once for two requests refused together, and both retries carry the new token', async () => {
     await storeTokens({ access: 'old', refresh: 'r1' });
-    handle = tokenServer('new', () => ({ json: { access: 'new' }, delayMs: 100 }));
+    // The refresh answers once the second refusal has gone out, so both meet the same refresh.
+    const financeRefused = gate();
+    const refusing = tokenServer('new', async () => {
+      await financeRefused.opened;
+      return { json: { access: 'new' } };
+    });
+    handle = (request, json) => {
+      if (request.url === FINANCE && authOf(request) === 'Bearer old') financeRefused.open();
+      return refusing(request, json);
+    };
     const store = makeStore();
 
     const [profile, finance] = await Promise.all([getProfile(store), getFinance(store)]);
@@ -167,15 +169,18 @@ describe('baseQueryWithReauth', () => {
   it('holds back a request started during a refresh until the refresh and its retry are over', async () => {
     await storeTokens({ access: 'old', refresh: 'r1' });
     const refreshArrived = gate();
-    handle = tokenServer('new', () => {
+    const refreshAnswered = gate();
+    handle = tokenServer('new', async () => {
       refreshArrived.open();
-      return { json: { access: 'new' }, delayMs: 150 };
+      await refreshAnswered.opened;
+      return { json: { access: 'new' } };
     });
     const store = makeStore();
 
     const profile = getProfile(store);
     await refreshArrived.opened;
     const finance = getFinance(store);
+    refreshAnswered.open();
     await Promise.all([profile, finance]);
 
     expect(server.requests.map((request) => [request.url, authOf(request)])).toEqual([

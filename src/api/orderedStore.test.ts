@@ -1,15 +1,8 @@
+import { gate } from '../../test/gate';
+import type { Gate } from '../../test/gate';
 import type { KeyValueStore } from './orderedStore';
 import { createOrderedStore } from './orderedStore';
 
-type Gate = { opened: Promise<void>; open(): void };
-
-function gate(): Gate {
-  let open = () => {};
-  const opened = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  return { opened, open };
-}
 
 // A backend whose operations finish only when the test opens their gate, if one is set.
 function gatedBackend() {

@@ -4,12 +4,11 @@ import { Linking } from 'react-native';
 import { DEMO_DRIVER, SECOND_DRIVER } from '../../server/app';
 import { testBackend } from '../../server/testSupport';
 import type { FaultRule } from '../../test/backendControl';
-import { apiPath, backendControl, storedTokens } from '../../test/backendControl';
+import { apiPath, backendControl, storeTokens, storedTokens } from '../../test/backendControl';
 import { fakePermissions } from '../../test/fakePermissions';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { shownToast } from '../../test/toasts';
 import { API_ENDPOINTS } from '../api/endpoints';
-import { ACCESS_KEY, REFRESH_KEY, tokenStorage } from '../api/tokenStorage';
 import { ApplicationNavigation } from './ApplicationNavigation';
 import type { AppStore } from './store';
 import { showToast } from './toast';
@@ -36,8 +35,6 @@ const PROFILE = apiPath(API_ENDPOINTS.GET_USER_ENDPOINT);
 
 const STORE_LINK = 'market://details?id=com.talver.talver_client';
 const JWT = /^[\w-]+\.[\w-]+\.[\w-]+$/;
-// A token lifetime that has already run out when the token is issued.
-const EXPIRED = -1;
 
 const GATE_TEXT = {
   foreground: 'Пожалуйста, разрешите доступ к геопозиции. Это необходимо для добавления адреса к вашим фотографиям.',
@@ -184,7 +181,7 @@ function expectLoader() {
 
 describe('loader', () => {
   it('shows while config is under way, though the fonts are ready, and holds the token check back', async () => {
-    await control.fault({ path: CONFIG, delayMs: 30000, times: 1 });
+    await control.fault({ path: CONFIG, hold: true, times: 1 });
     const { store } = renderApp();
 
     await waitUntilReceived('GET', CONFIG);
@@ -194,7 +191,7 @@ describe('loader', () => {
   });
 
   it('shows while current is under way, though the fonts are ready', async () => {
-    await control.fault({ path: VERIFY, delayMs: 30000, times: 1 });
+    await control.fault({ path: VERIFY, hold: true, times: 1 });
     const { store } = renderApp();
 
     await waitUntilReceived('POST', VERIFY);
@@ -241,10 +238,7 @@ describe('start-up token check', () => {
   });
 
   it('with an expired stored token refreshes, resends the check with the new token and opens the signed-in set', async () => {
-    await control.reset({ accessLifetimeSeconds: 1 });
-    const expired = await control.tokens(DEMO_DRIVER.email, EXPIRED);
-    await tokenStorage.setItem(ACCESS_KEY, expired.access);
-    await tokenStorage.setItem(REFRESH_KEY, expired.refresh);
+    const expired = await storeTokens(await control.expiredTokens(DEMO_DRIVER.email));
     renderApp();
 
     expect(await screen.findByTestId('overview')).toBeTruthy();

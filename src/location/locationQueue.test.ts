@@ -4,6 +4,7 @@ import { DEMO_DRIVER, SECOND_DRIVER } from '../../server/app';
 import { call, signIn, testBackend } from '../../server/testSupport';
 import type { Answer, Handler, LoopbackServer, RecordedRequest } from '../../test/loopbackServer';
 import { startLoopbackServer } from '../../test/loopbackServer';
+import { controlClient } from '../../test/controlClient';
 import { unsignedToken } from '../../test/unsignedToken';
 import { ACCESS_KEY, REFRESH_KEY, tokenStorage } from '../api/tokenStorage';
 import { addLocation, getLocations, lastDriverStorageName, locationStorageName, setLocations, unreadableStorageName, chunkSize } from './locationQueue';
@@ -533,6 +534,7 @@ describe('mended faults', () => {
 
 describe('addLocation against the development backend', () => {
   const backend = testBackend();
+  const control = controlClient(backend.url);
 
   beforeEach(() => {
     mockServerUrl = backend.url();
@@ -563,7 +565,7 @@ describe('addLocation against the development backend', () => {
     const time = (index: number) => new Date(recent(index).timestamp).toISOString();
     const first = await signIn(backend.url());
     await tokenStorage.setItem(ACCESS_KEY, first.access);
-    await call(backend.url(), '/__test__/faults', { json: { path: '/api/locations/', status: 503, body: '{}', contentType: 'application/json', times: 1 } });
+    await control.fault({ path: '/api/locations/', status: 503, body: '{}', contentType: 'application/json', times: 1 });
     await addLocation(recent(1));
     // A refused refresh removes the tokens; the driver stays signed in and tracked.
     await tokenStorage.removeItem(ACCESS_KEY);
@@ -580,7 +582,7 @@ describe('addLocation against the development backend', () => {
     const datetimes = (track: unknown) => (track as { datetime: string }[]).map((received) => received.datetime);
     expect(datetimes(await track(first.access))).toEqual([time(1), time(2), time(4)]);
     expect(datetimes(await track(second.access))).toEqual([time(3)]);
-    expect((await call(backend.url(), '/__test__/locations')).body).toEqual([
+    expect(await control.arrivals()).toEqual([
       expect.objectContaining({ datetime: time(3), driver: SECOND_DRIVER.email }),
       ...[1, 2, 4].map((index) => expect.objectContaining({ datetime: time(index), driver: DEMO_DRIVER.email })),
     ]);

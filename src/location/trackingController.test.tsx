@@ -3,6 +3,7 @@ import * as Location from 'expo-location';
 import { PermissionsAndroid } from 'react-native';
 
 import { signIn, testBackend } from '../../server/testSupport';
+import { gate } from '../../test/gate';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { logout } from '../api/authSlice';
 import { ACCESS_KEY, tokenStorage } from '../api/tokenStorage';
@@ -49,14 +50,6 @@ function trackingLines(): string[] {
     .map((args: unknown[]) => String(args[0]))
     .filter((line) => line.startsWith('[tracking] '))
     .map((line) => line.slice('[tracking] '.length));
-}
-
-function gate(): { promise: Promise<void>; open: () => void } {
-  let open: () => void = () => undefined;
-  const promise = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  return { promise, open };
 }
 
 // Lets every chained platform call that is not held at a gate run to its end.
@@ -149,7 +142,7 @@ describe('the tracking rule', () => {
     const rule = renderRule(GRANTED);
     await settle();
     const stopping = gate();
-    platform.stopGate = stopping.promise;
+    platform.stopGate = stopping.opened;
 
     rule.rerender({ ...GRANTED, foreground: 'denied' });
     await settle();
@@ -162,7 +155,7 @@ describe('the tracking rule', () => {
 
   it('never lets a slow start overtake the stop of a sign-out', async () => {
     const starting = gate();
-    platform.startGate = starting.promise;
+    platform.startGate = starting.opened;
     const rule = renderRule(GRANTED);
     await settle();
 

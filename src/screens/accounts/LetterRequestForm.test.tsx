@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { call, testBackend } from '../../../server/testSupport';
+import { testBackend } from '../../../server/testSupport';
+import { backendControl } from '../../../test/backendControl';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { RootNavigator } from '../../app/RootNavigator';
 import { REQUIRED_MESSAGE } from '../../forms/validation';
@@ -14,14 +15,9 @@ jest.mock('../../app/settings', () =>
 
 const backend = testBackend();
 
-type Received = { method: string; path: string; headers: Record<string, string>; body: unknown };
-
-async function received(path: string): Promise<Received[]> {
-  const answer = await call(backend.url(), '/__test__/received');
-  return (answer.body.requests as Received[]).filter((request) => request.path === path);
-}
-
-const fault = (rule: Record<string, unknown>) => call(backend.url(), '/__test__/faults', { json: rule });
+const control = backendControl(backend.url);
+const received = (path: string) => control.received(undefined, path);
+const { fault } = control;
 
 let toasts: jest.SpyInstance;
 

@@ -29,7 +29,6 @@ const MIDDLE_NAME = apiPath(API_ENDPOINTS.CHANGE_MIDDLENAME_ENDPOINT);
 const PHONE = apiPath(API_ENDPOINTS.CHANGE_PHONE_ENDPOINT);
 const LOGOUT = apiPath(API_ENDPOINTS.LOGOUT_ENDPOINT);
 const JSON_TYPE = 'application/json';
-const LONG_DELAY_MS = 30000;
 
 const PROFILE_VALUES = ['overview-last-name', 'overview-first-name', 'overview-phone', 'overview-email', 'overview-city', 'overview-types'];
 const FINANCE_VALUES = ['overview-finances-day', 'overview-finances-first', 'overview-finances-second'];
@@ -133,7 +132,7 @@ describe('placeholders', () => {
     ['the finance answer', FINANCE, 3, FINANCE_VALUES, ['overview-count', ...PROFILE_VALUES]],
     ['the count', COUNT, 1, ['overview-count'], [...PROFILE_VALUES, ...FINANCE_VALUES]],
   ])('stand in for the values of %s while it loads first', async (_case, path, count, waiting, loaded) => {
-    await control.fault({ path, method: 'GET', delayMs: LONG_DELAY_MS, times: 1 });
+    await control.fault({ path, method: 'GET', hold: true, times: 1 });
     await openOverview();
 
     await waitFor(() => loaded.forEach((testID) => expect(text(testID)).toBeTruthy()));
@@ -143,7 +142,7 @@ describe('placeholders', () => {
 
   it('on pull-to-refresh flash for profile and finance while the count keeps its number', async () => {
     await openLoadedOverview();
-    for (const path of [COUNT, FINANCE, PROFILE]) await control.fault({ path, method: 'GET', delayMs: LONG_DELAY_MS, times: 1 });
+    for (const path of [COUNT, FINANCE, PROFILE]) await control.fault({ path, method: 'GET', hold: true, times: 1 });
 
     const refreshControl = pullToRefresh();
 
@@ -278,7 +277,7 @@ describe('actions', () => {
 
   it.each<[string, Omit<FaultRule, 'path'>]>([
     ['no network', { drop: true }],
-    ['a request that hangs', { delayMs: LONG_DELAY_MS }],
+    ['a request that hangs', { hold: true }],
   ])('"ВЫЙТИ" with %s shows the welcome screen at once, removes both tokens and toasts nothing', async (_case, fault) => {
     await control.fault({ path: LOGOUT, method: 'POST', ...fault });
     await openLoadedOverview();

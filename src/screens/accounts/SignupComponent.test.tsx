@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { call, testBackend } from '../../../server/testSupport';
+import { testBackend } from '../../../server/testSupport';
+import { backendControl } from '../../../test/backendControl';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { RootNavigator } from '../../app/RootNavigator';
 import { REQUIRED_MESSAGE } from '../../forms/validation';
@@ -19,14 +20,9 @@ const REGISTRATION = '/api/accounts/registration/';
 const CITIES = '/api/cities/';
 const LOCALITIES = '/api/locality/';
 
-type Received = { method: string; path: string; headers: Record<string, string>; body: unknown };
-
-async function received(path: string): Promise<Received[]> {
-  const answer = await call(backend.url(), '/__test__/received');
-  return (answer.body.requests as Received[]).filter((request) => request.path === path);
-}
-
-const fault = (rule: Record<string, unknown>) => call(backend.url(), '/__test__/faults', { json: rule });
+const control = backendControl(backend.url);
+const received = (path: string) => control.received(undefined, path);
+const { fault } = control;
 
 const rejectWith = (body: unknown) =>
   fault({ path: REGISTRATION, status: 400, body: JSON.stringify(body), contentType: 'application/json' });
@@ -258,12 +254,14 @@ describe('submitting', () => {
   });
 
   it('shows a busy button and ignores presses while the request is under way', async () => {
-    await fault({ path: REGISTRATION, delayMs: 600, times: 1 });
+    await fault({ path: REGISTRATION, hold: true, times: 1 });
     await openSignup();
     await fillForm();
     fireEvent.press(screen.getByTestId('signup-submit'));
     await waitFor(() => expect(within(screen.getByTestId('signup-submit')).queryByRole('progressbar')).toBeOnTheScreen());
     fireEvent.press(screen.getByTestId('signup-submit'));
+    await waitFor(async () => expect(await received(REGISTRATION)).toHaveLength(1));
+    expect(await control.release()).toBe(1);
     await waitFor(() => expect(shownToasts()).toHaveLength(1));
     expect(await received(REGISTRATION)).toHaveLength(1);
   });

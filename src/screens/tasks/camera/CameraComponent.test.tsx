@@ -336,7 +336,7 @@ describe('the camera view', () => {
   });
 
   it('lets an upload that finishes after going back still toast', async () => {
-    await control.fault({ path: `/api/tasks/${taskId}/photos_before_task/`, method: 'POST', delayMs: 300, times: 1 });
+    await control.fault({ path: `/api/tasks/${taskId}/photos_before_task/`, method: 'POST', hold: true, times: 1 });
     await openReadyCamera();
     mockPlatform.pictures.push(picture(4000, 3000));
     fireEvent.press(screen.getByTestId('camera-shutter'));
@@ -346,6 +346,7 @@ describe('the camera view', () => {
     });
     await screen.findByTestId('open-camera');
     expect(shownToast()).toBeNull();
+    expect(await control.release()).toBe(1);
     await waitFor(() => expect(shownToast()).toEqual({ kind: 'success', text: 'Фотография успешно загружена 👌' }));
     expect(playedHaptics()).toEqual([Haptics.NotificationFeedbackType.Success]);
     expect(await storedPhotos()).toHaveLength(1);

@@ -304,10 +304,11 @@ describe('the choices and what they clear', () => {
 
   it('follows only the latest lookup of a list when an older answer comes later', async () => {
     const store = await openForm();
-    await control.fault({ path: TYPES, delayMs: 400, times: 1 });
+    await control.fault({ path: TYPES, hold: true, times: 1 });
     await choose('create-task-carsharing', TORN);
     await choose('create-task-carsharing', DRIVE_AND_GO);
     await waitFor(async () => expect(await optionsOf('create-task-type')).toEqual(['Перегон', 'Мойка']));
+    await waitFor(async () => expect(await control.release()).toBe(1));
 
     await waitFor(() => expect(tasksApi.endpoints.getTypesByCarsharing.select(TORN)(store.getState()).isSuccess).toBe(true));
     expect(await optionsOf('create-task-type')).toEqual(['Перегон', 'Мойка']);
@@ -513,10 +514,11 @@ describe('creating the task', () => {
     await openForm();
     await fillInspection();
     // Answered only after both presses, and without the backend's duplicate check.
-    await control.fault({ path: CREATE, method: 'POST', delayMs: 300, status: 201, body: '{"id":999}', contentType: 'application/json' });
+    await control.fault({ path: CREATE, method: 'POST', hold: true, status: 201, body: '{"id":999}', contentType: 'application/json' });
     fireEvent.press(screen.getByTestId('create-task-submit'));
     await beforeSecondPress();
     fireEvent.press(screen.getByTestId('create-task-submit'));
+    await waitFor(async () => expect(await control.release()).toBe(1));
 
     await waitFor(() => expect(shownToasts()).toEqual([['success', 'Задача успешно создана 👌']]));
     expect(await sentBodies()).toHaveLength(1);
@@ -527,9 +529,10 @@ describe('creating the task', () => {
     await choose('create-task-carsharing', TORN);
     await chooseAfterLookup('create-task-type', 'Осмотр');
     await chooseAfterLookup('create-task-car-model', 'Kia Rio');
-    await control.fault({ path: CREATE, method: 'POST', delayMs: 300, times: 1 });
+    await control.fault({ path: CREATE, method: 'POST', hold: true, times: 1 });
     fireEvent.press(screen.getByTestId('create-task-submit'));
     await waitFor(() => expect(within(screen.getByTestId('create-task-submit')).queryByRole('progressbar')).toBeOnTheScreen());
+    await waitFor(async () => expect(await control.release()).toBe(1));
     await act(async () => {
       await waitFor(() => expect(shownToasts()).toHaveLength(1));
     });

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useState } from 'react';
 import { DeviceEventEmitter, Pressable, RefreshControl } from 'react-native';
 
+import { gate } from '../../../../test/gate';
 import type { Answer, LoopbackServer } from '../../../../test/loopbackServer';
 import { startLoopbackServer } from '../../../../test/loopbackServer';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
@@ -137,10 +138,12 @@ describe('the task lists', () => {
   it('reload on a pull, with the loading view in place of the list meanwhile', async () => {
     lists.open = page([fakeTask({ car_model: 'Kia Rio' })]);
     await openTasks();
-    lists.open = { ...page([fakeTask({ car_model: 'Kia Rio' }), fakeTask({ car_model: 'Haval Jolion' })]), delayMs: 100 };
+    const reloaded = gate();
+    lists.open = { ...page([fakeTask({ car_model: 'Kia Rio' }), fakeTask({ car_model: 'Haval Jolion' })]), until: reloaded.opened };
 
     pullToRefresh('open-tasks');
     expect(await screen.findByTestId('tasks-loading')).toBeTruthy();
+    reloaded.open();
     await waitFor(() => expect(rowsOf('open-tasks').map(([model]) => model)).toEqual(['Kia Rio', 'Haval Jolion']));
     expect(listRequests().filter((url) => url === OPEN)).toHaveLength(2);
   });

@@ -164,10 +164,11 @@ describe('the quiz view', () => {
 
   it('reads "Ожидайте" and takes no press while its updates run', async () => {
     showQuiz({ where_documents: 'documents_in_auto' });
-    await control.fault({ path: `/api/tasks/${taskId}/`, method: 'PATCH', delayMs: 300, times: 1 });
+    await control.fault({ path: `/api/tasks/${taskId}/`, method: 'PATCH', hold: true, times: 1 });
     await send();
     await waitFor(() => expect(screen.getByTestId('quiz-send')).toHaveTextContent('Ожидайте'));
     await send();
+    await waitFor(async () => expect(await control.release()).toBe(1));
     await waitFor(() => expect(refetchTask).toHaveBeenCalledTimes(1));
     expect(screen.getByTestId('quiz-send')).toHaveTextContent('Отправить');
     expect(await patchBodies()).toHaveLength(3);
