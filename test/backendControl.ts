@@ -1,6 +1,5 @@
 import { ACCESS_KEY, REFRESH_KEY, tokenStorage } from '../src/api/tokenStorage';
 import { controlClient } from './controlClient';
-import type { Tokens } from './controlClient';
 
 export type { DriverFields, FaultRule, ReceivedRequest, Tokens } from './controlClient';
 
@@ -14,13 +13,17 @@ export function backendControl(url: () => string) {
   };
 }
 
-export async function storeTokens(tokens: Tokens): Promise<Tokens> {
-  await tokenStorage.setItem(ACCESS_KEY, tokens.access);
-  await tokenStorage.setItem(REFRESH_KEY, tokens.refresh);
+// The tokens on the phone; a missing one is null.
+export type StoredTokens = { access: string | null; refresh: string | null };
+
+// Stores the tokens that are given; a null one is left out, as if never stored.
+export async function storeTokens<Given extends StoredTokens>(tokens: Given): Promise<Given> {
+  if (tokens.access !== null) await tokenStorage.setItem(ACCESS_KEY, tokens.access);
+  if (tokens.refresh !== null) await tokenStorage.setItem(REFRESH_KEY, tokens.refresh);
   return tokens;
 }
 
-export async function storedTokens(): Promise<{ access: string | null; refresh: string | null }> {
+export async function storedTokens(): Promise<StoredTokens> {
   return { access: await tokenStorage.getItem(ACCESS_KEY), refresh: await tokenStorage.getItem(REFRESH_KEY) };
 }
 

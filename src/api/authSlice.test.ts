@@ -1,3 +1,4 @@
+import { storeTokens, storedTokens } from '../../test/backendControl';
 import type { Answer, LoopbackServer } from '../../test/loopbackServer';
 import { startLoopbackServer } from '../../test/loopbackServer';
 import type { AppStore } from '../app/store';
@@ -33,16 +34,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-type Tokens = { access: string | null; refresh: string | null };
-
-async function storeTokens({ access, refresh }: Tokens): Promise<void> {
-  if (access !== null) await tokenStorage.setItem(ACCESS_KEY, access);
-  if (refresh !== null) await tokenStorage.setItem(REFRESH_KEY, refresh);
-}
-
-async function storedTokens(): Promise<Tokens> {
-  return { access: await tokenStorage.getItem(ACCESS_KEY), refresh: await tokenStorage.getItem(REFRESH_KEY) };
-}
 
 const signIn = (store: AppStore) =>
   store.dispatch(authApi.endpoints.login.initiate({ email: 'driver@example.com', password: 'Secret123' }));

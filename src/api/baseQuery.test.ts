@@ -1,5 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
+import type { StoredTokens } from '../../test/backendControl';
+import { storeTokens, storedTokens } from '../../test/backendControl';
 import { gate } from '../../test/gate';
 import type { Answer, Handler, LoopbackServer, RecordedRequest } from '../../test/loopbackServer';
 import { startLoopbackServer } from '../../test/loopbackServer';
@@ -8,7 +10,6 @@ import { makeStore } from '../app/store';
 import { authApi } from './authApi';
 import { joinUrl } from './baseQuery';
 import { API_ENDPOINTS } from './endpoints';
-import { ACCESS_KEY, REFRESH_KEY, tokenStorage } from './tokenStorage';
 
 let mockBaseUrl = '';
 
@@ -41,16 +42,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-type Tokens = { access: string | null; refresh: string | null };
-
-async function storeTokens({ access, refresh }: Tokens): Promise<void> {
-  if (access !== null) await tokenStorage.setItem(ACCESS_KEY, access);
-  if (refresh !== null) await tokenStorage.setItem(REFRESH_KEY, refresh);
-}
-
-async function storedTokens(): Promise<Tokens> {
-  return { access: await tokenStorage.getItem(ACCESS_KEY), refresh: await tokenStorage.getItem(REFRESH_KEY) };
-}
 
 const requestsTo = (path: string) => server.requests.filter((request) => request.url === path);
 const authOf = (request: RecordedRequest) => request.headers.authorization;
@@ -231,7 +222,7 @@ describe('baseQueryWithReauth', () => {
     expect(await storedTokens()).toEqual({ access: null, refresh: null });
   });
 
-  it.each<[string, Answer, Tokens]>([
+  it.each<[string, Answer, StoredTokens]>([
     ['refused with 401', { status: 401, json: { detail: 'Token is blacklisted' } }, { access: null, refresh: null }],
     ['refused with 400', { status: 400, json: { refresh: ['This field is required.'] } }, { access: null, refresh: null }],
     ['refused with 403', { status: 403, json: { detail: 'forbidden' } }, { access: null, refresh: null }],
