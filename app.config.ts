@@ -18,7 +18,9 @@ function uploadRoot(): string | undefined {
   // The config is read several times in one build; the variable carries the warning to child processes too.
   if (!env.TALVER_LOOPBACK_WARNED) {
     env.TALVER_LOOPBACK_WARNED = '1';
-    console.warn('Neither TALVER_API_URL nor TALVER_SERVER_URL is set: this build talks to the development backend on 127.0.0.1:8000.');
+    console.warn(
+      'Neither TALVER_API_URL nor TALVER_SERVER_URL is set: this build talks to the development backend on 127.0.0.1:8000.',
+    );
   }
   return undefined;
 }
@@ -33,7 +35,15 @@ export default (): ExpoConfig => ({
   android: {
     package: 'com.talver.talver_client',
     versionCode: versionCode(env.TALVER_VERSION_CODE),
-    permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'ACCESS_BACKGROUND_LOCATION', 'FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_LOCATION', 'POST_NOTIFICATIONS', 'CAMERA'],
+    permissions: [
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_BACKGROUND_LOCATION',
+      'FOREGROUND_SERVICE',
+      'FOREGROUND_SERVICE_LOCATION',
+      'POST_NOTIFICATIONS',
+      'CAMERA',
+    ],
     // Asked for by the media and camera packages, never used: no audio, no video, no overlay windows.
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
@@ -53,9 +63,25 @@ export default (): ExpoConfig => ({
         isAndroidForegroundServiceEnabled: true,
       },
     ],
-    ['expo-camera', { cameraPermission: 'Тальвер снимает фотографии автомобиля для задачи.', recordAudioAndroid: false }],
-    ['expo-media-library', { photosPermission: 'Тальвер сохраняет снятые фотографии в галерею.', savePhotosPermission: 'Тальвер сохраняет снятые фотографии в галерею.' }],
-    ['expo-image-picker', { photosPermission: 'Тальвер загружает фотографии из галереи в задачу.', cameraPermission: 'Тальвер снимает фотографии автомобиля для задачи.', microphonePermission: false }],
+    [
+      'expo-camera',
+      { cameraPermission: 'Тальвер снимает фотографии автомобиля для задачи.', recordAudioAndroid: false },
+    ],
+    [
+      'expo-media-library',
+      {
+        photosPermission: 'Тальвер сохраняет снятые фотографии в галерею.',
+        savePhotosPermission: 'Тальвер сохраняет снятые фотографии в галерею.',
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Тальвер загружает фотографии из галереи в задачу.',
+        cameraPermission: 'Тальвер снимает фотографии автомобиля для задачи.',
+        microphonePermission: false,
+      },
+    ],
     'expo-secure-store',
     'expo-sqlite',
     'expo-font',

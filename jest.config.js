@@ -14,7 +14,8 @@ module.exports = {
       transformIgnorePatterns: [transformIgnore],
       // As in the bundles (metro.config.js): the control kit's icons come from the app's own set.
       moduleNameMapper: {
-        '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$': '<rootDir>/src/components/icons/MaterialCommunityIcons.ts',
+        '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
+          '<rootDir>/src/components/icons/MaterialCommunityIcons.ts',
       },
     },
     {

@@ -34,8 +34,14 @@ module.exports = config;
 function blankApp(): string {
   const dir = path.join(scratch, 'blank');
   fs.mkdirSync(dir);
-  fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }));
-  fs.writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }));
+  fs.writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
+  );
   fs.writeFileSync(path.join(dir, 'index.js'), BLANK_APP);
   fs.writeFileSync(path.join(dir, 'metro.config.js'), BLANK_METRO);
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
@@ -52,7 +58,8 @@ function exportBundle(project: string, platform: 'android' | 'web'): Export {
     env: { ...process.env, EXPO_OFFLINE: '1' },
     encoding: 'utf8',
   });
-  if (result.status !== 0) throw new Error(`expo export --platform ${platform} failed in ${project}:\n${result.stderr}`);
+  if (result.status !== 0)
+    throw new Error(`expo export --platform ${platform} failed in ${project}:\n${result.stderr}`);
   const metadata = JSON.parse(fs.readFileSync(path.join(out, 'metadata.json'), 'utf8')) as {
     fileMetadata: Record<string, { bundle: string; assets: Asset[] }>;
   };
@@ -66,7 +73,10 @@ function exportBundle(project: string, platform: 'android' | 'web'): Export {
   const fonts = assets.filter((asset) => ['ttf', 'otf'].includes(asset.ext));
   return {
     bundle: fs.statSync(path.join(out, bundle)).size,
-    fonts: { count: fonts.length, bytes: fonts.reduce((sum, font) => sum + fs.statSync(path.join(out, font.path)).size, 0) },
+    fonts: {
+      count: fonts.length,
+      bytes: fonts.reduce((sum, font) => sum + fs.statSync(path.join(out, font.path)).size, 0),
+    },
   };
 }
 
@@ -83,9 +93,13 @@ try {
     ['web', 'web', 5],
   ] as const) {
     const ratio = app[platform].bundle / base[platform].bundle;
-    console.log(`  ${label}: app ${megabytes(app[platform].bundle)}, blank ${megabytes(base[platform].bundle)}, ${ratio.toFixed(3)}× (target ≤ ${target}×)`);
+    console.log(
+      `  ${label}: app ${megabytes(app[platform].bundle)}, blank ${megabytes(base[platform].bundle)}, ${ratio.toFixed(3)}× (target ≤ ${target}×)`,
+    );
   }
-  console.log(`  Android fonts: ${app.android.fonts.count} files, ${megabytes(app.android.fonts.bytes)} (target ≤ 10 files, 3 MB)`);
+  console.log(
+    `  Android fonts: ${app.android.fonts.count} files, ${megabytes(app.android.fonts.bytes)} (target ≤ 10 files, 3 MB)`,
+  );
 } finally {
   fs.rmSync(scratch, { recursive: true, force: true });
 }

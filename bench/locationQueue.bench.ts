@@ -9,7 +9,10 @@ import type { LocationRecord } from '../src/location/locationRecord';
 
 let mockServerUrl = '';
 jest.mock('../src/app/settings', () =>
-  Object.defineProperty({ ...jest.requireActual('../src/app/settings') }, 'SERVER_URL', { get: () => mockServerUrl, enumerable: true }),
+  Object.defineProperty({ ...jest.requireActual('../src/app/settings') }, 'SERVER_URL', {
+    get: () => mockServerUrl,
+    enumerable: true,
+  }),
 );
 
 jest.mock('expo-sqlite/kv-store', () => require('../test/memoryKeyValueStore').memoryKeyValueStore());
@@ -21,7 +24,15 @@ const START = Date.UTC(2024, 4, 1);
 function position(index: number): LocationRecord {
   return {
     timestamp: START + index * 45_000,
-    coords: { latitude: 55.75 + index / 1e6, longitude: 37.61, altitude: 152.4, accuracy: 4.8, altitudeAccuracy: 1.2, heading: 87.5, speed: 13.9 },
+    coords: {
+      latitude: 55.75 + index / 1e6,
+      longitude: 37.61,
+      altitude: 152.4,
+      accuracy: 4.8,
+      altitudeAccuracy: 1.2,
+      heading: 87.5,
+      speed: 13.9,
+    },
     mocked: false,
   };
 }
@@ -88,7 +99,11 @@ function table(title: string, figures: Figures[]): string {
   });
   const growth = figures[figures.length - 1].ms / figures[0].ms;
   const sizeRatio = SIZES[SIZES.length - 1] / SIZES[0];
-  return [title, ...rows, `  time ${SIZES[SIZES.length - 1]} / ${SIZES[0]}: ${growth.toFixed(1)} (sizes ${sizeRatio}; linear growth would give about ${sizeRatio})`].join('\n');
+  return [
+    title,
+    ...rows,
+    `  time ${SIZES[SIZES.length - 1]} / ${SIZES[0]}: ${growth.toFixed(1)} (sizes ${sizeRatio}; linear growth would give about ${sizeRatio})`,
+  ].join('\n');
 }
 
 describe('one addLocation run over a long queue', () => {
@@ -205,7 +220,9 @@ describe('a week offline', () => {
     killing.killed = false;
     await addLocation(position(WEEK_AT_45_S + 1));
     await server.close();
-    const expected = [...backlog, position(WEEK_AT_45_S), position(WEEK_AT_45_S + 1)].map((record) => new Date(record.timestamp).toISOString());
+    const expected = [...backlog, position(WEEK_AT_45_S), position(WEEK_AT_45_S + 1)].map((record) =>
+      new Date(record.timestamp).toISOString(),
+    );
     const arrived = new Set(received);
     const lost = expected.filter((time) => !arrived.has(time)).length;
     expect(lost).toBe(0);

@@ -49,7 +49,11 @@ jest.mock('expo-image-manipulator', () =>
 const GALLERY_IMAGES = Number(process.env.GALLERY_IMAGES ?? 20);
 const TWELVE_MEGAPIXELS = { width: 4032, height: 3024 };
 
-function sourcePicture(name: string, { width, height }: { width: number; height: number }, compress: number): PictureFile {
+function sourcePicture(
+  name: string,
+  { width, height }: { width: number; height: number },
+  compress: number,
+): PictureFile {
   const uri = `memory://${name}`;
   mockFiles.set(uri, { width, height, bytes: mockJpegFile(width, height, compress) });
   return { uri, width, height };
@@ -65,7 +69,9 @@ async function uploadServer(): Promise<UploadServer> {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', async () => {
-      const form = await new Response(Buffer.concat(chunks), { headers: { 'content-type': request.headers['content-type'] ?? '' } }).formData();
+      const form = await new Response(Buffer.concat(chunks), {
+        headers: { 'content-type': request.headers['content-type'] ?? '' },
+      }).formData();
       const image = form.get('image');
       if (image !== null && typeof image !== 'string') {
         const bytes = new Uint8Array(await image.arrayBuffer());
@@ -142,8 +148,15 @@ describe('scaling, form building and upload of photos', () => {
     const scaled = await compressImage(image);
     const file = mockFiles.get(scaled.uri);
     if (file === undefined) throw new Error('no scaled file');
-    const formData = createImageFormData({ id: 512, image: new Blob([new Uint8Array(file.bytes)]), longitude: 37.6173, latitude: 55.755826 });
-    const result = await store.dispatch(tasksApi.endpoints.postUploadImage.initiate({ apiLink: '/tasks/512/photos_before_task/', formData }));
+    const formData = createImageFormData({
+      id: 512,
+      image: new Blob([new Uint8Array(file.bytes)]),
+      longitude: 37.6173,
+      latitude: 55.755826,
+    });
+    const result = await store.dispatch(
+      tasksApi.endpoints.postUploadImage.initiate({ apiLink: '/tasks/512/photos_before_task/', formData }),
+    );
     expect(result.error).toBeUndefined();
     mockFiles.delete(scaled.uri);
   }
@@ -153,11 +166,18 @@ describe('scaling, form building and upload of photos', () => {
     const taken = sourcePicture('camera.jpeg', TWELVE_MEGAPIXELS, 0);
     const figures = await measure(() => upload(taken));
     expect(server.sent.map(({ width, height }) => [width, height])).toEqual([[1290, 968]]);
-    console.log(line(`one 4032 × 3024 camera picture (${kb(mockFiles.get(taken.uri)?.bytes.length ?? 0)}) sent as 1290 × 968 (${kb(server.sent[0].bytes)})`, figures));
+    console.log(
+      line(
+        `one 4032 × 3024 camera picture (${kb(mockFiles.get(taken.uri)?.bytes.length ?? 0)}) sent as 1290 × 968 (${kb(server.sent[0].bytes)})`,
+        figures,
+      ),
+    );
   });
 
   it(`sends ${GALLERY_IMAGES} picked 12-megapixel images one after another, each at 1290 × 968`, async () => {
-    const picked = Array.from({ length: GALLERY_IMAGES }, (_, index) => sourcePicture(`picked-${index}.jpeg`, TWELVE_MEGAPIXELS, 0.9));
+    const picked = Array.from({ length: GALLERY_IMAGES }, (_, index) =>
+      sourcePicture(`picked-${index}.jpeg`, TWELVE_MEGAPIXELS, 0.9),
+    );
     // Each picked image is saved again as it is, then scaled and sent, before the next.
     const figures = await measure(async () => {
       for (const image of picked) {
@@ -168,7 +188,12 @@ describe('scaling, form building and upload of photos', () => {
     });
     expect(server.sent).toHaveLength(GALLERY_IMAGES);
     expect(server.sent.every(({ width, height }) => width === 1290 && height === 968)).toBe(true);
-    console.log(line(`${GALLERY_IMAGES} picked 4032 × 3024 images in a row, each sent as 1290 × 968 (${kb(server.sent[0].bytes)})`, figures));
+    console.log(
+      line(
+        `${GALLERY_IMAGES} picked 4032 × 3024 images in a row, each sent as 1290 × 968 (${kb(server.sent[0].bytes)})`,
+        figures,
+      ),
+    );
   });
 
   it.each([

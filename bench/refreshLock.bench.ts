@@ -21,7 +21,6 @@ const requestApi = () => ({
   type: 'query' as const,
 });
 
-
 // All requests of the burst at once; resolves with the time until the last result and the failures.
 async function burst(): Promise<{ ms: number; failures: number }> {
   const started = Date.now();

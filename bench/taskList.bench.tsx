@@ -62,7 +62,9 @@ async function layOutList(): Promise<number> {
       rowsDrawn().forEach((row, index) => {
         let cell = row.parent;
         while (cell !== null && typeof cell.props.onLayout !== 'function') cell = cell.parent;
-        cell?.props.onLayout({ nativeEvent: { layout: { x: 0, y: index * ROW_HEIGHT, width: VIEWPORT.width, height: ROW_HEIGHT } } });
+        cell?.props.onLayout({
+          nativeEvent: { layout: { x: 0, y: index * ROW_HEIGHT, width: VIEWPORT.width, height: ROW_HEIGHT } },
+        });
       });
     });
     fireEvent(list, 'contentSizeChange', VIEWPORT.width, drawn * ROW_HEIGHT);

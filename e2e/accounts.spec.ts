@@ -23,7 +23,9 @@ test('a backend that requires a newer version raises the update gate', async ({ 
   await backend.reset({ requiredVersion: '1.0.1' });
   await passGates(context);
   await page.goto('/');
-  await expect(page.getByTestId('permission-screen')).toContainText('Версия приложения устарела. Необходимо установить последнюю версию.');
+  await expect(page.getByTestId('permission-screen')).toContainText(
+    'Версия приложения устарела. Необходимо установить последнюю версию.',
+  );
   await expect(page.getByTestId('permission-allow')).toContainText(/обновить/i);
   await screenshot(page, 'accounts/04-update-gate');
 });
@@ -44,7 +46,11 @@ test('a wrong password gives the server message as a toast', async ({ page, cont
   expect(counts['POST /api/accounts/login/']).toBe(1);
 });
 
-test('the demo driver signs in, sees the profile, adds a middle name and signs out', async ({ page, context, backend }) => {
+test('the demo driver signs in, sees the profile, adds a middle name and signs out', async ({
+  page,
+  context,
+  backend,
+}) => {
   await passGates(context);
   await page.goto('/');
   await page.getByTestId('welcome-start').click();
@@ -75,7 +81,10 @@ test('the demo driver signs in, sees the profile, adds a middle name and signs o
 
   await page.getByTestId('overview-logout').click();
   await expect(page.getByText('Сервис для водителей компании')).toBeVisible();
-  expect(await page.evaluate(() => [localStorage.getItem('access'), localStorage.getItem('refresh')])).toEqual([null, null]);
+  expect(await page.evaluate(() => [localStorage.getItem('access'), localStorage.getItem('refresh')])).toEqual([
+    null,
+    null,
+  ]);
   await screenshot(page, 'accounts/10-signed-out');
 
   const requests = await backend.received();
@@ -124,11 +133,15 @@ test('reopening the app after the access lifetime keeps the driver signed in', a
   await expect(page.getByTestId('overview-last-name')).toHaveText('Иванов');
   await screenshot(page, 'accounts/12-reopened-after-expiry');
   const requests = await backend.received();
-  const checks = requests.filter((request) => request.path === '/api/accounts/token/verify/').map((request) => request.body);
+  const checks = requests
+    .filter((request) => request.path === '/api/accounts/token/verify/')
+    .map((request) => request.body);
   expect(checks[0]).toEqual({ token: expired.access });
   expect(checks[1]).toEqual({ token: expect.stringMatching(/^[\w-]+\.[\w-]+\.[\w-]+$/) });
   expect(checks[1]).not.toEqual(checks[0]);
-  expect(requests.find((request) => request.path === '/api/accounts/token/refresh/')?.body).toEqual({ refresh: expired.refresh });
+  expect(requests.find((request) => request.path === '/api/accounts/token/refresh/')?.body).toEqual({
+    refresh: expired.refresh,
+  });
 });
 
 test('sign-out reaches the server with the driver’s token', async ({ page, context, backend }) => {
@@ -143,10 +156,20 @@ test('sign-out reaches the server with the driver’s token', async ({ page, con
   await screenshot(page, 'accounts/13-signed-out-on-the-server');
   await expect
     .poll(async () => (await backend.received()).filter((request) => request.path === '/api/accounts/logout/'))
-    .toEqual([expect.objectContaining({ method: 'POST', body: {}, headers: expect.objectContaining({ authorization: `Bearer ${access}` }) })]);
+    .toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        body: {},
+        headers: expect.objectContaining({ authorization: `Bearer ${access}` }),
+      }),
+    ]);
 });
 
-test('an outdated app whose server serves its configuration to signed-in drivers only stops after sign-in', async ({ page, context, backend }) => {
+test('an outdated app whose server serves its configuration to signed-in drivers only stops after sign-in', async ({
+  page,
+  context,
+  backend,
+}) => {
   await backend.reset({ requiredVersion: '1.0.1', configNeedsBearer: true });
   await passGates(context);
   await page.goto('/');
@@ -155,14 +178,23 @@ test('an outdated app whose server serves its configuration to signed-in drivers
   await page.getByTestId('signin-password').fill(DEMO_DRIVER.password);
   await page.getByTestId('signin-submit').click();
 
-  await expect(page.getByTestId('permission-screen')).toContainText('Версия приложения устарела. Необходимо установить последнюю версию.');
+  await expect(page.getByTestId('permission-screen')).toContainText(
+    'Версия приложения устарела. Необходимо установить последнюю версию.',
+  );
   await screenshot(page, 'accounts/14-update-gate-after-sign-in');
   const requests = await backend.received();
   const configs = requests.filter((request) => request.path === '/api/config/');
-  expect(configs.map((request) => request.headers.authorization)).toEqual([undefined, expect.stringMatching(/^Bearer /)]);
+  expect(configs.map((request) => request.headers.authorization)).toEqual([
+    undefined,
+    expect.stringMatching(/^Bearer /),
+  ]);
 });
 
-test('the browser build reloads the profile and the lists, keeps Back within the app and speaks Russian', async ({ page, context, backend }) => {
+test('the browser build reloads the profile and the lists, keeps Back within the app and speaks Russian', async ({
+  page,
+  context,
+  backend,
+}) => {
   await passGates(context);
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ru');

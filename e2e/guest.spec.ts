@@ -50,7 +50,10 @@ test.beforeEach(async ({ context }) => {
   await passGates(context);
 });
 
-test('a new driver registers, lands on an empty sign-in form and, once confirmed, signs in', async ({ page, backend }) => {
+test('a new driver registers, lands on an empty sign-in form and, once confirmed, signs in', async ({
+  page,
+  backend,
+}) => {
   await openSignup(page);
   await expect(page.getByTestId('signup-phone')).toHaveValue('79');
   await screenshot(page, 'guest/01-signup-empty');
@@ -103,7 +106,9 @@ test('a registration the server rejects shows its message and keeps the values',
   await openSignup(page);
   await fillSignup(page, { ...DRIVER, email: 'driver@talver.ru' });
   await page.getByTestId('signup-submit').click();
-  await expect(page.getByTestId('toast-error')).toHaveText('Пользователь с таким адресом электронной почты уже зарегистрирован.');
+  await expect(page.getByTestId('toast-error')).toHaveText(
+    'Пользователь с таким адресом электронной почты уже зарегистрирован.',
+  );
   await expect(page.getByTestId('signup-email')).toHaveValue('driver@talver.ru');
   await expect(page.getByTestId('signup-first-name')).toHaveValue(DRIVER.first_name);
   await expect(page.getByTestId('signup-locality')).toContainText('Ленинградская область, Гатчина');
@@ -159,7 +164,9 @@ test('a driver asks for a reset letter and for the confirmation letter again', a
   await expect(page.getByTestId('reset-email-error')).toHaveText('Обязательно для заполнения');
   await page.getByTestId('reset-email').fill('driver@talver.ru');
   await page.getByTestId('reset-submit').click();
-  await expect(page.getByTestId('toast-success')).toHaveText('Письмо с инструкциями по восстановлению пароля отправлено.');
+  await expect(page.getByTestId('toast-success')).toHaveText(
+    'Письмо с инструкциями по восстановлению пароля отправлено.',
+  );
   await expect(page.getByTestId('reset-email')).toHaveValue('driver@talver.ru');
   await screenshot(page, 'guest/11-reset-sent');
 

@@ -12,7 +12,10 @@ async function box(locator: Locator) {
   return found;
 }
 
-test('on a tablet the tab labels stay under their icons in a bar of a tenth of the screen', async ({ page, context }) => {
+test('on a tablet the tab labels stay under their icons in a bar of a tenth of the screen', async ({
+  page,
+  context,
+}) => {
   await passGates(context);
   await page.goto('/');
   await signInAs(page);

@@ -12,13 +12,26 @@ import { expect, MOSCOW, passGates, screenshot, signInAs, test } from './fixture
 test.use({
   launchOptions: {
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
   },
   permissions: ['camera', 'geolocation'],
   geolocation: MOSCOW,
 });
 
-type Photo = { id: number; filename: string; photo_longitude: string; photo_latitude: string; width: number; height: number };
+type Photo = {
+  id: number;
+  filename: string;
+  photo_longitude: string;
+  photo_latitude: string;
+  width: number;
+  height: number;
+};
 type TaskRecord = Record<string, unknown> & { id: number; type: string; status: string };
 
 async function driverGet(backend: BackendControl, endpoint: string): Promise<unknown> {
@@ -113,7 +126,11 @@ function partsOf(body: string): { name: string; filename?: string; type?: string
     });
 }
 
-test('a driver walks a task through every stage, with photos from the file chooser and the camera, and completes it', async ({ page, context, backend }) => {
+test('a driver walks a task through every stage, with photos from the file chooser and the camera, and completes it', async ({
+  page,
+  context,
+  backend,
+}) => {
   await passGates(context);
   const task = await openRelocation(backend);
   await page.goto('/');
@@ -213,7 +230,11 @@ test('a driver walks a task through every stage, with photos from the file choos
   await expect(page.getByTestId('quiz-documents')).toContainText('В машине');
   const refresh = await boxOf(page, 'input-stage-refresh');
   const stepper = await boxOf(page, 'mobile-stepper');
-  expect([stepper.y + stepper.height - (refresh.y + refresh.height), stepper.y - (refresh.y + refresh.height), refresh.x]).toEqual([70, 10, 15]);
+  expect([
+    stepper.y + stepper.height - (refresh.y + refresh.height),
+    stepper.y - (refresh.y + refresh.height),
+    refresh.x,
+  ]).toEqual([70, 10, 15]);
   await picture(page, 'task-run/09-two-flag-stage');
 
   // Stage 6: one photo more, then completion.
@@ -251,7 +272,10 @@ test('a driver walks a task through every stage, with photos from the file choos
   const namePattern = new RegExp(`^${task.id}__\\d{2}-\\d{2}-\\d{4}__\\d{2}-\\d{2}-\\d{2}-\\d{2,3}\\.jpeg$`);
   for (const photo of photos) {
     expect(photo.filename).toMatch(namePattern);
-    expect([photo.photo_longitude, photo.photo_latitude]).toEqual([MOSCOW.longitude.toFixed(6), MOSCOW.latitude.toFixed(6)]);
+    expect([photo.photo_longitude, photo.photo_latitude]).toEqual([
+      MOSCOW.longitude.toFixed(6),
+      MOSCOW.latitude.toFixed(6),
+    ]);
     expect(Math.max(photo.width, photo.height)).toBeGreaterThanOrEqual(1270);
     expect(Math.max(photo.width, photo.height)).toBeLessThanOrEqual(1331);
   }
@@ -259,7 +283,9 @@ test('a driver walks a task through every stage, with photos from the file choos
   expect(photos.map(({ width, height }) => `${width}x${height}`)).toEqual(['1280x960', '960x1280', '1280x960']);
 
   const requests = await backend.received();
-  const uploads = requests.filter((request) => request.method === 'POST' && /^\/api\/tasks\/\d+\/photos_(before|after)_task\/$/.test(request.path));
+  const uploads = requests.filter(
+    (request) => request.method === 'POST' && /^\/api\/tasks\/\d+\/photos_(before|after)_task\/$/.test(request.path),
+  );
   expect(uploads).toHaveLength(4);
   for (const upload of uploads) {
     expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);

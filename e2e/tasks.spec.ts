@@ -20,7 +20,9 @@ async function rowsOf(page: Page, list: string): Promise<string[][]> {
   const texts: string[][] = [];
   for (const row of await rows.all()) {
     texts.push(
-      await Promise.all(['model', 'identity', 'type'].map((cell) => row.getByTestId(new RegExp(`-${cell}$`)).innerText())),
+      await Promise.all(
+        ['model', 'identity', 'type'].map((cell) => row.getByTestId(new RegExp(`-${cell}$`)).innerText()),
+      ),
     );
   }
   return texts;
@@ -108,7 +110,11 @@ test('the lists reload when the Tasks tab gains focus again', async ({ page, con
   await screenshot(page, 'tasks/04-reloaded');
 });
 
-test('a task created through the form with every field shows among the open tasks', async ({ page, context, backend }) => {
+test('a task created through the form with every field shows among the open tasks', async ({
+  page,
+  context,
+  backend,
+}) => {
   await passGates(context);
   await openTasks(page);
   await page.getByTestId('open-tasks-create').click();
@@ -136,7 +142,9 @@ test('a refused combination shows its toast and sends nothing', async ({ page, c
   await choose(page, 'create-task-fuel-type', 'АИ92');
   await page.getByTestId('create-task-submit').click();
 
-  await expect(page.getByTestId('toast-error')).toHaveText('Неверная комбинация вида кузова, вида топлива и обтекателя 🤯');
+  await expect(page.getByTestId('toast-error')).toHaveText(
+    'Неверная комбинация вида кузова, вида топлива и обтекателя 🤯',
+  );
   await expect(page.getByTestId('create-task-vin-number')).toHaveValue('xtc549015k2512345');
   await screenshot(page, 'tasks/08-refused');
   const counts = await backend.counts();
@@ -152,8 +160,12 @@ test('the form shows each rule’s message under its field and sends nothing', a
   await page.getByTestId('create-task-vin-number').fill('XTC549015K251234');
   await page.getByTestId('create-task-submit').click();
 
-  await expect(page.getByTestId('create-task-vin-number-error')).toHaveText('Номер VIN должен содержать 17 символов (16)');
-  await expect(page.getByTestId('create-task-car-cost-error')).toHaveText('Стоиость должна содержать более 6 символов (1)');
+  await expect(page.getByTestId('create-task-vin-number-error')).toHaveText(
+    'Номер VIN должен содержать 17 символов (16)',
+  );
+  await expect(page.getByTestId('create-task-car-cost-error')).toHaveText(
+    'Стоиость должна содержать более 6 символов (1)',
+  );
   await expect(page.getByTestId('create-task-car-model-error')).toHaveText('Обязательно для заполнения');
   await screenshot(page, 'tasks/09-messages');
   const counts = await backend.counts();

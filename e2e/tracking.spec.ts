@@ -11,7 +11,11 @@ async function positionsOf(backendUrl: string, access: string): Promise<Position
   return (await answer.json()) as Position[];
 }
 
-test('a signed-in driver’s position reaches the backend every interval, and none after sign-out', async ({ page, context, backend }) => {
+test('a signed-in driver’s position reaches the backend every interval, and none after sign-out', async ({
+  page,
+  context,
+  backend,
+}) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   const linesStarting = (text: string) => lines.filter((line) => line.startsWith(text)).length;
@@ -30,13 +34,20 @@ test('a signed-in driver’s position reaches the backend every interval, and no
 
   const { access } = await backend.tokens(DEMO_DRIVER.email);
   const positions = await positionsOf(backend.url, access);
-  const expected = { longitude: MOSCOW.longitude.toFixed(6), latitude: MOSCOW.latitude.toFixed(6), speed: '0', version: '1.0.0' };
+  const expected = {
+    longitude: MOSCOW.longitude.toFixed(6),
+    latitude: MOSCOW.latitude.toFixed(6),
+    speed: '0',
+    version: '1.0.0',
+  };
   expect(positions).toEqual([
     { ...expected, datetime: expect.stringMatching(ISO_UTC) },
     { ...expected, datetime: expect.stringMatching(ISO_UTC) },
   ]);
   expect(Date.parse(positions[1].datetime) - Date.parse(positions[0].datetime)).toBeGreaterThanOrEqual(INTERVAL_MS);
-  const uploads = (await backend.received()).filter((request) => request.method === 'POST' && request.path === '/api/locations/');
+  const uploads = (await backend.received()).filter(
+    (request) => request.method === 'POST' && request.path === '/api/locations/',
+  );
   expect(uploads.map((request) => request.headers['content-type'])).toEqual([
     expect.stringMatching(/^multipart\/form-data; boundary=/),
     expect.stringMatching(/^multipart\/form-data; boundary=/),
@@ -57,12 +68,17 @@ test('a signed-in driver’s position reaches the backend every interval, and no
   expect(await page.evaluate(() => window.localStorage.getItem('locations'))).toBe('[]');
 });
 
-test('positions queued for one driver never land on the next driver’s track on the same phone', async ({ page, context, backend }) => {
+test('positions queued for one driver never land on the next driver’s track on the same phone', async ({
+  page,
+  context,
+  backend,
+}) => {
   const KAZAN = { latitude: 55.796127, longitude: 49.106405 };
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   const linesStarting = (text: string) => lines.filter((line) => line.startsWith(text)).length;
-  const queue = async () => JSON.parse((await page.evaluate(() => window.localStorage.getItem('locations'))) ?? '[]') as { driver?: unknown }[];
+  const queue = async () =>
+    JSON.parse((await page.evaluate(() => window.localStorage.getItem('locations'))) ?? '[]') as { driver?: unknown }[];
 
   await passGates(context);
   await page.clock.install();

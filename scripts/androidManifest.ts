@@ -1,7 +1,15 @@
 const permission = (name: string) => `android.permission.${name}`;
 
 // Without these the app cannot track, photograph or pick photos.
-const REQUIRED = ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'ACCESS_BACKGROUND_LOCATION', 'FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_LOCATION', 'CAMERA', 'READ_MEDIA_IMAGES'];
+const REQUIRED = [
+  'ACCESS_FINE_LOCATION',
+  'ACCESS_COARSE_LOCATION',
+  'ACCESS_BACKGROUND_LOCATION',
+  'FOREGROUND_SERVICE',
+  'FOREGROUND_SERVICE_LOCATION',
+  'CAMERA',
+  'READ_MEDIA_IMAGES',
+];
 
 // What the release manifest may ask for besides: the store listing shows location, the location
 // service, the camera, the photo gallery and notifications; the rest is granted at install.
@@ -50,9 +58,15 @@ function services({ namespace, manifest }: LibraryManifest): Element[] {
   });
 }
 
-export function manifestProblems(appManifest: string, appNamespace: string, libraries: readonly LibraryManifest[]): string[] {
+export function manifestProblems(
+  appManifest: string,
+  appNamespace: string,
+  libraries: readonly LibraryManifest[],
+): string[] {
   const permissions = mergedPermissions(appManifest, libraries);
-  const unexpected = permissions.filter((name) => !ALLOWED_PERMISSIONS.includes(name)).map((name) => `asks for ${name}, which the app does not use`);
+  const unexpected = permissions
+    .filter((name) => !ALLOWED_PERMISSIONS.includes(name))
+    .map((name) => `asks for ${name}, which the app does not use`);
   const missing = REQUIRED_PERMISSIONS.filter((name) => !permissions.includes(name)).map((name) => `lacks ${name}`);
   const declared = [{ namespace: appNamespace, manifest: appManifest }, ...libraries].flatMap(services);
   const location = declared.filter((service) => service['android:name'] === LOCATION_SERVICE);

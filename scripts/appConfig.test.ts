@@ -24,8 +24,16 @@ it.each(['0', '-3', '1.5', '12a', ''])('refuses TALVER_VERSION_CODE=%p', (text) 
 
 it('turns off the microphone of the image picker and blocks the permissions the app never uses', () => {
   const config = appConfig();
-  expect(config.plugins).toContainEqual(['expo-image-picker', expect.objectContaining({ microphonePermission: false })]);
+  expect(config.plugins).toContainEqual([
+    'expo-image-picker',
+    expect.objectContaining({ microphonePermission: false }),
+  ]);
   expect(config.android?.blockedPermissions).toEqual(
-    expect.arrayContaining(['android.permission.RECORD_AUDIO', 'android.permission.READ_MEDIA_AUDIO', 'android.permission.READ_MEDIA_VIDEO', 'android.permission.SYSTEM_ALERT_WINDOW']),
+    expect.arrayContaining([
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ]),
   );
 });

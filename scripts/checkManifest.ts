@@ -21,7 +21,9 @@ function namespaceOf(gradleFile: string): string {
 function libraryManifests(): LibraryManifest[] {
   return installedPackages(path.join(root, 'node_modules')).flatMap(({ folder, native }) => {
     const manifest = path.join(folder, 'android', 'src', 'main', 'AndroidManifest.xml');
-    const gradle = ['build.gradle', 'build.gradle.kts'].map((name) => path.join(folder, 'android', name)).find((file) => fs.existsSync(file));
+    const gradle = ['build.gradle', 'build.gradle.kts']
+      .map((name) => path.join(folder, 'android', name))
+      .find((file) => fs.existsSync(file));
     if (!native || !gradle || !fs.existsSync(manifest)) return [];
     return [{ namespace: namespaceOf(gradle), manifest: fs.readFileSync(manifest, 'utf8') }];
   });
@@ -45,7 +47,10 @@ try {
     console.error(prebuild.stdout, prebuild.stderr);
     throw new Error('expo prebuild failed');
   }
-  const appManifest = fs.readFileSync(path.join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+  const appManifest = fs.readFileSync(
+    path.join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+    'utf8',
+  );
   const appNamespace = namespaceOf(path.join(scratch, 'android', 'app', 'build.gradle'));
   const problems = manifestProblems(appManifest, appNamespace, libraryManifests());
   if (problems.length > 0) {

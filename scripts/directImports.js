@@ -15,7 +15,10 @@ module.exports = function directImports({ types: t }, patterns) {
         path.replaceWithMultiple(
           node.specifiers.map((specifier) => {
             const name = t.isIdentifier(specifier.imported) ? specifier.imported.name : specifier.imported.value;
-            return t.importDeclaration([t.importDefaultSpecifier(t.identifier(specifier.local.name))], t.stringLiteral(pattern.replace('[name]', name)));
+            return t.importDeclaration(
+              [t.importDefaultSpecifier(t.identifier(specifier.local.name))],
+              t.stringLiteral(pattern.replace('[name]', name)),
+            );
           }),
         );
       },

@@ -35,12 +35,19 @@ it('passes a tree whose native modules all lie in the SDK ranges', () => {
 
 it.each([
   ['a direct module', 'node_modules/expo-crypto', 'expo-crypto', '57.0.4'],
-  ['a copy nested under another package', 'node_modules/@bugsnag/delivery-expo/node_modules/expo-crypto', 'expo-crypto', '57.0.4'],
+  [
+    'a copy nested under another package',
+    'node_modules/@bugsnag/delivery-expo/node_modules/expo-crypto',
+    'expo-crypto',
+    '57.0.4',
+  ],
   ['a copy nested two levels deep', 'node_modules/a/node_modules/b/node_modules/expo-device', 'expo-device', '57.0.2'],
 ])('reports %s outside its range', (_, folder, name, version) => {
   install('node_modules/expo-device', 'expo-device', '56.0.4');
   install(folder, name, version);
-  expect(mismatches()).toEqual([`${name}@${version} (${folder}) is outside the SDK's ${SDK[name as keyof typeof SDK]}`]);
+  expect(mismatches()).toEqual([
+    `${name}@${version} (${folder}) is outside the SDK's ${SDK[name as keyof typeof SDK]}`,
+  ]);
 });
 
 it('leaves out packages without native code and packages the SDK does not pin', () => {

@@ -37,8 +37,15 @@ export function installedPackages(nodeModules: string): InstalledPackage[] {
 
 // One line per installed copy of a native module whose version lies outside the range the SDK was built with;
 // JS-only packages of the list (test and lint presets, icon fonts) are no part of the native build.
-export function versionMismatches(installed: readonly InstalledPackage[], expected: Readonly<Record<string, string>>, root: string): string[] {
+export function versionMismatches(
+  installed: readonly InstalledPackage[],
+  expected: Readonly<Record<string, string>>,
+  root: string,
+): string[] {
   return installed
     .filter(({ name, version, native }) => native && name in expected && !semver.satisfies(version, expected[name]))
-    .map(({ name, version, folder }) => `${name}@${version} (${path.relative(root, folder)}) is outside the SDK's ${expected[name]}`);
+    .map(
+      ({ name, version, folder }) =>
+        `${name}@${version} (${path.relative(root, folder)}) is outside the SDK's ${expected[name]}`,
+    );
 }

@@ -129,7 +129,9 @@ describe('token refresh', () => {
     ['an empty text', () => ''],
     ['a number', () => 42],
   ])('refuses %s with 401', async (_case, pick) => {
-    const answer = await call(backend.url(), '/api/accounts/token/refresh/', { json: { refresh: pick(await signIn(backend.url())) } });
+    const answer = await call(backend.url(), '/api/accounts/token/refresh/', {
+      json: { refresh: pick(await signIn(backend.url())) },
+    });
     expect(answer.status).toBe(401);
     expect(answer.body).toEqual(TOKEN_NOT_VALID);
   });
@@ -153,7 +155,9 @@ describe('token verify', () => {
     ['an access token', ({ access }) => access],
     ['a refresh token', ({ refresh }) => refresh],
   ])('accepts %s in the body, without a bearer', async (_case, pick) => {
-    const answer = await call(backend.url(), '/api/accounts/token/verify/', { json: { token: pick(await signIn(backend.url())) } });
+    const answer = await call(backend.url(), '/api/accounts/token/verify/', {
+      json: { token: pick(await signIn(backend.url())) },
+    });
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual({});
   });
@@ -185,7 +189,11 @@ describe('logout and the stand-ins', () => {
 
   it.each([
     ['without a bearer', undefined, { detail: 'Учетные данные не были предоставлены.' }],
-    ['with a forged bearer', 'forged.token.value', { detail: 'Токен недействителен или просрочен', code: 'token_not_valid' }],
+    [
+      'with a forged bearer',
+      'forged.token.value',
+      { detail: 'Токен недействителен или просрочен', code: 'token_not_valid' },
+    ],
   ])('logout %s is refused with 401', async (_case, token, body) => {
     const answer = await call(backend.url(), '/api/accounts/logout/', { json: {}, token });
     expect(answer.status).toBe(401);
@@ -238,10 +246,22 @@ describe('registration and letters', () => {
     ['a taken address', { email: 'DRIVER@talver.ru' }, { email: [expect.any(String)] }],
     ['a malformed address', { email: 'olga.talver.ru' }, { email: [expect.any(String)] }],
     ['a phone starting with 8', { phone: '89995550011' }, { phone: ['Неверный формат номера.'] }],
-    ['a password of digits only', { password1: '20262026', password2: '20262026' }, { password1: ['Введённый пароль состоит только из цифр.'] }],
-    ['an unknown city and locality', { city: 99, locality: '77' }, { city: [expect.any(String)], locality: [expect.any(String)] }],
+    [
+      'a password of digits only',
+      { password1: '20262026', password2: '20262026' },
+      { password1: ['Введённый пароль состоит только из цифр.'] },
+    ],
+    [
+      'an unknown city and locality',
+      { city: 99, locality: '77' },
+      { city: [expect.any(String)], locality: [expect.any(String)] },
+    ],
     ['different passwords', { password2: 'parol2027' }, { non_field_errors: [expect.any(String)] }],
-    ['a blank first name and no locality', { first_name: ' ', locality: null }, { first_name: ['Обязательное поле.'], locality: ['Обязательное поле.'] }],
+    [
+      'a blank first name and no locality',
+      { first_name: ' ', locality: null },
+      { first_name: ['Обязательное поле.'], locality: ['Обязательное поле.'] },
+    ],
   ])('refuses %s', async (_case, change, expected) => {
     const answer = await call(backend.url(), '/api/accounts/registration/', { json: { ...form, ...change } });
     expect(answer.status).toBe(400);
@@ -269,13 +289,19 @@ describe('e-mail confirmation', () => {
     const answer = await confirm(confirmationKey('NEW@Talver.ru', SECRET));
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual({ detail: 'Адрес электронной почты подтверждён.' });
-    await expect(signIn(backend.url(), driver)).resolves.toEqual({ access: expect.any(String), refresh: expect.any(String) });
+    await expect(signIn(backend.url(), driver)).resolves.toEqual({
+      access: expect.any(String),
+      refresh: expect.any(String),
+    });
   });
 
   it.each<[string, unknown]>([
     ['signed with another secret', confirmationKey(driver.email, 'another-secret')],
     ['for an unknown address', confirmationKey('nobody@talver.ru', SECRET)],
-    ['with a changed address', `${Buffer.from('second@talver.ru').toString('base64url')}.${confirmationKey(driver.email, SECRET).split('.')[1]}`],
+    [
+      'with a changed address',
+      `${Buffer.from('second@talver.ru').toString('base64url')}.${confirmationKey(driver.email, SECRET).split('.')[1]}`,
+    ],
     ['with an extra part', `${confirmationKey(driver.email, SECRET)}.x`],
     ['that is no key', 'not-a-key'],
   ])('refuses a key %s with 404 and confirms nothing', async (_case, key) => {
@@ -316,7 +342,11 @@ describe('confirmation letters outside test mode', () => {
   async function runLetter(line: string) {
     const match = /curl -X POST -H 'content-type: application\/json' -d '(.+)' (http:\S+)$/.exec(line);
     if (match === null) throw new Error(`not a letter: ${line}`);
-    const answer = await fetch(match[2], { method: 'POST', headers: { 'content-type': 'application/json' }, body: match[1] });
+    const answer = await fetch(match[2], {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: match[1],
+    });
     return answer.status;
   }
 

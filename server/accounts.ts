@@ -2,7 +2,18 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 
 import { authenticate, issueAccessFor, issueTokensFor, tokenNotValid } from './auth';
 import { CITIES, LOCALITIES, normalizeEmail } from './data';
-import { HttpError, Messages, Method, addError, bodyFields, detail, isMissing, ok, requiredText, throwIfErrors } from './http';
+import {
+  HttpError,
+  Messages,
+  Method,
+  addError,
+  bodyFields,
+  detail,
+  isMissing,
+  ok,
+  requiredText,
+  throwIfErrors,
+} from './http';
 import type { ApiRequest, FieldErrors } from './http';
 import { checkPassword } from './passwords';
 import type { Route } from './router';
@@ -28,7 +39,12 @@ export const AccountMessages = {
 } as const;
 
 // The token member named `field`, verified against the accepted types; a missing member is a 400.
-function tokenFromBody(request: ApiRequest, backend: Backend, field: string, accepted: readonly TokenKind[]): TokenPayload {
+function tokenFromBody(
+  request: ApiRequest,
+  backend: Backend,
+  field: string,
+  accepted: readonly TokenKind[],
+): TokenPayload {
   const value = bodyFields(request)[field];
   if (isMissing(value)) throw new HttpError(400, { [field]: [Messages.required] });
   const payload = typeof value === 'string' ? verifyToken(value, backend.settings.tokenSecret, accepted) : null;
@@ -73,7 +89,8 @@ async function register(request: ApiRequest, backend: Backend) {
   const text = (name: string) => (typeof fields[name] === 'string' ? (fields[name] as string) : '');
   const errors: FieldErrors = {};
   for (const name of REGISTRATION_TEXTS) requiredText(fields, name, errors);
-  if (text('email') !== '' && !EMAIL_PATTERN.test(text('email').trim())) addError(errors, 'email', AccountMessages.badEmail);
+  if (text('email') !== '' && !EMAIL_PATTERN.test(text('email').trim()))
+    addError(errors, 'email', AccountMessages.badEmail);
   else if (backend.users.byEmail(text('email')) !== undefined) addError(errors, 'email', AccountMessages.emailTaken);
   if (text('phone') !== '' && !PHONE_PATTERN.test(text('phone'))) addError(errors, 'phone', AccountMessages.badPhone);
   const city = CITIES.find((entry) => entry.id === idOf(fields.city));
@@ -88,7 +105,8 @@ async function register(request: ApiRequest, backend: Backend) {
   }
   if (/^\d+$/.test(text('password1'))) addError(errors, 'password1', AccountMessages.numericPassword);
   throwIfErrors(errors);
-  if (text('password1') !== text('password2')) throw new HttpError(400, { non_field_errors: [AccountMessages.passwordsDiffer] });
+  if (text('password1') !== text('password2'))
+    throw new HttpError(400, { non_field_errors: [AccountMessages.passwordsDiffer] });
   const user = await backend.users.add({
     email: text('email'),
     password: text('password1'),

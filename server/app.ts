@@ -31,7 +31,14 @@ const HOST = '127.0.0.1';
 const API_PREFIX = '/api';
 const TEST_PREFIX = '/__test__';
 
-const API_ROUTES: Route[] = withPrefix(API_PREFIX, [...accountRoutes, ...userRoutes, ...referenceRoutes, ...locationRoutes, ...taskRunRoutes, ...taskRoutes]);
+const API_ROUTES: Route[] = withPrefix(API_PREFIX, [
+  ...accountRoutes,
+  ...userRoutes,
+  ...referenceRoutes,
+  ...locationRoutes,
+  ...taskRunRoutes,
+  ...taskRoutes,
+]);
 const TEST_ROUTES: Route[] = withPrefix(TEST_PREFIX, testRoutes);
 
 const CORS_HEADERS = {
@@ -47,7 +54,13 @@ function isUnder(prefix: string, path: string): boolean {
 }
 
 // The test controls answer no other web origin: their received log holds drivers' bearer headers.
-function send(response: ServerResponse, status: number, contentType: string, content: string | Buffer, cors = true): void {
+function send(
+  response: ServerResponse,
+  status: number,
+  contentType: string,
+  content: string | Buffer,
+  cors = true,
+): void {
   const headers = { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(content) };
   response.writeHead(status, cors ? { ...CORS_HEADERS, ...headers } : headers);
   response.end(content);

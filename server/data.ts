@@ -101,7 +101,16 @@ export function normalizeEmail(email: string): string {
 
 export function profileOf(user: User): Profile & { pk: number } {
   const { pk, last_name, first_name, middle_name, phone, email, city, type } = user;
-  return { pk, last_name, first_name, ...(middle_name === undefined ? {} : { middle_name }), phone, email, city, type: [...type] };
+  return {
+    pk,
+    last_name,
+    first_name,
+    ...(middle_name === undefined ? {} : { middle_name }),
+    phone,
+    email,
+    city,
+    type: [...type],
+  };
 }
 
 export function financeOf(user: User): Finance {

@@ -4,7 +4,9 @@ async function main(): Promise<void> {
   const settings = settingsFromEnv();
   const backend = await startBackend(settings);
   const mode = settings.testMode ? ', test mode' : '';
-  console.log(`Talver backend on ${backend.url}/api${mode} (demo driver ${DEMO_DRIVER.email} / ${DEMO_DRIVER.password})`);
+  console.log(
+    `Talver backend on ${backend.url}/api${mode} (demo driver ${DEMO_DRIVER.email} / ${DEMO_DRIVER.password})`,
+  );
   const stop = () => {
     backend.close().then(
       () => process.exit(0),

@@ -3,7 +3,13 @@ import { call, signIn, testBackend } from './testSupport';
 
 const backend = testBackend();
 
-const POSITION = { datetime: '2024-05-01T08:30:00.000Z', longitude: '37.617300', latitude: '55.755826', speed: '36', version: '1.4.2' };
+const POSITION = {
+  datetime: '2024-05-01T08:30:00.000Z',
+  longitude: '37.617300',
+  latitude: '55.755826',
+  speed: '36',
+  version: '1.4.2',
+};
 
 async function postPosition(fields: Record<string, string>, headers: Record<string, string> = {}) {
   const form = new FormData();
@@ -21,7 +27,10 @@ describe('POST /api/locations/', () => {
     const { access } = await signIn(backend.url());
     const later = { ...POSITION, datetime: '2024-05-01T08:30:45.000Z', longitude: '-0.127800', speed: '0' };
 
-    expect(await postPosition(POSITION, { authorization: `Bearer ${access}` })).toEqual({ status: 201, body: POSITION });
+    expect(await postPosition(POSITION, { authorization: `Bearer ${access}` })).toEqual({
+      status: 201,
+      body: POSITION,
+    });
     expect(await postPosition(later, { authorization: `Bearer ${access}` })).toEqual({ status: 201, body: later });
 
     expect(await track(access)).toEqual([POSITION, later]);
@@ -30,7 +39,11 @@ describe('POST /api/locations/', () => {
 
   it.each([
     ['no header', {}, { detail: 'Учетные данные не были предоставлены.' }],
-    ['a bad token', { authorization: 'Bearer not-a-token' }, { detail: 'Токен недействителен или просрочен', code: 'token_not_valid' }],
+    [
+      'a bad token',
+      { authorization: 'Bearer not-a-token' },
+      { detail: 'Токен недействителен или просрочен', code: 'token_not_valid' },
+    ],
   ])('answers 401 for %s and keeps nothing', async (_, headers, body) => {
     expect(await postPosition(POSITION, headers)).toEqual({ status: 401, body });
     const { access } = await signIn(backend.url());
@@ -39,14 +52,28 @@ describe('POST /api/locations/', () => {
 
   it.each([
     ['a missing field', { ...POSITION, version: undefined }, { version: ['Обязательное поле.'] }],
-    ['a date without a time', { ...POSITION, datetime: '2024-05-01' }, { datetime: ['Неправильный формат даты и времени: нужен ISO 8601.'] }],
-    ['an impossible date', { ...POSITION, datetime: '2024-13-45T08:30:00.000Z' }, { datetime: ['Неправильный формат даты и времени: нужен ISO 8601.'] }],
+    [
+      'a date without a time',
+      { ...POSITION, datetime: '2024-05-01' },
+      { datetime: ['Неправильный формат даты и времени: нужен ISO 8601.'] },
+    ],
+    [
+      'an impossible date',
+      { ...POSITION, datetime: '2024-13-45T08:30:00.000Z' },
+      { datetime: ['Неправильный формат даты и времени: нужен ISO 8601.'] },
+    ],
     ['a coordinate that is no number', { ...POSITION, longitude: 'NaN' }, { longitude: ['Нужно десятичное число.'] }],
-    ['a latitude past the pole', { ...POSITION, latitude: '90.000001' }, { latitude: ['Значение вне допустимых пределов.'] }],
+    [
+      'a latitude past the pole',
+      { ...POSITION, latitude: '90.000001' },
+      { latitude: ['Значение вне допустимых пределов.'] },
+    ],
     ['a speed that is no number', { ...POSITION, speed: 'быстро' }, { speed: ['Нужно десятичное число.'] }],
   ])('answers 400 for %s', async (_, fields, errors) => {
     const { access } = await signIn(backend.url());
-    const sent = Object.fromEntries(Object.entries(fields).filter((entry): entry is [string, string] => entry[1] !== undefined));
+    const sent = Object.fromEntries(
+      Object.entries(fields).filter((entry): entry is [string, string] => entry[1] !== undefined),
+    );
     expect(await postPosition(sent, { authorization: `Bearer ${access}` })).toEqual({ status: 400, body: errors });
     expect(await track(access)).toEqual([]);
   });
@@ -90,7 +117,9 @@ describe('GET /__test__/locations', () => {
 describe('test-mode faults on the upload path', () => {
   it('answers the planted status once, then takes positions again', async () => {
     const { access } = await signIn(backend.url());
-    await call(backend.url(), '/__test__/faults', { json: { path: '/api/locations/', status: 503, body: '{}', contentType: 'application/json', times: 1 } });
+    await call(backend.url(), '/__test__/faults', {
+      json: { path: '/api/locations/', status: 503, body: '{}', contentType: 'application/json', times: 1 },
+    });
     expect((await postPosition(POSITION, { authorization: `Bearer ${access}` })).status).toBe(503);
     expect((await postPosition(POSITION, { authorization: `Bearer ${access}` })).status).toBe(201);
     expect(await track(access)).toEqual([POSITION]);

@@ -5,7 +5,13 @@ import type { ApiRequest, FieldErrors } from './http';
 import type { Route } from './router';
 
 // One position as the app sent it, the form's texts unchanged.
-export type ReceivedPosition = { datetime: string; longitude: string; latitude: string; speed: string; version: string };
+export type ReceivedPosition = {
+  datetime: string;
+  longitude: string;
+  latitude: string;
+  speed: string;
+  version: string;
+};
 
 export const LocationMessages = {
   badDatetime: 'Неправильный формат даты и времени: нужен ISO 8601.',
@@ -41,7 +47,8 @@ const FIELDS = ['datetime', 'longitude', 'latitude', 'speed', 'version'] as cons
 // The position's text fields of a multipart body, the first of each name.
 async function readForm(request: ApiRequest): Promise<Map<string, string>> {
   const contentType = request.headers['content-type'] ?? '';
-  if (!/^multipart\/form-data\b/i.test(contentType)) throw new HttpError(400, { detail: LocationMessages.notMultipart });
+  if (!/^multipart\/form-data\b/i.test(contentType))
+    throw new HttpError(400, { detail: LocationMessages.notMultipart });
   let form;
   try {
     form = await new Response(new Uint8Array(request.rawBody), { headers: { 'content-type': contentType } }).formData();
@@ -83,7 +90,13 @@ function positionOf(fields: Map<string, string>): ReceivedPosition {
   checkDecimal(latitude, 'latitude', 90, errors);
   checkDecimal(speed, 'speed', Number.MAX_SAFE_INTEGER, errors);
   throwIfErrors(errors);
-  return { datetime: datetime ?? '', longitude: longitude ?? '', latitude: latitude ?? '', speed: speed ?? '', version: version ?? '' };
+  return {
+    datetime: datetime ?? '',
+    longitude: longitude ?? '',
+    latitude: latitude ?? '',
+    speed: speed ?? '',
+    version: version ?? '',
+  };
 }
 
 export const locationRoutes: Route[] = [
@@ -99,7 +112,13 @@ export const locationRoutes: Route[] = [
     },
   },
   // The driver's positions as received, oldest first: for looking at what the app sent.
-  { method: Method.get, path: '/locations/', handler: (request, backend) => ok(listIn(tracks, authenticate(request, backend))) },
+  {
+    method: Method.get,
+    path: '/locations/',
+    handler: (request, backend) => ok(listIn(tracks, authenticate(request, backend))),
+  },
 ];
 
-export const locationTestRoutes: Route[] = [{ method: Method.get, path: '/locations', handler: (request, backend) => ok(listIn(arrivals, backend.users)) }];
+export const locationTestRoutes: Route[] = [
+  { method: Method.get, path: '/locations', handler: (request, backend) => ok(listIn(arrivals, backend.users)) },
+];

@@ -9,8 +9,30 @@ let taskId = 0;
 
 // The headers of a JPEG: start, a JFIF segment, a baseline frame of the given size, end.
 function fakeJpeg(width: number, height: number): Uint8Array<ArrayBuffer> {
-  const jfif = [0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00];
-  const frame = [0xff, 0xc0, 0x00, 0x11, 0x08, height >> 8, height & 0xff, width >> 8, width & 0xff, 0x03, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1];
+  const jfif = [
+    0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00,
+  ];
+  const frame = [
+    0xff,
+    0xc0,
+    0x00,
+    0x11,
+    0x08,
+    height >> 8,
+    height & 0xff,
+    width >> 8,
+    width & 0xff,
+    0x03,
+    1,
+    0x22,
+    0,
+    2,
+    0x11,
+    1,
+    3,
+    0x11,
+    1,
+  ];
   return new Uint8Array([0xff, 0xd8, ...jfif, ...frame, 0xff, 0xd9]);
 }
 
@@ -62,7 +84,9 @@ const photosOf = async (member = 'photos_before_task') =>
 
 beforeEach(async () => {
   token = (await signIn(backend.url())).access;
-  const { results } = (await call(backend.url(), '/api/tasks/?search=open&source=app', { token })).body as { results: { id: number }[] };
+  const { results } = (await call(backend.url(), '/api/tasks/?search=open&source=app', { token })).body as {
+    results: { id: number }[];
+  };
   taskId = results[0].id;
 });
 
@@ -70,28 +94,76 @@ describe('a photo upload', () => {
   it('stores the picture and adds its record to the stage’s list, in upload order', async () => {
     const first = await post(link(), formOf(inOrder(upload())));
     const secondName = `${taskId}__05-03-2024__09-07-04-450.jpeg`;
-    const second = await post(link(), formOf(inOrder(upload({ filename: secondName, imageName: secondName, longitude: '-0.500000' }))));
+    const second = await post(
+      link(),
+      formOf(inOrder(upload({ filename: secondName, imageName: secondName, longitude: '-0.500000' }))),
+    );
     expect([first.status, second.status]).toEqual([201, 201]);
     const photos = await photosOf();
     expect(photos).toEqual([first.body, second.body]);
-    expect(photos.map(({ id, filename, photo_longitude, photo_latitude, width, height }) => [id, filename, photo_longitude, photo_latitude, width, height])).toEqual([
+    expect(
+      photos.map(({ id, filename, photo_longitude, photo_latitude, width, height }) => [
+        id,
+        filename,
+        photo_longitude,
+        photo_latitude,
+        width,
+        height,
+      ]),
+    ).toEqual([
       [1, photoName(), '37.617300', '55.755826', 1280, 960],
       [2, secondName, '-0.500000', '55.755826', 1280, 960],
     ]);
-    expect(Buffer.from(String(photos[0].image).replace('data:image/jpeg;base64,', ''), 'base64')).toEqual(Buffer.from(fakeJpeg(1280, 960)));
+    expect(Buffer.from(String(photos[0].image).replace('data:image/jpeg;base64,', ''), 'base64')).toEqual(
+      Buffer.from(fakeJpeg(1280, 960)),
+    );
     expect(await photosOf('photos_after_task')).toEqual([]);
   });
 
-  it.each<[string, [string, string | [Blob, string]][] | ((sent: Upload) => [string, string | [Blob, string]][]), Record<string, unknown>]>([
-    ['the parts out of order', (sent) => [inOrder(sent)[1], inOrder(sent)[0], ...inOrder(sent).slice(2)], { non_field_errors: [PhotoMessages.partOrder] }],
+  it.each<
+    [
+      string,
+      [string, string | [Blob, string]][] | ((sent: Upload) => [string, string | [Blob, string]][]),
+      Record<string, unknown>,
+    ]
+  >([
+    [
+      'the parts out of order',
+      (sent) => [inOrder(sent)[1], inOrder(sent)[0], ...inOrder(sent).slice(2)],
+      { non_field_errors: [PhotoMessages.partOrder] },
+    ],
     ['a part missing', (sent) => inOrder(sent).slice(0, 4), { non_field_errors: [PhotoMessages.partOrder] }],
     ['another task’s number', (sent) => inOrder({ ...sent, task: '1' }), { task: [PhotoMessages.wrongTask] }],
-    ['a name of another form', (sent) => inOrder({ ...sent, filename: 'photo.jpg', imageName: 'photo.jpg' }), { filename: [PhotoMessages.badName] }],
-    ['a three-digit year', (sent) => inOrder({ ...sent, filename: `${taskId}__05-03-202__09-07-03-45.jpeg` }), { filename: [PhotoMessages.badName], image: [PhotoMessages.notJpeg] }],
-    ['the file under another name', (sent) => inOrder({ ...sent, imageName: 'other.jpeg' }), { image: [PhotoMessages.notJpeg] }],
-    ['a PNG type', (sent) => inOrder({ ...sent, image: new Blob([fakeJpeg(4, 3)], { type: 'image/png' }) }), { image: [PhotoMessages.notJpeg] }],
-    ['bytes that are no JPEG', (sent) => inOrder({ ...sent, image: new Blob(['jpeg'], { type: 'image/jpg' }) }), { image: [PhotoMessages.notJpeg] }],
-    ['a text where the file belongs', (sent) => inOrder(sent).map((part) => (part[0] === 'image' ? ['image', 'jpeg'] : part)), { image: [PhotoMessages.notJpeg] }],
+    [
+      'a name of another form',
+      (sent) => inOrder({ ...sent, filename: 'photo.jpg', imageName: 'photo.jpg' }),
+      { filename: [PhotoMessages.badName] },
+    ],
+    [
+      'a three-digit year',
+      (sent) => inOrder({ ...sent, filename: `${taskId}__05-03-202__09-07-03-45.jpeg` }),
+      { filename: [PhotoMessages.badName], image: [PhotoMessages.notJpeg] },
+    ],
+    [
+      'the file under another name',
+      (sent) => inOrder({ ...sent, imageName: 'other.jpeg' }),
+      { image: [PhotoMessages.notJpeg] },
+    ],
+    [
+      'a PNG type',
+      (sent) => inOrder({ ...sent, image: new Blob([fakeJpeg(4, 3)], { type: 'image/png' }) }),
+      { image: [PhotoMessages.notJpeg] },
+    ],
+    [
+      'bytes that are no JPEG',
+      (sent) => inOrder({ ...sent, image: new Blob(['jpeg'], { type: 'image/jpg' }) }),
+      { image: [PhotoMessages.notJpeg] },
+    ],
+    [
+      'a text where the file belongs',
+      (sent) => inOrder(sent).map((part) => (part[0] === 'image' ? ['image', 'jpeg'] : part)),
+      { image: [PhotoMessages.notJpeg] },
+    ],
     [
       'five decimals and a latitude out of range',
       (sent) => inOrder({ ...sent, longitude: '37.61730', latitude: '95.000000' }),
@@ -104,7 +176,10 @@ describe('a photo upload', () => {
   });
 
   it('refuses a JSON body', async () => {
-    expect(await post(link(), JSON.stringify({ task: taskId }))).toEqual({ status: 400, body: { detail: PhotoMessages.notMultipart } });
+    expect(await post(link(), JSON.stringify({ task: taskId }))).toEqual({
+      status: 400,
+      body: { detail: PhotoMessages.notMultipart },
+    });
   });
 
   it.each([
@@ -125,7 +200,10 @@ describe('photo deletion', () => {
 
   it('removes the photos named by their id texts and keeps the rest in order', async () => {
     const [first, second, third] = await uploadThree();
-    expect(await post(`${link()}delete/`, JSON.stringify({ ids: [third, first] }))).toEqual({ status: 200, body: { deleted: 2 } });
+    expect(await post(`${link()}delete/`, JSON.stringify({ ids: [third, first] }))).toEqual({
+      status: 200,
+      body: { deleted: 2 },
+    });
     expect((await photosOf()).map((photo) => String(photo.id))).toEqual([second]);
   });
 
@@ -136,7 +214,10 @@ describe('photo deletion', () => {
   ])('refuses %s and deletes nothing', async (_, ids, message) => {
     const held = await uploadThree();
     const sent = ids === 'numbers' ? held.map(Number) : ids === 'single' ? held[0] : [held[0], ...(ids as string[])];
-    expect(await post(`${link()}delete/`, JSON.stringify({ ids: sent }))).toEqual({ status: 400, body: { ids: [message] } });
+    expect(await post(`${link()}delete/`, JSON.stringify({ ids: sent }))).toEqual({
+      status: 400,
+      body: { ids: [message] },
+    });
     expect((await photosOf()).map((photo) => String(photo.id))).toEqual(held);
   });
 });

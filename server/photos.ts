@@ -56,7 +56,11 @@ export function jpegSize(bytes: Uint8Array): { width: number; height: number } |
     const marker = bytes[offset + 1];
     const length = (bytes[offset + 2] << 8) | bytes[offset + 3];
     const isFrame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
-    if (isFrame) return { height: (bytes[offset + 5] << 8) | bytes[offset + 6], width: (bytes[offset + 7] << 8) | bytes[offset + 8] };
+    if (isFrame)
+      return {
+        height: (bytes[offset + 5] << 8) | bytes[offset + 6],
+        width: (bytes[offset + 7] << 8) | bytes[offset + 8],
+      };
     offset += 2 + length;
   }
   return null;
@@ -68,7 +72,9 @@ async function partsOf(request: ApiRequest): Promise<Part[]> {
   const contentType = request.headers['content-type'] ?? '';
   if (!/^multipart\/form-data\b/i.test(contentType)) throw new HttpError(400, { detail: PhotoMessages.notMultipart });
   try {
-    const form = await new Response(new Uint8Array(request.rawBody), { headers: { 'content-type': contentType } }).formData();
+    const form = await new Response(new Uint8Array(request.rawBody), {
+      headers: { 'content-type': contentType },
+    }).formData();
     return [...form.entries()].map(([name, value]) => ({ name, value }));
   } catch {
     throw new HttpError(400, { detail: PhotoMessages.notMultipart });
@@ -79,13 +85,15 @@ const textOf = (value: FormDataEntryValue) => (typeof value === 'string' ? value
 
 function checkCoordinate(value: FormDataEntryValue, name: string, limit: number, errors: FieldErrors): string {
   const text = textOf(value);
-  if (text === undefined || !COORDINATE.test(text) || Math.abs(Number(text)) > limit) addError(errors, name, PhotoMessages.badCoordinate);
+  if (text === undefined || !COORDINATE.test(text) || Math.abs(Number(text)) > limit)
+    addError(errors, name, PhotoMessages.badCoordinate);
   return text ?? '';
 }
 
 // The five parts, in order, each as the app builds it.
 async function uploadedPhoto(task: TaskRecord, parts: Part[], id: number): Promise<PhotoRecord> {
-  if (parts.map((part) => part.name).join() !== UPLOAD_PARTS.join()) throw new HttpError(400, { non_field_errors: [PhotoMessages.partOrder] });
+  if (parts.map((part) => part.name).join() !== UPLOAD_PARTS.join())
+    throw new HttpError(400, { non_field_errors: [PhotoMessages.partOrder] });
   const [taskPart, imagePart, namePart, longitudePart, latitudePart] = parts.map((part) => part.value);
   const errors: FieldErrors = {};
   if (textOf(taskPart) !== String(task.id)) addError(errors, 'task', PhotoMessages.wrongTask);
@@ -105,7 +113,10 @@ async function uploadedPhoto(task: TaskRecord, parts: Part[], id: number): Promi
   return { id, image, filename, photo_longitude, photo_latitude, width: size?.width ?? 0, height: size?.height ?? 0 };
 }
 
-function photoListOf(request: ApiRequest, backend: Backend): { task: TaskRecord; member: string; photos: PhotoRecord[] } {
+function photoListOf(
+  request: ApiRequest,
+  backend: Backend,
+): { task: TaskRecord; member: string; photos: PhotoRecord[] } {
   const task = taskOf(request, backend, request.params.id);
   const { member } = request.params;
   if (!PHOTO_MEMBERS.includes(member)) throw new HttpError(404, { detail: Messages.notFound });
@@ -120,7 +131,8 @@ async function uploadPhoto(request: ApiRequest, backend: Backend) {
   return { status: 201, body: photo };
 }
 
-const isIdList = (value: unknown): value is string[] => Array.isArray(value) && value.every((id) => typeof id === 'string' && /^\d+$/.test(id));
+const isIdList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((id) => typeof id === 'string' && /^\d+$/.test(id));
 
 // All of the named photos go, or none when one of them is not there.
 function deletePhotos(request: ApiRequest, backend: Backend) {

@@ -17,7 +17,11 @@ function post(url: string, headers: Record<string, string>, chunks: Buffer[], en
       const parts: Buffer[] = [];
       response.on('data', (part: Buffer) => parts.push(part));
       response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, body: Buffer.concat(parts).toString('utf8'), connection: response.headers.connection }),
+        resolve({
+          status: response.statusCode ?? 0,
+          body: Buffer.concat(parts).toString('utf8'),
+          connection: response.headers.connection,
+        }),
       );
     });
     request.on('error', reject);
@@ -52,7 +56,11 @@ describe('request bodies', () => {
       false,
     );
 
-    expect(answer).toEqual({ status: 413, body: JSON.stringify({ detail: 'Слишком большой запрос.' }), connection: 'close' });
+    expect(answer).toEqual({
+      status: 413,
+      body: JSON.stringify({ detail: 'Слишком большой запрос.' }),
+      connection: 'close',
+    });
   });
 
   it('a body without a length is refused once it passes the limit, though it never ends', async () => {

@@ -46,10 +46,25 @@ describe('matchRoute', () => {
     ['listed first', [...LITERAL_LAST].reverse()],
   ])('prefers literal segments over parameters, with the literal route %s', (_case, routes) => {
     const byPath = (path: string) => routes.find((route) => route.path === path);
-    expect(matchRoute(routes, 'GET', '/tasks/get_task_navigation/')).toEqual({ kind: 'found', route: byPath('/tasks/get_task_navigation/'), params: {} });
-    expect(matchRoute(routes, 'PATCH', '/tasks/get_task_navigation/')).toEqual({ kind: 'wrongMethod', allowed: ['GET'] });
-    expect(matchRoute(routes, 'PATCH', '/tasks/7/')).toEqual({ kind: 'found', route: routes.find((route) => route.method === 'PATCH'), params: { id: '7' } });
+    expect(matchRoute(routes, 'GET', '/tasks/get_task_navigation/')).toEqual({
+      kind: 'found',
+      route: byPath('/tasks/get_task_navigation/'),
+      params: {},
+    });
+    expect(matchRoute(routes, 'PATCH', '/tasks/get_task_navigation/')).toEqual({
+      kind: 'wrongMethod',
+      allowed: ['GET'],
+    });
+    expect(matchRoute(routes, 'PATCH', '/tasks/7/')).toEqual({
+      kind: 'found',
+      route: routes.find((route) => route.method === 'PATCH'),
+      params: { id: '7' },
+    });
     expect(matchRoute(routes, 'GET', '/tasks/7/photos/')).toEqual({ kind: 'wrongMethod', allowed: ['POST'] });
-    expect(matchRoute(routes, 'GET', '/tasks/7/documents/')).toEqual({ kind: 'found', route: byPath('/tasks/:id/:member/'), params: { id: '7', member: 'documents' } });
+    expect(matchRoute(routes, 'GET', '/tasks/7/documents/')).toEqual({
+      kind: 'found',
+      route: byPath('/tasks/:id/:member/'),
+      params: { id: '7', member: 'documents' },
+    });
   });
 });

@@ -45,10 +45,13 @@ describe('settingsFromEnv', () => {
     expect(settingsFromEnv(env)).toMatchObject(expected);
   });
 
-  it.each([{ PORT: 'eighty' }, { PORT: '70000' }, { PORT: '80.5' }, { TALVER_ACCESS_TTL: '0' }, { TALVER_REFRESH_TTL: '-1' }])(
-    'refuses %j',
-    (env) => {
-      expect(() => settingsFromEnv(env)).toThrow(Object.keys(env)[0]);
-    },
-  );
+  it.each([
+    { PORT: 'eighty' },
+    { PORT: '70000' },
+    { PORT: '80.5' },
+    { TALVER_ACCESS_TTL: '0' },
+    { TALVER_REFRESH_TTL: '-1' },
+  ])('refuses %j', (env) => {
+    expect(() => settingsFromEnv(env)).toThrow(Object.keys(env)[0]);
+  });
 });

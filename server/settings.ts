@@ -11,7 +11,10 @@ export type BackendSettings = {
 };
 
 // The settings a test reset may replace until the next reset; `configNeedsBearer` exists only there.
-export type ResettableSettings = Pick<BackendSettings, 'accessLifetimeSeconds' | 'refreshLifetimeSeconds' | 'requiredVersion'> & {
+export type ResettableSettings = Pick<
+  BackendSettings,
+  'accessLifetimeSeconds' | 'refreshLifetimeSeconds' | 'requiredVersion'
+> & {
   configNeedsBearer: boolean;
 };
 

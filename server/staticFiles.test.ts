@@ -49,21 +49,28 @@ describe('static files', () => {
     expect(answer.text).toBe(content);
   });
 
-  it.each(['/tasks/42', '/OverviewComponent', '/assets/', '/assets/missing.png'])('falls back to index.html for %s', async (urlPath) => {
-    const answer = await call(backend.url, urlPath);
-    expect(answer.status).toBe(200);
-    expect(answer.headers.get('content-type')).toBe('text/html; charset=utf-8');
-    expect(answer.text).toBe(INDEX);
-  });
-
-  it.each(['/../package.json', '/%2e%2e/package.json', '/..%2fpackage.json', '/%2E%2E%2Fpackage.json', '/assets/..%2f..%2fpackage.json', '/%00'])(
-    'refuses %s, which leaves the folder',
+  it.each(['/tasks/42', '/OverviewComponent', '/assets/', '/assets/missing.png'])(
+    'falls back to index.html for %s',
     async (urlPath) => {
-      const answer = await rawGet(backend.url, urlPath);
-      expect(answer.status).toBe(404);
-      expect(answer.text).not.toContain(SECRET);
+      const answer = await call(backend.url, urlPath);
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      expect(answer.text).toBe(INDEX);
     },
   );
+
+  it.each([
+    '/../package.json',
+    '/%2e%2e/package.json',
+    '/..%2fpackage.json',
+    '/%2E%2E%2Fpackage.json',
+    '/assets/..%2f..%2fpackage.json',
+    '/%00',
+  ])('refuses %s, which leaves the folder', async (urlPath) => {
+    const answer = await rawGet(backend.url, urlPath);
+    expect(answer.status).toBe(404);
+    expect(answer.text).not.toContain(SECRET);
+  });
 
   it.each([
     ['GET', '/api/nothing/'],

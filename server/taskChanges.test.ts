@@ -8,12 +8,15 @@ let token = '';
 let taskId = 0;
 
 const api = (path: string) => `/api${path}`;
-const patch = (json: unknown, id = taskId, as = token) => call(backend.url(), api(`/tasks/${id}/`), { method: 'PATCH', json, token: as });
+const patch = (json: unknown, id = taskId, as = token) =>
+  call(backend.url(), api(`/tasks/${id}/`), { method: 'PATCH', json, token: as });
 const task = async (id = taskId) => (await call(backend.url(), api(`/tasks/${id}/`), { token })).body;
 
 beforeEach(async () => {
   token = (await signIn(backend.url())).access;
-  const { results } = (await call(backend.url(), api('/tasks/?search=open&source=app'), { token })).body as { results: { id: number }[] };
+  const { results } = (await call(backend.url(), api('/tasks/?search=open&source=app'), { token })).body as {
+    results: { id: number }[];
+  };
   taskId = results[0].id;
 });
 
@@ -70,8 +73,13 @@ describe('completion', () => {
   it('closes the task once and answers 409 to the second', async () => {
     const first = await patch({ status: 'completed' });
     expect(first.status).toBe(200);
-    expect(await task()).toMatchObject({ status: 'completed', finished_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/) });
-    const { results } = (await call(backend.url(), api('/tasks/?search=completed&source=app'), { token })).body as { results: { id: number }[] };
+    expect(await task()).toMatchObject({
+      status: 'completed',
+      finished_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/),
+    });
+    const { results } = (await call(backend.url(), api('/tasks/?search=completed&source=app'), { token })).body as {
+      results: { id: number }[];
+    };
     expect(results.map((entry) => entry.id)).toContain(taskId);
     const second = await patch({ status: 'completed' });
     expect([second.status, second.body]).toEqual([409, { detail: ChangeMessages.alreadyCompleted }]);
@@ -81,7 +89,11 @@ describe('completion', () => {
 describe('deletion', () => {
   const remove = (json: unknown, as = token) => call(backend.url(), api('/tasks/delete/'), { json, token: as });
   const openIds = async () =>
-    ((await call(backend.url(), api('/tasks/?search=open&source=app'), { token })).body as { results: { id: number }[] }).results.map((entry) => entry.id);
+    (
+      (await call(backend.url(), api('/tasks/?search=open&source=app'), { token })).body as {
+        results: { id: number }[];
+      }
+    ).results.map((entry) => entry.id);
 
   it('removes the task named by the number in ids', async () => {
     const before = await openIds();

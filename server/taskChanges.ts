@@ -20,7 +20,8 @@ export const ChangeMessages = {
   completedKept: 'Завершенную задачу удалить нельзя.',
 } as const;
 
-const choiceOrNull = (choices: readonly string[]) => (value: unknown) => value === null || (typeof value === 'string' && choices.includes(value));
+const choiceOrNull = (choices: readonly string[]) => (value: unknown) =>
+  value === null || (typeof value === 'string' && choices.includes(value));
 
 // A reading arrives as the decimal text the driver typed; it is kept as a number.
 function readingOf(value: unknown): number | undefined {
@@ -46,9 +47,17 @@ function reading(key: string): Change {
 }
 
 const CHANGES: Readonly<Record<string, Change>> = {
-  where_documents: checked('where_documents', choiceOrNull(['documents_in_auto', 'documents_subscribe_me']), ChangeMessages.notChoice),
+  where_documents: checked(
+    'where_documents',
+    choiceOrNull(['documents_in_auto', 'documents_subscribe_me']),
+    ChangeMessages.notChoice,
+  ),
   vehicle_damage: checked('vehicle_damage', choiceOrNull(['damage_without', 'damage_with']), ChangeMessages.notChoice),
-  vehicle_damage_comment: checked('vehicle_damage_comment', (value) => value === null || typeof value === 'string', ChangeMessages.notText),
+  vehicle_damage_comment: checked(
+    'vehicle_damage_comment',
+    (value) => value === null || typeof value === 'string',
+    ChangeMessages.notText,
+  ),
   mileage_before_task: reading('mileage_before_task'),
   mileage_after_task: reading('mileage_after_task'),
   antifreeze_liquid_liters_new: reading('antifreeze_liquid_liters_new'),
@@ -65,7 +74,8 @@ function complete(task: TaskRecord, value: unknown, now: Date): void {
 function changeTask(request: ApiRequest, backend: Backend) {
   const task = taskOf(request, backend, request.params.id);
   const { body } = request;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new HttpError(400, { non_field_errors: [ChangeMessages.notObject] });
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new HttpError(400, { non_field_errors: [ChangeMessages.notObject] });
   const members = Object.entries(body);
   if (members.length > 1) throw new HttpError(400, { non_field_errors: [ChangeMessages.oneMember] });
   if (members.length === 1) {

@@ -44,7 +44,14 @@ const TRUCK_FIELDS: readonly OptionalField[] = [
   'fuel_type',
 ];
 
-const ROUTE_FIELDS: readonly OptionalField[] = ['category', 'vin_number', 'waybill', 'departure', 'destination', 'destination_address'];
+const ROUTE_FIELDS: readonly OptionalField[] = [
+  'category',
+  'vin_number',
+  'waybill',
+  'departure',
+  'destination',
+  'destination_address',
+];
 
 export const COMPANIES: readonly Company[] = [
   {
@@ -87,7 +94,14 @@ export function companiesOf(email: string): readonly Company[] {
   return names === undefined ? COMPANIES : COMPANIES.filter((company) => names.includes(company.name));
 }
 
-export const CATEGORIES = ['category_b', 'category_be', 'category_c', 'category_ce', 'category_d', 'category_de'] as const;
+export const CATEGORIES = [
+  'category_b',
+  'category_be',
+  'category_c',
+  'category_ce',
+  'category_d',
+  'category_de',
+] as const;
 
 export const BODY_TYPES = [
   'body_type_chassis',
@@ -118,14 +132,26 @@ export const NO_FAIRING_BODIES: readonly string[] = [
 type PriceEntry = { departure: number; destination: number; category: string; addresses: readonly string[] };
 
 const PRICES: readonly PriceEntry[] = [
-  { departure: 1, destination: 9, category: 'category_b', addresses: ['Тверь, ул. Советская, 10', 'Тверь, Петербургское ш., 45'] },
+  {
+    departure: 1,
+    destination: 9,
+    category: 'category_b',
+    addresses: ['Тверь, ул. Советская, 10', 'Тверь, Петербургское ш., 45'],
+  },
   { departure: 1, destination: 9, category: 'category_c', addresses: ['Тверь, Промышленная ул., 3'] },
   { departure: 2, destination: 4, category: 'category_b', addresses: ['Гатчина, пр. 25 Октября, 42'] },
-  { departure: 3, destination: 1, category: 'category_ce', addresses: ['Химки, Ленинградское ш., 1', 'Химки, ул. Заводская, 8'] },
+  {
+    departure: 3,
+    destination: 1,
+    category: 'category_ce',
+    addresses: ['Химки, Ленинградское ш., 1', 'Химки, ул. Заводская, 8'],
+  },
 ];
 
 export function addressesFor(departure: number, destination: number, category: string): readonly string[] {
-  const entry = PRICES.find((price) => price.departure === departure && price.destination === destination && price.category === category);
+  const entry = PRICES.find(
+    (price) => price.departure === departure && price.destination === destination && price.category === category,
+  );
   return entry?.addresses ?? [];
 }
 

@@ -27,14 +27,52 @@ const stagesOf = async (id: number) => (await get(`/tasks/get_task_navigation/?i
 describe('the step layout', () => {
   it('walks a relocation through every kind of stage', async () => {
     const { id } = await taskOfType('relocation');
-    const flags = { photo_stage: false, input_stage: false, quiz_stage: false, autocomplete_stage: false, require: false };
+    const flags = {
+      photo_stage: false,
+      input_stage: false,
+      quiz_stage: false,
+      autocomplete_stage: false,
+      require: false,
+    };
     expect(await stagesOf(id)).toEqual([
-      { ...flags, name: 'Фото до начала задачи', photo_stage: true, serializer_name: 'photos_before_task', min_photo: 2, api_link: `/tasks/${id}/photos_before_task/` },
-      { ...flags, name: 'Пробег до начала задачи', input_stage: true, serializer_name: 'mileage_before_task', require: true },
-      { ...flags, name: 'Документы и повреждения', quiz_stage: true, serializer_name: 'where_documents', require: true },
+      {
+        ...flags,
+        name: 'Фото до начала задачи',
+        photo_stage: true,
+        serializer_name: 'photos_before_task',
+        min_photo: 2,
+        api_link: `/tasks/${id}/photos_before_task/`,
+      },
+      {
+        ...flags,
+        name: 'Пробег до начала задачи',
+        input_stage: true,
+        serializer_name: 'mileage_before_task',
+        require: true,
+      },
+      {
+        ...flags,
+        name: 'Документы и повреждения',
+        quiz_stage: true,
+        serializer_name: 'where_documents',
+        require: true,
+      },
       { ...flags, name: 'Топливная карта', autocomplete_stage: true, serializer_name: 'fuel_card' },
-      { ...flags, name: 'Пробег после задачи и документы', input_stage: true, quiz_stage: true, serializer_name: 'mileage_after_task' },
-      { ...flags, name: 'Фото после завершения', photo_stage: true, serializer_name: 'photos_after_task', min_photo: 1, api_link: `/tasks/${id}/photos_after_task/` },
+      {
+        ...flags,
+        name: 'Пробег после задачи и документы',
+        input_stage: true,
+        quiz_stage: true,
+        serializer_name: 'mileage_after_task',
+      },
+      {
+        ...flags,
+        name: 'Фото после завершения',
+        photo_stage: true,
+        serializer_name: 'photos_after_task',
+        min_photo: 1,
+        api_link: `/tasks/${id}/photos_after_task/`,
+      },
     ]);
   });
 
@@ -77,7 +115,9 @@ describe('the step layout', () => {
 describe('the drawer field list', () => {
   it('lists the rows in order with their fallback texts, and offers deletion for an open task', async () => {
     const { id, carsharing, type } = await taskOfType('relocation');
-    const answer = await get(`/tasks/get_field_to_drawer/?carsharing=${encodeURIComponent(carsharing)}&task=${type}&task_id=${id}`);
+    const answer = await get(
+      `/tasks/get_field_to_drawer/?carsharing=${encodeURIComponent(carsharing)}&task=${type}&task_id=${id}`,
+    );
     expect(answer.text).toBe(
       JSON.stringify({
         id: 'Номер задачи',
@@ -96,7 +136,8 @@ describe('the drawer field list', () => {
   it('adds a row for a delivery and refuses deletion of a completed task', async () => {
     const delivery = await taskOfType('delivery');
     const completed = await taskOfType('inspection', 'completed');
-    const drawer = async ({ id }: Listed) => (await get(`/tasks/get_field_to_drawer/?carsharing=&task=&task_id=${id}`)).body;
+    const drawer = async ({ id }: Listed) =>
+      (await get(`/tasks/get_field_to_drawer/?carsharing=&task=&task_id=${id}`)).body;
     expect(Object.keys(await drawer(delivery)).slice(-2)).toEqual(['antifreeze_liquid_liters_new', 'can_delete']);
     expect((await drawer(completed)).can_delete).toBe(false);
   });

@@ -27,7 +27,12 @@ type StagePlan = { name: string; flags: readonly Flag[]; member: string; require
 // A photo stage uploads to the task's link for its member; "delete/" after it deletes.
 export const photoLink = (taskId: number, member: string) => `/tasks/${taskId}/${member}/`;
 
-const photos = (name: string, member: string, minPhoto: number): StagePlan => ({ name, flags: ['photo_stage'], member, minPhoto });
+const photos = (name: string, member: string, minPhoto: number): StagePlan => ({
+  name,
+  flags: ['photo_stage'],
+  member,
+  minPhoto,
+});
 
 const STANDARD: readonly StagePlan[] = [
   photos('Фото до начала задачи', 'photos_before_task', 2),
@@ -48,10 +53,19 @@ const LAYOUTS: Readonly<Record<string, readonly StagePlan[]>> = {
     // Filled by the dispatcher: the driver waits for it.
     { name: 'Топливная карта', flags: ['autocomplete_stage'], member: 'fuel_card', require: true },
   ],
-  inspection: [photos('Фото осмотра', 'photos_before_task', 1), { name: 'Документы и повреждения', flags: ['quiz_stage'], member: 'where_documents', require: true }],
-  refueling: [{ name: 'Топливная карта', flags: ['autocomplete_stage'], member: 'fuel_card' }, photos('Фото чека', 'photos_after_task', 1)],
+  inspection: [
+    photos('Фото осмотра', 'photos_before_task', 1),
+    { name: 'Документы и повреждения', flags: ['quiz_stage'], member: 'where_documents', require: true },
+  ],
+  refueling: [
+    { name: 'Топливная карта', flags: ['autocomplete_stage'], member: 'fuel_card' },
+    photos('Фото чека', 'photos_after_task', 1),
+  ],
   // The briefing stage carries no flag, so the driver cannot go past it in the app.
-  washing: [{ name: 'Инструктаж на мойке', flags: [], member: 'briefing' }, photos('Фото после мойки', 'photos_after_task', 1)],
+  washing: [
+    { name: 'Инструктаж на мойке', flags: [], member: 'briefing' },
+    photos('Фото после мойки', 'photos_after_task', 1),
+  ],
 };
 
 const ALL_FLAGS: readonly Flag[] = ['photo_stage', 'input_stage', 'quiz_stage', 'autocomplete_stage'];

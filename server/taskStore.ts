@@ -35,7 +35,18 @@ function stageMembers(): Record<string, unknown> {
   };
 }
 
-const LIST_MEMBERS = ['id', 'carsharing', 'type', 'type_display', 'car_model', 'vin_number', 'car_plate', 'status', 'created_at', 'finished_at'] as const;
+const LIST_MEMBERS = [
+  'id',
+  'carsharing',
+  'type',
+  'type_display',
+  'car_model',
+  'vin_number',
+  'car_plate',
+  'status',
+  'created_at',
+  'finished_at',
+] as const;
 
 function typeName(carsharing: string, type: string): string {
   const company = COMPANIES.find((entry) => entry.name === carsharing);
@@ -47,7 +58,13 @@ export function listEntry(record: TaskRecord): Record<string, unknown> {
   return Object.fromEntries(LIST_MEMBERS.map((member) => [member, record[member]]));
 }
 
-export type NewTask = { carsharing: string; type: string; car_model: string; vin_number?: string; [member: string]: unknown };
+export type NewTask = {
+  carsharing: string;
+  type: string;
+  car_model: string;
+  vin_number?: string;
+  [member: string]: unknown;
+};
 
 export class TaskStore {
   private readonly tasks: StoredTask[] = [];
@@ -64,7 +81,10 @@ export class TaskStore {
 
   // Newest first.
   ofDriver(driver: number): TaskRecord[] {
-    return this.tasks.filter((task) => task.driver === driver).map((task) => task.record).reverse();
+    return this.tasks
+      .filter((task) => task.driver === driver)
+      .map((task) => task.record)
+      .reverse();
   }
 
   byId(driver: number, id: number): TaskRecord | undefined {
@@ -81,7 +101,9 @@ export class TaskStore {
 
   // An open task of the driver created from the same body.
   hasOpenDuplicate(driver: number, body: string): boolean {
-    return this.tasks.some((task) => task.driver === driver && task.body === body && task.record.status !== TaskStatus.completed);
+    return this.tasks.some(
+      (task) => task.driver === driver && task.body === body && task.record.status !== TaskStatus.completed,
+    );
   }
 
   create(driver: number, fields: NewTask, body: string, now: Date = new Date()): TaskRecord {
@@ -100,7 +122,15 @@ export class TaskStore {
     return record;
   }
 
-  private seedRecord({ carsharing, type, car_model, vin_number, car_plate, created_at, finished_at }: SeedTask): TaskRecord {
+  private seedRecord({
+    carsharing,
+    type,
+    car_model,
+    vin_number,
+    car_plate,
+    created_at,
+    finished_at,
+  }: SeedTask): TaskRecord {
     return {
       ...stageMembers(),
       carsharing,

@@ -18,17 +18,22 @@ const q = encodeURIComponent;
 
 type Listed = { id: number; carsharing: string; car_model: string; status: string };
 
-const listed = async (search: string, as = token) => (await get(`/tasks/?search=${search}&source=app`, as)).body.results as Listed[];
+const listed = async (search: string, as = token) =>
+  (await get(`/tasks/?search=${search}&source=app`, as)).body.results as Listed[];
 
 const ALL_ON = Object.fromEntries(OPTIONAL_FIELDS.map((field) => [field, true]));
 const ALL_OFF = Object.fromEntries(OPTIONAL_FIELDS.map((field) => [field, false]));
-
 
 describe('the task lists', () => {
   it('split the driver’s tasks into open and completed, newest first', async () => {
     const open = await listed('open');
     const completed = await listed('completed');
-    expect(open.map((task) => task.car_model)).toEqual(['Kia Rio', 'Renault Logan', 'Mercedes-Benz Actros 1845', 'Haval Jolion']);
+    expect(open.map((task) => task.car_model)).toEqual([
+      'Kia Rio',
+      'Renault Logan',
+      'Mercedes-Benz Actros 1845',
+      'Haval Jolion',
+    ]);
     expect(completed.map((task) => task.car_model)).toEqual(['Hyundai Solaris', 'Škoda Rapid']);
     expect(open.every((task) => task.status !== 'completed')).toBe(true);
     expect(completed.every((task) => task.status === 'completed')).toBe(true);
@@ -55,12 +60,15 @@ describe('the task lists', () => {
     expect([await listed('open', access), await listed('completed', access)]).toEqual([[], []]);
   });
 
-  it.each(['/tasks/?search=open&source=app', '/carsharing/', '/cars/?carsharing=x', '/tasks/get_type_list/?carsharing=', '/price/'])(
-    '%s needs a bearer token',
-    async (path) => {
-      expect((await call(backend.url(), `/api${path}`)).status).toBe(401);
-    },
-  );
+  it.each([
+    '/tasks/?search=open&source=app',
+    '/carsharing/',
+    '/cars/?carsharing=x',
+    '/tasks/get_type_list/?carsharing=',
+    '/price/',
+  ])('%s needs a bearer token', async (path) => {
+    expect((await call(backend.url(), `/api${path}`)).status).toBe(401);
+  });
 });
 
 describe('a task record', () => {
@@ -90,7 +98,11 @@ describe('a task record', () => {
 describe('the lists of the creation form', () => {
   it('give each driver the companies he works for', async () => {
     const { access } = await signIn(backend.url(), SECOND_DRIVER);
-    expect((await get('/carsharing/')).body.results).toEqual([{ name: TORN }, { name: DRIVE_AND_GO }, { name: CITY_DRIVE }]);
+    expect((await get('/carsharing/')).body.results).toEqual([
+      { name: TORN },
+      { name: DRIVE_AND_GO },
+      { name: CITY_DRIVE },
+    ]);
     expect((await get('/carsharing/', access)).body.results).toEqual([{ name: TORN }]);
   });
 
@@ -113,7 +125,10 @@ describe('the lists of the creation form', () => {
   });
 
   it('give the cars of a company', async () => {
-    expect((await get(`/cars/?carsharing=${q(CITY_DRIVE)}`)).body.results).toEqual([{ name: 'Kia Rio' }, { name: 'Haval Jolion' }]);
+    expect((await get(`/cars/?carsharing=${q(CITY_DRIVE)}`)).body.results).toEqual([
+      { name: 'Kia Rio' },
+      { name: 'Haval Jolion' },
+    ]);
   });
 
   it.each([
@@ -121,22 +136,35 @@ describe('the lists of the creation form', () => {
     ['no field for an inspection of ТОРН', TORN, 'inspection', ALL_OFF],
     ['no field for a company without a type', TORN, '', ALL_OFF],
     ['no field for nothing chosen', '', '', ALL_OFF],
-    ['the route fields for a relocation of Драйв & Го', DRIVE_AND_GO, 'relocation', {
-      ...ALL_OFF,
-      category: true,
-      vin_number: true,
-      waybill: true,
-      departure: true,
-      destination: true,
-      destination_address: true,
-    }],
+    [
+      'the route fields for a relocation of Драйв & Го',
+      DRIVE_AND_GO,
+      'relocation',
+      {
+        ...ALL_OFF,
+        category: true,
+        vin_number: true,
+        waybill: true,
+        departure: true,
+        destination: true,
+        destination_address: true,
+      },
+    ],
   ])('switch on %s', async (_case, company, type, flags) => {
     expect((await get(`/tasks/get_options_by_task/?carsharing=${q(company)}&task=${type}`)).body).toEqual(flags);
   });
 
   it.each([
-    ['a route with a price', '?destination=9&departure=1&category=category_b', ['Тверь, ул. Советская, 10', 'Тверь, Петербургское ш., 45']],
-    ['another category on that route', '?destination=9&departure=1&category=category_c', ['Тверь, Промышленная ул., 3']],
+    [
+      'a route with a price',
+      '?destination=9&departure=1&category=category_b',
+      ['Тверь, ул. Советская, 10', 'Тверь, Петербургское ш., 45'],
+    ],
+    [
+      'another category on that route',
+      '?destination=9&departure=1&category=category_c',
+      ['Тверь, Промышленная ул., 3'],
+    ],
     ['the route reversed', '?destination=1&departure=9&category=category_b', []],
     ['an empty departure', '?destination=9&departure=&category=category_b', []],
   ])('give the addresses of %s', async (_case, query, addresses) => {
@@ -148,7 +176,13 @@ describe('creating a task', () => {
   it('answers 201 with the record, which then leads the open list', async () => {
     const answer = await post('/tasks/', FULL_RELOCATION);
     expect(answer.status).toBe(201);
-    expect(answer.body).toMatchObject({ ...FULL_RELOCATION, type_display: 'Перегон', car_plate: null, status: 'new', finished_at: null });
+    expect(answer.body).toMatchObject({
+      ...FULL_RELOCATION,
+      type_display: 'Перегон',
+      car_plate: null,
+      status: 'new',
+      finished_at: null,
+    });
     const [first] = await listed('open');
     expect(first).toMatchObject({ id: answer.body.id, car_model: 'КамАЗ 54901', vin_number: 'XTC549015K2512345' });
   });
@@ -178,24 +212,60 @@ describe('creating a task', () => {
 
   it.each<[string, unknown, Record<string, string[]>]>([
     ['a list instead of an object', [FULL_RELOCATION], { non_field_errors: [TaskMessages.notObject] }],
-    ['no members', {}, { carsharing: ['Обязательное поле.'], type: ['Обязательное поле.'], car_model: ['Обязательное поле.'] }],
+    [
+      'no members',
+      {},
+      { carsharing: ['Обязательное поле.'], type: ['Обязательное поле.'], car_model: ['Обязательное поле.'] },
+    ],
     ['an unknown company', { ...FULL_RELOCATION, carsharing: 'Драйв ' }, { carsharing: [TaskMessages.unknownCompany] }],
     ['a type of another company', { ...FULL_RELOCATION, type: 'washing' }, { type: [TaskMessages.unknownType] }],
-    ['a car of another company', { ...FULL_RELOCATION, car_model: 'Haval Jolion' }, { car_model: [TaskMessages.unknownCar] }],
-    ['a field the type does not show', { carsharing: TORN, type: 'inspection', car_model: 'Kia Rio', waybill: '' }, { waybill: [TaskMessages.notExpected] }],
+    [
+      'a car of another company',
+      { ...FULL_RELOCATION, car_model: 'Haval Jolion' },
+      { car_model: [TaskMessages.unknownCar] },
+    ],
+    [
+      'a field the type does not show',
+      { carsharing: TORN, type: 'inspection', car_model: 'Kia Rio', waybill: '' },
+      { waybill: [TaskMessages.notExpected] },
+    ],
     ['an unknown member', { ...FULL_RELOCATION, colour: 'red' }, { colour: [TaskMessages.unknownMember] }],
     ['a missing field', { ...FULL_RELOCATION, waybill: undefined }, { waybill: ['Обязательное поле.'] }],
-    ['a VIN in lower case', { ...FULL_RELOCATION, vin_number: 'xtc549015k2512345' }, { vin_number: [TaskMessages.vinCase] }],
-    ['a VIN of 16 characters', { ...FULL_RELOCATION, vin_number: 'XTC549015K251234' }, { vin_number: [TaskMessages.vinLength] }],
-    ['an EPTS number of 14 characters', { ...FULL_RELOCATION, epts_number: '16430123456789' }, { epts_number: [TaskMessages.eptsLength] }],
+    [
+      'a VIN in lower case',
+      { ...FULL_RELOCATION, vin_number: 'xtc549015k2512345' },
+      { vin_number: [TaskMessages.vinCase] },
+    ],
+    [
+      'a VIN of 16 characters',
+      { ...FULL_RELOCATION, vin_number: 'XTC549015K251234' },
+      { vin_number: [TaskMessages.vinLength] },
+    ],
+    [
+      'an EPTS number of 14 characters',
+      { ...FULL_RELOCATION, epts_number: '16430123456789' },
+      { epts_number: [TaskMessages.eptsLength] },
+    ],
     ['a year as a number', { ...FULL_RELOCATION, epts_car_year: 2024 }, { epts_car_year: [TaskMessages.notText] }],
     ['a cost with a comma', { ...FULL_RELOCATION, car_cost: '150000,5' }, { car_cost: [TaskMessages.badCost] }],
     ['a cost of 6 digits', { ...FULL_RELOCATION, car_cost: '150000' }, { car_cost: [TaskMessages.badCost] }],
     ['an unknown category', { ...FULL_RELOCATION, category: 'category_a' }, { category: [TaskMessages.notChoice] }],
     ['a locality as text', { ...FULL_RELOCATION, departure: '1' }, { departure: [TaskMessages.badLocality] }],
-    ['an address off the price list', { ...FULL_RELOCATION, destination_address: 'Тверь, ул. Советская, 10' }, { destination_address: [TaskMessages.badAddress] }],
-    ['a tractor head on petrol', { ...FULL_RELOCATION, fuel_type: 'ai92' }, { non_field_errors: [TaskMessages.badCombination] }],
-    ['a bus with a fairing', { ...FULL_RELOCATION, body_type: 'body_type_bus' }, { non_field_errors: [TaskMessages.badCombination] }],
+    [
+      'an address off the price list',
+      { ...FULL_RELOCATION, destination_address: 'Тверь, ул. Советская, 10' },
+      { destination_address: [TaskMessages.badAddress] },
+    ],
+    [
+      'a tractor head on petrol',
+      { ...FULL_RELOCATION, fuel_type: 'ai92' },
+      { non_field_errors: [TaskMessages.badCombination] },
+    ],
+    [
+      'a bus with a fairing',
+      { ...FULL_RELOCATION, body_type: 'body_type_bus' },
+      { non_field_errors: [TaskMessages.badCombination] },
+    ],
   ])('answers 400 to %s', async (_case, body, errors) => {
     const answer = await post('/tasks/', body);
     expect([answer.status, answer.body]).toEqual([400, errors]);

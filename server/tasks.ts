@@ -53,7 +53,10 @@ function typeOf(company: Company | undefined, value: string | null): TaskType | 
 // Every optional field with its flag; an unknown company or type switches all of them off.
 function fieldList(type: TaskType | undefined): Record<OptionalField, boolean> {
   const shown = new Set(type?.fields ?? []);
-  return Object.fromEntries(OPTIONAL_FIELDS.map((field) => [field, shown.has(field)])) as Record<OptionalField, boolean>;
+  return Object.fromEntries(OPTIONAL_FIELDS.map((field) => [field, shown.has(field)])) as Record<
+    OptionalField,
+    boolean
+  >;
 }
 
 function listTasks(request: ApiRequest, backend: Backend) {
@@ -128,7 +131,10 @@ const FIELD_RULES: Record<OptionalField, FieldRule> = {
   epts_number: textRule((text) => text.length === 15, TaskMessages.eptsLength),
   epts_datetime: (value) => issueDateError(value, new Date()),
   epts_car_year: textRule((text) => /^\d{4}$/.test(text), TaskMessages.badYear),
-  car_cost: textRule((text) => /^\d+(\.\d+)?$/.test(text) && text.length >= 7 && text.length <= 8, TaskMessages.badCost),
+  car_cost: textRule(
+    (text) => /^\d+(\.\d+)?$/.test(text) && text.length >= 7 && text.length <= 8,
+    TaskMessages.badCost,
+  ),
   body_type: choiceOf(BODY_TYPES),
   fairing_presence: choiceOf(['yes', 'no']),
   fuel_type: choiceOf(['ai92', 'dt']),
@@ -152,21 +158,27 @@ function checkAddress(fields: Record<string, unknown>, errors: FieldErrors): voi
   }
 }
 
-function isRefusedCombination({ body_type: body, fairing_presence: fairing, fuel_type: fuel }: Record<string, unknown>): boolean {
+function isRefusedCombination({
+  body_type: body,
+  fairing_presence: fairing,
+  fuel_type: fuel,
+}: Record<string, unknown>): boolean {
   if (fairing === 'yes' && typeof body === 'string' && NO_FAIRING_BODIES.includes(body)) return true;
   return body === 'body_type_head' && fuel !== 'dt';
 }
 
 // The body must hold exactly the fields that the company's task type asks for, each valid.
 function checkedTask(user: User, body: unknown): { company: Company; task: NewTask } {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new HttpError(400, { non_field_errors: [TaskMessages.notObject] });
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new HttpError(400, { non_field_errors: [TaskMessages.notObject] });
   const fields = body as Record<string, unknown>;
   const errors: FieldErrors = {};
   const company = companyOf(user, isText(fields.carsharing) ? fields.carsharing : null);
   const type = typeOf(company, isText(fields.type) ? fields.type : null);
   for (const name of FIXED_MEMBERS) if (!isText(fields[name])) addError(errors, name, Messages.required);
   if (isText(fields.carsharing) && company === undefined) addError(errors, 'carsharing', TaskMessages.unknownCompany);
-  if (company !== undefined && isText(fields.type) && type === undefined) addError(errors, 'type', TaskMessages.unknownType);
+  if (company !== undefined && isText(fields.type) && type === undefined)
+    addError(errors, 'type', TaskMessages.unknownType);
   if (company !== undefined && isText(fields.car_model) && !company.cars.includes(fields.car_model)) {
     addError(errors, 'car_model', TaskMessages.unknownCar);
   }
@@ -182,20 +194,26 @@ function checkedTask(user: User, body: unknown): { company: Company; task: NewTa
   }
   for (const name of wanted) if (!(name in fields)) addError(errors, name, Messages.required);
   if (Object.keys(errors).length === 0) checkAddress(fields, errors);
-  if (Object.keys(errors).length === 0 && isRefusedCombination(fields)) addError(errors, 'non_field_errors', TaskMessages.badCombination);
+  if (Object.keys(errors).length === 0 && isRefusedCombination(fields))
+    addError(errors, 'non_field_errors', TaskMessages.badCombination);
   throwIfErrors(errors);
   return { company: company as Company, task: fields as NewTask };
 }
 
 // The same members in any order make the same task.
 function bodyKey(task: NewTask): string {
-  return JSON.stringify(Object.keys(task).sort().map((name) => [name, task[name]]));
+  return JSON.stringify(
+    Object.keys(task)
+      .sort()
+      .map((name) => [name, task[name]]),
+  );
 }
 
 function createTask(request: ApiRequest, backend: Backend) {
   const user = authenticate(request, backend);
   const { company, task } = checkedTask(user, request.body);
-  if (company.needsMiddleName && !user.middle_name) throw new HttpError(500, { middle_name: middleNameMessages(company.name) });
+  if (company.needsMiddleName && !user.middle_name)
+    throw new HttpError(500, { middle_name: middleNameMessages(company.name) });
   const key = bodyKey(task);
   if (backend.tasks.hasOpenDuplicate(user.pk, key)) throw new HttpError(409, { detail: TaskMessages.duplicate });
   return { status: 201, body: backend.tasks.create(user.pk, task, key) };
@@ -215,7 +233,8 @@ function addresses(request: ApiRequest, backend: Backend) {
   const departure = localityFromQuery(request, 'departure');
   const destination = localityFromQuery(request, 'destination');
   const category = request.query.get('category') ?? '';
-  const found = departure === undefined || destination === undefined ? [] : addressesFor(departure, destination, category);
+  const found =
+    departure === undefined || destination === undefined ? [] : addressesFor(departure, destination, category);
   return page(found.map((address) => ({ address })));
 }
 
@@ -224,12 +243,14 @@ export const taskRoutes: Route[] = [
   {
     method: Method.get,
     path: '/carsharing/',
-    handler: (request, backend) => page(companiesOf(authenticate(request, backend).email).map(({ name }) => ({ name }))),
+    handler: (request, backend) =>
+      page(companiesOf(authenticate(request, backend).email).map(({ name }) => ({ name }))),
   },
   {
     method: Method.get,
     path: '/tasks/get_type_list/',
-    handler: (request, backend) => ok((companyFromQuery(request, backend)?.types ?? []).map(({ value, name }) => ({ value, name }))),
+    handler: (request, backend) =>
+      ok((companyFromQuery(request, backend)?.types ?? []).map(({ value, name }) => ({ value, name }))),
   },
   {
     method: Method.get,

@@ -6,7 +6,13 @@ import { TORN } from './taskData';
 
 export type Answer = { status: number; headers: Headers; text: string; body: Record<string, unknown> };
 
-export type CallOptions = { method?: string; json?: unknown; rawBody?: string; token?: string; headers?: Record<string, string> };
+export type CallOptions = {
+  method?: string;
+  json?: unknown;
+  rawBody?: string;
+  token?: string;
+  headers?: Record<string, string>;
+};
 
 function parseBody(text: string): Record<string, unknown> {
   try {
@@ -21,7 +27,11 @@ export async function call(base: string, path: string, options: CallOptions = {}
   if (options.json !== undefined) headers['content-type'] = 'application/json';
   if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
   const body = options.json !== undefined ? JSON.stringify(options.json) : options.rawBody;
-  const response = await fetch(`${base}${path}`, { method: options.method ?? (body === undefined ? 'GET' : 'POST'), headers, body });
+  const response = await fetch(`${base}${path}`, {
+    method: options.method ?? (body === undefined ? 'GET' : 'POST'),
+    headers,
+    body,
+  });
   const text = await response.text();
   return { status: response.status, headers: response.headers, text, body: parseBody(text) };
 }
@@ -33,7 +43,9 @@ export function rawGet(base: string, path: string): Promise<{ status: number; te
     const request = http.request({ hostname, port, path, method: 'GET' }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
+      );
     });
     request.on('error', reject);
     request.end();

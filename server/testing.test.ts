@@ -8,7 +8,10 @@ const release = () => call(backend.url(), '/__test__/faults/release', { json: {}
 
 async function received() {
   const answer = await call(backend.url(), '/__test__/received');
-  return answer.body as { counts: Record<string, number>; requests: { method: string; path: string; headers: Record<string, string>; body: unknown }[] };
+  return answer.body as {
+    counts: Record<string, number>;
+    requests: { method: string; path: string; headers: Record<string, string>; body: unknown }[];
+  };
 }
 
 async function waitUntilReceived(key: string): Promise<void> {
@@ -29,7 +32,10 @@ describe('without test mode', () => {
   ])('%s %s is a plain 404', async (method, path) => {
     const plain = await startBackend({ port: 0 });
     try {
-      const answer = await call(plain.url, path, { method, json: method === 'POST' ? { email: DEMO_DRIVER.email, path: '/api/config/', status: 500 } : undefined });
+      const answer = await call(plain.url, path, {
+        method,
+        json: method === 'POST' ? { email: DEMO_DRIVER.email, path: '/api/config/', status: 500 } : undefined,
+      });
       expect(answer.status).toBe(404);
       expect(answer.body).toEqual({ detail: 'Страница не найдена.' });
       expect((await call(plain.url, '/api/config/')).status).toBe(200);
@@ -41,14 +47,21 @@ describe('without test mode', () => {
 
 describe('faults', () => {
   it('answer a status with a raw HTML body on the matching method and path only', async () => {
-    await addFault({ method: 'GET', path: '/api/users/get_user/', status: 502, body: '<html><body>Bad gateway</body></html>' });
+    await addFault({
+      method: 'GET',
+      path: '/api/users/get_user/',
+      status: 502,
+      body: '<html><body>Bad gateway</body></html>',
+    });
     const { access } = await signIn(backend.url());
     const faulted = await call(backend.url(), '/api/users/get_user/?fresh=1', { token: access });
     expect(faulted.status).toBe(502);
     expect(faulted.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(faulted.text).toBe('<html><body>Bad gateway</body></html>');
     expect((await call(backend.url(), '/api/users/count/', { token: access })).status).toBe(200);
-    expect((await call(backend.url(), '/api/users/get_user/', { method: 'POST', json: {}, token: access })).status).toBe(405);
+    expect(
+      (await call(backend.url(), '/api/users/get_user/', { method: 'POST', json: {}, token: access })).status,
+    ).toBe(405);
   });
 
   it('answer an empty body of a chosen content type', async () => {
@@ -66,7 +79,12 @@ describe('faults', () => {
 
   it.each([
     ['handled normally', {}, 200, { app_version_required: '1.0.0' }],
-    ['answered by the rule', { status: 503, body: '{"detail":"later"}', contentType: 'application/json' }, 503, { detail: 'later' }],
+    [
+      'answered by the rule',
+      { status: 503, body: '{"detail":"later"}', contentType: 'application/json' },
+      503,
+      { detail: 'later' },
+    ],
   ])('hold a request until released, then it is %s', async (_case, rule, status, body) => {
     await addFault({ path: '/api/config/', hold: true, times: 1, ...rule });
     let heldDone = false;
@@ -112,14 +130,18 @@ describe('faults', () => {
     expect((await call(backend.url(), '/api/config/')).status).toBe(200);
   });
 
-  it.each([{}, { path: 'api/config/' }, { path: '/api/config/', status: 99 }, { path: '/api/config/', times: 0 }, { path: '/api/config/', drop: 'yes' }, { path: '/api/config/', hold: 1 }])(
-    'refuse the rule %j',
-    async (json) => {
-      const answer = await addFault(json);
-      expect(answer.status).toBe(400);
-      expect((await call(backend.url(), '/api/config/')).status).toBe(200);
-    },
-  );
+  it.each([
+    {},
+    { path: 'api/config/' },
+    { path: '/api/config/', status: 99 },
+    { path: '/api/config/', times: 0 },
+    { path: '/api/config/', drop: 'yes' },
+    { path: '/api/config/', hold: 1 },
+  ])('refuse the rule %j', async (json) => {
+    const answer = await addFault(json);
+    expect(answer.status).toBe(400);
+    expect((await call(backend.url(), '/api/config/')).status).toBe(200);
+  });
 });
 
 describe('received log', () => {
@@ -151,7 +173,10 @@ describe('received log', () => {
   });
 
   it('keeps a body that is not JSON as text, and is emptied by a reset', async () => {
-    await call(backend.url(), '/api/accounts/login/', { rawBody: 'email=a', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    await call(backend.url(), '/api/accounts/login/', {
+      rawBody: 'email=a',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
     expect((await received()).requests[0].body).toBe('email=a');
     await call(backend.url(), '/__test__/reset', { json: {} });
     expect(await received()).toEqual({ counts: {}, requests: [] });
@@ -171,14 +196,23 @@ describe('test tokens and users', () => {
   it('issues a pair for a user and refuses an unknown address', async () => {
     const pair = await call(backend.url(), '/__test__/tokens', { json: { email: DEMO_DRIVER.email } });
     expect(pair.status).toBe(200);
-    expect((await call(backend.url(), '/api/users/count/', { token: pair.body.access as string })).body).toEqual({ count: 14 });
+    expect((await call(backend.url(), '/api/users/count/', { token: pair.body.access as string })).body).toEqual({
+      count: 14,
+    });
     const unknown = await call(backend.url(), '/__test__/tokens', { json: { email: 'nobody@talver.ru' } });
     expect(unknown.status).toBe(400);
   });
 
   it('updates a user: profile fields, figures, a removed middle name and a new password', async () => {
     const answer = await call(backend.url(), '/__test__/users', {
-      json: { email: DEMO_DRIVER.email, middle_name: null, type: ['Водитель'], count: 3, finances_day: 10, password: 'novyi2026' },
+      json: {
+        email: DEMO_DRIVER.email,
+        middle_name: null,
+        type: ['Водитель'],
+        count: 3,
+        finances_day: 10,
+        password: 'novyi2026',
+      },
     });
     expect(answer.status).toBe(200);
     expect(answer.body).not.toHaveProperty('middle_name');
@@ -190,25 +224,38 @@ describe('test tokens and users', () => {
     expect(profile.body).not.toHaveProperty('middle_name');
     expect(profile.body.type).toEqual(['Водитель']);
     expect((await call(backend.url(), '/api/users/count/', { token: access })).body).toEqual({ count: 3 });
-    expect((await call(backend.url(), '/api/users/finance/', { token: access })).body).toMatchObject({ finances_day: 10 });
+    expect((await call(backend.url(), '/api/users/finance/', { token: access })).body).toMatchObject({
+      finances_day: 10,
+    });
   });
 
   it('creates a user who can sign in, and a reset removes it again', async () => {
-    const created = await call(backend.url(), '/__test__/users', { json: { email: 'extra@talver.ru', first_name: 'Олег', city: 'Казань' } });
-    expect(created.body).toMatchObject({ email: 'extra@talver.ru', first_name: 'Олег', city: 'Казань', middle_name: '', confirmed: true });
+    const created = await call(backend.url(), '/__test__/users', {
+      json: { email: 'extra@talver.ru', first_name: 'Олег', city: 'Казань' },
+    });
+    expect(created.body).toMatchObject({
+      email: 'extra@talver.ru',
+      first_name: 'Олег',
+      city: 'Казань',
+      middle_name: '',
+      confirmed: true,
+    });
     await signIn(backend.url(), { email: 'extra@talver.ru', password: DEMO_DRIVER.password });
     await call(backend.url(), '/__test__/reset', { json: {} });
-    const after = await call(backend.url(), '/api/accounts/login/', { json: { email: 'extra@talver.ru', password: DEMO_DRIVER.password } });
+    const after = await call(backend.url(), '/api/accounts/login/', {
+      json: { email: 'extra@talver.ru', password: DEMO_DRIVER.password },
+    });
     expect(after.status).toBe(400);
   });
 
-  it.each([{ first_name: 'Олег' }, { email: DEMO_DRIVER.email, count: 'many' }, { email: DEMO_DRIVER.email, nickname: 'x' }])(
-    'refuses the user body %j',
-    async (json) => {
-      const answer = await call(backend.url(), '/__test__/users', { json });
-      expect(answer.status).toBe(400);
-    },
-  );
+  it.each([
+    { first_name: 'Олег' },
+    { email: DEMO_DRIVER.email, count: 'many' },
+    { email: DEMO_DRIVER.email, nickname: 'x' },
+  ])('refuses the user body %j', async (json) => {
+    const answer = await call(backend.url(), '/__test__/users', { json });
+    expect(answer.status).toBe(400);
+  });
 });
 
 describe('reset switches', () => {
@@ -218,7 +265,9 @@ describe('reset switches', () => {
     expect(guest.status).toBe(401);
     expect(guest.body).toEqual({ detail: 'Учетные данные не были предоставлены.' });
     const { access } = await signIn(backend.url());
-    expect((await call(backend.url(), '/api/config/', { token: access })).body).toEqual({ app_version_required: '2.0.0' });
+    expect((await call(backend.url(), '/api/config/', { token: access })).body).toEqual({
+      app_version_required: '2.0.0',
+    });
 
     await call(backend.url(), '/__test__/reset', { json: {} });
     expect((await call(backend.url(), '/api/config/')).status).toBe(200);

@@ -88,7 +88,8 @@ function issueTokens(request: ApiRequest, backend: Backend) {
   const { user } = userByEmail(fields, backend);
   if (user === undefined) throw new HttpError(400, { email: ['Пользователь не найден.'] });
   const lifetime = fields.accessLifetimeSeconds;
-  if (lifetime !== undefined && !isNumber(lifetime)) throw new HttpError(400, { accessLifetimeSeconds: [NUMBER.message] });
+  if (lifetime !== undefined && !isNumber(lifetime))
+    throw new HttpError(400, { accessLifetimeSeconds: [NUMBER.message] });
   return ok(issueTokensFor(user, backend, lifetime as number | undefined));
 }
 
@@ -117,7 +118,8 @@ async function upsertUser(request: ApiRequest, backend: Backend) {
   throwIfErrors(errors);
   const { password, middle_name, ...profile } = changes;
   let user = found;
-  if (user === undefined) user = await backend.users.add({ ...NEW_USER, email, password: password ?? DEMO_DRIVER.password });
+  if (user === undefined)
+    user = await backend.users.add({ ...NEW_USER, email, password: password ?? DEMO_DRIVER.password });
   else if (password !== undefined) user.passwordHash = await hashPassword(password);
   Object.assign(user, profile);
   if (middle_name === null) delete user.middle_name;
@@ -135,7 +137,11 @@ export const testRoutes: Route[] = [
       return ok({});
     },
   },
-  { method: Method.post, path: '/faults/release', handler: (request, backend) => ok({ released: backend.held.release() }) },
+  {
+    method: Method.post,
+    path: '/faults/release',
+    handler: (request, backend) => ok({ released: backend.held.release() }),
+  },
   {
     method: Method.delete,
     path: '/faults',

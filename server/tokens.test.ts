@@ -39,10 +39,13 @@ describe('tokens', () => {
   });
 
   it.each<[string, (token: string) => string]>([
-    ['another payload under the old signature', (token) => {
-      const [header, , signature] = token.split('.');
-      return `${header}.${encode({ ...decodePayload(token), user_id: 2 })}.${signature}`;
-    }],
+    [
+      'another payload under the old signature',
+      (token) => {
+        const [header, , signature] = token.split('.');
+        return `${header}.${encode({ ...decodePayload(token), user_id: 2 })}.${signature}`;
+      },
+    ],
     ['the "none" algorithm', (token) => `${encode({ alg: 'none', typ: 'JWT' })}.${token.split('.')[1]}.`],
     ['a missing part', (token) => token.split('.').slice(0, 2).join('.')],
     ['an extra part', (token) => `${token}.x`],

@@ -7,7 +7,9 @@ describe('profile, finance and count', () => {
   it('answer the demo driver’s seeded data', async () => {
     const { access } = await signIn(backend.url());
     const [profile, finance, count] = await Promise.all(
-      ['/api/users/get_user/', '/api/users/finance/', '/api/users/count/'].map((path) => call(backend.url(), path, { token: access })),
+      ['/api/users/get_user/', '/api/users/finance/', '/api/users/count/'].map((path) =>
+        call(backend.url(), path, { token: access }),
+      ),
     );
     expect(profile.body).toEqual({
       pk: 1,
@@ -36,37 +38,49 @@ describe('profile, finance and count', () => {
 describe('profile changes', () => {
   it('stores a middle name, trimmed', async () => {
     const { access } = await signIn(backend.url());
-    const answer = await call(backend.url(), '/api/users/change_middlename/', { json: { middle_name: ' Сергеевич ' }, token: access });
+    const answer = await call(backend.url(), '/api/users/change_middlename/', {
+      json: { middle_name: ' Сергеевич ' },
+      token: access,
+    });
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual({ detail: 'Отчество обновлено.' });
     const profile = await call(backend.url(), '/api/users/get_user/', { token: access });
     expect(profile.body.middle_name).toBe('Сергеевич');
   });
 
-  it.each([{}, { middle_name: '' }, { middle_name: '   ' }, { middle_name: 7 }])('refuses the middle name body %j', async (json) => {
-    const { access } = await signIn(backend.url());
-    const answer = await call(backend.url(), '/api/users/change_middlename/', { json, token: access });
-    expect(answer.status).toBe(400);
-    expect(answer.body).toEqual({ middle_name: ['Обязательное поле.'] });
-    const profile = await call(backend.url(), '/api/users/get_user/', { token: access });
-    expect(profile.body.middle_name).toBe('');
-  });
+  it.each([{}, { middle_name: '' }, { middle_name: '   ' }, { middle_name: 7 }])(
+    'refuses the middle name body %j',
+    async (json) => {
+      const { access } = await signIn(backend.url());
+      const answer = await call(backend.url(), '/api/users/change_middlename/', { json, token: access });
+      expect(answer.status).toBe(400);
+      expect(answer.body).toEqual({ middle_name: ['Обязательное поле.'] });
+      const profile = await call(backend.url(), '/api/users/get_user/', { token: access });
+      expect(profile.body.middle_name).toBe('');
+    },
+  );
 
   it('stores a phone number', async () => {
     const { access } = await signIn(backend.url());
-    const answer = await call(backend.url(), '/api/users/change_phone_number/', { json: { phone: '79160000001' }, token: access });
+    const answer = await call(backend.url(), '/api/users/change_phone_number/', {
+      json: { phone: '79160000001' },
+      token: access,
+    });
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual({ detail: 'Номер обновлён.' });
     const profile = await call(backend.url(), '/api/users/get_user/', { token: access });
     expect(profile.body.phone).toBe('79160000001');
   });
 
-  it.each(['89160000001', '7916000000', '791600000012', '+79160000001', '7916000000a', ''])('refuses the phone %j', async (phone) => {
-    const { access } = await signIn(backend.url());
-    const answer = await call(backend.url(), '/api/users/change_phone_number/', { json: { phone }, token: access });
-    expect(answer.status).toBe(400);
-    expect(answer.body).toEqual({ phone: ['Неверный формат номера.'] });
-  });
+  it.each(['89160000001', '7916000000', '791600000012', '+79160000001', '7916000000a', ''])(
+    'refuses the phone %j',
+    async (phone) => {
+      const { access } = await signIn(backend.url());
+      const answer = await call(backend.url(), '/api/users/change_phone_number/', { json: { phone }, token: access });
+      expect(answer.status).toBe(400);
+      expect(answer.body).toEqual({ phone: ['Неверный формат номера.'] });
+    },
+  );
 
   it.each([
     ['POST', '/api/users/change_middlename/'],
@@ -81,7 +95,10 @@ describe('profile changes', () => {
 
   it('accepts a position', async () => {
     const { access } = await signIn(backend.url());
-    const answer = await call(backend.url(), '/api/geoposition/', { json: { latitude: 55.75, longitude: 37.61 }, token: access });
+    const answer = await call(backend.url(), '/api/geoposition/', {
+      json: { latitude: 55.75, longitude: 37.61 },
+      token: access,
+    });
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual({});
   });

@@ -62,7 +62,10 @@ export function controlClient(url: () => string) {
     // The API requests received, oldest first; a method or path given keeps only those.
     async received(method?: string, path?: string): Promise<ReceivedRequest[]> {
       const { requests } = (await get('/__test__/received')) as { requests: ReceivedRequest[] };
-      return requests.filter((request) => (method === undefined || request.method === method) && (path === undefined || request.path === path));
+      return requests.filter(
+        (request) =>
+          (method === undefined || request.method === method) && (path === undefined || request.path === path),
+      );
     },
     // Every API request counted by "METHOD /path", also those the log no longer keeps.
     async counts(): Promise<Record<string, number>> {

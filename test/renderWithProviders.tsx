@@ -31,7 +31,10 @@ afterEach(async () => {
 });
 
 // Renders with the real store, theme and toast host; `navigation` adds a navigation container.
-export function renderWithProviders(ui: ReactElement, { store = makeStore(), navigation = false, metrics = PHONE }: Options = {}) {
+export function renderWithProviders(
+  ui: ReactElement,
+  { store = makeStore(), navigation = false, metrics = PHONE }: Options = {},
+) {
   const content = navigation ? (
     <NavigationContainer>
       {ui}

@@ -5,19 +5,43 @@ import { backendControl } from './backendControl';
 
 // The headers of a JPEG of the given size: start, a JFIF segment, a baseline frame, end.
 export function fakeJpeg(width: number, height: number): Uint8Array<ArrayBuffer> {
-  const jfif = [0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00];
-  const frame = [0xff, 0xc0, 0x00, 0x11, 0x08, height >> 8, height & 0xff, width >> 8, width & 0xff, 0x03, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1];
+  const jfif = [
+    0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00,
+  ];
+  const frame = [
+    0xff,
+    0xc0,
+    0x00,
+    0x11,
+    0x08,
+    height >> 8,
+    height & 0xff,
+    width >> 8,
+    width & 0xff,
+    0x03,
+    1,
+    0x22,
+    0,
+    2,
+    0x11,
+    1,
+    3,
+    0x11,
+    1,
+  ];
   return new Uint8Array([0xff, 0xd8, ...jfif, ...frame, 0xff, 0xd9]);
 }
 
-export const fakeJpegUri = (width: number, height: number) => `data:image/jpeg;base64,${Buffer.from(fakeJpeg(width, height)).toString('base64')}`;
+export const fakeJpegUri = (width: number, height: number) =>
+  `data:image/jpeg;base64,${Buffer.from(fakeJpeg(width, height)).toString('base64')}`;
 
 // Direct requests to the development backend as a signed-in driver, for setting a task up.
 export function driverApi(base: () => string, token: () => string) {
   const path = (endpoint: string) => `/api${endpoint}`;
   return {
     get: async (endpoint: string) => (await call(base(), path(endpoint), { token: token() })).body,
-    patch: (id: number, json: Record<string, unknown>) => call(base(), path(`/tasks/${id}/`), { method: 'PATCH', json, token: token() }),
+    patch: (id: number, json: Record<string, unknown>) =>
+      call(base(), path(`/tasks/${id}/`), { method: 'PATCH', json, token: token() }),
     async uploadPhoto(id: number, member: string): Promise<void> {
       const name = `${id}__05-03-2024__09-07-03-45.jpeg`;
       const form = new FormData();
@@ -26,7 +50,11 @@ export function driverApi(base: () => string, token: () => string) {
       form.append('filename', name);
       form.append('photo_longitude', '37.617300');
       form.append('photo_latitude', '55.755826');
-      const answer = await fetch(`${base()}${path(`/tasks/${id}/${member}/`)}`, { method: 'POST', headers: { authorization: `Bearer ${token()}` }, body: form });
+      const answer = await fetch(`${base()}${path(`/tasks/${id}/${member}/`)}`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token()}` },
+        body: form,
+      });
       if (answer.status !== 201) throw new Error(`upload answered ${answer.status}: ${await answer.text()}`);
     },
   };

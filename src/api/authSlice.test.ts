@@ -34,7 +34,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-
 const signIn = (store: AppStore) =>
   store.dispatch(authApi.endpoints.login.initiate({ email: 'driver@example.com', password: 'Secret123' }));
 const checkToken = (store: AppStore) => store.dispatch(authApi.endpoints.current.initiate());

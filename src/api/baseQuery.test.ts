@@ -42,7 +42,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-
 const requestsTo = (path: string) => server.requests.filter((request) => request.url === path);
 const authOf = (request: RecordedRequest) => request.headers.authorization;
 const bodyOf = (request: RecordedRequest): unknown => (request.body === '' ? undefined : JSON.parse(request.body));
@@ -66,7 +65,11 @@ describe('joinUrl', () => {
     ['https://talver.example/api', 'users/get_user/', 'https://talver.example/api/users/get_user/'],
     ['https://talver.example/api/', 'users/get_user/', 'https://talver.example/api/users/get_user/'],
     ['https://talver.example/api//', '//users/', 'https://talver.example/api/users/'],
-    ['https://talver.example/api', '/tasks/?search=open&source=app', 'https://talver.example/api/tasks/?search=open&source=app'],
+    [
+      'https://talver.example/api',
+      '/tasks/?search=open&source=app',
+      'https://talver.example/api/tasks/?search=open&source=app',
+    ],
     ['https://talver.example/api', '/tasks/17/', 'https://talver.example/api/tasks/17/'],
     ['https://talver.example/api', 'https://media.example/stage/5/upload/', 'https://media.example/stage/5/upload/'],
     ['https://talver.example/api', 'http://10.0.2.2:8000/api/photo/3/', 'http://10.0.2.2:8000/api/photo/3/'],
@@ -84,7 +87,12 @@ describe('failure records', () => {
   });
 
   it.each<[string, Answer, () => void, unknown]>([
-    ['a JSON error answer', { status: 500, json: { detail: 'boom' } }, () => {}, { status: 500, data: { detail: 'boom' } }],
+    [
+      'a JSON error answer',
+      { status: 500, json: { detail: 'boom' } },
+      () => {},
+      { status: 500, data: { detail: 'boom' } },
+    ],
     ['an error answer with an empty body', { status: 400 }, () => {}, { status: 400, data: null }],
     [
       'an HTML error page',
@@ -224,10 +232,18 @@ describe('baseQueryWithReauth', () => {
 
   it.each<[string, Answer, StoredTokens]>([
     ['refused with 401', { status: 401, json: { detail: 'Token is blacklisted' } }, { access: null, refresh: null }],
-    ['refused with 400', { status: 400, json: { refresh: ['This field is required.'] } }, { access: null, refresh: null }],
+    [
+      'refused with 400',
+      { status: 400, json: { refresh: ['This field is required.'] } },
+      { access: null, refresh: null },
+    ],
     ['refused with 403', { status: 403, json: { detail: 'forbidden' } }, { access: null, refresh: null }],
     ['answered with 408 by a proxy', { status: 408, json: { detail: 'timeout' } }, { access: 'old', refresh: 'r1' }],
-    ['answered with 429 by a rate limiter', { status: 429, json: { detail: 'slow down' } }, { access: 'old', refresh: 'r1' }],
+    [
+      'answered with 429 by a rate limiter',
+      { status: 429, json: { detail: 'slow down' } },
+      { access: 'old', refresh: 'r1' },
+    ],
     ['met by a dropped connection', { drop: true }, { access: 'old', refresh: 'r1' }],
     ['answered with 503', { status: 503, json: { detail: 'unavailable' } }, { access: 'old', refresh: 'r1' }],
     ['answered with an HTML 500 page', { status: 500, body: '<h1>500</h1>' }, { access: 'old', refresh: 'r1' }],
@@ -318,25 +334,137 @@ describe('header rule and account endpoints', () => {
   };
 
   it.each<Row>([
-    ['login', 'POST', API_ENDPOINTS.SIGNIN_ENDPOINT, { email: 'a@b.ru', password: 'pw' }, false, (s) => s.dispatch(endpoints.login.initiate({ email: 'a@b.ru', password: 'pw' }))],
-    ['signup', 'POST', API_ENDPOINTS.SIGNUP_ENDPOINT, signupForm, false, (s) => s.dispatch(endpoints.signup.initiate(signupForm))],
-    ['logout', 'POST', API_ENDPOINTS.LOGOUT_ENDPOINT, {}, true, (s) => s.dispatch(endpoints.logout.initiate({ access: 'stored-access' }))],
-    ['changePassword', 'POST', API_ENDPOINTS.PASSWORD_CHANGE_ENDPOINT, {}, false, (s) => s.dispatch(endpoints.changePassword.initiate())],
-    ['resetPassword', 'POST', API_ENDPOINTS.PASSWORD_RESET_ENDPOINT, { email: 'a@b.ru' }, false, (s) => s.dispatch(endpoints.resetPassword.initiate({ email: 'a@b.ru' }))],
-    ['resetPasswordConfirm', 'POST', API_ENDPOINTS.PASSWORD_RESET_CONFIRM_ENDPOINT, { uid: 'u', token: 't' }, false, (s) => s.dispatch(endpoints.resetPasswordConfirm.initiate({ uid: 'u', token: 't' }))],
-    ['emailConfirm', 'POST', API_ENDPOINTS.EMAIL_CONFIRM_ENDPOINT, { key: 'k' }, false, (s) => s.dispatch(endpoints.emailConfirm.initiate({ key: 'k' }))],
-    ['resendEmailConfirm', 'POST', API_ENDPOINTS.RESEND_EMAIL_CONFIRM_ENDPOINT, { email: 'a@b.ru' }, false, (s) => s.dispatch(endpoints.resendEmailConfirm.initiate({ email: 'a@b.ru' }))],
-    ['changeMiddleName', 'POST', API_ENDPOINTS.CHANGE_MIDDLENAME_ENDPOINT, { middle_name: 'Сергеевич' }, true, (s) => s.dispatch(endpoints.changeMiddleName.initiate({ middle_name: 'Сергеевич' }))],
-    ['changePhoneNumber', 'POST', API_ENDPOINTS.CHANGE_PHONE_ENDPOINT, { phone: '79001234567' }, true, (s) => s.dispatch(endpoints.changePhoneNumber.initiate({ phone: '79001234567' }))],
-    ['current', 'POST', API_ENDPOINTS.TOKEN_VERIFY_ENDPOINT, { token: 'stored-access' }, false, (s) => s.dispatch(endpoints.current.initiate())],
-    ['refresh', 'POST', API_ENDPOINTS.TOKEN_REFRESH_ENDPOINT, { refresh: 'r0' }, false, (s) => s.dispatch(endpoints.refresh.initiate({ refresh: 'r0' }))],
+    [
+      'login',
+      'POST',
+      API_ENDPOINTS.SIGNIN_ENDPOINT,
+      { email: 'a@b.ru', password: 'pw' },
+      false,
+      (s) => s.dispatch(endpoints.login.initiate({ email: 'a@b.ru', password: 'pw' })),
+    ],
+    [
+      'signup',
+      'POST',
+      API_ENDPOINTS.SIGNUP_ENDPOINT,
+      signupForm,
+      false,
+      (s) => s.dispatch(endpoints.signup.initiate(signupForm)),
+    ],
+    [
+      'logout',
+      'POST',
+      API_ENDPOINTS.LOGOUT_ENDPOINT,
+      {},
+      true,
+      (s) => s.dispatch(endpoints.logout.initiate({ access: 'stored-access' })),
+    ],
+    [
+      'changePassword',
+      'POST',
+      API_ENDPOINTS.PASSWORD_CHANGE_ENDPOINT,
+      {},
+      false,
+      (s) => s.dispatch(endpoints.changePassword.initiate()),
+    ],
+    [
+      'resetPassword',
+      'POST',
+      API_ENDPOINTS.PASSWORD_RESET_ENDPOINT,
+      { email: 'a@b.ru' },
+      false,
+      (s) => s.dispatch(endpoints.resetPassword.initiate({ email: 'a@b.ru' })),
+    ],
+    [
+      'resetPasswordConfirm',
+      'POST',
+      API_ENDPOINTS.PASSWORD_RESET_CONFIRM_ENDPOINT,
+      { uid: 'u', token: 't' },
+      false,
+      (s) => s.dispatch(endpoints.resetPasswordConfirm.initiate({ uid: 'u', token: 't' })),
+    ],
+    [
+      'emailConfirm',
+      'POST',
+      API_ENDPOINTS.EMAIL_CONFIRM_ENDPOINT,
+      { key: 'k' },
+      false,
+      (s) => s.dispatch(endpoints.emailConfirm.initiate({ key: 'k' })),
+    ],
+    [
+      'resendEmailConfirm',
+      'POST',
+      API_ENDPOINTS.RESEND_EMAIL_CONFIRM_ENDPOINT,
+      { email: 'a@b.ru' },
+      false,
+      (s) => s.dispatch(endpoints.resendEmailConfirm.initiate({ email: 'a@b.ru' })),
+    ],
+    [
+      'changeMiddleName',
+      'POST',
+      API_ENDPOINTS.CHANGE_MIDDLENAME_ENDPOINT,
+      { middle_name: 'Сергеевич' },
+      true,
+      (s) => s.dispatch(endpoints.changeMiddleName.initiate({ middle_name: 'Сергеевич' })),
+    ],
+    [
+      'changePhoneNumber',
+      'POST',
+      API_ENDPOINTS.CHANGE_PHONE_ENDPOINT,
+      { phone: '79001234567' },
+      true,
+      (s) => s.dispatch(endpoints.changePhoneNumber.initiate({ phone: '79001234567' })),
+    ],
+    [
+      'current',
+      'POST',
+      API_ENDPOINTS.TOKEN_VERIFY_ENDPOINT,
+      { token: 'stored-access' },
+      false,
+      (s) => s.dispatch(endpoints.current.initiate()),
+    ],
+    [
+      'refresh',
+      'POST',
+      API_ENDPOINTS.TOKEN_REFRESH_ENDPOINT,
+      { refresh: 'r0' },
+      false,
+      (s) => s.dispatch(endpoints.refresh.initiate({ refresh: 'r0' })),
+    ],
     ['city', 'GET', API_ENDPOINTS.CITIES_ENDPOINT, undefined, true, (s) => s.dispatch(endpoints.city.initiate())],
-    ['locality', 'GET', API_ENDPOINTS.LOCALITY_ENDPOINT, undefined, true, (s) => s.dispatch(endpoints.locality.initiate())],
+    [
+      'locality',
+      'GET',
+      API_ENDPOINTS.LOCALITY_ENDPOINT,
+      undefined,
+      true,
+      (s) => s.dispatch(endpoints.locality.initiate()),
+    ],
     ['getProfile', 'GET', API_ENDPOINTS.GET_USER_ENDPOINT, undefined, true, getProfile],
     ['getFinance', 'GET', API_ENDPOINTS.GET_USER_FINANCE_ENDPOINT, undefined, true, getFinance],
-    ['getCount', 'GET', API_ENDPOINTS.GET_USER_TASK_COUNT_ENDPOINT, undefined, true, (s) => s.dispatch(endpoints.getCount.initiate())],
-    ['config', 'GET', API_ENDPOINTS.GET_CONFIG_ENDPOINT, undefined, true, (s) => s.dispatch(endpoints.config.initiate())],
-    ['geopositionUpdate', 'POST', API_ENDPOINTS.UPDATE_GEOPOSITION_ENDPOINT, { latitude: 55.7 }, true, (s) => s.dispatch(endpoints.geopositionUpdate.initiate({ latitude: 55.7 }))],
+    [
+      'getCount',
+      'GET',
+      API_ENDPOINTS.GET_USER_TASK_COUNT_ENDPOINT,
+      undefined,
+      true,
+      (s) => s.dispatch(endpoints.getCount.initiate()),
+    ],
+    [
+      'config',
+      'GET',
+      API_ENDPOINTS.GET_CONFIG_ENDPOINT,
+      undefined,
+      true,
+      (s) => s.dispatch(endpoints.config.initiate()),
+    ],
+    [
+      'geopositionUpdate',
+      'POST',
+      API_ENDPOINTS.UPDATE_GEOPOSITION_ENDPOINT,
+      { latitude: 55.7 },
+      true,
+      (s) => s.dispatch(endpoints.geopositionUpdate.initiate({ latitude: 55.7 })),
+    ],
   ])('%s sends %s %s', async (_name, method, path, body, bearer, run) => {
     await storeTokens({ access: 'stored-access', refresh: 'r0' });
     handle = () => ({ json: {} });

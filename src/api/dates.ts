@@ -7,4 +7,5 @@ export const dayMonthYear = (at: Date, separator: string) =>
   [twoDigits(at.getDate()), twoDigits(at.getMonth() + 1), String(at.getFullYear())].join(separator);
 
 // "2024-05-15": a moment just after midnight stays that day.
-export const calendarDay = (at: Date) => `${at.getFullYear()}-${twoDigits(at.getMonth() + 1)}-${twoDigits(at.getDate())}`;
+export const calendarDay = (at: Date) =>
+  `${at.getFullYear()}-${twoDigits(at.getMonth() + 1)}-${twoDigits(at.getDate())}`;

@@ -51,13 +51,21 @@ describe('createImageFormData', () => {
       appended.push([name, value, filename]);
     });
     try {
-      createImageFormData({ id: 7, image: { uri: 'file:///cache/photo.jpg' }, longitude: 0, latitude: 0 }, new Date(2024, 0, 2, 3, 4, 5, 6));
+      createImageFormData(
+        { id: 7, image: { uri: 'file:///cache/photo.jpg' }, longitude: 0, latitude: 0 },
+        new Date(2024, 0, 2, 3, 4, 5, 6),
+      );
     } finally {
       jest.restoreAllMocks();
     }
     const name = '7__02-01-2024__03-04-05-06.jpeg';
     expect(appended.map(([part]) => part)).toEqual(['task', 'image', 'filename', 'photo_longitude', 'photo_latitude']);
     expect(appended[1][1]).toEqual({ name, type: 'image/jpg', bytes: expect.any(Function) });
-    expect(appended.filter(([part]) => part !== 'image').map(([, value]) => value)).toEqual(['7', name, '0.000000', '0.000000']);
+    expect(appended.filter(([part]) => part !== 'image').map(([, value]) => value)).toEqual([
+      '7',
+      name,
+      '0.000000',
+      '0.000000',
+    ]);
   });
 });

@@ -13,15 +13,18 @@ describe('isRecord', () => {
 
 describe('recordsOf', () => {
   it('keeps the records of a list in order and drops everything else', () => {
-    expect(recordsOf([{ value: 'relocation' }, null, 7, 'washing', [{ id: 2 }], {}])).toEqual([{ value: 'relocation' }, {}]);
+    expect(recordsOf([{ value: 'relocation' }, null, 7, 'washing', [{ id: 2 }], {}])).toEqual([
+      { value: 'relocation' },
+      {},
+    ]);
   });
 
-  it.each<[string, unknown]>([...NOT_RECORDS.filter(([name]) => name !== 'a list'), ['a record', { results: [{ id: 1 }] }]])(
-    'gives none for %s',
-    (_, list) => {
-      expect(recordsOf(list)).toEqual([]);
-    },
-  );
+  it.each<[string, unknown]>([
+    ...NOT_RECORDS.filter(([name]) => name !== 'a list'),
+    ['a record', { results: [{ id: 1 }] }],
+  ])('gives none for %s', (_, list) => {
+    expect(recordsOf(list)).toEqual([]);
+  });
 });
 
 describe('resultsOf', () => {

@@ -1,7 +1,8 @@
 import type { JsonObject } from './taskTypes';
 
 // A JSON object: not null, not a list, not a plain value.
-export const isRecord = (value: unknown): value is JsonObject => typeof value === 'object' && value !== null && !Array.isArray(value);
+export const isRecord = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // The records in a list; anything but a list has none.
 export const recordsOf = (list: unknown): JsonObject[] => (Array.isArray(list) ? list.filter(isRecord) : []);
@@ -10,7 +11,8 @@ export const recordsOf = (list: unknown): JsonObject[] => (Array.isArray(list) ?
 export const resultsOf = (answer: unknown): JsonObject[] => recordsOf(isRecord(answer) ? answer.results : undefined);
 
 // A failure record carries a `status`; an internal error of the request layer does not.
-export const hasStatus = (value: unknown): value is { status: unknown } => typeof value === 'object' && value !== null && 'status' in value;
+export const hasStatus = (value: unknown): value is { status: unknown } =>
+  typeof value === 'object' && value !== null && 'status' in value;
 
 // An empty list counts as a value; absent, null, false, 0 and "" do not.
 export function holdsValue(body: Record<string, unknown>, key: string): boolean {

@@ -3,7 +3,6 @@ import type { Gate } from '../../test/gate';
 import type { KeyValueStore } from './orderedStore';
 import { createOrderedStore } from './orderedStore';
 
-
 // A backend whose operations finish only when the test opens their gate, if one is set.
 function gatedBackend() {
   const entries = new Map<string, string>();

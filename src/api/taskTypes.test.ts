@@ -2,9 +2,12 @@ import { NOT_RECORDS } from '../../test/notRecords';
 import { isStepLayout, isTask } from './taskTypes';
 
 describe('isTask', () => {
-  it.each<[string, unknown]>([...NOT_RECORDS, ['an object without id', {}], ['an id as text', { id: '7' }]])('refuses %s', (_, value) => {
-    expect(isTask(value)).toBe(false);
-  });
+  it.each<[string, unknown]>([...NOT_RECORDS, ['an object without id', {}], ['an id as text', { id: '7' }]])(
+    'refuses %s',
+    (_, value) => {
+      expect(isTask(value)).toBe(false);
+    },
+  );
 
   it('takes an object with a numeric id', () => {
     expect(isTask({ id: 7, car_model: 'Kia Rio' })).toBe(true);

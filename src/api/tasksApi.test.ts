@@ -49,20 +49,33 @@ describe('the task queries', () => {
     ['getOpenTasks', (s) => s.dispatch(endpoints.getOpenTasks.initiate()), '/api/tasks/?search=open&source=app'],
     ['getCloseTasks', (s) => s.dispatch(endpoints.getCloseTasks.initiate()), '/api/tasks/?search=completed&source=app'],
     ['getOpenTask', (s) => s.dispatch(endpoints.getOpenTask.initiate(512)), '/api/tasks/512/'],
-    ['getNavigationTask', (s) => s.dispatch(endpoints.getNavigationTask.initiate(512)), '/api/tasks/get_task_navigation/?id=512'],
+    [
+      'getNavigationTask',
+      (s) => s.dispatch(endpoints.getNavigationTask.initiate(512)),
+      '/api/tasks/get_task_navigation/?id=512',
+    ],
     [
       'getFieldToDrawerTask',
-      (s) => s.dispatch(endpoints.getFieldToDrawerTask.initiate({ carsharing: 'ТОРН', task_type: 'relocation', id: 7 })),
+      (s) =>
+        s.dispatch(endpoints.getFieldToDrawerTask.initiate({ carsharing: 'ТОРН', task_type: 'relocation', id: 7 })),
       '/api/tasks/get_field_to_drawer/?carsharing=%D0%A2%D0%9E%D0%A0%D0%9D&task=relocation&task_id=7',
     ],
     ['getCarsharingList', (s) => s.dispatch(endpoints.getCarsharingList.initiate()), '/api/carsharing/'],
-    ['getTypesByCarsharing with no company', (s) => s.dispatch(endpoints.getTypesByCarsharing.initiate('')), '/api/tasks/get_type_list/?carsharing=&source=app'],
+    [
+      'getTypesByCarsharing with no company',
+      (s) => s.dispatch(endpoints.getTypesByCarsharing.initiate('')),
+      '/api/tasks/get_type_list/?carsharing=&source=app',
+    ],
     [
       'getTypesByCarsharing with "&" in the name',
       (s) => s.dispatch(endpoints.getTypesByCarsharing.initiate('Драйв & Го')),
       '/api/tasks/get_type_list/?carsharing=%D0%94%D1%80%D0%B0%D0%B9%D0%B2%20%26%20%D0%93%D0%BE&source=app',
     ],
-    ['getCarsByCarsharing', (s) => s.dispatch(endpoints.getCarsByCarsharing.initiate('A+B')), '/api/cars/?carsharing=A%2BB'],
+    [
+      'getCarsByCarsharing',
+      (s) => s.dispatch(endpoints.getCarsByCarsharing.initiate('A+B')),
+      '/api/cars/?carsharing=A%2BB',
+    ],
     [
       'getFieldListByCarsharingAndTypes',
       (s) => s.dispatch(endpoints.getFieldListByCarsharingAndTypes.initiate({ carsharing: 'ТОРН', task_type: '' })),
@@ -70,7 +83,14 @@ describe('the task queries', () => {
     ],
     [
       'getAvailableAddressesByDestination',
-      (s) => s.dispatch(endpoints.getAvailableAddressesByDestination.initiate({ category: 'category_c', departure: 1, destination: 9 })),
+      (s) =>
+        s.dispatch(
+          endpoints.getAvailableAddressesByDestination.initiate({
+            category: 'category_c',
+            departure: 1,
+            destination: 9,
+          }),
+        ),
       '/api/price/?destination=9&departure=1&category=category_c',
     ],
   ])('%s is a GET with the bearer token', async (_name, start, url) => {
@@ -82,7 +102,10 @@ describe('the task queries', () => {
 
   it('keeps the decoded answer', async () => {
     const answer = await store.dispatch(endpoints.getTypesByCarsharing.initiate('ТОРН'));
-    expect(answer.data).toEqual({ results: [], echo: '/api/tasks/get_type_list/?carsharing=%D0%A2%D0%9E%D0%A0%D0%9D&source=app' });
+    expect(answer.data).toEqual({
+      results: [],
+      echo: '/api/tasks/get_type_list/?carsharing=%D0%A2%D0%9E%D0%A0%D0%9D&source=app',
+    });
   });
 });
 
@@ -90,8 +113,20 @@ describe('the task changes', () => {
   it.each<[string, (store: AppStore) => Promise<unknown>, Sent]>([
     [
       'postCreateTask sends the body as it is',
-      (s) => s.dispatch(endpoints.postCreateTask.initiate({ carsharing: 'ТОРН', type: 'inspection', car_model: 'Kia Rio', departure: 1 })),
-      { method: 'POST', url: '/api/tasks/', body: { carsharing: 'ТОРН', type: 'inspection', car_model: 'Kia Rio', departure: 1 } },
+      (s) =>
+        s.dispatch(
+          endpoints.postCreateTask.initiate({
+            carsharing: 'ТОРН',
+            type: 'inspection',
+            car_model: 'Kia Rio',
+            departure: 1,
+          }),
+        ),
+      {
+        method: 'POST',
+        url: '/api/tasks/',
+        body: { carsharing: 'ТОРН', type: 'inspection', car_model: 'Kia Rio', departure: 1 },
+      },
     ],
     [
       'updateTask keeps a string value a string',
@@ -122,7 +157,10 @@ describe('the task changes', () => {
   });
 
   it('postUploadImage posts the form to a relative link under the API root, as multipart/form-data with its boundary', async () => {
-    const formData = createImageFormData({ id: 7, image: new Blob(['jpeg']), longitude: 37.6173, latitude: 55.755826 }, new Date(2024, 2, 5, 9, 7, 3, 45));
+    const formData = createImageFormData(
+      { id: 7, image: new Blob(['jpeg']), longitude: 37.6173, latitude: 55.755826 },
+      new Date(2024, 2, 5, 9, 7, 3, 45),
+    );
     await store.dispatch(endpoints.postUploadImage.initiate({ apiLink: '/tasks/7/photos_before/', formData }));
     const request = await only();
     expect([request.method, request.url]).toEqual(['POST', '/api/tasks/7/photos_before/']);

@@ -243,7 +243,9 @@ describe('start-up token check', () => {
 
     expect(await screen.findByTestId('overview')).toBeTruthy();
     expect(screen.queryByTestId('welcome-start')).toBeNull();
-    const tokenRequests = (await control.received()).filter((request) => request.path === VERIFY || request.path === REFRESH);
+    const tokenRequests = (await control.received()).filter(
+      (request) => request.path === VERIFY || request.path === REFRESH,
+    );
     const [first, refresh, resent] = tokenRequests.map(({ path, body }) => [path, body]);
     expect([first, refresh]).toEqual([
       [VERIFY, { token: expired.access }],
@@ -266,14 +268,17 @@ describe('start-up token check', () => {
     expect(screen.queryByTestId('welcome-start')).toBeNull();
   });
 
-  it.each([400, 401, 403])('with a stored token and a refusal with %i at the check shows the guest set', async (status) => {
-    await control.storeTokensOf(DEMO_DRIVER.email);
-    await control.fault({ path: VERIFY, status, body: '{"detail":"refused"}', contentType: 'application/json' });
-    const { store } = renderApp();
+  it.each([400, 401, 403])(
+    'with a stored token and a refusal with %i at the check shows the guest set',
+    async (status) => {
+      await control.storeTokensOf(DEMO_DRIVER.email);
+      await control.fault({ path: VERIFY, status, body: '{"detail":"refused"}', contentType: 'application/json' });
+      const { store } = renderApp();
 
-    expect(await screen.findByTestId('welcome-start')).toBeTruthy();
-    expect(store.getState().auth.isAuthenticated).toBe(false);
-  });
+      expect(await screen.findByTestId('welcome-start')).toBeTruthy();
+      expect(store.getState().auth.isAuthenticated).toBe(false);
+    },
+  );
 
   it('without a stored token and no network at the check shows the guest set', async () => {
     await control.fault({ path: VERIFY, drop: true });
@@ -297,7 +302,10 @@ describe('configuration served to signed-in drivers only', () => {
 
     expect(await screen.findByText(GATE_TEXT.update)).toBeTruthy();
     const configs = await control.received('GET', CONFIG);
-    expect(configs.map((request) => request.headers.authorization)).toEqual([undefined, `Bearer ${(await storedTokens()).access}`]);
+    expect(configs.map((request) => request.headers.authorization)).toEqual([
+      undefined,
+      `Bearer ${(await storedTokens()).access}`,
+    ]);
   });
 
   it('an app that is up to date stays on the overview after the sign-in', async () => {

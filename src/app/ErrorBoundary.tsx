@@ -37,8 +37,16 @@ export class ErrorBoundary extends Component<Props, State> {
         <HeaderComponent />
         <View style={styles.body}>
           <Text style={styles.title}>Что-то пошло не так</Text>
-          <Text style={styles.line}>Произошла ошибка при отображении экрана. Вернитесь на главный экран и попробуйте ещё раз.</Text>
-          <Button testID="error-screen-restart" mode="contained" onPress={this.restart} style={styles.button} labelStyle={styles.label}>
+          <Text style={styles.line}>
+            Произошла ошибка при отображении экрана. Вернитесь на главный экран и попробуйте ещё раз.
+          </Text>
+          <Button
+            testID="error-screen-restart"
+            mode="contained"
+            onPress={this.restart}
+            style={styles.button}
+            labelStyle={styles.label}
+          >
             НА ГЛАВНЫЙ ЭКРАН
           </Button>
         </View>

@@ -27,7 +27,8 @@ async function renderTabs({ width, height, bottom }: Screen) {
   await screen.findByTestId('tab-overview');
   const layout = { nativeEvent: { layout: { x: 0, y: 0, width, height } } };
   act(() => {
-    for (const view of UNSAFE_root.findAll((element) => typeof element.props.onLayout === 'function')) fireEvent(view, 'layout', layout);
+    for (const view of UNSAFE_root.findAll((element) => typeof element.props.onLayout === 'function'))
+      fireEvent(view, 'layout', layout);
   });
 }
 

@@ -20,9 +20,17 @@ afterEach(() => {
 
 describe('the upload root of a build', () => {
   it.each([
-    ['named on its own', { TALVER_API_URL: 'https://api.talver.ru/api', TALVER_SERVER_URL: 'https://gps.talver.ru' }, 'https://gps.talver.ru'],
+    [
+      'named on its own',
+      { TALVER_API_URL: 'https://api.talver.ru/api', TALVER_SERVER_URL: 'https://gps.talver.ru' },
+      'https://gps.talver.ru',
+    ],
     ['taken from the API root', { TALVER_API_URL: 'https://api.talver.ru/api' }, 'https://api.talver.ru'],
-    ['taken from an API root with a trailing slash', { TALVER_API_URL: 'https://talver.ru/backend/api/' }, 'https://talver.ru/backend'],
+    [
+      'taken from an API root with a trailing slash',
+      { TALVER_API_URL: 'https://talver.ru/backend/api/' },
+      'https://talver.ru/backend',
+    ],
   ])('is %s', (_, env, serverUrl) => {
     Object.assign(process.env, env);
     expect(appConfig().extra?.serverUrl).toBe(serverUrl);

@@ -26,10 +26,17 @@ describe('linking', () => {
     ['sign-in over welcome', stack({ name: 'WelcomeComponent' }, { name: 'SigninComponent' }), '/signin'],
     ['the overview tab', stack(tabs('OverviewComponent')), '/overview'],
     ['the closed tasks page', stack(tabs('TasksComponent', 'closeTasks')), '/tasks/closed'],
-    ['the task screen, without its task record', stack(tabs('TasksComponent', 'openTasks'), { name: 'TaskComponent', params: { item: task } }), '/task'],
+    [
+      'the task screen, without its task record',
+      stack(tabs('TasksComponent', 'openTasks'), { name: 'TaskComponent', params: { item: task } }),
+      '/task',
+    ],
     [
       'the camera, with its plain params only',
-      stack({ name: 'TaskComponent', params: { item: task } }, { name: 'CameraComponent', params: { id: 17, activeStep: 2, taskNavigation: layout } }),
+      stack(
+        { name: 'TaskComponent', params: { item: task } },
+        { name: 'CameraComponent', params: { id: 17, activeStep: 2, taskNavigation: layout } },
+      ),
       '/camera?id=17&activeStep=2',
     ],
   ])('gives %s an address', (_case, state, path) => {
@@ -44,7 +51,10 @@ describe('linking', () => {
     expect(JSON.stringify(stateOf(path))).toContain(`"name":"${screen}"`);
   });
 
-  it.each(['/task', '/task?item=17', '/camera?id=17&activeStep=2'])('opens no screen that needs records at %s', (path) => {
-    expect(stateOf(path)).toBeUndefined();
-  });
+  it.each(['/task', '/task?item=17', '/camera?id=17&activeStep=2'])(
+    'opens no screen that needs records at %s',
+    (path) => {
+      expect(stateOf(path)).toBeUndefined();
+    },
+  );
 });

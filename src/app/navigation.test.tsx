@@ -18,7 +18,12 @@ function Probe({ navigation, route }: ProbeProps) {
     <View>
       <Text>{route.name}</Text>
       {TARGETS.map((target) => (
-        <Button key={target} testID={`${route.name}-to-${target}`} title={target} onPress={() => goTo(navigation, target)} />
+        <Button
+          key={target}
+          testID={`${route.name}-to-${target}`}
+          title={target}
+          onPress={() => goTo(navigation, target)}
+        />
       ))}
     </View>
   );

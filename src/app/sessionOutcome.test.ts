@@ -7,7 +7,12 @@ describe('keepsSession', () => {
     ['a refusal with 403', { status: 403, data: null }, 'a1', false],
     ['no network', { status: 'FETCH_ERROR', error: 'TypeError: fetch failed' }, 'a1', true],
     ['a 502 in JSON', { status: 502, data: { detail: 'bad gateway' } }, 'a1', true],
-    ['an HTML 503 page', { status: 'PARSING_ERROR', originalStatus: 503, data: '<h1>503</h1>', error: 'SyntaxError' }, 'a1', true],
+    [
+      'an HTML 503 page',
+      { status: 'PARSING_ERROR', originalStatus: 503, data: '<h1>503</h1>', error: 'SyntaxError' },
+      'a1',
+      true,
+    ],
     ['a 429 from a rate limiter', { status: 429, data: {} }, 'a1', true],
     ['no network without a stored token', { status: 'FETCH_ERROR', error: 'TypeError: fetch failed' }, null, false],
     ['a 500 with an empty stored token', { status: 500, data: {} }, '', false],

@@ -30,9 +30,12 @@ describe('isUpdateRequired', () => {
     expect(isUpdateRequired(required, app)).toBe(expected);
   });
 
-  it.each([[null], [undefined], [2], [{ version: '9.0.0' }], [['9.0.0']]])('an unusable required value %p raises nothing', (required) => {
-    expect(isUpdateRequired(required, '1.0.0')).toBe(false);
-  });
+  it.each([[null], [undefined], [2], [{ version: '9.0.0' }], [['9.0.0']]])(
+    'an unusable required value %p raises nothing',
+    (required) => {
+      expect(isUpdateRequired(required, '1.0.0')).toBe(false);
+    },
+  );
 
   it('a build without a version raises nothing', () => {
     expect(isUpdateRequired('9.0.0', undefined)).toBe(false);

@@ -22,7 +22,15 @@ type Props<Form extends FieldValues> = BoundFieldProps<Form> & {
 };
 
 // A control bound to one form field, with its rule's message under it.
-export function BoundField<Form extends FieldValues>({ control, name, rules, testID, style, render, footer }: Props<Form>) {
+export function BoundField<Form extends FieldValues>({
+  control,
+  name,
+  rules,
+  testID,
+  style,
+  render,
+  footer,
+}: Props<Form>) {
   return (
     <Controller
       control={control}

@@ -15,7 +15,16 @@ type Props<Form extends FieldValues> = BoundFieldProps<Form> & {
 } & Omit<ComponentProps<typeof TextInput>, 'value' | 'onChangeText' | 'onBlur' | 'error' | 'label' | 'testID'>;
 
 // A text input bound to one form field, with its rule's message under it.
-export function FormTextField<Form extends FieldValues>({ control, name, rules, label, testID, parse, footer, ...inputProps }: Props<Form>) {
+export function FormTextField<Form extends FieldValues>({
+  control,
+  name,
+  rules,
+  label,
+  testID,
+  parse,
+  footer,
+  ...inputProps
+}: Props<Form>) {
   return (
     <BoundField
       control={control}

@@ -20,7 +20,11 @@ export function listedOptions<Key extends OptionKey>(
 }
 
 // The option's label, the bare value when no option has it, or the placeholder for none.
-export function shownChoice(value: unknown, options: readonly SelectOption[], placeholder: string): { text: string; chosen: boolean } {
+export function shownChoice(
+  value: unknown,
+  options: readonly SelectOption[],
+  placeholder: string,
+): { text: string; chosen: boolean } {
   if (value === undefined || value === null || value === '') return { text: placeholder, chosen: false };
   return { text: options.find((option) => option.key === value)?.label ?? String(value), chosen: true };
 }

@@ -119,12 +119,7 @@ const passwordCases: readonly Case[] = [
   ['ґєіїґєії', VALID],
 ];
 
-const requiredOnlyCases: readonly Case[] = [
-  ...EMPTY_CASES,
-  ['Казань', VALID],
-  [' ', VALID],
-  [0, VALID],
-];
+const requiredOnlyCases: readonly Case[] = [...EMPTY_CASES, ['Казань', VALID], [' ', VALID], [0, VALID]];
 
 const vinLength = (n: number) => `Номер VIN должен содержать 17 символов (${n})`;
 
@@ -304,7 +299,12 @@ describe('agreement with react-hook-form', () => {
     ['the first failing check wins', { required: 'r', validate: { a: pass, b: fail('b'), c: fail('c') } }, 'x', 'b'],
     ['the number 0 is not empty', { required: 'r', validate: { a: fail('a') } }, 0, 'a'],
     ['an empty required message makes the field optional', { required: '', validate: {} }, '', VALID],
-    ['an empty check message is still a failure', { required: false, validate: { a: fail(''), b: fail('b') } }, 'x', ''],
+    [
+      'an empty check message is still a failure',
+      { required: false, validate: { a: fail(''), b: fail('b') } },
+      'x',
+      '',
+    ],
   ] as const)('%s', async (_title, ruleSet: RuleSet, value, expected) => {
     expect(evaluateRuleSet(ruleSet, value)).toBe(expected);
     expect(await reactHookFormMessage(ruleSet, value)).toBe(expected);

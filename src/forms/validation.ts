@@ -9,8 +9,7 @@ export type RuleSet = {
 
 export const REQUIRED_MESSAGE = 'Обязательно для заполнения';
 
-const isAbsent = (value: FieldValue): value is null | undefined =>
-  value === null || value === undefined;
+const isAbsent = (value: FieldValue): value is null | undefined => value === null || value === undefined;
 
 // Fields may hold a number (the car cost starts as 0), so checks read the text form.
 const toText = (value: FieldValue): string => (isAbsent(value) ? '' : String(value));
@@ -36,25 +35,15 @@ const LATIN_LETTER = /[A-Za-z]/;
 const LOWER_CASE_CYRILLIC_START = /^[а-яё]/;
 const CYRILLIC_LETTER = /[а-яёА-ЯЁ]/;
 const PHONE_FORMAT = /^79\d{9}/;
-const PLATE_FORMAT =
-  /[АВЕКМНОРСТУХABEKMHOPCTYX]{1}[0-9]{3}[АВЕКМНОРСТУХABEKMHOPCTYX]{2}[0-9]{2,3}/i;
+const PLATE_FORMAT = /[АВЕКМНОРСТУХABEKMHOPCTYX]{1}[0-9]{3}[АВЕКМНОРСТУХABEKMHOPCTYX]{2}[0-9]{2,3}/i;
 const DECIMAL_NUMBER = /^\d+(?:[.,]\d+)?$/;
 
 export const namesValidation = defineRuleSet(REQUIRED_MESSAGE, {
-  noLatinLetters: failsWhen(
-    (text) => LATIN_LETTER.test(text),
-    'Поле не может содержать английские буквы',
-  ),
-  capitalStart: failsWhen(
-    (text) => LOWER_CASE_CYRILLIC_START.test(text),
-    'Поле должно начинаться с заглавной буквы',
-  ),
+  noLatinLetters: failsWhen((text) => LATIN_LETTER.test(text), 'Поле не может содержать английские буквы'),
+  capitalStart: failsWhen((text) => LOWER_CASE_CYRILLIC_START.test(text), 'Поле должно начинаться с заглавной буквы'),
   minLength: failsWhen((text) => text.length < 2, 'Поле должно быть длиннее 2-ух символов'),
   maxLength: failsWhen((text) => text.length >= 32, 'Поле должно быть короче 32-ух символов'),
-  notUpperCase: failsWhen(
-    (text) => text.toUpperCase() === text,
-    'Поле не должно быть в верхнем регистре',
-  ),
+  notUpperCase: failsWhen((text) => text.toUpperCase() === text, 'Поле не должно быть в верхнем регистре'),
 });
 
 export const phoneValidation = defineRuleSet(REQUIRED_MESSAGE, {
@@ -67,10 +56,7 @@ export const emailValidation = defineRuleSet(REQUIRED_MESSAGE, {
 });
 
 export const passwordValidation = defineRuleSet(REQUIRED_MESSAGE, {
-  noCyrillicLetters: failsWhen(
-    (text) => CYRILLIC_LETTER.test(text),
-    'Пароль не может содержать русские буквы',
-  ),
+  noCyrillicLetters: failsWhen((text) => CYRILLIC_LETTER.test(text), 'Пароль не может содержать русские буквы'),
   minLength: failsWhen((text) => text.length < 8, 'Пароль должен быть длиннее 8-ми символов'),
   maxLength: failsWhen((text) => text.length >= 32, 'Пароль должен быть короче 32-ух символов'),
 });
@@ -122,14 +108,8 @@ export const carCostValidation = defineRuleSet(REQUIRED_MESSAGE, {
 
 export const carPlateValidation = defineRuleSet(REQUIRED_MESSAGE, {
   exists: mustExist('Номер автомобиля должен существовать'),
-  format: failsWhen(
-    (text) => !PLATE_FORMAT.test(text),
-    'Номер автомобиля должен быть правильного формата',
-  ),
-  maxLength: failsWhen(
-    (text) => text.length > 9,
-    'Номер автомобиля должен содержать 8 или 9 символов',
-  ),
+  format: failsWhen((text) => !PLATE_FORMAT.test(text), 'Номер автомобиля должен быть правильного формата'),
+  maxLength: failsWhen((text) => text.length > 9, 'Номер автомобиля должен содержать 8 или 9 символов'),
 });
 
 export const nonRequiredValidation = defineRuleSet(false);

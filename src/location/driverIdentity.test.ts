@@ -9,7 +9,11 @@ describe('driverOf', () => {
   });
 
   it.each<[string, string | null, number | string | undefined]>([
-    ['a UUID primary key', token({ user_id: '3f1c9e1a-8b8e-4c1e-9a57-6a1d0c1b2e3f' }), '3f1c9e1a-8b8e-4c1e-9a57-6a1d0c1b2e3f'],
+    [
+      'a UUID primary key',
+      token({ user_id: '3f1c9e1a-8b8e-4c1e-9a57-6a1d0c1b2e3f' }),
+      '3f1c9e1a-8b8e-4c1e-9a57-6a1d0c1b2e3f',
+    ],
     ['a payload with "-" and "_" in its base64url', token({ user_id: 5, name: '>>>???' }), 5],
     ['no user_id claim', token({ sub: 5 }), undefined],
     ['an empty user_id', token({ user_id: '' }), undefined],

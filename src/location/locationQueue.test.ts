@@ -7,7 +7,15 @@ import { startLoopbackServer } from '../../test/loopbackServer';
 import { controlClient } from '../../test/controlClient';
 import { unsignedToken } from '../../test/unsignedToken';
 import { ACCESS_KEY, REFRESH_KEY, tokenStorage } from '../api/tokenStorage';
-import { addLocation, getLocations, lastDriverStorageName, locationStorageName, setLocations, unreadableStorageName, chunkSize } from './locationQueue';
+import {
+  addLocation,
+  getLocations,
+  lastDriverStorageName,
+  locationStorageName,
+  setLocations,
+  unreadableStorageName,
+  chunkSize,
+} from './locationQueue';
 import type { LocationRecord } from './locationRecord';
 import { locationStorage } from './locationStorage';
 import { UPLOAD_TIMEOUT_MS } from './uploadPosition';
@@ -31,7 +39,11 @@ const TOKEN = 'access-token-of-the-driver';
 const START = Date.UTC(2024, 4, 1, 8, 30);
 
 function position(index: number, coords: Partial<LocationRecord['coords']> = {}): LocationRecord {
-  return { timestamp: START + index * 45000, coords: { latitude: 55.75 + index / 1000, longitude: 37.61, speed: 0, ...coords }, mocked: false };
+  return {
+    timestamp: START + index * 45000,
+    coords: { latitude: 55.75 + index / 1000, longitude: 37.61, speed: 0, ...coords },
+    mocked: false,
+  };
 }
 
 function timeOf(index: number): string {
@@ -158,12 +170,20 @@ describe('addLocation against a scripted server', () => {
     mockVersion = undefined;
     await tokenStorage.setItem(ACCESS_KEY, TOKEN);
     await addLocation(position(1, { latitude: -34.6036844, longitude: -58.3815591 }));
-    expect(Object.fromEntries(formOf(server.requests[0]))).toMatchObject({ latitude: '-34.603684', longitude: '-58.381559', version: '0.0.0' });
+    expect(Object.fromEntries(formOf(server.requests[0]))).toMatchObject({
+      latitude: '-34.603684',
+      longitude: '-58.381559',
+      version: '0.0.0',
+    });
   });
 
   it.each([
     ['an error status', { status: 500, body: 'down' }, 'сервер ответил статусом 500'],
-    ['a refused token', { status: 401, json: { detail: 'Токен недействителен или просрочен' } }, 'сервер ответил статусом 401'],
+    [
+      'a refused token',
+      { status: 401, json: { detail: 'Токен недействителен или просрочен' } },
+      'сервер ответил статусом 401',
+    ],
     ['a dropped connection', { drop: true }, 'нет ответа: fetch failed'],
   ])('keeps records three to five in order after %s at the third', async (_, failure: Answer, description) => {
     await tokenStorage.setItem(ACCESS_KEY, TOKEN);
@@ -185,13 +205,17 @@ describe('addLocation against a scripted server', () => {
   it('never refreshes the token on 401', async () => {
     await tokenStorage.setItem(ACCESS_KEY, TOKEN);
     await tokenStorage.setItem(REFRESH_KEY, 'refresh-token');
-    answer = (request) => (request.url === '/api/locations/' ? { status: 401 } : { status: 200, json: { access: 'renewed' } });
+    answer = (request) =>
+      request.url === '/api/locations/' ? { status: 401 } : { status: 200, json: { access: 'renewed' } };
 
     await addLocation(position(1));
     await addLocation(position(2));
 
     expect(server.requests.map((request) => request.url)).toEqual(['/api/locations/', '/api/locations/']);
-    expect(server.requests.map((request) => request.headers.authorization)).toEqual([`Bearer ${TOKEN}`, `Bearer ${TOKEN}`]);
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual([
+      `Bearer ${TOKEN}`,
+      `Bearer ${TOKEN}`,
+    ]);
     expect(await tokenStorage.getItem(ACCESS_KEY)).toBe(TOKEN);
     expect(await getLocations()).toEqual([position(1), position(2)]);
   });
@@ -204,7 +228,10 @@ describe('addLocation against a scripted server', () => {
 
     expect(server.requests).toHaveLength(0);
     expect(await getLocations()).toEqual([position(1), position(2)]);
-    expect(backendLines()).toEqual(['[backend] Получено поручение об отправлении локаций', '[backend] Количество локаций в хранилище: 2']);
+    expect(backendLines()).toEqual([
+      '[backend] Получено поручение об отправлении локаций',
+      '[backend] Количество локаций в хранилище: 2',
+    ]);
   });
 
   it('sends everything queued without a token once one is stored, oldest first', async () => {
@@ -335,7 +362,14 @@ describe('mended faults', () => {
   it.each<[number, Answer]>([
     [400, { status: 400, json: { datetime: ['bad'] } }],
     [422, { status: 422, json: { detail: 'bad' } }],
-    [413, { status: 413, body: '<html><body><h1>413 Request Entity Too Large</h1></body></html>', headers: { 'content-type': 'text/html' } }],
+    [
+      413,
+      {
+        status: 413,
+        body: '<html><body><h1>413 Request Entity Too Large</h1></body></html>',
+        headers: { 'content-type': 'text/html' },
+      },
+    ],
   ])('drops a record the server refuses with %p and goes on sending', async (status, refusal) => {
     await setLocations([position(1), position(2)]);
     answer = (request) => (Object.fromEntries(formOf(request)).datetime === timeOf(2) ? refusal : { status: 201 });
@@ -350,7 +384,10 @@ describe('mended faults', () => {
   });
 
   it('drops a stored record that cannot make a form and sends the rest', async () => {
-    await locationStorage.setItem(locationStorageName, JSON.stringify([{ timestamp: 'yesterday', coords: {} }, position(1)]));
+    await locationStorage.setItem(
+      locationStorageName,
+      JSON.stringify([{ timestamp: 'yesterday', coords: {} }, position(1)]),
+    );
 
     await addLocation(position(2));
 
@@ -362,7 +399,14 @@ describe('mended faults', () => {
   const backlog = (size: number) => Array.from({ length: size }, (_, index) => position(index));
 
   it.each<[string, Answer]>([
-    ['an HTML page', { status: 400, body: '<html><body><h1>400 Bad Request</h1></body></html>', headers: { 'content-type': 'text/html' } }],
+    [
+      'an HTML page',
+      {
+        status: 400,
+        body: '<html><body><h1>400 Bad Request</h1></body></html>',
+        headers: { 'content-type': 'text/html' },
+      },
+    ],
     ['an empty body', { status: 400 }],
     ['a text that is no JSON', { status: 422, body: 'Unprocessable Entity' }],
     ['a JSON list', { status: 400, json: ['bad request'] }],
@@ -374,12 +418,17 @@ describe('mended faults', () => {
 
     expect(server.requests).toHaveLength(1);
     expect(await getLocations()).toEqual(backlog(501));
-    expect(backendLines()).toContain(`[backend] Локация не отправлена. Ошибка: сервер ответил статусом ${refusal.status}`);
+    expect(backendLines()).toContain(
+      `[backend] Локация не отправлена. Ошибка: сервер ответил статусом ${refusal.status}`,
+    );
   });
 
   it('drops only the record the API refuses with a JSON 400 in the middle of 500', async () => {
     await setLocations(backlog(500));
-    answer = (request) => (datetimeOf(request) === timeOf(250) ? { status: 400, json: { latitude: ['Значение вне допустимых пределов.'] } } : { status: 201 });
+    answer = (request) =>
+      datetimeOf(request) === timeOf(250)
+        ? { status: 400, json: { latitude: ['Значение вне допустимых пределов.'] } }
+        : { status: 201 };
 
     await addLocation(position(500));
 
@@ -392,7 +441,8 @@ describe('mended faults', () => {
 
   it('stops at a 5xx and keeps that record and all newer ones', async () => {
     await setLocations(backlog(4));
-    answer = (request) => (datetimeOf(request) === timeOf(2) ? { status: 502, json: { detail: 'Bad Gateway' } } : { status: 201 });
+    answer = (request) =>
+      datetimeOf(request) === timeOf(2) ? { status: 502, json: { detail: 'Bad Gateway' } } : { status: 201 };
 
     await addLocation(position(4));
 
@@ -441,7 +491,9 @@ describe('mended faults', () => {
     await lateRun;
 
     expect(storedOnArrival).toBe(true);
-    expect(sentTimes(server.requests)).toEqual([...backlog(61), late].map((record) => new Date(record.timestamp).toISOString()));
+    expect(sentTimes(server.requests)).toEqual(
+      [...backlog(61), late].map((record) => new Date(record.timestamp).toISOString()),
+    );
     expect(await storedText()).toBe('[]');
   });
 
@@ -457,61 +509,72 @@ describe('mended faults', () => {
     return [trial + 1, killedAt, below(killedAt)] as const;
   });
 
-  it.each(trials)('trial %p: a process killed at upload %p (a new position at upload %p) loses nothing and resends at most one chunk', async (_, killedAt, arrivesAt) => {
-    const { getItem, setItem, removeItem } = Storage;
-    let killed = false;
-    const unlessKilled =
-      <A extends unknown[], R>(operation: (...args: A) => Promise<R>) =>
-      async (...args: A): Promise<R> => {
-        if (killed) throw new Error('the process is gone');
-        return operation(...args);
+  it.each(trials)(
+    'trial %p: a process killed at upload %p (a new position at upload %p) loses nothing and resends at most one chunk',
+    async (_, killedAt, arrivesAt) => {
+      const { getItem, setItem, removeItem } = Storage;
+      let killed = false;
+      const unlessKilled =
+        <A extends unknown[], R>(operation: (...args: A) => Promise<R>) =>
+        async (...args: A): Promise<R> => {
+          if (killed) throw new Error('the process is gone');
+          return operation(...args);
+        };
+      jest.spyOn(Storage, 'getItem').mockImplementation(unlessKilled(getItem));
+      jest.spyOn(Storage, 'setItem').mockImplementation(unlessKilled(setItem));
+      jest.spyOn(Storage, 'removeItem').mockImplementation(unlessKilled(removeItem));
+
+      await setLocations(backlog(BACKLOG));
+      const late = position(BACKLOG + 1);
+      let lateRun: Promise<void> = Promise.resolve();
+      const accepted: string[] = [];
+      answer = async (request) => {
+        if (server.requests.length === killedAt) {
+          killed = true;
+          return { drop: true };
+        }
+        if (server.requests.length === arrivesAt) {
+          lateRun = addLocation(late);
+          await waitUntilStored(late);
+        }
+        accepted.push(datetimeOf(request));
+        return { status: 201 };
       };
-    jest.spyOn(Storage, 'getItem').mockImplementation(unlessKilled(getItem));
-    jest.spyOn(Storage, 'setItem').mockImplementation(unlessKilled(setItem));
-    jest.spyOn(Storage, 'removeItem').mockImplementation(unlessKilled(removeItem));
 
-    await setLocations(backlog(BACKLOG));
-    const late = position(BACKLOG + 1);
-    let lateRun: Promise<void> = Promise.resolve();
-    const accepted: string[] = [];
-    answer = async (request) => {
-      if (server.requests.length === killedAt) {
-        killed = true;
-        return { drop: true };
-      }
-      if (server.requests.length === arrivesAt) {
-        lateRun = addLocation(late);
-        await waitUntilStored(late);
-      }
-      accepted.push(datetimeOf(request));
-      return { status: 201 };
-    };
+      await addLocation(position(BACKLOG)).catch(() => undefined);
+      await lateRun.catch(() => undefined);
+      expect(killed).toBe(true);
 
-    await addLocation(position(BACKLOG)).catch(() => undefined);
-    await lateRun.catch(() => undefined);
-    expect(killed).toBe(true);
+      killed = false;
+      await addLocation(position(BACKLOG + 2));
 
-    killed = false;
-    await addLocation(position(BACKLOG + 2));
-
-    const expected = [...backlog(BACKLOG + 1), ...(arrivesAt > 0 ? [late] : []), position(BACKLOG + 2)];
-    const times = expected.map((record) => new Date(record.timestamp).toISOString());
-    expect(times.filter((time) => !accepted.includes(time))).toEqual([]);
-    expect(accepted.length - new Set(accepted).size).toBeLessThanOrEqual(chunkSize(BACKLOG + 2));
-    expect(await storedText()).toBe('[]');
-  });
+      const expected = [...backlog(BACKLOG + 1), ...(arrivesAt > 0 ? [late] : []), position(BACKLOG + 2)];
+      const times = expected.map((record) => new Date(record.timestamp).toISOString());
+      expect(times.filter((time) => !accepted.includes(time))).toEqual([]);
+      expect(accepted.length - new Set(accepted).size).toBeLessThanOrEqual(chunkSize(BACKLOG + 2));
+      expect(await storedText()).toBe('[]');
+    },
+  );
 
   it('sends only the current driver’s records and ownerless ones, and keeps another driver’s until they are 7 days old', async () => {
     const now = Date.now();
     const day = 24 * 60 * 60 * 1000;
-    const at = (ago: number, driver?: number) => ({ ...position(0), timestamp: now - ago, ...(driver === undefined ? {} : { driver }) });
+    const at = (ago: number, driver?: number) => ({
+      ...position(0),
+      timestamp: now - ago,
+      ...(driver === undefined ? {} : { driver }),
+    });
     const queue = [at(8 * day, 7), at(7.5 * day, 9), at(6 * day), at(6 * day - 1, 7), at(day, 9), at(day - 1, 7)];
     await setLocations(queue);
     await tokenStorage.setItem(ACCESS_KEY, unsignedToken({ user_id: 9 }));
 
     await addLocation({ ...position(1), timestamp: now });
 
-    expect(sentTimes(server.requests)).toEqual([queue[1], queue[2], queue[4]].map((record) => new Date(record.timestamp).toISOString()).concat(new Date(now).toISOString()));
+    expect(sentTimes(server.requests)).toEqual(
+      [queue[1], queue[2], queue[4]]
+        .map((record) => new Date(record.timestamp).toISOString())
+        .concat(new Date(now).toISOString()),
+    );
     expect(await getLocations()).toEqual([queue[3], queue[5]]);
     expect(backendLines()).toContain('[backend] Удалены локации другого водителя старше 7 дней: 1');
   });
@@ -565,7 +628,13 @@ describe('addLocation against the development backend', () => {
     const time = (index: number) => new Date(recent(index).timestamp).toISOString();
     const first = await signIn(backend.url());
     await tokenStorage.setItem(ACCESS_KEY, first.access);
-    await control.fault({ path: '/api/locations/', status: 503, body: '{}', contentType: 'application/json', times: 1 });
+    await control.fault({
+      path: '/api/locations/',
+      status: 503,
+      body: '{}',
+      contentType: 'application/json',
+      times: 1,
+    });
     await addLocation(recent(1));
     // A refused refresh removes the tokens; the driver stays signed in and tracked.
     await tokenStorage.removeItem(ACCESS_KEY);
@@ -574,7 +643,10 @@ describe('addLocation against the development backend', () => {
     const second = await signIn(backend.url(), SECOND_DRIVER);
     await tokenStorage.setItem(ACCESS_KEY, second.access);
     await addLocation(recent(3));
-    expect((await getLocations()).map((record) => record.timestamp)).toEqual([recent(1).timestamp, recent(2).timestamp]);
+    expect((await getLocations()).map((record) => record.timestamp)).toEqual([
+      recent(1).timestamp,
+      recent(2).timestamp,
+    ]);
 
     await tokenStorage.setItem(ACCESS_KEY, (await signIn(backend.url())).access);
     await addLocation(recent(4));

@@ -186,7 +186,9 @@ async function sendQueue(token: string): Promise<number> {
     }
     writer.leave(index);
     if (outcome.kind === 'dropped') {
-      backendLog(`Локация отклонена сервером и удалена из очереди. Время: ${fields.datetime}. Ошибка: ${outcome.description}`);
+      backendLog(
+        `Локация отклонена сервером и удалена из очереди. Время: ${fields.datetime}. Ошибка: ${outcome.description}`,
+      );
       continue;
     }
     backendLog(`Локация успешно отправлена. Время: ${fields.datetime}`);

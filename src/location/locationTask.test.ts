@@ -17,7 +17,10 @@ jest.mock('expo-location', () => ({
 }));
 
 function position(index: number): LocationRecord {
-  return { timestamp: Date.UTC(2024, 4, 1) + index * 1000, coords: { latitude: 55 + index, longitude: 37, speed: null } };
+  return {
+    timestamp: Date.UTC(2024, 4, 1) + index * 1000,
+    coords: { latitude: 55 + index, longitude: 37, speed: null },
+  };
 }
 
 let logSpy: jest.SpyInstance;
@@ -50,7 +53,10 @@ it('writes the error line for an error event and touches neither the queue nor t
   const getItem = jest.spyOn(Storage, 'getItem');
   const setItem = jest.spyOn(Storage, 'setItem');
 
-  await locationTaskBody({ data: { locations: [position(2)] }, error: { code: 'E_LOCATION_UNAVAILABLE', message: 'no fix' } });
+  await locationTaskBody({
+    data: { locations: [position(2)] },
+    error: { code: 'E_LOCATION_UNAVAILABLE', message: 'no fix' },
+  });
 
   expect(lines(errorSpy)).toEqual(['[tracking] Something went wrong within the background location task... no fix']);
   expect(lines(logSpy)).toEqual([]);

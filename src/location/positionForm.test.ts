@@ -44,7 +44,9 @@ describe('positionFields', () => {
   });
 
   it('writes the time in UTC with milliseconds', () => {
-    expect(positionFields(record({}, Date.UTC(2025, 11, 31, 23, 59, 59, 7)), '1.0.0').datetime).toBe('2025-12-31T23:59:59.007Z');
+    expect(positionFields(record({}, Date.UTC(2025, 11, 31, 23, 59, 59, 7)), '1.0.0').datetime).toBe(
+      '2025-12-31T23:59:59.007Z',
+    );
   });
 
   it.each([undefined, ''])('sends "0.0.0" for the build version %p', (version) => {

@@ -45,7 +45,11 @@ describe('startTracking', () => {
     expect(start).toHaveBeenCalledWith('talver-location', {
       accuracy: Location.Accuracy.BestForNavigation,
       timeInterval: 45000,
-      foregroundService: { notificationTitle: 'Тальвер', notificationBody: 'Обновления вашего местоположения.', notificationColor: '#BFE5CE' },
+      foregroundService: {
+        notificationTitle: 'Тальвер',
+        notificationBody: 'Обновления вашего местоположения.',
+        notificationColor: '#BFE5CE',
+      },
       activityType: Location.ActivityType.Fitness,
       showsBackgroundLocationIndicator: true,
     });
@@ -57,7 +61,9 @@ describe('startTracking', () => {
     backgroundPermission.mockResolvedValue(permissionAnswer(false));
     await expect(startTracking()).rejects.toThrow('Background location permission not granted');
     expect(start).not.toHaveBeenCalled();
-    expect(lines()).toEqual(['[tracking] not starting background location task: background location permission not granted']);
+    expect(lines()).toEqual([
+      '[tracking] not starting background location task: background location permission not granted',
+    ]);
   });
 
   it('hands a refusal to the caller without a line', async () => {

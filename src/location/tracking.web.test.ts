@@ -4,7 +4,10 @@ import { isTracking, startTracking, stopTracking } from './tracking.web';
 
 jest.mock('./permissions', () => ({ readBackgroundPermission: jest.fn() }));
 
-jest.mock('./locationTask', () => ({ ...jest.requireActual('./locationTask'), locationTaskBody: jest.fn(async () => undefined) }));
+jest.mock('./locationTask', () => ({
+  ...jest.requireActual('./locationTask'),
+  locationTaskBody: jest.fn(async () => undefined),
+}));
 
 const body = jest.mocked(locationTaskBody);
 const permission = jest.mocked(readBackgroundPermission);
@@ -19,12 +22,31 @@ let logSpy: jest.SpyInstance;
 const START = Date.UTC(2024, 4, 1, 8, 30);
 
 function fix(latitude: number, timestamp: number, speed: number | null = null): GeolocationPosition {
-  const coords = { latitude, longitude: 37.6173, altitude: null, accuracy: 20, altitudeAccuracy: null, heading: null, speed };
+  const coords = {
+    latitude,
+    longitude: 37.6173,
+    altitude: null,
+    accuracy: 20,
+    altitudeAccuracy: null,
+    heading: null,
+    speed,
+  };
   return { coords, timestamp } as unknown as GeolocationPosition;
 }
 
 function record(latitude: number, timestamp: number, speed: number | null = null) {
-  return { timestamp, coords: { latitude, longitude: 37.6173, altitude: null, accuracy: 20, altitudeAccuracy: null, heading: null, speed } };
+  return {
+    timestamp,
+    coords: {
+      latitude,
+      longitude: 37.6173,
+      altitude: null,
+      accuracy: 20,
+      altitudeAccuracy: null,
+      heading: null,
+      speed,
+    },
+  };
 }
 
 function deliver(position: GeolocationPosition): void {
@@ -48,7 +70,10 @@ beforeEach(() => {
     },
     clearWatch: (id: number) => watchers.delete(id),
   };
-  Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { ...globalThis.navigator, geolocation } });
+  Object.defineProperty(globalThis, 'navigator', {
+    configurable: true,
+    value: { ...globalThis.navigator, geolocation },
+  });
   permission.mockResolvedValue(true);
   body.mockClear();
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -73,7 +98,9 @@ it('hands the task body what the watch delivered, one batch per 45000 ms', async
   jest.advanceTimersByTime(44999);
   expect(body).not.toHaveBeenCalled();
   jest.advanceTimersByTime(1);
-  expect(batches()).toEqual([{ data: { locations: [record(55.1, START + 1000, 3), record(55.2, START + 2000)] }, error: null }]);
+  expect(batches()).toEqual([
+    { data: { locations: [record(55.1, START + 1000, 3), record(55.2, START + 2000)] }, error: null },
+  ]);
   expect(trackingLines()).toEqual(['[tracking] started background location task']);
 });
 

@@ -13,7 +13,10 @@ import { useTrackingController } from './trackingController';
 
 let mockBaseUrl = '';
 jest.mock('../app/settings', () =>
-  Object.defineProperty({ ...jest.requireActual('../app/settings'), APP_VERSION: '1.0.0' }, 'BASE_URL', { get: () => mockBaseUrl, enumerable: true }),
+  Object.defineProperty({ ...jest.requireActual('../app/settings'), APP_VERSION: '1.0.0' }, 'BASE_URL', {
+    get: () => mockBaseUrl,
+    enumerable: true,
+  }),
 );
 
 jest.mock('./permissions', () => ({
@@ -40,7 +43,13 @@ jest.mock('expo-location', () => ({
 }));
 
 // The platform's side: whether updates run, and each start and stop asked of it.
-type Platform = { running: boolean; calls: string[]; refuse: boolean; startGate: Promise<void>; stopGate: Promise<void> };
+type Platform = {
+  running: boolean;
+  calls: string[];
+  refuse: boolean;
+  startGate: Promise<void>;
+  stopGate: Promise<void>;
+};
 
 let platform: Platform;
 let logSpy: jest.SpyInstance;
@@ -86,7 +95,9 @@ type Inputs = { signedIn: boolean; foreground: PermissionState; background: Perm
 const GRANTED: Inputs = { signedIn: true, foreground: 'granted', background: 'granted' };
 
 function renderRule(initialProps: Inputs) {
-  return renderHook((inputs: Inputs) => useTrackingController(inputs.signedIn, inputs.foreground, inputs.background), { initialProps });
+  return renderHook((inputs: Inputs) => useTrackingController(inputs.signedIn, inputs.foreground, inputs.background), {
+    initialProps,
+  });
 }
 
 describe('the tracking rule', () => {
@@ -109,7 +120,11 @@ describe('the tracking rule', () => {
     rule.rerender({ ...GRANTED, ...change });
     await settle();
     expect(platform.calls).toEqual(['start', 'stop', 'start']);
-    expect(trackingLines()).toEqual(['started background location task', 'stopped background location task', 'started background location task']);
+    expect(trackingLines()).toEqual([
+      'started background location task',
+      'stopped background location task',
+      'started background location task',
+    ]);
     expect(platform.running).toBe(true);
   });
 

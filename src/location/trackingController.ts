@@ -19,7 +19,11 @@ function enqueue(line: Line, operation: () => Promise<void>): void {
 // Every change of an input first runs the previous evaluation's stop, then a start when signed in.
 // All calls wait in one line, so a start never overtakes a later stop. A refused start (a
 // permission still missing) is dropped; the next evaluation tries again.
-export function useTrackingController(isAuthenticated: boolean, foreground: PermissionState, background: PermissionState): void {
+export function useTrackingController(
+  isAuthenticated: boolean,
+  foreground: PermissionState,
+  background: PermissionState,
+): void {
   const [controller] = useState(createTrackingController);
   const line = useRef<Promise<void>>(Promise.resolve());
   const evaluated = useRef(false);

@@ -21,6 +21,9 @@ describe('uploadOutcome', () => {
 
   it('describes a status and passes a transport failure on', () => {
     expect(uploadOutcome({ status: 503 })).toEqual({ kind: 'failed', description: 'сервер ответил статусом 503' });
-    expect(uploadOutcome({ error: 'нет ответа: fetch failed' })).toEqual({ kind: 'failed', description: 'нет ответа: fetch failed' });
+    expect(uploadOutcome({ error: 'нет ответа: fetch failed' })).toEqual({
+      kind: 'failed',
+      description: 'нет ответа: fetch failed',
+    });
   });
 });

@@ -2,7 +2,8 @@
 // was one), or no answer at all.
 export type UploadResult = { status: number; refusal?: object } | { error: string };
 
-export type UploadOutcome = { kind: 'sent' } | { kind: 'dropped'; description: string } | { kind: 'failed'; description: string };
+export type UploadOutcome =
+  { kind: 'sent' } | { kind: 'dropped'; description: string } | { kind: 'failed'; description: string };
 
 export const VALIDATION_STATUSES: readonly number[] = [400, 422];
 const TOO_LARGE = 413;
@@ -14,6 +15,7 @@ export function uploadOutcome(result: UploadResult): UploadOutcome {
   const { status } = result;
   if (status >= 200 && status <= 299) return { kind: 'sent' };
   const description = `сервер ответил статусом ${status}`;
-  if (status === TOO_LARGE || (VALIDATION_STATUSES.includes(status) && result.refusal !== undefined)) return { kind: 'dropped', description };
+  if (status === TOO_LARGE || (VALIDATION_STATUSES.includes(status) && result.refusal !== undefined))
+    return { kind: 'dropped', description };
   return { kind: 'failed', description };
 }

@@ -31,7 +31,8 @@ export async function uploadPosition(form: FormData, token: string): Promise<Upl
       signal: controller.signal,
     });
     // Only a refusal's body tells the API's validation answer from a proxy's page.
-    if (VALIDATION_STATUSES.includes(response.status)) return { status: response.status, refusal: await jsonObjectOf(response) };
+    if (VALIDATION_STATUSES.includes(response.status))
+      return { status: response.status, refusal: await jsonObjectOf(response) };
     // Otherwise the answer is not read; cancelling it frees the connection.
     void response.body?.cancel().catch(() => undefined);
     return { status: response.status };

@@ -17,7 +17,9 @@ afterEach(() => {
 });
 
 function renderAsk(initialProps: States) {
-  return renderHook((states: States) => useNotificationPermission(states.foreground, states.background), { initialProps });
+  return renderHook((states: States) => useNotificationPermission(states.foreground, states.background), {
+    initialProps,
+  });
 }
 
 it('asks for notifications once, only after both location gates are passed', () => {

@@ -3,7 +3,14 @@ import { DEFAULT_OPERATOR, PRIVACY_POLICY, consentText, operatorDetails } from '
 
 jest.mock('../../app/settings', () => ({
   ...jest.requireActual('../../app/settings'),
-  OPERATOR_SETTINGS: { name: 'АО «Перегон»', inn: '5000000000', ogrn: undefined, address: undefined, email: 'stop@peregon.ru', site: undefined },
+  OPERATOR_SETTINGS: {
+    name: 'АО «Перегон»',
+    inn: '5000000000',
+    ogrn: undefined,
+    address: undefined,
+    email: 'stop@peregon.ru',
+    site: undefined,
+  },
 }));
 
 const shapeOf = (paragraph: ConsentParagraph) => {
@@ -44,7 +51,9 @@ describe('the consent text', () => {
   });
 
   it('cites the constitution and the law of 27 July 2006 first', () => {
-    expect(wholeText(paragraphs[0])).toMatch(/Конституции Российской Федерации.*от 27 июля 2006 года № 152-ФЗ «О персональных данных»/);
+    expect(wholeText(paragraphs[0])).toMatch(
+      /Конституции Российской Федерации.*от 27 июля 2006 года № 152-ФЗ «О персональных данных»/,
+    );
   });
 
   it('carries no empty paragraph', () => {
@@ -60,7 +69,12 @@ describe('the consent text', () => {
 
 describe('the operator block', () => {
   const sectionText = (text: ReturnType<typeof consentText>, number: number) =>
-    wholeText(text.paragraphs.find((paragraph) => wholeText(paragraph).startsWith(`${number}. `)) ?? { kind: 'entry', text: '' });
+    wholeText(
+      text.paragraphs.find((paragraph) => wholeText(paragraph).startsWith(`${number}. `)) ?? {
+        kind: 'entry',
+        text: '',
+      },
+    );
 
   it('names the operator in section 1, the revocation address in section 6 and the site in the opening', () => {
     const operator = {
@@ -72,7 +86,9 @@ describe('the operator block', () => {
       site: 'example.ru',
     };
     const text = consentText(operator);
-    expect(sectionText(text, 1)).toContain('ООО «Пример», ИНН 1234567890, ОГРН 1234567890123, адрес: 101000, г. Москва, ул. Пример, д. 2');
+    expect(sectionText(text, 1)).toContain(
+      'ООО «Пример», ИНН 1234567890, ОГРН 1234567890123, адрес: 101000, г. Москва, ул. Пример, д. 2',
+    );
     expect(sectionText(text, 6)).toContain('revoke@example.ru');
     expect(wholeText(text.paragraphs[1])).toContain('сайтом example.ru');
     const everything = text.paragraphs.map(wholeText).join('\n');
@@ -80,7 +96,10 @@ describe('the operator block', () => {
   });
 
   it('takes the details the build sets and keeps its own for the rest', () => {
-    expect(operatorDetails({ name: 'АО «Перегон»', inn: '', email: undefined })).toEqual({ ...DEFAULT_OPERATOR, name: 'АО «Перегон»' });
+    expect(operatorDetails({ name: 'АО «Перегон»', inn: '', email: undefined })).toEqual({
+      ...DEFAULT_OPERATOR,
+      name: 'АО «Перегон»',
+    });
     const sectionOne = sectionText(PRIVACY_POLICY, 1);
     expect(sectionOne).toContain(`АО «Перегон», ИНН 5000000000, ОГРН ${DEFAULT_OPERATOR.ogrn}`);
     expect(sectionText(PRIVACY_POLICY, 6)).toContain('stop@peregon.ru');

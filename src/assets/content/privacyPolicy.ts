@@ -36,7 +36,14 @@ export const DEFAULT_OPERATOR: OperatorDetails = {
 
 export function operatorDetails(settings: Partial<OperatorDetails>): OperatorDetails {
   const pick = (key: keyof OperatorDetails) => settings[key] || DEFAULT_OPERATOR[key];
-  return { name: pick('name'), inn: pick('inn'), ogrn: pick('ogrn'), address: pick('address'), email: pick('email'), site: pick('site') };
+  return {
+    name: pick('name'),
+    inn: pick('inn'),
+    ogrn: pick('ogrn'),
+    address: pick('address'),
+    email: pick('email'),
+    site: pick('site'),
+  };
 }
 // -------------------------------------------------------------------------------------------------
 

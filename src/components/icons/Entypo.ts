@@ -6,4 +6,8 @@ const GLYPHS = {
   menu: 0xf1f8,
 };
 
-export default createIconSet(GLYPHS, 'entypo', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf'));
+export default createIconSet(
+  GLYPHS,
+  'entypo',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf'),
+);

@@ -20,7 +20,17 @@ type FontAwesome5Name = keyof typeof GLYPHS;
 // any other one filled. Only these two font files ship.
 const STYLES: Record<'regular' | 'solid', FontAwesome5Name[]> = {
   regular: ['clipboard', 'question-circle', 'user-circle'],
-  solid: ['bars', 'border-none', 'car-side', 'chevron-right', 'clipboard', 'compress', 'hashtag', 'question-circle', 'user-circle'],
+  solid: [
+    'bars',
+    'border-none',
+    'car-side',
+    'chevron-right',
+    'clipboard',
+    'compress',
+    'hashtag',
+    'question-circle',
+    'user-circle',
+  ],
 };
 
 const FONTS = {

@@ -16,4 +16,8 @@ const GLYPHS = {
   'trash-can': 0xf0a79,
 };
 
-export default createIconSet(GLYPHS, 'material-community', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'));
+export default createIconSet(
+  GLYPHS,
+  'material-community',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+);

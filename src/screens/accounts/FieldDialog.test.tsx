@@ -12,7 +12,15 @@ function renderDialog(bottom: number) {
   render(
     <SafeAreaProvider initialMetrics={{ frame, insets: { top: 24, bottom, left: 0, right: 0 } }}>
       <PaperProvider theme={theme}>
-        <FieldDialog testID="phone-dialog" visible title="Сменить номер" line="" busy={false} onDismiss={() => undefined} onSubmit={() => undefined}>
+        <FieldDialog
+          testID="phone-dialog"
+          visible
+          title="Сменить номер"
+          line=""
+          busy={false}
+          onDismiss={() => undefined}
+          onSubmit={() => undefined}
+        >
           <Text>Номер</Text>
         </FieldDialog>
       </PaperProvider>
@@ -22,8 +30,18 @@ function renderDialog(bottom: number) {
 
 // Android reports the keyboard through these two events only.
 const keyboard = {
-  show: (height: number) => act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height, screenX: 0, screenY: frame.height - height, width: frame.width } })),
-  hide: () => act(() => DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0, screenX: 0, screenY: frame.height, width: frame.width } })),
+  show: (height: number) =>
+    act(() =>
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { height, screenX: 0, screenY: frame.height - height, width: frame.width },
+      }),
+    ),
+  hide: () =>
+    act(() =>
+      DeviceEventEmitter.emit('keyboardDidHide', {
+        endCoordinates: { height: 0, screenX: 0, screenY: frame.height, width: frame.width },
+      }),
+    ),
 };
 
 // Space kept free under the sheet, from the screen's bottom edge.

@@ -23,7 +23,12 @@ export function FieldDialog({ testID, visible, title, line, busy, onDismiss, onS
   const lift = Math.max(bottom, useKeyboardHeight());
   return (
     <Portal>
-      <Modal visible={visible} onDismiss={onDismiss} style={[styles.modal, { marginBottom: lift }]} contentContainerStyle={styles.sheet}>
+      <Modal
+        visible={visible}
+        onDismiss={onDismiss}
+        style={[styles.modal, { marginBottom: lift }]}
+        contentContainerStyle={styles.sheet}
+      >
         <View testID={testID}>
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.line}>{line}</Text>
@@ -32,7 +37,13 @@ export function FieldDialog({ testID, visible, title, line, busy, onDismiss, onS
             <Button testID={`${testID}-cancel`} onPress={onDismiss} style={styles.button}>
               Отменить
             </Button>
-            <Button testID={`${testID}-submit`} mode="contained" loading={busy} onPress={onSubmit} style={styles.button}>
+            <Button
+              testID={`${testID}-submit`}
+              mode="contained"
+              loading={busy}
+              onPress={onSubmit}
+              style={styles.button}
+            >
               Обновить
             </Button>
           </View>

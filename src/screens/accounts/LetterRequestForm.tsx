@@ -31,7 +31,12 @@ export function LetterRequestForm({ current, explanation, onBack, onSubmit, test
   );
 
   return (
-    <ScrollView testID={`${testID}-screen`} style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      testID={`${testID}-screen`}
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <Breadcrumbs backLabel="Вход" onBack={onBack} current={current} />
       <Text testID={`${testID}-explanation`} style={styles.explanation}>
         {explanation}
@@ -48,7 +53,13 @@ export function LetterRequestForm({ current, explanation, onBack, onSubmit, test
         autoComplete="email"
         textContentType="emailAddress"
       />
-      <Button testID={`${testID}-submit`} mode="contained" onPress={handleSubmit(onSubmit)} style={styles.button} labelStyle={styles.label}>
+      <Button
+        testID={`${testID}-submit`}
+        mode="contained"
+        onPress={handleSubmit(onSubmit)}
+        style={styles.button}
+        labelStyle={styles.label}
+      >
         ОТПРАВИТЬ ПИСЬМО
       </Button>
     </ScrollView>

@@ -30,7 +30,14 @@ const PHONE = apiPath(API_ENDPOINTS.CHANGE_PHONE_ENDPOINT);
 const LOGOUT = apiPath(API_ENDPOINTS.LOGOUT_ENDPOINT);
 const JSON_TYPE = 'application/json';
 
-const PROFILE_VALUES = ['overview-last-name', 'overview-first-name', 'overview-phone', 'overview-email', 'overview-city', 'overview-types'];
+const PROFILE_VALUES = [
+  'overview-last-name',
+  'overview-first-name',
+  'overview-phone',
+  'overview-email',
+  'overview-city',
+  'overview-types',
+];
 const FINANCE_VALUES = ['overview-finances-day', 'overview-finances-first', 'overview-finances-second'];
 
 beforeAll(() => {
@@ -167,19 +174,29 @@ describe('placeholders', () => {
 
 describe('dialogs', () => {
   it.each([
-    ['middle-name', 'overview-add-middle-name', 'middle-name-input', 'петрович', 'Поле должно начинаться с заглавной буквы', MIDDLE_NAME],
+    [
+      'middle-name',
+      'overview-add-middle-name',
+      'middle-name-input',
+      'петрович',
+      'Поле должно начинаться с заглавной буквы',
+      MIDDLE_NAME,
+    ],
     ['phone', 'overview-change-phone', 'phone-input', '89991234567', 'Формат поля должен быть: 79XXXXXXXXX', PHONE],
-  ])('%s: a value that breaks its rule shows the message and sends nothing', async (dialog, open, input, value, message, path) => {
-    const { store } = await openLoadedOverview();
-    fireEvent.press(text(open));
-    fireEvent.changeText(await screen.findByTestId(input), value);
+  ])(
+    '%s: a value that breaks its rule shows the message and sends nothing',
+    async (dialog, open, input, value, message, path) => {
+      const { store } = await openLoadedOverview();
+      fireEvent.press(text(open));
+      fireEvent.changeText(await screen.findByTestId(input), value);
 
-    fireEvent.press(text(`${dialog}-dialog-submit`));
+      fireEvent.press(text(`${dialog}-dialog-submit`));
 
-    expect(await screen.findByTestId(`${input}-error`)).toHaveTextContent(message);
-    expect(store.getState().splitApi.mutations).toEqual({});
-    expect(await control.received('POST', path)).toEqual([]);
-  });
+      expect(await screen.findByTestId(`${input}-error`)).toHaveTextContent(message);
+      expect(store.getState().splitApi.mutations).toEqual({});
+      expect(await control.received('POST', path)).toEqual([]);
+    },
+  );
 
   it('middle-name: a success toasts, closes the dialog and shows the third name line', async () => {
     await openLoadedOverview();
@@ -192,12 +209,17 @@ describe('dialogs', () => {
     await waitFor(() => expect(screen.queryByTestId('middle-name-dialog')).toBeNull());
     await waitFor(() => expect(text('overview-middle-name')).toHaveTextContent('Петрович'));
     expect(screen.queryByText('ДОБАВИТЬ ОТЧЕСТВО')).toBeNull();
-    expect((await control.received('POST', MIDDLE_NAME)).map((request) => request.body)).toEqual([{ middle_name: 'Петрович' }]);
+    expect((await control.received('POST', MIDDLE_NAME)).map((request) => request.body)).toEqual([
+      { middle_name: 'Петрович' },
+    ]);
   });
 
   it.each<[string, Omit<FaultRule, 'path'>]>([
     ['an HTML error page', { status: 500, body: '<html><body>Server error</body></html>' }],
-    ['a refusal with a server message', { status: 400, body: '{"middle_name":["Сообщение сервера."]}', contentType: JSON_TYPE }],
+    [
+      'a refusal with a server message',
+      { status: 400, body: '{"middle_name":["Сообщение сервера."]}', contentType: JSON_TYPE },
+    ],
     ['no network', { drop: true }],
   ])('middle-name: after %s toasts the generic error and keeps the dialog with its text', async (_case, fault) => {
     await control.fault({ path: MIDDLE_NAME, method: 'POST', ...fault });
@@ -278,17 +300,20 @@ describe('actions', () => {
   it.each<[string, Omit<FaultRule, 'path'>]>([
     ['no network', { drop: true }],
     ['a request that hangs', { hold: true }],
-  ])('"ВЫЙТИ" with %s shows the welcome screen at once, removes both tokens and toasts nothing', async (_case, fault) => {
-    await control.fault({ path: LOGOUT, method: 'POST', ...fault });
-    await openLoadedOverview();
+  ])(
+    '"ВЫЙТИ" with %s shows the welcome screen at once, removes both tokens and toasts nothing',
+    async (_case, fault) => {
+      await control.fault({ path: LOGOUT, method: 'POST', ...fault });
+      await openLoadedOverview();
 
-    fireEvent.press(text('overview-logout'));
+      fireEvent.press(text('overview-logout'));
 
-    expect(await screen.findByTestId('welcome-start')).toBeTruthy();
-    expect(screen.queryByTestId('overview')).toBeNull();
-    await waitUntilReceived('POST', LOGOUT, 1);
-    await waitFor(async () => expect(await storedTokens()).toEqual({ access: null, refresh: null }));
-    await flushUpdates();
-    expect(shownToast()).toBeNull();
-  });
+      expect(await screen.findByTestId('welcome-start')).toBeTruthy();
+      expect(screen.queryByTestId('overview')).toBeNull();
+      await waitUntilReceived('POST', LOGOUT, 1);
+      await waitFor(async () => expect(await storedTokens()).toEqual({ access: null, refresh: null }));
+      await flushUpdates();
+      expect(shownToast()).toBeNull();
+    },
+  );
 });

@@ -178,7 +178,13 @@ export function OverviewComponent({ navigation }: TabScreenProps<'OverviewCompon
         onDismiss={() => setMiddleNameShown(false)}
         onSubmit={() => void handleChangeMiddleName()}
       >
-        <FormTextField control={middleNameForm.control} name="middle_name" rules={namesValidation} label="Отчество" testID="middle-name-input" />
+        <FormTextField
+          control={middleNameForm.control}
+          name="middle_name"
+          rules={namesValidation}
+          label="Отчество"
+          testID="middle-name-input"
+        />
       </FieldDialog>
       <FieldDialog
         testID="phone-dialog"
@@ -189,7 +195,13 @@ export function OverviewComponent({ navigation }: TabScreenProps<'OverviewCompon
         onDismiss={() => setPhoneShown(false)}
         onSubmit={() => void handleChangePhoneNumber()}
       >
-        <FormTextField control={phoneForm.control} name="phone" rules={phoneValidation} label="Номер" testID="phone-input" />
+        <FormTextField
+          control={phoneForm.control}
+          name="phone"
+          rules={phoneValidation}
+          label="Номер"
+          testID="phone-input"
+        />
       </FieldDialog>
     </ScrollView>
   );
@@ -219,7 +231,17 @@ function Value({ testID, value, loading }: { testID: string; value: unknown; loa
   );
 }
 
-function Row({ label, accessory, last, children }: { label: string; accessory?: ReactNode; last?: boolean; children: ReactNode }) {
+function Row({
+  label,
+  accessory,
+  last,
+  children,
+}: {
+  label: string;
+  accessory?: ReactNode;
+  last?: boolean;
+  children: ReactNode;
+}) {
   return (
     <View style={[styles.row, !last && styles.rule]}>
       <View style={styles.labelRow}>
@@ -243,6 +265,13 @@ const styles = StyleSheet.create({
   label: { fontSize: 12, color: '#555555' },
   value: { fontSize: 16, color: '#000000', marginTop: 2 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
-  chip: { backgroundColor: '#d6d6d6', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, marginRight: 6, marginBottom: 6 },
+  chip: {
+    backgroundColor: '#d6d6d6',
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginRight: 6,
+    marginBottom: 6,
+  },
   placeholder: { height: 18, borderRadius: 9, backgroundColor: '#d9d9d9', alignSelf: 'stretch', marginVertical: 4 },
 });

@@ -74,7 +74,9 @@ describe('PrivacyPolicyComponent', () => {
     const policy = await openPolicy();
     const last = within(policy).getByTestId(`policy-paragraph-${PRIVACY_POLICY.paragraphs.length - 1}`);
     expect(drawnRuns(last)).toEqual([{ text: expect.stringMatching(/^10\. /), bold: true }]);
-    const controls = policy.findAll((node) => typeof node.props.onPress === 'function' && typeof node.type === 'string');
+    const controls = policy.findAll(
+      (node) => typeof node.props.onPress === 'function' && typeof node.type === 'string',
+    );
     expect(controls.map((node) => node.props.testID)).toEqual(['breadcrumb-back']);
 
     fireEvent.press(within(policy).getByTestId('breadcrumb-back'));

@@ -10,7 +10,11 @@ import { paragraphRuns, revisionLine } from './privacyPolicyText';
 export function PrivacyPolicyComponent({ navigation }: RootScreenProps<'PrivacyPolicyComponent'>) {
   return (
     <ScrollView testID="policy-screen" style={styles.screen} contentContainerStyle={styles.content}>
-      <Breadcrumbs backLabel="Регистрация" onBack={() => goTo(navigation, 'SignupComponent')} current="Политика обработки данных" />
+      <Breadcrumbs
+        backLabel="Регистрация"
+        onBack={() => goTo(navigation, 'SignupComponent')}
+        current="Политика обработки данных"
+      />
       <Text testID="policy-revision" style={[styles.text, styles.revision]}>
         {revisionLine(PRIVACY_POLICY.revised)}
       </Text>

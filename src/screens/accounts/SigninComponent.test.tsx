@@ -80,7 +80,9 @@ describe('form rules', () => {
 
     fireEvent.press(screen.getByTestId('signin-submit'));
 
-    expect(await screen.findByTestId('signin-password-error')).toHaveTextContent('Пароль не может содержать русские буквы');
+    expect(await screen.findByTestId('signin-password-error')).toHaveTextContent(
+      'Пароль не может содержать русские буквы',
+    );
     expect(screen.queryByTestId('signin-email-error')).toBeNull();
     await expectNothingSent(store);
   });
@@ -122,7 +124,11 @@ describe('signing in', () => {
       { status: 400, body: '{"non_field_errors":["Первая ошибка.","Вторая ошибка."]}', contentType: JSON_TYPE },
       'Первая ошибка.,Вторая ошибка.',
     ],
-    ['a body with only email', { status: 400, body: '{"email":["Пользователь не найден."]}', contentType: JSON_TYPE }, GENERIC],
+    [
+      'a body with only email',
+      { status: 400, body: '{"email":["Пользователь не найден."]}', contentType: JSON_TYPE },
+      GENERIC,
+    ],
     ['a body with only detail', { status: 403, body: '{"detail":"Доступ закрыт."}', contentType: JSON_TYPE }, GENERIC],
     [
       'an empty non_field_errors beside a field message',
@@ -146,18 +152,21 @@ describe('signing in', () => {
     ['an empty access token', '{"access":"","refresh":"r1"}'],
     ['no tokens at all', '{"user":{"pk":1}}'],
     ['an empty body', ''],
-  ])('after a 2xx answer with %s shows the unknown-error toast, stores nothing and stays signed out', async (_case, body) => {
-    await control.fault({ path: LOGIN, method: 'POST', status: 200, body, contentType: JSON_TYPE });
-    const { store } = await openSignin();
-    fillForm(DEMO_DRIVER.email, DEMO_DRIVER.password);
+  ])(
+    'after a 2xx answer with %s shows the unknown-error toast, stores nothing and stays signed out',
+    async (_case, body) => {
+      await control.fault({ path: LOGIN, method: 'POST', status: 200, body, contentType: JSON_TYPE });
+      const { store } = await openSignin();
+      fillForm(DEMO_DRIVER.email, DEMO_DRIVER.password);
 
-    fireEvent.press(screen.getByTestId('signin-submit'));
+      fireEvent.press(screen.getByTestId('signin-submit'));
 
-    await waitFor(() => expect(shownToast()).toEqual({ kind: 'error', text: UNKNOWN }));
-    expectOnSignin(DEMO_DRIVER.email, DEMO_DRIVER.password);
-    expect(store.getState().auth.isAuthenticated).toBe(false);
-    expect(await storedTokens()).toEqual({ access: null, refresh: null });
-  });
+      await waitFor(() => expect(shownToast()).toEqual({ kind: 'error', text: UNKNOWN }));
+      expectOnSignin(DEMO_DRIVER.email, DEMO_DRIVER.password);
+      expect(store.getState().auth.isAuthenticated).toBe(false);
+      expect(await storedTokens()).toEqual({ access: null, refresh: null });
+    },
+  );
 
   it('with a wrong password shows the server message and stays signed out', async () => {
     await openSignin();
@@ -187,7 +196,9 @@ describe('coming back into view', () => {
 
     fireEvent.press(screen.getByTestId(link));
     const back = await waitFor(() => {
-      const found = screen.getAllByTestId('breadcrumb-back').find((crumb) => within(crumb).queryByText('Вход') !== null);
+      const found = screen
+        .getAllByTestId('breadcrumb-back')
+        .find((crumb) => within(crumb).queryByText('Вход') !== null);
       expect(found).toBeDefined();
       return found;
     });

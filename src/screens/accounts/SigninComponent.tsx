@@ -66,9 +66,18 @@ export function SigninComponent({ navigation }: RootScreenProps<'SigninComponent
         secureTextEntry={!passwordShown}
         enterKeyHint="enter"
         onSubmitEditing={submit}
-        right={passwordVisibilityIcon('signin-password-visibility', passwordShown, () => setPasswordShown((shown) => !shown))}
+        right={passwordVisibilityIcon('signin-password-visibility', passwordShown, () =>
+          setPasswordShown((shown) => !shown),
+        )}
       />
-      <Button testID="signin-submit" mode="contained" loading={isLoading} onPress={submit} style={styles.button} labelStyle={styles.label}>
+      <Button
+        testID="signin-submit"
+        mode="contained"
+        loading={isLoading}
+        onPress={submit}
+        style={styles.button}
+        labelStyle={styles.label}
+      >
         ВОЙТИ
       </Button>
       <Text testID="signin-signup" style={styles.link} onPress={() => goTo(navigation, 'SignupComponent')}>

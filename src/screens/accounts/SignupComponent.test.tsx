@@ -70,7 +70,8 @@ const TEXTS = {
 };
 
 function fillTexts(texts: Partial<typeof TEXTS> = {}) {
-  for (const [testID, text] of Object.entries({ ...TEXTS, ...texts })) fireEvent.changeText(screen.getByTestId(testID), text);
+  for (const [testID, text] of Object.entries({ ...TEXTS, ...texts }))
+    fireEvent.changeText(screen.getByTestId(testID), text);
 }
 
 async function fillForm(texts: Partial<typeof TEXTS> = {}) {
@@ -118,7 +119,11 @@ describe('a fresh sign-up screen', () => {
     fireEvent.press(screen.getByTestId('signup-submit'));
     await screen.findByTestId('signup-first-name-error');
     fireEvent.changeText(screen.getByTestId('signup-first-name'), 'ольга');
-    await waitFor(() => expect(screen.getByTestId('signup-first-name-error')).toHaveTextContent('Поле должно начинаться с заглавной буквы'));
+    await waitFor(() =>
+      expect(screen.getByTestId('signup-first-name-error')).toHaveTextContent(
+        'Поле должно начинаться с заглавной буквы',
+      ),
+    );
     fireEvent.changeText(screen.getByTestId('signup-first-name'), 'Ольга');
     await waitFor(() => expect(screen.queryByTestId('signup-first-name-error')).toBeNull());
     await choose('signup-city', 'Москва');
@@ -143,7 +148,8 @@ describe('the drop-down lists', () => {
     // The drop-down's testID sits on the row inside its box; the box is the nearest view above with a border.
     const box = () => {
       let element = screen.getByTestId('signup-city').parent;
-      while (element && typeof StyleSheet.flatten(element.props.style)?.borderWidth !== 'number') element = element.parent;
+      while (element && typeof StyleSheet.flatten(element.props.style)?.borderWidth !== 'number')
+        element = element.parent;
       return element;
     };
     await openSignup();
@@ -163,7 +169,9 @@ describe('the drop-down lists', () => {
     fireEvent.press(screen.getByTestId('signup-locality'));
     const labels = await waitFor(() => {
       const list = screen.getByTestId('signup-locality flatlist');
-      const shown = within(list).getAllByText(/, /).map((text) => text.props.children);
+      const shown = within(list)
+        .getAllByText(/, /)
+        .map((text) => text.props.children);
       expect(shown.length).toBeGreaterThan(1);
       return shown;
     });
@@ -195,11 +203,23 @@ describe('the drop-down lists', () => {
 
     fireEvent.press(screen.getByTestId('signup-locality'));
     fireEvent.changeText(await screen.findByTestId('signup-locality-search'), 'ОБЛАСТЬ, Т');
-    await waitFor(() => expect(within(screen.getByTestId('signup-locality flatlist')).getAllByText(/./).map((text) => text.props.children)).toEqual(['Тверская область, Тверь']));
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId('signup-locality flatlist'))
+          .getAllByText(/./)
+          .map((text) => text.props.children),
+      ).toEqual(['Тверская область, Тверь']),
+    );
     expect(screen.getByTestId('signup-locality')).toHaveTextContent('Ленинградская область, Гатчина');
     fireEvent.changeText(screen.getByTestId('signup-locality-search'), 'Казань');
     const list = screen.getByTestId('signup-locality flatlist');
-    await waitFor(() => expect(within(list).getAllByText(/./).map((text) => text.props.children)).toEqual(['Не найдено']));
+    await waitFor(() =>
+      expect(
+        within(list)
+          .getAllByText(/./)
+          .map((text) => text.props.children),
+      ).toEqual(['Не найдено']),
+    );
     fireEvent.press(within(list).getByText('Не найдено'));
 
     await waitFor(() => expect(screen.getByTestId('signup-locality')).toHaveTextContent('Регион проживания'));
@@ -212,24 +232,31 @@ describe('the drop-down lists', () => {
   it.each([
     ['an error status', { status: 500, body: '<h1>Server Error</h1>' }],
     ['no answer', { drop: true }],
-  ])('after %s on the city list show "Не найдено" without a toast, and the city stays required', async (_case, rule) => {
-    await fault({ path: CITIES, ...rule });
-    await openSignup();
-    await waitFor(async () => expect(await received(CITIES)).toHaveLength(1));
+  ])(
+    'after %s on the city list show "Не найдено" without a toast, and the city stays required',
+    async (_case, rule) => {
+      await fault({ path: CITIES, ...rule });
+      await openSignup();
+      await waitFor(async () => expect(await received(CITIES)).toHaveLength(1));
 
-    fireEvent.press(screen.getByTestId('signup-city'));
-    const list = await screen.findByTestId('signup-city flatlist');
-    expect(within(list).getAllByText(/./).map((text) => text.props.children)).toEqual(['Не найдено']);
-    fireEvent.press(within(list).getByText('Не найдено'));
+      fireEvent.press(screen.getByTestId('signup-city'));
+      const list = await screen.findByTestId('signup-city flatlist');
+      expect(
+        within(list)
+          .getAllByText(/./)
+          .map((text) => text.props.children),
+      ).toEqual(['Не найдено']);
+      fireEvent.press(within(list).getByText('Не найдено'));
 
-    fillTexts();
-    await choose('signup-locality', 'Ленинградская область, Гатчина');
-    fireEvent.press(screen.getByTestId('signup-submit'));
-    expect(await screen.findByTestId('signup-city-error')).toHaveTextContent(REQUIRED_MESSAGE);
-    expect(screen.getByTestId('signup-locality')).toHaveTextContent('Ленинградская область, Гатчина');
-    expect(await received(REGISTRATION)).toEqual([]);
-    expect(shownToasts()).toEqual([]);
-  });
+      fillTexts();
+      await choose('signup-locality', 'Ленинградская область, Гатчина');
+      fireEvent.press(screen.getByTestId('signup-submit'));
+      expect(await screen.findByTestId('signup-city-error')).toHaveTextContent(REQUIRED_MESSAGE);
+      expect(screen.getByTestId('signup-locality')).toHaveTextContent('Ленинградская область, Гатчина');
+      expect(await received(REGISTRATION)).toEqual([]);
+      expect(shownToasts()).toEqual([]);
+    },
+  );
 
   it('ask for both lists again each time the screen is created', async () => {
     await openSignup();
@@ -237,7 +264,9 @@ describe('the drop-down lists', () => {
     fireEvent.press(within(screen.getByTestId('signup-screen')).getByTestId('breadcrumb-back'));
     fireEvent.press(await screen.findByTestId('welcome-start'));
     fireEvent.press(await screen.findByTestId('signin-signup'));
-    await waitFor(async () => expect([(await received(CITIES)).length, (await received(LOCALITIES)).length]).toEqual([2, 2]));
+    await waitFor(async () =>
+      expect([(await received(CITIES)).length, (await received(LOCALITIES)).length]).toEqual([2, 2]),
+    );
   });
 });
 
@@ -247,7 +276,9 @@ describe('submitting', () => {
     await fillForm();
     fireEvent.press(screen.getByTestId('signup-submit'));
 
-    await waitFor(() => expect(shownToasts()).toEqual([['success', 'Письмо с подтверждением отправлено на вашу почту.']]));
+    await waitFor(() =>
+      expect(shownToasts()).toEqual([['success', 'Письмо с подтверждением отправлено на вашу почту.']]),
+    );
     await waitFor(() => expect(screen.queryByTestId('signup-submit')).toBeNull());
     expect(screen.getByTestId('signin-email')).toHaveDisplayValue('');
     expect(screen.getByTestId('signin-password')).toHaveDisplayValue('');
@@ -258,7 +289,9 @@ describe('submitting', () => {
     await openSignup();
     await fillForm();
     fireEvent.press(screen.getByTestId('signup-submit'));
-    await waitFor(() => expect(within(screen.getByTestId('signup-submit')).queryByRole('progressbar')).toBeOnTheScreen());
+    await waitFor(() =>
+      expect(within(screen.getByTestId('signup-submit')).queryByRole('progressbar')).toBeOnTheScreen(),
+    );
     fireEvent.press(screen.getByTestId('signup-submit'));
     await waitFor(async () => expect(await received(REGISTRATION)).toHaveLength(1));
     expect(await control.release()).toBe(1);
@@ -267,15 +300,35 @@ describe('submitting', () => {
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['email before password1', { password1: ['Слишком простой пароль.'], email: ['Адрес уже занят.'] }, 'Адрес уже занят.'],
-    ['locality before city', { city: ['Нет такого города.'], locality: ['Нет такого региона.', 'Выберите другой.'] }, 'Нет такого региона.,Выберите другой.'],
-    ['first_name first of all', { detail: 'Ошибка.', non_field_errors: ['Общая ошибка.'], first_name: ['Имя не подходит.'] }, 'Имя не подходит.'],
+    [
+      'email before password1',
+      { password1: ['Слишком простой пароль.'], email: ['Адрес уже занят.'] },
+      'Адрес уже занят.',
+    ],
+    [
+      'locality before city',
+      { city: ['Нет такого города.'], locality: ['Нет такого региона.', 'Выберите другой.'] },
+      'Нет такого региона.,Выберите другой.',
+    ],
+    [
+      'first_name first of all',
+      { detail: 'Ошибка.', non_field_errors: ['Общая ошибка.'], first_name: ['Имя не подходит.'] },
+      'Имя не подходит.',
+    ],
     ['phone before locality', { locality: ['Регион.'], phone: 'Телефон занят.' }, 'Телефон занят.'],
     ['admin_type after city', { admin_type: ['Тип.'], city: ['Город.'] }, 'Город.'],
     ['password2 after password1', { password2: ['Второй.'], password1: ['Первый.'] }, 'Первый.'],
-    ['non_field_errors before detail', { detail: 'Подробно.', non_field_errors: ['Пароли не совпадают.'] }, 'Пароли не совпадают.'],
+    [
+      'non_field_errors before detail',
+      { detail: 'Подробно.', non_field_errors: ['Пароли не совпадают.'] },
+      'Пароли не совпадают.',
+    ],
     ['detail only', { detail: 'Регистрация временно закрыта.' }, 'Регистрация временно закрыта.'],
-    ['keys without a value skipped', { email: '', phone: null, city: false, locality: 0, admin_type: ['Тип.'] }, 'Тип.'],
+    [
+      'keys without a value skipped',
+      { email: '', phone: null, city: false, locality: 0, admin_type: ['Тип.'] },
+      'Тип.',
+    ],
     ['an empty list counts as a value', { middle_name: [], email: ['Адрес.'] }, ''],
     ['no listed key', { username: ['Занято.'], code: 'invalid' }, 'Произошла ошибка 🤯'],
     ['an empty record', {}, 'Произошла ошибка 🤯'],
@@ -308,8 +361,16 @@ describe('submitting', () => {
   });
 
   it.each([
-    ['a taken address', { 'signup-email': 'Driver@talver.ru' }, 'Пользователь с таким адресом электронной почты уже зарегистрирован.'],
-    ['two different passwords that each pass the rule', { 'signup-password2': 'parol2027' }, 'Введённые пароли не совпадают.'],
+    [
+      'a taken address',
+      { 'signup-email': 'Driver@talver.ru' },
+      'Пользователь с таким адресом электронной почты уже зарегистрирован.',
+    ],
+    [
+      'two different passwords that each pass the rule',
+      { 'signup-password2': 'parol2027' },
+      'Введённые пароли не совпадают.',
+    ],
   ])('sends %s and shows what the server answers', async (_case, texts, text) => {
     await openSignup();
     await fillForm(texts);
@@ -346,6 +407,11 @@ describe('the privacy policy', () => {
 
     fireEvent.press(screen.getByTestId('signup-submit'));
     await waitFor(async () => expect(await received(REGISTRATION)).toHaveLength(1));
-    expect((await received(REGISTRATION))[0].body).toMatchObject({ first_name: 'Ирина', city: 2, locality: 4, password2: 'parol2027' });
+    expect((await received(REGISTRATION))[0].body).toMatchObject({
+      first_name: 'Ирина',
+      city: 2,
+      locality: 4,
+      password2: 'parol2027',
+    });
   });
 });

@@ -46,11 +46,34 @@ export function SignupComponent({ navigation }: RootScreenProps<'SignupComponent
   };
 
   return (
-    <ScrollView testID="signup-screen" style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      testID="signup-screen"
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <Breadcrumbs backLabel="Главная" onBack={() => goTo(navigation, 'WelcomeComponent')} current="Регистрация" />
-      <FormTextField control={control} name="first_name" rules={namesValidation} label="Имя" testID="signup-first-name" />
-      <FormTextField control={control} name="last_name" rules={namesValidation} label="Фамилия" testID="signup-last-name" />
-      <FormTextField control={control} name="middle_name" rules={namesValidation} label="Отчество" testID="signup-middle-name" />
+      <FormTextField
+        control={control}
+        name="first_name"
+        rules={namesValidation}
+        label="Имя"
+        testID="signup-first-name"
+      />
+      <FormTextField
+        control={control}
+        name="last_name"
+        rules={namesValidation}
+        label="Фамилия"
+        testID="signup-last-name"
+      />
+      <FormTextField
+        control={control}
+        name="middle_name"
+        rules={namesValidation}
+        label="Отчество"
+        testID="signup-middle-name"
+      />
       <FormTextField
         control={control}
         name="email"
@@ -91,7 +114,13 @@ export function SignupComponent({ navigation }: RootScreenProps<'SignupComponent
         notFound
         testID="signup-locality"
       />
-      <FormTextField control={control} name="admin_type" rules={typeValidation} label="Тип пользователя" testID="signup-admin-type" />
+      <FormTextField
+        control={control}
+        name="admin_type"
+        rules={typeValidation}
+        label="Тип пользователя"
+        testID="signup-admin-type"
+      />
       <FormTextField
         control={control}
         name="password1"
@@ -103,7 +132,9 @@ export function SignupComponent({ navigation }: RootScreenProps<'SignupComponent
         autoComplete="new-password"
         textContentType="newPassword"
         secureTextEntry={!password1Shown}
-        right={passwordVisibilityIcon('signup-password1-visibility', password1Shown, () => setPassword1Shown((shown) => !shown))}
+        right={passwordVisibilityIcon('signup-password1-visibility', password1Shown, () =>
+          setPassword1Shown((shown) => !shown),
+        )}
       />
       <FormTextField
         control={control}
@@ -116,11 +147,18 @@ export function SignupComponent({ navigation }: RootScreenProps<'SignupComponent
         autoComplete="new-password"
         textContentType="newPassword"
         secureTextEntry={!password2Shown}
-        right={passwordVisibilityIcon('signup-password2-visibility', password2Shown, () => setPassword2Shown((shown) => !shown))}
+        right={passwordVisibilityIcon('signup-password2-visibility', password2Shown, () =>
+          setPassword2Shown((shown) => !shown),
+        )}
       />
       <Text style={styles.consent}>
         Нажимая кнопку ниже, Вы соглашаетесь на обработку{' '}
-        <Text testID="signup-policy" accessibilityRole="link" style={styles.policyLink} onPress={() => goTo(navigation, 'PrivacyPolicyComponent')}>
+        <Text
+          testID="signup-policy"
+          accessibilityRole="link"
+          style={styles.policyLink}
+          onPress={() => goTo(navigation, 'PrivacyPolicyComponent')}
+        >
           персональных данных
         </Text>
       </Text>

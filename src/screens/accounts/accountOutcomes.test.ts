@@ -21,7 +21,10 @@ const RESULTS: Record<string, RequestResult> = {
   'an internal error': { error: { name: 'TypeError', message: 'x is undefined' } },
 };
 
-const done = (text: string | null): Outcome => ({ toast: text === null ? null : { kind: 'success', text }, succeeded: true });
+const done = (text: string | null): Outcome => ({
+  toast: text === null ? null : { kind: 'success', text },
+  succeeded: true,
+});
 const failed = (text: string): Outcome => ({ toast: { kind: 'error', text }, succeeded: false });
 
 const OUTCOMES: Record<string, (result: RequestResult) => Outcome> = {

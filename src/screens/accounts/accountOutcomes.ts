@@ -8,13 +8,22 @@ export const RESET_SENT = 'Письмо для сброса пароля выс�
 export const MIDDLE_NAME_ADDED = 'Отчество успешно добавлено 👌';
 export const PHONE_CHANGED = 'Номер успешно добавлено 👌';
 
-const succeeded = (text: string | null): Outcome => ({ toast: text === null ? null : { kind: 'success', text }, succeeded: true });
+const succeeded = (text: string | null): Outcome => ({
+  toast: text === null ? null : { kind: 'success', text },
+  succeeded: true,
+});
 
 const failed = (text: string): Outcome => ({ toast: { kind: 'error', text }, succeeded: false });
 
 // A refusal's toast is the server's message under the first of `keys` that holds one.
-function outcomeOf(result: RequestResult, successToast: (answer: unknown) => string | null, keys: readonly string[]): Outcome {
-  return result.error === undefined ? succeeded(successToast(result.data)) : failed(serverFailureText(result.error, keys));
+function outcomeOf(
+  result: RequestResult,
+  successToast: (answer: unknown) => string | null,
+  keys: readonly string[],
+): Outcome {
+  return result.error === undefined
+    ? succeeded(successToast(result.data))
+    : failed(serverFailureText(result.error, keys));
 }
 
 export const signinOutcome = (result: RequestResult) => outcomeOf(result, () => null, SIGNIN_MESSAGE_KEYS);
@@ -26,7 +35,8 @@ export const resetPasswordOutcome = (result: RequestResult) =>
   outcomeOf(result, (answer) => successText(answer, RESET_SENT), LETTER_MESSAGE_KEYS);
 
 // The answer is not read: any success gets the same toast.
-export const resendEmailOutcome = (result: RequestResult) => outcomeOf(result, () => CONFIRMATION_SENT, LETTER_MESSAGE_KEYS);
+export const resendEmailOutcome = (result: RequestResult) =>
+  outcomeOf(result, () => CONFIRMATION_SENT, LETTER_MESSAGE_KEYS);
 
 // The profile's changes read neither the answer nor the failure.
 export const profileChangeOutcome = (result: RequestResult, success: string): Outcome =>

@@ -12,13 +12,25 @@ describe('revisionLine', () => {
 
 describe('paragraphRuns', () => {
   it.each([
-    ['a bold lead with its text, joined by a no-break space', { kind: 'paragraph', lead: '6. Согласие', text: 'действует.' }, [
-      { text: '6. Согласие', bold: true },
-      { text: '\u00A0действует.', bold: false },
-    ]],
+    [
+      'a bold lead with its text, joined by a no-break space',
+      { kind: 'paragraph', lead: '6. Согласие', text: 'действует.' },
+      [
+        { text: '6. Согласие', bold: true },
+        { text: '\u00A0действует.', bold: false },
+      ],
+    ],
     ['a lead alone, all bold', { kind: 'paragraph', lead: '3. Цели:' }, [{ text: '3. Цели:', bold: true }]],
-    ['a text alone, all normal', { kind: 'paragraph', text: 'Обычный текст.' }, [{ text: 'Обычный текст.', bold: false }]],
-    ['a list entry', { kind: 'entry', text: 'идентификация Пользователя;' }, [{ text: 'идентификация Пользователя;', bold: false }]],
+    [
+      'a text alone, all normal',
+      { kind: 'paragraph', text: 'Обычный текст.' },
+      [{ text: 'Обычный текст.', bold: false }],
+    ],
+    [
+      'a list entry',
+      { kind: 'entry', text: 'идентификация Пользователя;' },
+      [{ text: 'идентификация Пользователя;', bold: false }],
+    ],
   ] as const)('%s', (_case, paragraph, runs) => {
     expect(paragraphRuns(paragraph)).toEqual(runs);
   });

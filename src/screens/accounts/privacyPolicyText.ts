@@ -14,5 +14,10 @@ export function paragraphRuns(paragraph: ConsentParagraph): TextRun[] {
   if (paragraph.kind === 'entry') return [{ text: paragraph.text, bold: false }];
   const { lead, text } = paragraph;
   if (lead === undefined) return [{ text, bold: false }];
-  return text === undefined ? [{ text: lead, bold: true }] : [{ text: lead, bold: true }, { text: `${NO_BREAK_SPACE}${text}`, bold: false }];
+  return text === undefined
+    ? [{ text: lead, bold: true }]
+    : [
+        { text: lead, bold: true },
+        { text: `${NO_BREAK_SPACE}${text}`, bold: false },
+      ];
 }

@@ -6,7 +6,11 @@ const rejected = (data: unknown) => ({ status: 400, data });
 describe('serverFailureText for sign-in', () => {
   it.each<[string, unknown, string]>([
     ['no answer', { status: 'FETCH_ERROR', error: 'TypeError: fetch failed' }, UNKNOWN_ERROR],
-    ['an answer that is not JSON', { status: 'PARSING_ERROR', originalStatus: 502, data: '<html></html>', error: 'SyntaxError' }, UNKNOWN_ERROR],
+    [
+      'an answer that is not JSON',
+      { status: 'PARSING_ERROR', originalStatus: 502, data: '<html></html>', error: 'SyntaxError' },
+      UNKNOWN_ERROR,
+    ],
     ['an empty error body', rejected(null), UNKNOWN_ERROR],
     ['a JSON text', rejected('Ошибка'), UNKNOWN_ERROR],
     ['a JSON number', rejected(42), UNKNOWN_ERROR],
@@ -31,7 +35,11 @@ describe('serverFailureText with several keys', () => {
   const keys = ['email', 'password1', 'non_field_errors'] as const;
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['the first listed key wins, whatever the body order', { non_field_errors: ['Общая.'], password1: ['Короткий.'], email: ['Занята.'] }, 'Занята.'],
+    [
+      'the first listed key wins, whatever the body order',
+      { non_field_errors: ['Общая.'], password1: ['Короткий.'], email: ['Занята.'] },
+      'Занята.',
+    ],
     ['a key without a value is passed over', { email: '', password1: ['Короткий.'] }, 'Короткий.'],
     ['an unlisted key is not read', { city: ['Выберите город.'] }, GENERIC_ERROR],
   ])('%s', (_case, body, expected) => {

@@ -2,7 +2,13 @@ import { getCities, getLocalities } from './signupForm';
 
 describe('getCities', () => {
   it('keeps the order of the answer, keyed by id and labelled by name', () => {
-    const answer = { count: 2, results: [{ id: 7, name: 'Тверь' }, { id: 2, name: 'Санкт-Петербург' }] };
+    const answer = {
+      count: 2,
+      results: [
+        { id: 7, name: 'Тверь' },
+        { id: 2, name: 'Санкт-Петербург' },
+      ],
+    };
     expect(getCities(answer)).toEqual([
       { key: 7, label: 'Тверь' },
       { key: 2, label: 'Санкт-Петербург' },
@@ -15,7 +21,10 @@ describe('getCities', () => {
     ['a list instead of a record', [{ id: 1, name: 'Москва' }]],
     ['results that are no list', { results: { id: 1, name: 'Москва' } }],
     ['an empty list', { results: [] }],
-    ['entries without a numeric id or a text name', { results: [{ id: '1', name: 'Москва' }, { id: 2 }, null, 'Казань', { name: 'Казань' }] }],
+    [
+      'entries without a numeric id or a text name',
+      { results: [{ id: '1', name: 'Москва' }, { id: 2 }, null, 'Казань', { name: 'Казань' }] },
+    ],
   ])('gives no entries for %s', (_case, answer) => {
     expect(getCities(answer)).toEqual([]);
   });

@@ -34,7 +34,9 @@ export const SIGNUP_MESSAGE_KEYS = [
 const isKey = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 export function getCities(answer: unknown): SelectOption<number>[] {
-  return resultsOf(answer).flatMap(({ id, name }) => (isKey(id) && typeof name === 'string' ? [{ key: id, label: name }] : []));
+  return resultsOf(answer).flatMap(({ id, name }) =>
+    isKey(id) && typeof name === 'string' ? [{ key: id, label: name }] : [],
+  );
 }
 
 export const getLocalities = (answer: unknown): SelectOption<number>[] => localityEntries(answer, isKey);

@@ -3,11 +3,22 @@ import { serverMessage } from './serverMessage';
 describe('serverMessage', () => {
   it.each<[string, unknown, string | null]>([
     ['a detail', { status: 409, data: { detail: 'Задача уже завершена.' } }, 'Задача уже завершена.'],
-    ['a detail before the other members', { status: 401, data: { detail: 'Токен недействителен', code: 'token_not_valid' } }, 'Токен недействителен'],
-    ['one field message', { status: 400, data: { status: ['Статус можно сменить только на "completed".'] } }, 'Статус можно сменить только на "completed".'],
+    [
+      'a detail before the other members',
+      { status: 401, data: { detail: 'Токен недействителен', code: 'token_not_valid' } },
+      'Токен недействителен',
+    ],
+    [
+      'one field message',
+      { status: 400, data: { status: ['Статус можно сменить только на "completed".'] } },
+      'Статус можно сменить только на "completed".',
+    ],
     [
       'the messages of several fields, in order',
-      { status: 400, data: { vin_number: ['VIN должен содержать 17 символов.'], epts_datetime: ['Нужна дата.', 'Проверьте год.'] } },
+      {
+        status: 400,
+        data: { vin_number: ['VIN должен содержать 17 символов.'], epts_datetime: ['Нужна дата.', 'Проверьте год.'] },
+      },
       'VIN должен содержать 17 символов.,Нужна дата.,Проверьте год.',
     ],
     ['non_field_errors', { status: 400, data: { non_field_errors: ['Неверная комбинация'] } }, 'Неверная комбинация'],

@@ -2,7 +2,8 @@ import { isErrorWithData } from '../../api/errors';
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-const textsOf = (value: unknown): string[] => (isText(value) ? [value] : Array.isArray(value) ? value.filter(isText) : []);
+const textsOf = (value: unknown): string[] =>
+  isText(value) ? [value] : Array.isArray(value) ? value.filter(isText) : [];
 
 // The server's own words in a failure: its `detail`, else every field's messages in order, joined by ","; null when it sent none.
 export function serverMessage(error: unknown): string | null {

@@ -56,7 +56,9 @@ export function isNextButtonDisable({ isCompleting, task, layout, activeStep }: 
   if (stage.autocomplete_stage === true) return required && (value === null || value === undefined);
   if (stage.quiz_stage === true) {
     if (!required) return false;
-    return isBlank(task.where_documents) || (task.vehicle_damage === 'damage_with' && isBlank(task.vehicle_damage_comment));
+    return (
+      isBlank(task.where_documents) || (task.vehicle_damage === 'damage_with' && isBlank(task.vehicle_damage_comment))
+    );
   }
   return true;
 }

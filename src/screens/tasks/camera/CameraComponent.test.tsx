@@ -43,7 +43,9 @@ const mockPlatform = {
 function mockPermission(kind: 'camera' | 'gallery', step: 'read' | 'ask') {
   if (step === 'ask') mockPlatform.asked.push(kind);
   const answer = mockPlatform[kind][step];
-  return answer === 'unknown' ? new Promise(() => undefined) : Promise.resolve({ granted: answer === 'granted', status: answer });
+  return answer === 'unknown'
+    ? new Promise(() => undefined)
+    : Promise.resolve({ granted: answer === 'granted', status: answer });
 }
 
 jest.mock('expo-camera', () => {
@@ -86,7 +88,9 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: async (options: unknown) => {
     mockPlatform.pickerOptions.push(options);
     const picked = mockPlatform.picked;
-    return picked === null ? { canceled: true, assets: null } : { canceled: false, assets: picked.map((uri) => ({ uri })) };
+    return picked === null
+      ? { canceled: true, assets: null }
+      : { canceled: false, assets: picked.map((uri) => ({ uri })) };
   },
 }));
 
@@ -122,10 +126,16 @@ jest.mock('expo-image-manipulator', () => {
 const { manipulations } = jest.requireMock<FakeImageManipulator>('expo-image-manipulator');
 
 // Each saved picture's source, with the size it was scaled to, or null for one saved unscaled.
-const resized = () => manipulations.filter(({ saved }) => saved.length > 0).map(({ source, resized: sizes }) => [source, sizes.at(-1) ?? null]);
+const resized = () =>
+  manipulations
+    .filter(({ saved }) => saved.length > 0)
+    .map(({ source, resized: sizes }) => [source, sizes.at(-1) ?? null]);
 
 // The phone hands the upload form a file; here the form carries the data address's content instead.
-jest.mock('./pictureFile', () => ({ ...jest.requireActual('./pictureFile'), uploadImageOf: jest.requireActual('./pictureFile.web').uploadImageOf }));
+jest.mock('./pictureFile', () => ({
+  ...jest.requireActual('./pictureFile'),
+  uploadImageOf: jest.requireActual('./pictureFile.web').uploadImageOf,
+}));
 
 const backend = testBackend();
 const control = backendControl(backend.url);
@@ -178,7 +188,10 @@ const Stack = createNativeStackNavigator<RootRoutes>();
 
 function TaskStandIn({ navigation }: RootScreenProps<'TaskComponent'>) {
   return (
-    <Pressable testID="open-camera" onPress={() => navigation.navigate('CameraComponent', { id: taskId, activeStep: 1, taskNavigation: layout })}>
+    <Pressable
+      testID="open-camera"
+      onPress={() => navigation.navigate('CameraComponent', { id: taskId, activeStep: 1, taskNavigation: layout })}
+    >
       <Text>Задача</Text>
     </Pressable>
   );
@@ -225,10 +238,14 @@ describe('the camera screen’s permissions', () => {
     mockPlatform.gallery.read = 'refused';
     await openCamera();
     expect(await screen.findByText('Камера')).toBeTruthy();
-    expect(screen.getByText('Пожалуйста, разрешите доступ к камере. Это необходимо для создания фотографий.')).toBeTruthy();
+    expect(
+      screen.getByText('Пожалуйста, разрешите доступ к камере. Это необходимо для создания фотографий.'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByTestId('permission-allow'));
     expect(await screen.findByText('Галерея')).toBeTruthy();
-    expect(screen.getByText('Пожалуйста, разрешите доступ к галерее. Это необходимо для выбора фотографий из галереи')).toBeTruthy();
+    expect(
+      screen.getByText('Пожалуйста, разрешите доступ к галерее. Это необходимо для выбора фотографий из галереи'),
+    ).toBeTruthy();
     expect(screen.queryByTestId('plain-header')).toBeNull();
     fireEvent.press(screen.getByTestId('permission-allow'));
     expect(await screen.findByTestId('camera-screen')).toBeTruthy();
@@ -290,7 +307,9 @@ describe('the camera view', () => {
     expect(resized()).toEqual([['file:///camera/0.jpg', { width: 1280, height: 960 }]]);
     expect(await storedPhotos()).toEqual([
       expect.objectContaining({
-        filename: expect.stringMatching(new RegExp(`^${taskId}__\\d{2}-\\d{2}-\\d{4}__\\d{2}-\\d{2}-\\d{2}-\\d{2,3}\\.jpeg$`)),
+        filename: expect.stringMatching(
+          new RegExp(`^${taskId}__\\d{2}-\\d{2}-\\d{4}__\\d{2}-\\d{2}-\\d{2}-\\d{2,3}\\.jpeg$`),
+        ),
         photo_longitude: '0.000000',
         photo_latitude: '0.000000',
         width: 1280,
@@ -307,7 +326,9 @@ describe('the camera view', () => {
     mockPlatform.pictures.push(picture(640, 480));
     fireEvent.press(screen.getByTestId('camera-shutter'));
     await waitFor(() => expect(thumbnails()).toHaveLength(1));
-    expect(await storedPhotos()).toEqual([expect.objectContaining({ photo_longitude: '-37.617300', photo_latitude: '55.755826', width: 1280, height: 960 })]);
+    expect(await storedPhotos()).toEqual([
+      expect.objectContaining({ photo_longitude: '-37.617300', photo_latitude: '55.755826', width: 1280, height: 960 }),
+    ]);
   });
 
   it('sends nothing and shows nothing when the gallery save fails', async () => {
@@ -325,14 +346,21 @@ describe('the camera view', () => {
     ['a refused upload', {}],
     ['a stage without a link', { api_link: undefined }],
   ])('reports %s with the error toast and haptic, adding no thumbnail', async (name, members) => {
-    await control.fault({ path: `/api/tasks/${taskId}/photos_before_task/`, method: 'POST', status: 500, body: 'oops' });
+    await control.fault({
+      path: `/api/tasks/${taskId}/photos_before_task/`,
+      method: 'POST',
+      status: 500,
+      body: 'oops',
+    });
     await openReadyCamera(photoStage(members));
     mockPlatform.pictures.push(picture(4000, 3000));
     fireEvent.press(screen.getByTestId('camera-shutter'));
     await waitFor(() => expect(shownToast()).toEqual({ kind: 'error', text: 'Ошибка при загрузке фотографии 🤯' }));
     expect(playedHaptics()).toEqual([Haptics.NotificationFeedbackType.Error]);
     expect(thumbnails()).toHaveLength(0);
-    expect(await control.received('POST', `/api/tasks/${taskId}/photos_before_task/`)).toHaveLength(name === 'a refused upload' ? 1 : 0);
+    expect(await control.received('POST', `/api/tasks/${taskId}/photos_before_task/`)).toHaveLength(
+      name === 'a refused upload' ? 1 : 0,
+    );
   });
 
   it('lets an upload that finishes after going back still toast', async () => {
@@ -340,7 +368,9 @@ describe('the camera view', () => {
     await openReadyCamera();
     mockPlatform.pictures.push(picture(4000, 3000));
     fireEvent.press(screen.getByTestId('camera-shutter'));
-    await waitFor(async () => expect(await control.received('POST', `/api/tasks/${taskId}/photos_before_task/`)).toHaveLength(1));
+    await waitFor(async () =>
+      expect(await control.received('POST', `/api/tasks/${taskId}/photos_before_task/`)).toHaveLength(1),
+    );
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
@@ -403,7 +433,9 @@ describe('the order of uploads', () => {
       { width: 1280, height: 1280 },
     ]);
     expect(thumbnails().map((thumbnail) => thumbnail.props.source)).toEqual(
-      [fakeJpegUri(1280, 1280), fakeJpegUri(968, 1290), fakeJpegUri(1280, 960)].map((uri) => [expect.objectContaining({ uri })]),
+      [fakeJpegUri(1280, 1280), fakeJpegUri(968, 1290), fakeJpegUri(1280, 960)].map((uri) => [
+        expect.objectContaining({ uri }),
+      ]),
     );
     expect(mockPlatform.saved).toEqual([]);
     expect(playedHaptics()).toHaveLength(3);
@@ -433,11 +465,14 @@ describe('the order of uploads', () => {
 
   it.each<[string, () => void]>([
     ['a cancelled picker', () => undefined],
-    ['a run that ends at an image it cannot prepare', () => {
-      const missing = pickedFile(4000, 3000);
-      mockPlatform.missingFiles = [missing];
-      mockPlatform.picked = [missing, pickedFile(640, 480)];
-    }],
+    [
+      'a run that ends at an image it cannot prepare',
+      () => {
+        const missing = pickedFile(4000, 3000);
+        mockPlatform.missingFiles = [missing];
+        mockPlatform.picked = [missing, pickedFile(640, 480)];
+      },
+    ],
   ])('leaves no busy indicator after %s', async (_, arrange) => {
     arrange();
     await openReadyCamera(absoluteStage());

@@ -66,7 +66,8 @@ export function CameraComponent({ route }: RootScreenProps<'CameraComponent'>) {
     } catch {
       return 'notSent';
     }
-    const result = typeof apiLink === 'string' ? await postUploadImage({ apiLink, formData }) : { error: 'no upload link' };
+    const result =
+      typeof apiLink === 'string' ? await postUploadImage({ apiLink, formData }) : { error: 'no upload link' };
     if (result.error !== undefined) {
       showToast('error', 'Ошибка при загрузке фотографии 🤯');
       playHaptic('error');
@@ -94,7 +95,13 @@ export function CameraComponent({ route }: RootScreenProps<'CameraComponent'>) {
   const handleGallery = async () => {
     let picked;
     try {
-      picked = await launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: true, selectionLimit: 0, allowsEditing: false, quality: 1 });
+      picked = await launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsMultipleSelection: true,
+        selectionLimit: 0,
+        allowsEditing: false,
+        quality: 1,
+      });
     } catch {
       return;
     }
@@ -158,22 +165,47 @@ export function CameraComponent({ route }: RootScreenProps<'CameraComponent'>) {
                 <ActivityIndicator size="large" color="#ffffff" accessibilityLabel="Фотографии обрабатываются" />
               </View>
             ) : null}
-            <ScrollView testID="camera-thumbnails" horizontal style={styles.strip} contentContainerStyle={styles.stripContent}>
+            <ScrollView
+              testID="camera-thumbnails"
+              horizontal
+              style={styles.strip}
+              contentContainerStyle={styles.stripContent}
+            >
               {uploaded.map((image, index) => (
-                <Image key={`${image.uri}-${uploaded.length - index}`} testID="camera-thumbnail" source={{ uri: image.uri }} style={styles.thumbnail} />
+                <Image
+                  key={`${image.uri}-${uploaded.length - index}`}
+                  testID="camera-thumbnail"
+                  source={{ uri: image.uri }}
+                  style={styles.thumbnail}
+                />
               ))}
             </ScrollView>
           </View>
           <View style={styles.controls}>
-            <Pressable testID="camera-flash" accessibilityLabel="Вспышка" onPress={() => setFlash((mode) => NEXT_FLASH_MODE[mode])} style={styles.sideButton}>
+            <Pressable
+              testID="camera-flash"
+              accessibilityLabel="Вспышка"
+              onPress={() => setFlash((mode) => NEXT_FLASH_MODE[mode])}
+              style={styles.sideButton}
+            >
               <MaterialIcons testID={`camera-flash-${flash}`} name={FLASH_ICONS[flash]} size={36} color="#ffffff" />
             </Pressable>
             <View style={styles.gap} />
-            <Pressable testID="camera-shutter" accessibilityLabel="Сделать снимок" onPress={() => void takePicture()} style={styles.shutter}>
+            <Pressable
+              testID="camera-shutter"
+              accessibilityLabel="Сделать снимок"
+              onPress={() => void takePicture()}
+              style={styles.shutter}
+            >
               <View style={styles.disc} />
             </Pressable>
             <View style={styles.gap} />
-            <Pressable testID="camera-gallery" accessibilityLabel="Выбрать из галереи" onPress={() => void handleGallery()} style={styles.sideButton}>
+            <Pressable
+              testID="camera-gallery"
+              accessibilityLabel="Выбрать из галереи"
+              onPress={() => void handleGallery()}
+              style={styles.sideButton}
+            >
               <MaterialIcons name="image" size={36} color="#ffffff" />
             </Pressable>
           </View>
@@ -186,7 +218,16 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   previewArea: { flex: 1 },
   preview: { flex: 1 },
-  busy: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  busy: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+  },
   strip: { position: 'absolute', left: 0, right: 0, bottom: 20, height: 64 },
   stripContent: { gap: 4 },
   thumbnail: { width: 64, height: 64 },

@@ -3,7 +3,11 @@ import { cameraScreenView, FLASH_ICONS, NEXT_FLASH_MODE } from './cameraControls
 
 describe('the flash cycle', () => {
   it('steps auto, on, off and back to auto, with the icon of each', () => {
-    const modes = [NEXT_FLASH_MODE.auto, NEXT_FLASH_MODE[NEXT_FLASH_MODE.auto], NEXT_FLASH_MODE[NEXT_FLASH_MODE[NEXT_FLASH_MODE.auto]]];
+    const modes = [
+      NEXT_FLASH_MODE.auto,
+      NEXT_FLASH_MODE[NEXT_FLASH_MODE.auto],
+      NEXT_FLASH_MODE[NEXT_FLASH_MODE[NEXT_FLASH_MODE.auto]],
+    ];
     expect(modes).toEqual(['on', 'off', 'auto']);
     expect(modes.map((mode) => FLASH_ICONS[mode])).toEqual(['flash-on', 'flash-off', 'flash-auto']);
   });

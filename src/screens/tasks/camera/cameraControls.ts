@@ -5,7 +5,10 @@ export type FlashMode = 'auto' | 'on' | 'off';
 // Each press moves auto to on, on to off, off to auto.
 export const NEXT_FLASH_MODE: Readonly<Record<FlashMode, FlashMode>> = { auto: 'on', on: 'off', off: 'auto' };
 
-export const FLASH_ICONS = { auto: 'flash-auto', on: 'flash-on', off: 'flash-off' } as const satisfies Record<FlashMode, string>;
+export const FLASH_ICONS = { auto: 'flash-auto', on: 'flash-on', off: 'flash-off' } as const satisfies Record<
+  FlashMode,
+  string
+>;
 
 export type CameraScreenView = 'cameraPermission' | 'galleryPermission' | 'camera' | 'loader';
 

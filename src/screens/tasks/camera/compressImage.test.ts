@@ -63,9 +63,18 @@ describe('compressImage', () => {
 
 describe('resaveAsJpeg', () => {
   it('saves the image unchanged as JPEG at compression 1', async () => {
-    expect(await resaveAsJpeg('file:///picked/a.png#3000x2000')).toEqual({ uri: 'file:///cache/saved-1.jpg', width: 3000, height: 2000 });
+    expect(await resaveAsJpeg('file:///picked/a.png#3000x2000')).toEqual({
+      uri: 'file:///cache/saved-1.jpg',
+      width: 3000,
+      height: 2000,
+    });
     expect(manipulations).toEqual([
-      { source: 'file:///picked/a.png#3000x2000', resized: [], saved: [{ compress: 1, format: 'jpeg' }], released: ['image', 'context'] },
+      {
+        source: 'file:///picked/a.png#3000x2000',
+        resized: [],
+        saved: [{ compress: 1, format: 'jpeg' }],
+        released: ['image', 'context'],
+      },
     ]);
   });
 });

@@ -44,7 +44,16 @@ export function CalendarButton({ dateRange, onPicked, testID }: CalendarButtonPr
   );
 }
 
-const hiddenInput = { position: 'absolute', left: 0, bottom: 0, width: 1, height: 1, opacity: 0, border: 0, padding: 0 } as const;
+const hiddenInput = {
+  position: 'absolute',
+  left: 0,
+  bottom: 0,
+  width: 1,
+  height: 1,
+  opacity: 0,
+  border: 0,
+  padding: 0,
+} as const;
 
 const styles = StyleSheet.create({
   holder: { position: 'relative' },

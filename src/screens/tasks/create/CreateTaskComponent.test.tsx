@@ -21,7 +21,11 @@ jest.mock('../../../app/settings', () => require('../../../../test/settingsMock'
 const mockPicker: { opened: Record<string, number>[]; answer: number | null } = { opened: [], answer: null };
 jest.mock('./datePicker', () => ({
   openDateDialog: ({ value, minimumDate, maximumDate, onPicked, onDismissed }: DateDialog) => {
-    mockPicker.opened.push({ value: value.getTime(), minimumDate: minimumDate.getTime(), maximumDate: maximumDate.getTime() });
+    mockPicker.opened.push({
+      value: value.getTime(),
+      minimumDate: minimumDate.getTime(),
+      maximumDate: maximumDate.getTime(),
+    });
     const { answer } = mockPicker;
     void Promise.resolve().then(() => (answer === null ? onDismissed() : onPicked(new Date(answer))));
   },
@@ -88,7 +92,9 @@ async function openForm(driver: string = DEMO_DRIVER.email): Promise<AppStore> {
   await screen.findByTestId('create-task-screen');
   // The company list and the visit's lookups have come back.
   await waitFor(() => expect(companiesCached(store)).toBe(true));
-  await waitFor(async () => expect(Math.min(await received(CARS), await received(TYPES), await received(FIELD_LIST))).toBeGreaterThan(0));
+  await waitFor(async () =>
+    expect(Math.min(await received(CARS), await received(TYPES), await received(FIELD_LIST))).toBeGreaterThan(0),
+  );
   return store;
 }
 
@@ -178,8 +184,12 @@ describe('opening the form', () => {
   it('selects the only company of a driver and looks up its cars, types and field list at once', async () => {
     await openForm(SECOND_DRIVER.email);
     await waitFor(() => expect(screen.getByTestId('create-task-carsharing')).toHaveTextContent(TORN));
-    await waitFor(async () => expect([await received(CARS), await received(TYPES), await received(FIELD_LIST)]).toEqual([2, 2, 2]));
-    await waitFor(async () => expect(await optionsOf('create-task-type')).toEqual(['Перегон', 'Доставка грузовика', 'Осмотр']));
+    await waitFor(async () =>
+      expect([await received(CARS), await received(TYPES), await received(FIELD_LIST)]).toEqual([2, 2, 2]),
+    );
+    await waitFor(async () =>
+      expect(await optionsOf('create-task-type')).toEqual(['Перегон', 'Доставка грузовика', 'Осмотр']),
+    );
     expect(await optionsOf('create-task-car-model')).toContain('КамАЗ 54901');
     expect(shownOptional()).toEqual([]);
   });
@@ -200,9 +210,21 @@ describe('opening the form', () => {
     fireEvent.press(screen.getByTestId('create-task-car-model'));
     fireEvent.changeText(await screen.findByTestId('create-task-car-model-search'), 'ГАЗ');
     const list = screen.getByTestId('create-task-car-model flatlist');
-    await waitFor(() => expect(within(list).getAllByText(/./).map((text) => text.props.children)).toEqual(['ГАЗель Next']));
+    await waitFor(() =>
+      expect(
+        within(list)
+          .getAllByText(/./)
+          .map((text) => text.props.children),
+      ).toEqual(['ГАЗель Next']),
+    );
     fireEvent.changeText(screen.getByTestId('create-task-car-model-search'), 'Тесла');
-    await waitFor(() => expect(within(list).getAllByText(/./).map((text) => text.props.children)).toEqual(['Нет доступных значений']));
+    await waitFor(() =>
+      expect(
+        within(list)
+          .getAllByText(/./)
+          .map((text) => text.props.children),
+      ).toEqual(['Нет доступных значений']),
+    );
   });
 });
 
@@ -277,7 +299,9 @@ describe('the choices and what they clear', () => {
     await choose('create-task-type', 'Осмотр');
     await waitForShown([]);
     fireEvent.press(screen.getByTestId('create-task-submit'));
-    await waitFor(async () => expect(await sentBodies()).toEqual([{ carsharing: TORN, type: 'inspection', car_model: 'Kia Rio' }]));
+    await waitFor(async () =>
+      expect(await sentBodies()).toEqual([{ carsharing: TORN, type: 'inspection', car_model: 'Kia Rio' }]),
+    );
   });
 
   it('looks up the addresses only once category, departure and destination are all chosen, and again on each change', async () => {
@@ -293,11 +317,16 @@ describe('the choices and what they clear', () => {
     await choose('create-task-category', 'Категория B');
     await waitFor(async () => expect(await received(PRICE)).toBe(1));
     await waitFor(async () =>
-      expect(await optionsOf('create-task-destination-address')).toEqual(['Тверь, ул. Советская, 10', 'Тверь, Петербургское ш., 45']),
+      expect(await optionsOf('create-task-destination-address')).toEqual([
+        'Тверь, ул. Советская, 10',
+        'Тверь, Петербургское ш., 45',
+      ]),
     );
 
     await choose('create-task-category', 'Категория C');
-    await waitFor(async () => expect(await optionsOf('create-task-destination-address')).toEqual(['Тверь, Промышленная ул., 3']));
+    await waitFor(async () =>
+      expect(await optionsOf('create-task-destination-address')).toEqual(['Тверь, Промышленная ул., 3']),
+    );
     await choose('create-task-departure', 'Московская область, Мытищи');
     await waitFor(async () => expect(await received(PRICE)).toBe(3));
   });
@@ -310,7 +339,9 @@ describe('the choices and what they clear', () => {
     await waitFor(async () => expect(await optionsOf('create-task-type')).toEqual(['Перегон', 'Мойка']));
     await waitFor(async () => expect(await control.release()).toBe(1));
 
-    await waitFor(() => expect(tasksApi.endpoints.getTypesByCarsharing.select(TORN)(store.getState()).isSuccess).toBe(true));
+    await waitFor(() =>
+      expect(tasksApi.endpoints.getTypesByCarsharing.select(TORN)(store.getState()).isSuccess).toBe(true),
+    );
     expect(await optionsOf('create-task-type')).toEqual(['Перегон', 'Мойка']);
   });
 
@@ -334,7 +365,9 @@ describe('the text fields', () => {
     await choose('create-task-carsharing', TORN);
     await chooseAfterLookup('create-task-type', 'Доставка грузовика');
     await waitFor(() => expect(shownOptional()).toContain('create-task-car-cost'));
-    expect(screen.getByTestId('create-task-car-cost-hint')).toHaveTextContent('Необходимо вводить стоимость без знаков после запятой');
+    expect(screen.getByTestId('create-task-car-cost-hint')).toHaveTextContent(
+      'Необходимо вводить стоимость без знаков после запятой',
+    );
     type('create-task-car-cost', '150000,5');
     expect(screen.getByTestId('create-task-car-cost')).toHaveDisplayValue('150000.5');
     type('create-task-car-cost', '1,2,3');
@@ -395,7 +428,9 @@ describe('the two text buttons', () => {
     expect(screen.getByTestId('create-task-carsharing')).toHaveTextContent('Компания');
     expect(screen.getByTestId('create-task-type')).toHaveTextContent('Тип задачи');
     await waitFor(async () =>
-      expect([await received(CARS), await received(TYPES), await received(FIELD_LIST)]).toEqual(before.map((count) => count + 1)),
+      expect([await received(CARS), await received(TYPES), await received(FIELD_LIST)]).toEqual(
+        before.map((count) => count + 1),
+      ),
     );
     await waitFor(async () => expect(await optionsOf('create-task-type')).toEqual(['Нет доступных значений']));
     expect(screen.getByTestId('create-task-carsharing')).toHaveTextContent('Компания');
@@ -411,8 +446,12 @@ describe('creating the task', () => {
     type('create-task-vin-number', 'XTC549015K251234');
 
     fireEvent.press(screen.getByTestId('create-task-submit'));
-    expect(await screen.findByTestId('create-task-vin-number-error')).toHaveTextContent('Номер VIN должен содержать 17 символов (16)');
-    expect(screen.getByTestId('create-task-car-cost-error')).toHaveTextContent('Стоиость должна содержать более 6 символов (1)');
+    expect(await screen.findByTestId('create-task-vin-number-error')).toHaveTextContent(
+      'Номер VIN должен содержать 17 символов (16)',
+    );
+    expect(screen.getByTestId('create-task-car-cost-error')).toHaveTextContent(
+      'Стоиость должна содержать более 6 символов (1)',
+    );
     expect(screen.getByTestId('create-task-car-model-error')).toHaveTextContent(REQUIRED_MESSAGE);
     expect(screen.getByTestId('create-task-epts-datetime-error')).toHaveTextContent(REQUIRED_MESSAGE);
     expect(await sentBodies()).toEqual([]);
@@ -431,7 +470,11 @@ describe('creating the task', () => {
     expect(await sentBodies()).toEqual([FULL_BODY]);
     expect(playedHaptics()).toEqual([Haptics.NotificationFeedbackType.Success]);
     expect(await screen.findByTestId('open-tasks')).toBeTruthy();
-    await waitFor(() => expect(within(screen.getByTestId('open-tasks')).getAllByTestId(/^task-row-\d+-model$/)[0]).toHaveTextContent('КамАЗ 54901'));
+    await waitFor(() =>
+      expect(within(screen.getByTestId('open-tasks')).getAllByTestId(/^task-row-\d+-model$/)[0]).toHaveTextContent(
+        'КамАЗ 54901',
+      ),
+    );
     expect(screen.queryByTestId('create-task-screen')).toBeNull();
   });
 
@@ -441,7 +484,9 @@ describe('creating the task', () => {
     await choose('create-task-body-type', 'Кран');
     fireEvent.press(screen.getByTestId('create-task-submit'));
 
-    await waitFor(() => expect(shownToasts()).toEqual([['error', 'Неверная комбинация вида кузова, вида топлива и обтекателя 🤯']]));
+    await waitFor(() =>
+      expect(shownToasts()).toEqual([['error', 'Неверная комбинация вида кузова, вида топлива и обтекателя 🤯']]),
+    );
     expect(await sentBodies()).toEqual([]);
     expect(playedHaptics()).toEqual([]);
     expect(screen.getByTestId('create-task-vin-number')).toHaveDisplayValue('xtc549015k2512345');
@@ -452,7 +497,13 @@ describe('creating the task', () => {
     await choose('create-task-carsharing', TORN);
     await chooseAfterLookup('create-task-type', 'Осмотр');
     await chooseAfterLookup('create-task-car-model', 'Kia Rio');
-    await control.fault({ path: CREATE, method: 'POST', status: 409, body: '{"detail":"Такая задача уже создана."}', contentType: 'application/json' });
+    await control.fault({
+      path: CREATE,
+      method: 'POST',
+      status: 409,
+      body: '{"detail":"Такая задача уже создана."}',
+      contentType: 'application/json',
+    });
     fireEvent.press(screen.getByTestId('create-task-submit'));
 
     await waitFor(() => expect(shownToasts()).toEqual([['info', 'Задача уже создана 👌']]));
@@ -470,7 +521,9 @@ describe('creating the task', () => {
     fireEvent.press(screen.getByTestId('create-task-submit'));
 
     await waitFor(() =>
-      expect(shownToasts()).toEqual([['error', 'Для задач компании СитиДрайв нужно отчество водителя,добавьте его в профиле']]),
+      expect(shownToasts()).toEqual([
+        ['error', 'Для задач компании СитиДрайв нужно отчество водителя,добавьте его в профиле'],
+      ]),
     );
     expect(playedHaptics()).toEqual([Haptics.NotificationFeedbackType.Error]);
     expect(screen.getByTestId('create-task-screen')).toBeTruthy();
@@ -485,11 +538,23 @@ describe('creating the task', () => {
   it.each([
     [
       'a refusal with 400 shows the server’s field messages',
-      { status: 400, body: '{"car_model":["Выберите автомобиль из списка."],"non_field_errors":["Проверьте данные."]}', contentType: 'application/json' },
+      {
+        status: 400,
+        body: '{"car_model":["Выберите автомобиль из списка."],"non_field_errors":["Проверьте данные."]}',
+        contentType: 'application/json',
+      },
       'Выберите автомобиль из списка.,Проверьте данные.',
     ],
-    ['a refusal with 400 without messages shows the fixed text', { status: 400, body: '{}', contentType: 'application/json' }, 'Ошибка при создании задачи 🤯'],
-    ['a 502 page that is not JSON shows the fixed text', { status: 502, body: '<h1>502 Bad Gateway</h1>' }, 'Ошибка при создании задачи 🤯'],
+    [
+      'a refusal with 400 without messages shows the fixed text',
+      { status: 400, body: '{}', contentType: 'application/json' },
+      'Ошибка при создании задачи 🤯',
+    ],
+    [
+      'a 502 page that is not JSON shows the fixed text',
+      { status: 502, body: '<h1>502 Bad Gateway</h1>' },
+      'Ошибка при создании задачи 🤯',
+    ],
     ['no answer at all shows the fixed text', { drop: true }, 'Ошибка при создании задачи 🤯'],
   ])('%s with the error vibration, and can be pressed again', async (_, fault, message) => {
     await openForm();
@@ -501,20 +566,37 @@ describe('creating the task', () => {
     expect(playedHaptics()).toEqual([Haptics.NotificationFeedbackType.Error]);
     expect(screen.getByTestId('create-task-car-model')).toHaveTextContent('Kia Rio');
     fireEvent.press(screen.getByTestId('create-task-submit'));
-    await waitFor(() => expect(shownToasts()).toEqual([['error', message], ['success', 'Задача успешно создана 👌']]));
+    await waitFor(() =>
+      expect(shownToasts()).toEqual([
+        ['error', message],
+        ['success', 'Задача успешно создана 👌'],
+      ]),
+    );
     expect(await sentBodies()).toHaveLength(2);
   });
 
   it.each([
     ['two presses in a row', async () => undefined],
-    ['a press while the spinner shows', async () => {
-      await waitFor(() => expect(within(screen.getByTestId('create-task-submit')).queryByRole('progressbar')).toBeOnTheScreen());
-    }],
+    [
+      'a press while the spinner shows',
+      async () => {
+        await waitFor(() =>
+          expect(within(screen.getByTestId('create-task-submit')).queryByRole('progressbar')).toBeOnTheScreen(),
+        );
+      },
+    ],
   ])('sends one task for %s', async (_, beforeSecondPress) => {
     await openForm();
     await fillInspection();
     // Answered only after both presses, and without the backend's duplicate check.
-    await control.fault({ path: CREATE, method: 'POST', hold: true, status: 201, body: '{"id":999}', contentType: 'application/json' });
+    await control.fault({
+      path: CREATE,
+      method: 'POST',
+      hold: true,
+      status: 201,
+      body: '{"id":999}',
+      contentType: 'application/json',
+    });
     fireEvent.press(screen.getByTestId('create-task-submit'));
     await beforeSecondPress();
     fireEvent.press(screen.getByTestId('create-task-submit'));
@@ -531,7 +613,9 @@ describe('creating the task', () => {
     await chooseAfterLookup('create-task-car-model', 'Kia Rio');
     await control.fault({ path: CREATE, method: 'POST', hold: true, times: 1 });
     fireEvent.press(screen.getByTestId('create-task-submit'));
-    await waitFor(() => expect(within(screen.getByTestId('create-task-submit')).queryByRole('progressbar')).toBeOnTheScreen());
+    await waitFor(() =>
+      expect(within(screen.getByTestId('create-task-submit')).queryByRole('progressbar')).toBeOnTheScreen(),
+    );
     await waitFor(async () => expect(await control.release()).toBe(1));
     await act(async () => {
       await waitFor(() => expect(shownToasts()).toHaveLength(1));

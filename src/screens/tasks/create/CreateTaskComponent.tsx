@@ -23,7 +23,8 @@ export function CreateTaskComponent({ navigation }: RootScreenProps<'CreateTaskC
   // A field that is not shown is not part of the form: it holds no value, is not validated and is not sent.
   const form = useForm<CreateTaskForm>({ defaultValues: INITIAL_VALUES, shouldUnregister: true });
   const { control, handleSubmit } = form;
-  const { shown, companies, types, cars, lists, handleCompany, handleType, handleRefreshCars, handleClear } = useCreationLookups(form);
+  const { shown, companies, types, cars, lists, handleCompany, handleType, handleRefreshCars, handleClear } =
+    useCreationLookups(form);
   const [postCreateTask, { isLoading: isCreating }] = usePostCreateTaskMutation();
   // Set at once on a press, before the request's flag reaches the screen: a second press sends no second task.
   const creating = useRef(false);
@@ -47,7 +48,12 @@ export function CreateTaskComponent({ navigation }: RootScreenProps<'CreateTaskC
   };
 
   return (
-    <ScrollView testID="create-task-screen" style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      testID="create-task-screen"
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <SelectField
         control={control}
         name="carsharing"
@@ -90,10 +96,22 @@ export function CreateTaskComponent({ navigation }: RootScreenProps<'CreateTaskC
       >
         СОЗДАТЬ ЗАДАЧУ
       </Button>
-      <Button testID="create-task-refresh-cars" mode="text" onPress={handleRefreshCars} style={styles.button} labelStyle={styles.label}>
+      <Button
+        testID="create-task-refresh-cars"
+        mode="text"
+        onPress={handleRefreshCars}
+        style={styles.button}
+        labelStyle={styles.label}
+      >
         ОБНОВИТЬ АВТОМОБИЛИ
       </Button>
-      <Button testID="create-task-clear" mode="text" onPress={handleClear} style={styles.button} labelStyle={styles.label}>
+      <Button
+        testID="create-task-clear"
+        mode="text"
+        onPress={handleClear}
+        style={styles.button}
+        labelStyle={styles.label}
+      >
         ОЧИСТИТЬ ФОРМУ
       </Button>
     </ScrollView>

@@ -24,7 +24,9 @@ export function CreationField({ name, control, lists }: Props) {
   const bound = { control, name, rules: entry.rules, testID };
   switch (entry.kind) {
     case 'select':
-      return <SelectField {...bound} placeholder={entry.placeholder} options={entry.options(lists)} search={entry.search} />;
+      return (
+        <SelectField {...bound} placeholder={entry.placeholder} options={entry.options(lists)} search={entry.search} />
+      );
     case 'text':
       return (
         <FormTextField

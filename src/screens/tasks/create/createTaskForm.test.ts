@@ -24,7 +24,9 @@ describe('shownFields', () => {
   });
 
   it('shows all thirteen when every flag is on', () => {
-    expect([...shownFields(Object.fromEntries(OPTIONAL_FIELDS.map((field) => [field, true])))]).toEqual(OPTIONAL_FIELDS);
+    expect([...shownFields(Object.fromEntries(OPTIONAL_FIELDS.map((field) => [field, true])))]).toEqual(
+      OPTIONAL_FIELDS,
+    );
   });
 });
 

@@ -30,7 +30,8 @@ export function shownFields(fieldList: CreationFieldList | undefined): ReadonlyS
   return new Set(OPTIONAL_FIELDS.filter((field) => Boolean(fieldList?.[field])));
 }
 
-export const isChosen = (value: number | string | undefined): value is number | string => value !== undefined && value !== '';
+export const isChosen = (value: number | string | undefined): value is number | string =>
+  value !== undefined && value !== '';
 
 // Only the first comma of the text becomes a point.
 export const costText = (text: string) => text.replace(',', '.');
@@ -38,4 +39,7 @@ export const costText = (text: string) => text.replace(',', '.');
 export type DateRange = { minimumDate: Date; maximumDate: Date };
 
 // From 1 January 2022 up to the phone's current day, read when the picker opens.
-export const issueDateRange = (now: Date = new Date()): DateRange => ({ minimumDate: new Date(2022, 0, 1), maximumDate: now });
+export const issueDateRange = (now: Date = new Date()): DateRange => ({
+  minimumDate: new Date(2022, 0, 1),
+  maximumDate: now,
+});

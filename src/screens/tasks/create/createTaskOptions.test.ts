@@ -15,7 +15,11 @@ import {
 
 describe('the built-in option tables', () => {
   it.each([
-    ['categories', getCategories(), ['category_b', 'category_be', 'category_c', 'category_ce', 'category_d', 'category_de']],
+    [
+      'categories',
+      getCategories(),
+      ['category_b', 'category_be', 'category_c', 'category_ce', 'category_d', 'category_de'],
+    ],
     ['fairing', getFairingPresence(), ['yes', 'no']],
     ['fuels', getFuelTypes(), ['ai92', 'dt']],
   ])('%s keep their keys in order', (_table, options, keys) => {
@@ -65,7 +69,12 @@ describe('the lists built from answers', () => {
   });
 
   it('read the type list as a bare array of value and name', () => {
-    expect(getTypes([{ value: 'relocation', name: 'Перегон' }, { value: 'washing', name: 'Мойка' }])).toEqual([
+    expect(
+      getTypes([
+        { value: 'relocation', name: 'Перегон' },
+        { value: 'washing', name: 'Мойка' },
+      ]),
+    ).toEqual([
       { key: 'relocation', label: 'Перегон' },
       { key: 'washing', label: 'Мойка' },
     ]);
@@ -73,7 +82,12 @@ describe('the lists built from answers', () => {
   });
 
   it('label a locality "region, name" and keep its pk as the list gives it', () => {
-    const answer = { results: [{ pk: 1, region: 'Московская область', name: 'Химки' }, { pk: '9', region: 'Тверская область', name: 'Тверь' }] };
+    const answer = {
+      results: [
+        { pk: 1, region: 'Московская область', name: 'Химки' },
+        { pk: '9', region: 'Тверская область', name: 'Тверь' },
+      ],
+    };
     expect(getLocalities(answer as LocalityList)).toEqual([
       { key: 1, label: 'Московская область, Химки' },
       { key: '9', label: 'Тверская область, Тверь' },

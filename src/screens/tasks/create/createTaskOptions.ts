@@ -61,7 +61,9 @@ export const getAddressesByLocality = (answer: AddressList | undefined) => named
 
 // The type list is a bare array.
 export function getTypes(answer: TaskTypeList | undefined): SelectOption[] {
-  return recordsOf(answer).flatMap(({ value, name }) => (isText(value) && isText(name) ? [{ key: value, label: name }] : []));
+  return recordsOf(answer).flatMap(({ value, name }) =>
+    isText(value) && isText(name) ? [{ key: value, label: name }] : [],
+  );
 }
 
 // A `pk` is kept as the list gives it, a number or a text.

@@ -1,7 +1,13 @@
 import type { OptionalField } from '../../../api/taskTypes';
 import type { SelectOption } from '../../../components/selectOptions';
 import type { RuleSet } from '../../../forms/validation';
-import { carCostValidation, eptsNumberValidation, requiredValidation, vinValidation, yearValidation } from '../../../forms/validation';
+import {
+  carCostValidation,
+  eptsNumberValidation,
+  requiredValidation,
+  vinValidation,
+  yearValidation,
+} from '../../../forms/validation';
 import { costText } from './createTaskForm';
 import { getBodyTypes, getCategories, getFairingPresence, getFuelTypes } from './createTaskOptions';
 
@@ -11,7 +17,14 @@ export type LoadedLists = { localities: readonly SelectOption[]; addresses: read
 // How the form draws an optional field: a select, a text input, or the papers' date with its calendar.
 export type FieldEntry = { rules: RuleSet } & (
   | { kind: 'select'; placeholder: string; options: (lists: LoadedLists) => readonly SelectOption[]; search?: boolean }
-  | { kind: 'text'; label: string; maxLength?: number; numeric?: boolean; parse?: (text: string) => string; hint?: string }
+  | {
+      kind: 'text';
+      label: string;
+      maxLength?: number;
+      numeric?: boolean;
+      parse?: (text: string) => string;
+      hint?: string;
+    }
   | { kind: 'date'; label: string }
 );
 
@@ -31,11 +44,28 @@ export const FIELD_ENTRIES: { readonly [Field in OptionalField]: FieldEntry } = 
     hint: 'Необходимо вводить стоимость без знаков после запятой',
   },
   body_type: { kind: 'select', placeholder: 'Тип кузова', rules: requiredValidation, options: getBodyTypes },
-  fairing_presence: { kind: 'select', placeholder: 'Наличие обтекателя', rules: requiredValidation, options: getFairingPresence },
+  fairing_presence: {
+    kind: 'select',
+    placeholder: 'Наличие обтекателя',
+    rules: requiredValidation,
+    options: getFairingPresence,
+  },
   fuel_type: { kind: 'select', placeholder: 'Тип топлива', rules: requiredValidation, options: getFuelTypes },
   waybill: { kind: 'text', label: 'Номер накладной', rules: requiredValidation },
-  departure: { kind: 'select', placeholder: 'Регион отправления', rules: requiredValidation, options: ({ localities }) => localities, search: true },
-  destination: { kind: 'select', placeholder: 'Регион назначения', rules: requiredValidation, options: ({ localities }) => localities, search: true },
+  departure: {
+    kind: 'select',
+    placeholder: 'Регион отправления',
+    rules: requiredValidation,
+    options: ({ localities }) => localities,
+    search: true,
+  },
+  destination: {
+    kind: 'select',
+    placeholder: 'Регион назначения',
+    rules: requiredValidation,
+    options: ({ localities }) => localities,
+    search: true,
+  },
   destination_address: {
     kind: 'select',
     placeholder: 'Адрес назначения',

@@ -75,24 +75,48 @@ describe('creationBody', () => {
 
 describe('the outcome of a creation', () => {
   it('on success vibrates, shows the success toast and goes back to the lists', () => {
-    expect(creationOutcome({ data: { id: 9 } })).toEqual({ haptic: 'success', toast: { kind: 'success', text: TASK_CREATED }, succeeded: true });
+    expect(creationOutcome({ data: { id: 9 } })).toEqual({
+      haptic: 'success',
+      toast: { kind: 'success', text: TASK_CREATED },
+      succeeded: true,
+    });
   });
 
   it.each<[string, unknown, { kind: string; text: string }]>([
     ['no status at all', { name: 'TypeError', message: 'x is undefined' }, { kind: 'error', text: CREATION_FAILED }],
     ['HTTP 409', { status: 409, data: { detail: 'Такая задача уже создана.' } }, { kind: 'info', text: TASK_EXISTS }],
-    ['HTTP 500 with one middle_name text', { status: 500, data: { middle_name: 'Нужно отчество' } }, { kind: 'error', text: 'Нужно отчество' }],
+    [
+      'HTTP 500 with one middle_name text',
+      { status: 500, data: { middle_name: 'Нужно отчество' } },
+      { kind: 'error', text: 'Нужно отчество' },
+    ],
     [
       'HTTP 500 with two middle_name texts',
       { status: 500, data: { middle_name: ['Нужно отчество', 'добавьте его в профиле'] } },
       { kind: 'error', text: 'Нужно отчество,добавьте его в профиле' },
     ],
-    ['HTTP 500 with an empty middle_name', { status: 500, data: { middle_name: '' } }, { kind: 'error', text: CREATION_FAILED }],
-    ['HTTP 500 with an empty middle_name list', { status: 500, data: { middle_name: [] } }, { kind: 'error', text: CREATION_FAILED }],
-    ['HTTP 500 with another body', { status: 500, data: { detail: 'Ошибка' } }, { kind: 'error', text: CREATION_FAILED }],
+    [
+      'HTTP 500 with an empty middle_name',
+      { status: 500, data: { middle_name: '' } },
+      { kind: 'error', text: CREATION_FAILED },
+    ],
+    [
+      'HTTP 500 with an empty middle_name list',
+      { status: 500, data: { middle_name: [] } },
+      { kind: 'error', text: CREATION_FAILED },
+    ],
+    [
+      'HTTP 500 with another body',
+      { status: 500, data: { detail: 'Ошибка' } },
+      { kind: 'error', text: CREATION_FAILED },
+    ],
     ['HTTP 500 with a list body', { status: 500, data: ['middle_name'] }, { kind: 'error', text: CREATION_FAILED }],
     ['HTTP 500 without a body', { status: 500, data: null }, { kind: 'error', text: CREATION_FAILED }],
-    ['HTTP 400 with a field message', { status: 400, data: { vin_number: ['Неверный VIN'] } }, { kind: 'error', text: 'Неверный VIN' }],
+    [
+      'HTTP 400 with a field message',
+      { status: 400, data: { vin_number: ['Неверный VIN'] } },
+      { kind: 'error', text: 'Неверный VIN' },
+    ],
     [
       'HTTP 400 with several fields',
       { status: 400, data: { vin_number: ['Неверный VIN'], epts_datetime: ['Нужна дата ГГГГ-ММ-ДД.'] } },
@@ -102,8 +126,16 @@ describe('the outcome of a creation', () => {
     ['HTTP 401', { status: 401, data: { detail: 'token_not_valid' } }, { kind: 'error', text: CREATION_FAILED }],
     ['HTTP 403', { status: 403, data: {} }, { kind: 'error', text: CREATION_FAILED }],
     ['HTTP 404', { status: 404, data: {} }, { kind: 'error', text: CREATION_FAILED }],
-    ['a transport failure', { status: 'FETCH_ERROR', error: 'TypeError: fetch failed' }, { kind: 'error', text: CREATION_FAILED }],
-    ['a 502 page that is not JSON', { status: 'PARSING_ERROR', originalStatus: 502, data: '<h1>502</h1>' }, { kind: 'error', text: CREATION_FAILED }],
+    [
+      'a transport failure',
+      { status: 'FETCH_ERROR', error: 'TypeError: fetch failed' },
+      { kind: 'error', text: CREATION_FAILED },
+    ],
+    [
+      'a 502 page that is not JSON',
+      { status: 'PARSING_ERROR', originalStatus: 502, data: '<h1>502</h1>' },
+      { kind: 'error', text: CREATION_FAILED },
+    ],
   ])('on %s vibrates the error and shows the toast of its row', (_case, error, toast) => {
     expect(creationOutcome({ error })).toEqual({ haptic: 'error', toast, succeeded: false });
   });

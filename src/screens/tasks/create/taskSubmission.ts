@@ -32,11 +32,16 @@ export function isRefusedCombination({ body_type, fairing_presence, fuel_type }:
 // The shown fields as the form holds them; only the VIN changes, to upper case.
 export function creationBody(values: FormValues): CreateTaskBody {
   const { carsharing = '', type = '', car_model = '', vin_number, ...rest } = values;
-  return { ...rest, carsharing, type, car_model, ...(vin_number === undefined ? {} : { vin_number: vin_number.toUpperCase() }) };
+  return {
+    ...rest,
+    carsharing,
+    type,
+    car_model,
+    ...(vin_number === undefined ? {} : { vin_number: vin_number.toUpperCase() }),
+  };
 }
 
 export type CreationOutcome = Outcome & { haptic: HapticKind };
-
 
 // The server's own text for a refusal it explains in `middle_name`; null when there is none.
 function middleNameText(error: unknown): string | null {
@@ -48,7 +53,8 @@ function middleNameText(error: unknown): string | null {
 
 // Either way it vibrates. A failure says so: 409 that the task exists, a refusal with 400 the server's field messages.
 export function creationOutcome({ error }: RequestResult): CreationOutcome {
-  if (error === undefined) return { haptic: 'success', toast: { kind: 'success', text: TASK_CREATED }, succeeded: true };
+  if (error === undefined)
+    return { haptic: 'success', toast: { kind: 'success', text: TASK_CREATED }, succeeded: true };
   const failed = (toast: ToastMessage): CreationOutcome => ({ haptic: 'error', toast, succeeded: false });
   if (!hasStatus(error)) return failed({ kind: 'error', text: CREATION_FAILED });
   if (error.status === 409) return failed({ kind: 'info', text: TASK_EXISTS });

@@ -13,7 +13,14 @@ import {
 } from '../../../api/tasksApi';
 import { CLEARED_BY_TYPE, INITIAL_VALUES, isChosen, shownFields } from './createTaskForm';
 import type { CreateTaskForm } from './createTaskForm';
-import { getAddressesByLocality, getCars, getCompanies, getLocalities, getTypes, soleCompany } from './createTaskOptions';
+import {
+  getAddressesByLocality,
+  getCars,
+  getCompanies,
+  getLocalities,
+  getTypes,
+  soleCompany,
+} from './createTaskOptions';
 import { useLatestLookup } from './useLatestLookup';
 
 // The creation form's server lists: a choice asks for the lists that depend on it, and a sole company is chosen by itself.

@@ -15,7 +15,12 @@ export function TaskCardComponent({ task }: { task: Task }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootRoutes>>();
   const testID = `task-row-${task.id}`;
   return (
-    <Pressable testID={testID} accessibilityRole="button" style={styles.row} onPress={() => navigation.navigate('TaskComponent', { item: task })}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      style={styles.row}
+      onPress={() => navigation.navigate('TaskComponent', { item: task })}
+    >
       <View style={styles.company}>
         {showsCompanyIcon(task.carsharing) ? (
           <Image testID={`${testID}-company-icon`} source={tornIcon} style={styles.companyIcon} resizeMode="contain" />

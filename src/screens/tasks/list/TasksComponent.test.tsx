@@ -40,7 +40,16 @@ let nextId = 1;
 function fakeTask(overrides: Partial<Task> = {}): Task {
   const id = nextId;
   nextId += 1;
-  return { id, carsharing: 'ТОРН', type: 'relocation', type_display: 'Перегон', car_model: 'Kia Rio', vin_number: null, car_plate: null, ...overrides };
+  return {
+    id,
+    carsharing: 'ТОРН',
+    type: 'relocation',
+    type_display: 'Перегон',
+    car_model: 'Kia Rio',
+    vin_number: null,
+    car_plate: null,
+    ...overrides,
+  };
 }
 
 const page = (tasks: Task[]): Answer => ({ json: { count: tasks.length, next: null, previous: null, results: tasks } });
@@ -51,7 +60,8 @@ beforeEach(async () => {
   await tokenStorage.setItem(ACCESS_KEY, 'access-token');
 });
 
-const listRequests = () => server.requests.filter((request) => request.url.startsWith('/api/tasks/?')).map((request) => request.url);
+const listRequests = () =>
+  server.requests.filter((request) => request.url.startsWith('/api/tasks/?')).map((request) => request.url);
 
 const HIDDEN_TOO = { includeHiddenElements: true } as const;
 
@@ -97,12 +107,36 @@ describe('the task lists', () => {
 
   it('draw each row by the row rules, in the order received', async () => {
     lists.open = page([
-      fakeTask({ car_model: 'Mercedes-Benz Actros 1845', vin_number: 'xta210990y2765432', car_plate: 'а123вс77', type_display: 'Перегон' }),
-      fakeTask({ carsharing: 'торн', car_model: 'Renault Logan 16', vin_number: '', car_plate: 'а123вс77', type_display: 'Мойка' }),
-      fakeTask({ carsharing: 'Драйв & Го', car_model: 'Chery Tiggo 7 Pro', vin_number: 'ab12', type_display: 'Заправка' }),
-      fakeTask({ carsharing: 'СитиДрайв', car_model: 'Haval Jolion', vin_number: null, car_plate: null, type_display: 'Осмотр' }),
+      fakeTask({
+        car_model: 'Mercedes-Benz Actros 1845',
+        vin_number: 'xta210990y2765432',
+        car_plate: 'а123вс77',
+        type_display: 'Перегон',
+      }),
+      fakeTask({
+        carsharing: 'торн',
+        car_model: 'Renault Logan 16',
+        vin_number: '',
+        car_plate: 'а123вс77',
+        type_display: 'Мойка',
+      }),
+      fakeTask({
+        carsharing: 'Драйв & Го',
+        car_model: 'Chery Tiggo 7 Pro',
+        vin_number: 'ab12',
+        type_display: 'Заправка',
+      }),
+      fakeTask({
+        carsharing: 'СитиДрайв',
+        car_model: 'Haval Jolion',
+        vin_number: null,
+        car_plate: null,
+        type_display: 'Осмотр',
+      }),
     ]);
-    lists.completed = page([fakeTask({ car_model: 'Hyundai Solaris', vin_number: 'Z94CB41AAGR654321', type_display: 'Осмотр' })]);
+    lists.completed = page([
+      fakeTask({ car_model: 'Hyundai Solaris', vin_number: 'Z94CB41AAGR654321', type_display: 'Осмотр' }),
+    ]);
     await openTasks();
     expect(rowsOf('open-tasks')).toEqual([
       ['Mercedes-Benz ...', '...2765432', 'Перегон', true],
@@ -120,7 +154,9 @@ describe('the task lists', () => {
     lists.completed = page([fakeTask()]);
     await openTasks();
     expect(screen.getAllByTestId('open-tasks-create')).toHaveLength(1);
-    expect(within(screen.getByTestId('closed-tasks', HIDDEN_TOO)).queryByTestId('open-tasks-create', HIDDEN_TOO)).toBeNull();
+    expect(
+      within(screen.getByTestId('closed-tasks', HIDDEN_TOO)).queryByTestId('open-tasks-create', HIDDEN_TOO),
+    ).toBeNull();
   });
 
   it.each<[string, Answer]>([
@@ -139,7 +175,10 @@ describe('the task lists', () => {
     lists.open = page([fakeTask({ car_model: 'Kia Rio' })]);
     await openTasks();
     const reloaded = gate();
-    lists.open = { ...page([fakeTask({ car_model: 'Kia Rio' }), fakeTask({ car_model: 'Haval Jolion' })]), until: reloaded.opened };
+    lists.open = {
+      ...page([fakeTask({ car_model: 'Kia Rio' }), fakeTask({ car_model: 'Haval Jolion' })]),
+      until: reloaded.opened,
+    };
 
     pullToRefresh('open-tasks');
     expect(await screen.findByTestId('tasks-loading')).toBeTruthy();

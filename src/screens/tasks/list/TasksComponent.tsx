@@ -24,8 +24,16 @@ export function TasksComponent() {
         tabBarLabelStyle: { fontFamily: TEXT_FONT },
       }}
     >
-      <Pages.Screen name="openTasks" component={OpenTasksComponent} options={{ title: 'ОТКРЫТЫЕ', tabBarButtonTestID: 'tasks-open' }} />
-      <Pages.Screen name="closeTasks" component={CloseTasksComponent} options={{ title: 'ЗАКРЫТЫЕ', tabBarButtonTestID: 'tasks-closed' }} />
+      <Pages.Screen
+        name="openTasks"
+        component={OpenTasksComponent}
+        options={{ title: 'ОТКРЫТЫЕ', tabBarButtonTestID: 'tasks-open' }}
+      />
+      <Pages.Screen
+        name="closeTasks"
+        component={CloseTasksComponent}
+        options={{ title: 'ЗАКРЫТЫЕ', tabBarButtonTestID: 'tasks-closed' }}
+      />
     </Pages.Navigator>
   );
 }

@@ -13,7 +13,10 @@ import { stageViewFixture } from '../../../../test/taskRunFixtures';
 
 let mockBaseUrl = '';
 jest.mock('../../../app/settings', () => require('../../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
-jest.mock('../../../location/permissions', () => jest.requireActual('../../../../test/fakePermissions').permissionsModule);
+jest.mock(
+  '../../../location/permissions',
+  () => jest.requireActual('../../../../test/fakePermissions').permissionsModule,
+);
 
 const taskFixture = stageViewFixture((url) => {
   mockBaseUrl = url;
@@ -38,7 +41,14 @@ function CameraStandIn({ route }: RootScreenProps<'CameraComponent'>) {
 
 function showPhotos(photosList: JsonValue | undefined, layout: StepLayout = { stages: [photoStage()] }) {
   const Stage = () => (
-    <ImagesListComponent id={taskFixture.taskId} activeStep={0} navigation={layout} photosList={photosList} refetchTask={refetchTask} refetchNavigation={refetchNavigation} />
+    <ImagesListComponent
+      id={taskFixture.taskId}
+      activeStep={0}
+      navigation={layout}
+      photosList={photosList}
+      refetchTask={refetchTask}
+      refetchNavigation={refetchNavigation}
+    />
   );
   renderWithProviders(
     <Stack.Navigator>
@@ -54,7 +64,12 @@ async function uploadedPhotos(count: number): Promise<JsonValue> {
   return (await api.get(`/tasks/${taskFixture.taskId}/`)).photos_before_task as JsonValue;
 }
 
-const fakePhotos = (count: number) => Array.from({ length: count }, (_, index) => ({ id: 40 + index, image: `https://photos.test/${index}.jpg`, filename: `p${index}.jpeg` }));
+const fakePhotos = (count: number) =>
+  Array.from({ length: count }, (_, index) => ({
+    id: 40 + index,
+    image: `https://photos.test/${index}.jpg`,
+    filename: `p${index}.jpeg`,
+  }));
 
 const tap = (index: number) => fireEvent.press(screen.getByTestId(`photo-${index}`));
 const selectedTiles = () => screen.queryAllByTestId(/^photo-\d+-tile-selected$/).map((mark) => mark.props.testID);
@@ -77,7 +92,10 @@ describe('the photo view', () => {
   it('shows a photo record without a picture as the placeholder alone', async () => {
     showPhotos([{ id: 5, filename: 'lost.jpeg' }, ...fakePhotos(1)]);
     await screen.findByTestId('images-grid');
-    expect(screen.UNSAFE_getAllByType(Image).map((image) => image.props.source)).toEqual([null, { uri: 'https://photos.test/0.jpg' }]);
+    expect(screen.UNSAFE_getAllByType(Image).map((image) => image.props.source)).toEqual([
+      null,
+      { uri: 'https://photos.test/0.jpg' },
+    ]);
   });
 
   it.each<[string, JsonValue | undefined]>([
@@ -95,7 +113,11 @@ describe('the photo view', () => {
     fakePermissions.set({ foreground: 'refused' });
     showPhotos(fakePhotos(1));
     expect(await screen.findByText('Геопозиция')).toBeTruthy();
-    expect(screen.getByText('Пожалуйста, разрешите доступ к геопозиции. Это необходимо для добавления адреса к вашим фотографиям.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Пожалуйста, разрешите доступ к геопозиции. Это необходимо для добавления адреса к вашим фотографиям.',
+      ),
+    ).toBeTruthy();
     expect(screen.queryByTestId('plain-header')).toBeNull();
     fireEvent.press(screen.getByTestId('permission-allow'));
     expect(await screen.findByTestId('images-grid')).toBeTruthy();
@@ -148,7 +170,9 @@ describe('the photo view', () => {
     await screen.findByTestId('images-grid');
     for (let index = 0; index < count; index += 1) tap(index);
     fireEvent.press(screen.getByTestId('images-delete'));
-    expect(await screen.findByTestId('images-delete-question')).toHaveTextContent(`Вы действительно хотите удалить ${ending}`);
+    expect(await screen.findByTestId('images-delete-question')).toHaveTextContent(
+      `Вы действительно хотите удалить ${ending}`,
+    );
     fireEvent.press(screen.getByTestId('images-delete-cancel'));
     await waitFor(() => expect(screen.queryByTestId('images-delete-question')).toBeNull());
     expect(selectedTiles()).toHaveLength(count);
@@ -169,14 +193,22 @@ describe('the photo view', () => {
     expect(refetchTask).toHaveBeenCalledTimes(1);
     // The dialog leaves with its closing animation.
     await waitFor(() => expect(screen.queryByTestId('images-delete-question')).toBeNull());
-    expect(((await api.get(`/tasks/${taskFixture.taskId}/`)).photos_before_task as { id: number }[]).map((photo) => String(photo.id))).toEqual([ids[1]]);
+    expect(
+      ((await api.get(`/tasks/${taskFixture.taskId}/`)).photos_before_task as { id: number }[]).map((photo) =>
+        String(photo.id),
+      ),
+    ).toEqual([ids[1]]);
   });
 
   it.each<[string, () => Stage]>([
     ['a failed request', () => photoStage()],
     ['a stage without a link', () => photoStage({ api_link: undefined })],
   ])('keeps the selection after %s, with the error toast and the dialog closed', async (name, stage) => {
-    await control.fault({ path: `/api/tasks/${taskFixture.taskId}/photos_before_task/delete/`, status: 500, body: 'oops' });
+    await control.fault({
+      path: `/api/tasks/${taskFixture.taskId}/photos_before_task/delete/`,
+      status: 500,
+      body: 'oops',
+    });
     showPhotos(fakePhotos(2), { stages: [stage()] });
     await screen.findByTestId('images-grid');
     tap(1);
@@ -194,7 +226,11 @@ describe('the photo view', () => {
     const layout = { stages: [photoStage()] };
     showPhotos(fakePhotos(1), layout);
     fireEvent.press(await screen.findByTestId('images-camera'));
-    expect(JSON.parse(String((await screen.findByTestId('camera-params')).props.children))).toEqual({ id: taskFixture.taskId, activeStep: 0, taskNavigation: layout });
+    expect(JSON.parse(String((await screen.findByTestId('camera-params')).props.children))).toEqual({
+      id: taskFixture.taskId,
+      activeStep: 0,
+      taskNavigation: layout,
+    });
   });
 
   it('reloads the layout and then the task with its refresh button', async () => {

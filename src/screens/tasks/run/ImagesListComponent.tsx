@@ -127,7 +127,12 @@ export function ImagesListComponent({ id, activeStep, navigation, photosList, re
         contentContainerStyle={styles.grid}
       />
       <Portal>
-        <Dialog testID="images-delete-dialog" visible={dialogOpen} onDismiss={() => setDialogOpen(false)} style={styles.dialog}>
+        <Dialog
+          testID="images-delete-dialog"
+          visible={dialogOpen}
+          onDismiss={() => setDialogOpen(false)}
+          style={styles.dialog}
+        >
           <Dialog.Title>Удалить</Dialog.Title>
           <Dialog.Content>
             <Text testID="images-delete-question" style={styles.question}>
@@ -138,7 +143,12 @@ export function ImagesListComponent({ id, activeStep, navigation, photosList, re
             <Button testID="images-delete-cancel" onPress={() => setDialogOpen(false)}>
               Отмена
             </Button>
-            <Button testID="images-delete-confirm" loading={isDeleting} disabled={isDeleting} onPress={() => void handleDeleteImages()}>
+            <Button
+              testID="images-delete-confirm"
+              loading={isDeleting}
+              disabled={isDeleting}
+              onPress={() => void handleDeleteImages()}
+            >
               Удалить
             </Button>
           </Dialog.Actions>
@@ -151,8 +161,22 @@ export function ImagesListComponent({ id, activeStep, navigation, photosList, re
 const styles = StyleSheet.create({
   grid: { paddingBottom: 140 },
   cell: { margin: TILE_MARGIN },
-  centre: { position: 'absolute', left: 0, right: 0, bottom: STAGE_BUTTON_BOTTOM, zIndex: STAGE_BUTTON_LAYER, alignItems: 'center' },
-  count: { width: 56, height: 56, borderRadius: 28, backgroundColor: PRIMARY, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: STAGE_BUTTON_BOTTOM,
+    zIndex: STAGE_BUTTON_LAYER,
+    alignItems: 'center',
+  },
+  count: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: PRIMARY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   countText: { color: '#ffffff', fontSize: 18, fontFamily: TEXT_FONT },
   dialog: { backgroundColor: '#ffffff' },
   question: { fontSize: 16, color: '#000000' },

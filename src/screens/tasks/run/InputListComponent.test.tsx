@@ -15,7 +15,12 @@ const taskFixture = stageViewFixture((url) => {
 });
 const { control, api, refetchTask, refetchNavigation } = taskFixture;
 
-const stage = (serializer_name: string): Stage => ({ name: 'Пробег', input_stage: true, require: true, serializer_name });
+const stage = (serializer_name: string): Stage => ({
+  name: 'Пробег',
+  input_stage: true,
+  require: true,
+  serializer_name,
+});
 
 function showReading(value: JsonValue | undefined, member = 'mileage_before_task') {
   renderWithProviders(
@@ -39,7 +44,8 @@ function typeAndLeave(text: string) {
   fireEvent(field, 'blur');
 }
 
-const patchBodies = async () => (await control.received('PATCH', `/api/tasks/${taskFixture.taskId}/`)).map((request) => request.body);
+const patchBodies = async () =>
+  (await control.received('PATCH', `/api/tasks/${taskFixture.taskId}/`)).map((request) => request.body);
 
 describe('the reading view', () => {
   it('sends the typed reading with its comma made a point, as a string, then reloads the task', async () => {
@@ -69,7 +75,13 @@ describe('the reading view', () => {
   });
 
   it('reports a failed update without reloading', async () => {
-    await control.fault({ path: `/api/tasks/${taskFixture.taskId}/`, method: 'PATCH', status: 400, body: '{}', contentType: 'application/json' });
+    await control.fault({
+      path: `/api/tasks/${taskFixture.taskId}/`,
+      method: 'PATCH',
+      status: 400,
+      body: '{}',
+      contentType: 'application/json',
+    });
     showReading(0, 'mileage_after_task');
     typeAndLeave('1500');
     await waitFor(() => expect(shownToast()).toEqual({ kind: 'error', text: 'Ошибка при обновлении статуса 🤯' }));

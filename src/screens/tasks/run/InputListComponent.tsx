@@ -71,7 +71,13 @@ export function InputListComponent({ id, value, activeStep, navigation, refetchT
     <StagePanel
       field={field}
       testID="input-stage"
-      buttons={<StageRefreshButton testID="input-stage-refresh" refetchTask={refetchTask} refetchNavigation={refetchNavigation} />}
+      buttons={
+        <StageRefreshButton
+          testID="input-stage-refresh"
+          refetchTask={refetchTask}
+          refetchNavigation={refetchNavigation}
+        />
+      }
     >
       <View style={styles.content}>
         {offersField ? (

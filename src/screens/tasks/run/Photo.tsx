@@ -24,7 +24,13 @@ export function Photo({ photo, size, selected, testID }: Props) {
         style={StyleSheet.absoluteFill}
       />
       {selected ? (
-        <MaterialCommunityIcons testID={`${testID}-selected`} name="selection" size={20} color="red" style={styles.mark} />
+        <MaterialCommunityIcons
+          testID={`${testID}-selected`}
+          name="selection"
+          size={20}
+          color="red"
+          style={styles.mark}
+        />
       ) : null}
     </View>
   );

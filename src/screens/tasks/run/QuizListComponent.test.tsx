@@ -57,7 +57,8 @@ async function choose(testID: string, label: string) {
   await waitFor(() => expect(screen.getByTestId(testID)).toHaveTextContent(label));
 }
 
-const patchBodies = async () => (await control.received('PATCH', `/api/tasks/${taskId}/`)).map((request) => request.body);
+const patchBodies = async () =>
+  (await control.received('PATCH', `/api/tasks/${taskId}/`)).map((request) => request.body);
 
 async function send() {
   fireEvent.press(screen.getByTestId('quiz-send'));
@@ -65,8 +66,18 @@ async function send() {
 
 describe('the quiz view', () => {
   it.each<[string, Partial<Task>, string, string]>([
-    ['the labels of saved answers', { where_documents: 'documents_subscribe_me', vehicle_damage: 'damage_without' }, 'Подписаны у меня', 'Без повреждений'],
-    ['the bare key of an answer no option has', { where_documents: 'documents_lost', vehicle_damage: null }, 'documents_lost', 'Повреждения'],
+    [
+      'the labels of saved answers',
+      { where_documents: 'documents_subscribe_me', vehicle_damage: 'damage_without' },
+      'Подписаны у меня',
+      'Без повреждений',
+    ],
+    [
+      'the bare key of an answer no option has',
+      { where_documents: 'documents_lost', vehicle_damage: null },
+      'documents_lost',
+      'Повреждения',
+    ],
     ['the placeholders without answers', {}, 'Документы', 'Повреждения'],
   ])('shows %s', (_, members, documents, damage) => {
     showQuiz(members);
@@ -83,7 +94,11 @@ describe('the quiz view', () => {
     expect(await patchBodies()).toEqual([]);
     await send();
     await waitFor(() => expect(shownToast()).toEqual({ kind: 'success', text: 'Статус обновлен 👌' }));
-    expect(await patchBodies()).toEqual([{ where_documents: 'documents_in_auto' }, { vehicle_damage: 'damage_with' }, { vehicle_damage_comment: 'Скол на бампере' }]);
+    expect(await patchBodies()).toEqual([
+      { where_documents: 'documents_in_auto' },
+      { vehicle_damage: 'damage_with' },
+      { vehicle_damage_comment: 'Скол на бампере' },
+    ]);
     expect(refetchTask).toHaveBeenCalledTimes(1);
     expect(await api.get(`/tasks/${taskId}/`)).toMatchObject({
       where_documents: 'documents_in_auto',
@@ -100,7 +115,11 @@ describe('the quiz view', () => {
   });
 
   it('shows the comment field only while the chosen damage is "damage_with", and still sends the held comment', async () => {
-    showQuiz({ where_documents: 'documents_in_auto', vehicle_damage: 'damage_without', vehicle_damage_comment: 'Царапина' });
+    showQuiz({
+      where_documents: 'documents_in_auto',
+      vehicle_damage: 'damage_without',
+      vehicle_damage_comment: 'Царапина',
+    });
     expect(screen.queryByTestId('quiz-comment')).toBeNull();
     await choose('quiz-damage', 'С отметкой в акте');
     const comment = screen.getByTestId('quiz-comment');
@@ -119,7 +138,11 @@ describe('the quiz view', () => {
   });
 
   it('sends the comment as typed when the press comes while the field still has focus, as on a phone', async () => {
-    showQuiz({ where_documents: 'documents_in_auto', vehicle_damage: 'damage_with', vehicle_damage_comment: 'Царапина' });
+    showQuiz({
+      where_documents: 'documents_in_auto',
+      vehicle_damage: 'damage_with',
+      vehicle_damage_comment: 'Царапина',
+    });
     fireEvent(screen.getByTestId('quiz-comment'), 'focus');
     fireEvent.changeText(screen.getByTestId('quiz-comment'), 'Вмятина на двери');
     await send();
@@ -129,7 +152,11 @@ describe('the quiz view', () => {
   });
 
   it('makes the comment absent when its field is left without typing', async () => {
-    showQuiz({ where_documents: 'documents_in_auto', vehicle_damage: 'damage_with', vehicle_damage_comment: 'Царапина' });
+    showQuiz({
+      where_documents: 'documents_in_auto',
+      vehicle_damage: 'damage_with',
+      vehicle_damage_comment: 'Царапина',
+    });
     fireEvent(screen.getByTestId('quiz-comment'), 'focus');
     fireEvent(screen.getByTestId('quiz-comment'), 'blur');
     await send();
@@ -142,7 +169,15 @@ describe('the quiz view', () => {
     ['second', 2],
   ])('stops at a failed %s update: nothing more is sent, no toast, no reload', async (_, failing) => {
     showQuiz({ where_documents: 'documents_in_auto', vehicle_damage: 'damage_without', vehicle_damage_comment: null });
-    if (failing === 2) await control.fault({ path: `/api/tasks/${taskId}/`, method: 'PATCH', status: 200, body: '{}', contentType: 'application/json', times: 1 });
+    if (failing === 2)
+      await control.fault({
+        path: `/api/tasks/${taskId}/`,
+        method: 'PATCH',
+        status: 200,
+        body: '{}',
+        contentType: 'application/json',
+        times: 1,
+      });
     await control.fault({ path: `/api/tasks/${taskId}/`, method: 'PATCH', status: 500, body: 'oops', times: 1 });
     await send();
     await waitFor(() => expect(screen.getByTestId('quiz-send')).toHaveTextContent('Отправить'));
@@ -153,7 +188,14 @@ describe('the quiz view', () => {
 
   it('reports a failed third update and does not reload', async () => {
     showQuiz({ where_documents: 'documents_in_auto', vehicle_damage: 'damage_without' });
-    const ok = { path: `/api/tasks/${taskId}/`, method: 'PATCH', status: 200, body: '{}', contentType: 'application/json', times: 2 };
+    const ok = {
+      path: `/api/tasks/${taskId}/`,
+      method: 'PATCH',
+      status: 200,
+      body: '{}',
+      contentType: 'application/json',
+      times: 2,
+    };
     await control.fault(ok);
     await control.fault({ path: `/api/tasks/${taskId}/`, method: 'PATCH', drop: true, times: 1 });
     await send();

@@ -7,7 +7,14 @@ import { useUpdateTaskMutation } from '../../../api/tasksApi';
 import type { Task } from '../../../api/taskTypes';
 import { showToast } from '../../../app/toast';
 import { SelectList } from '../../../components/SelectList';
-import { answersAtPress, DAMAGE_OPTIONS, DAMAGE_WITH, DOCUMENT_OPTIONS, initialAnswers, quizUpdates } from './quizAnswers';
+import {
+  answersAtPress,
+  DAMAGE_OPTIONS,
+  DAMAGE_WITH,
+  DOCUMENT_OPTIONS,
+  initialAnswers,
+  quizUpdates,
+} from './quizAnswers';
 import { StagePanel } from './StagePanel';
 
 type Props = { id: number; task: Task; refetchTask: () => void };
@@ -70,7 +77,13 @@ export function QuizListComponent({ id, task, refetchTask }: Props) {
             style={styles.comment}
           />
         ) : null}
-        <Button testID="quiz-send" mode="contained" disabled={sending} onPress={() => void handlePress()} style={styles.send}>
+        <Button
+          testID="quiz-send"
+          mode="contained"
+          disabled={sending}
+          onPress={() => void handlePress()}
+          style={styles.send}
+        >
           {sending ? 'Ожидайте' : 'Отправить'}
         </Button>
       </View>

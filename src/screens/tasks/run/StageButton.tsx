@@ -36,7 +36,13 @@ export const STAGE_BUTTON_BOTTOM = 70;
 export const STAGE_BUTTON_LAYER = 1;
 
 const styles = StyleSheet.create({
-  button: { position: 'absolute', bottom: STAGE_BUTTON_BOTTOM, zIndex: STAGE_BUTTON_LAYER, borderRadius: 28, backgroundColor: PRIMARY },
+  button: {
+    position: 'absolute',
+    bottom: STAGE_BUTTON_BOTTOM,
+    zIndex: STAGE_BUTTON_LAYER,
+    borderRadius: 28,
+    backgroundColor: PRIMARY,
+  },
 });
 
 type RefreshProps = { testID: string; refetchTask: () => void; refetchNavigation: () => void };

@@ -12,7 +12,10 @@ import { driverApi } from '../../../../test/taskRunFixtures';
 
 let mockBaseUrl = '';
 jest.mock('../../../app/settings', () => require('../../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
-jest.mock('../../../location/permissions', () => jest.requireActual('../../../../test/fakePermissions').permissionsModule);
+jest.mock(
+  '../../../location/permissions',
+  () => jest.requireActual('../../../../test/fakePermissions').permissionsModule,
+);
 
 const backend = testBackend();
 const control = backendControl(backend.url);
@@ -104,7 +107,10 @@ describe('the task screen', () => {
     expect([isDisabled('task-back'), isDisabled('task-next')]).toEqual([true, true]);
     expect(text('images-min-photo')).toHaveTextContent('2');
     await waitFor(async () => expect(await received('GET', '/api/tasks/get_field_to_drawer/')).toBe(1));
-    expect([await received('GET', `/api/tasks/${task.id}/`), await received('GET', '/api/tasks/get_task_navigation/')]).toEqual([1, 1]);
+    expect([
+      await received('GET', `/api/tasks/${task.id}/`),
+      await received('GET', '/api/tasks/get_task_navigation/'),
+    ]).toEqual([1, 1]);
   });
 
   it('counts photos only once the reloaded record holds them', async () => {
@@ -126,7 +132,8 @@ describe('the task screen', () => {
     const task = await taskOfType('relocation');
     await fillRelocation(task.id);
     await openTask(task);
-    const shown = () => ['images-stage', 'input-stage', 'quiz-stage'].filter((testID) => screen.queryByTestId(testID) !== null);
+    const shown = () =>
+      ['images-stage', 'input-stage', 'quiz-stage'].filter((testID) => screen.queryByTestId(testID) !== null);
     const stages: [string, string[]][] = [
       ['Фото до начала задачи', ['images-stage']],
       ['Пробег до начала задачи', ['input-stage']],
@@ -173,7 +180,9 @@ describe('the task screen', () => {
       await waitFor(() => expect(text('mobile-stepper-step')).toHaveTextContent(String(step)));
     }
     expect(text('task-stage-name')).toHaveTextContent('Топливная карта');
-    expect(screen.queryByTestId('images-stage') ?? screen.queryByTestId('input-stage') ?? screen.queryByTestId('quiz-stage')).toBeNull();
+    expect(
+      screen.queryByTestId('images-stage') ?? screen.queryByTestId('input-stage') ?? screen.queryByTestId('quiz-stage'),
+    ).toBeNull();
     expect(isDisabled('task-next')).toBe(true);
   });
 
@@ -206,32 +215,47 @@ describe('completion', () => {
     await screen.findByTestId('open-tasks');
     const patches = await control.received('PATCH', `/api/tasks/${task.id}/`);
     expect(patches.at(-1)?.body).toEqual({ status: 'completed' });
-    await waitFor(() => expect(within(screen.getByTestId('closed-tasks', HIDDEN_TOO)).queryByTestId(`task-row-${task.id}`, HIDDEN_TOO)).not.toBeNull());
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId('closed-tasks', HIDDEN_TOO)).queryByTestId(`task-row-${task.id}`, HIDDEN_TOO),
+      ).not.toBeNull(),
+    );
     expect(within(screen.getByTestId('open-tasks')).queryByTestId(`task-row-${task.id}`)).toBeNull();
   });
 
   it.each([
-    ['HTTP 409', { status: 409, body: '{"detail":"Задача уже завершена."}', contentType: 'application/json' }, { kind: 'info', text: 'Задача уже завершена 👌' }],
+    [
+      'HTTP 409',
+      { status: 409, body: '{"detail":"Задача уже завершена."}', contentType: 'application/json' },
+      { kind: 'info', text: 'Задача уже завершена 👌' },
+    ],
     ['no answer at all', { drop: true }, { kind: 'error', text: 'Не удалось завершить задачу, попробуйте ещё раз 🤯' }],
-    ['HTTP 500', { status: 500, body: '<h1>Server Error</h1>' }, { kind: 'error', text: 'Не удалось завершить задачу, попробуйте ещё раз 🤯' }],
+    [
+      'HTTP 500',
+      { status: 500, body: '<h1>Server Error</h1>' },
+      { kind: 'error', text: 'Не удалось завершить задачу, попробуйте ещё раз 🤯' },
+    ],
     [
       'HTTP 503 with the server’s message',
       { status: 503, body: '{"detail":"Сервис временно недоступен."}', contentType: 'application/json' },
       { kind: 'error', text: 'Сервис временно недоступен.' },
     ],
-  ])('stays on the last stage after %s, with the error haptic, its toast and the next button on again', async (_, fault, toast) => {
-    const task = await openOnLastStep();
-    const haptics = jest.spyOn(Haptics, 'notificationAsync').mockResolvedValue();
-    const before = await received('PATCH', `/api/tasks/${task.id}/`);
-    await control.fault({ path: `/api/tasks/${task.id}/`, method: 'PATCH', times: 1, ...fault });
-    await pressNext();
-    await waitFor(async () => expect(await received('PATCH', `/api/tasks/${task.id}/`)).toBe(before + 1));
-    await waitFor(() => expect(isDisabled('task-next')).toBe(false));
-    expect(shownToast()).toEqual(toast);
-    expect(haptics.mock.calls).toEqual([[Haptics.NotificationFeedbackType.Error]]);
-    expect(text('task-stage-name')).toHaveTextContent('Фото после завершения');
-    haptics.mockRestore();
-  });
+  ])(
+    'stays on the last stage after %s, with the error haptic, its toast and the next button on again',
+    async (_, fault, toast) => {
+      const task = await openOnLastStep();
+      const haptics = jest.spyOn(Haptics, 'notificationAsync').mockResolvedValue();
+      const before = await received('PATCH', `/api/tasks/${task.id}/`);
+      await control.fault({ path: `/api/tasks/${task.id}/`, method: 'PATCH', times: 1, ...fault });
+      await pressNext();
+      await waitFor(async () => expect(await received('PATCH', `/api/tasks/${task.id}/`)).toBe(before + 1));
+      await waitFor(() => expect(isDisabled('task-next')).toBe(false));
+      expect(shownToast()).toEqual(toast);
+      expect(haptics.mock.calls).toEqual([[Haptics.NotificationFeedbackType.Error]]);
+      expect(text('task-stage-name')).toHaveTextContent('Фото после завершения');
+      haptics.mockRestore();
+    },
+  );
 });
 
 describe('a reading still being typed when the stage changes', () => {
@@ -244,7 +268,8 @@ describe('a reading still being typed when the stage changes', () => {
   }
 
   // The app's own updates, after the one that set the task up.
-  const appPatches = async (id: number) => (await control.received('PATCH', `/api/tasks/${id}/`)).slice(1).map((request) => request.body);
+  const appPatches = async (id: number) =>
+    (await control.received('PATCH', `/api/tasks/${id}/`)).slice(1).map((request) => request.body);
 
   // Typed with the field focused, and the step button tapped without the field losing focus, as on a phone.
   function typeWithoutLeaving(reading: string) {
@@ -264,14 +289,19 @@ describe('a reading still being typed when the stage changes', () => {
     expect(await api.get(`/tasks/${task.id}/`)).toMatchObject({ mileage_before_task: 15230.5 });
   });
 
-  it.each([['abc'], ['0'], ['-5'], ['1,234,5']])('that is no reading (%p) shows its message and keeps the stage', async (typed) => {
-    const task = await openOnReading();
-    typeWithoutLeaving(typed);
-    fireEvent.press(text('task-next'));
-    await waitFor(() => expect(shownToast()).toEqual({ kind: 'error', text: 'Показание должно быть числом больше нуля 🤯' }));
-    expect(text('task-stage-name')).toHaveTextContent('Пробег до начала задачи');
-    expect(await appPatches(task.id)).toEqual([]);
-  });
+  it.each([['abc'], ['0'], ['-5'], ['1,234,5']])(
+    'that is no reading (%p) shows its message and keeps the stage',
+    async (typed) => {
+      const task = await openOnReading();
+      typeWithoutLeaving(typed);
+      fireEvent.press(text('task-next'));
+      await waitFor(() =>
+        expect(shownToast()).toEqual({ kind: 'error', text: 'Показание должно быть числом больше нуля 🤯' }),
+      );
+      expect(text('task-stage-name')).toHaveTextContent('Пробег до начала задачи');
+      expect(await appPatches(task.id)).toEqual([]);
+    },
+  );
 
   it('keeps the stage when sending it fails, and lets the driver go on after the message', async () => {
     const task = await openOnReading();
@@ -299,7 +329,10 @@ describe('the info sheet', () => {
   const rowsOf = () =>
     within(text('task-info'))
       .queryAllByTestId(/^task-info-row-/)
-      .map((row) => [row.props.testID.replace('task-info-row-', ''), within(row).getByTestId(/^task-info-text-/).props.children]);
+      .map((row) => [
+        row.props.testID.replace('task-info-row-', ''),
+        within(row).getByTestId(/^task-info-text-/).props.children,
+      ]);
 
   async function openSheet() {
     await waitFor(async () => expect(await received('GET', '/api/tasks/get_field_to_drawer/')).toBe(1));

@@ -29,7 +29,14 @@ import { StageLeaveProvider, useStageLeave } from './stageLeave';
 import { canDelete, drawerRows } from './taskInfo';
 import { TaskInfoSheet } from './TaskInfoSheet';
 import { completionOutcome, deletionOutcome } from './taskOutcomes';
-import { currentStage, headerTitle, isNextButtonDisable, isPrevButtonDisable, lastStepIndex, stageValue } from '../taskSteps';
+import {
+  currentStage,
+  headerTitle,
+  isNextButtonDisable,
+  isPrevButtonDisable,
+  lastStepIndex,
+  stageValue,
+} from '../taskSteps';
 
 function TaskTitle({ title }: { title: string }) {
   return (
@@ -41,13 +48,25 @@ function TaskTitle({ title }: { title: string }) {
 
 function MenuButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable testID="task-menu" accessibilityRole="button" accessibilityLabel="Сведения о задаче" onPress={onPress} hitSlop={8}>
+    <Pressable
+      testID="task-menu"
+      accessibilityRole="button"
+      accessibilityLabel="Сведения о задаче"
+      onPress={onPress}
+      hitSlop={8}
+    >
       <Entypo name="menu" size={24} color="#ffffff" />
     </Pressable>
   );
 }
 
-type StageViewsProps = { task: Task; layout: StepLayout; activeStep: number; refetchTask: () => void; refetchNavigation: () => void };
+type StageViewsProps = {
+  task: Task;
+  layout: StepLayout;
+  activeStep: number;
+  refetchTask: () => void;
+  refetchNavigation: () => void;
+};
 
 // The views the current stage's flags call for, each on its own.
 function StageViews({ task, layout, activeStep, refetchTask, refetchNavigation }: StageViewsProps) {
@@ -57,8 +76,12 @@ function StageViews({ task, layout, activeStep, refetchTask, refetchNavigation }
   const reloads = { refetchTask, refetchNavigation };
   return (
     <>
-      {stage.photo_stage === true ? <ImagesListComponent id={task.id} activeStep={activeStep} navigation={layout} photosList={value} {...reloads} /> : null}
-      {stage.input_stage === true ? <InputListComponent id={task.id} value={value} activeStep={activeStep} navigation={layout} {...reloads} /> : null}
+      {stage.photo_stage === true ? (
+        <ImagesListComponent id={task.id} activeStep={activeStep} navigation={layout} photosList={value} {...reloads} />
+      ) : null}
+      {stage.input_stage === true ? (
+        <InputListComponent id={task.id} value={value} activeStep={activeStep} navigation={layout} {...reloads} />
+      ) : null}
       {stage.quiz_stage === true ? <QuizListComponent id={task.id} task={task} refetchTask={refetchTask} /> : null}
     </>
   );
@@ -166,13 +189,24 @@ export function TaskComponent({ navigation, route }: RootScreenProps<'TaskCompon
           ) : null}
           <View key={viewsKey} style={styles.views}>
             <StageLeaveProvider checks={checks}>
-              <StageViews task={task} layout={layout} activeStep={activeStep} refetchTask={refetchTask} refetchNavigation={refetchNavigation} />
+              <StageViews
+                task={task}
+                layout={layout}
+                activeStep={activeStep}
+                refetchTask={refetchTask}
+                refetchNavigation={refetchNavigation}
+              />
             </StageLeaveProvider>
           </View>
           <MobileStepper
             activeStep={activeStep}
             backButton={
-              <Button testID="task-back" disabled={backDisabled} onPress={onBack} labelStyle={[styles.stepLabel, backDisabled ? styles.disabled : styles.enabled]}>
+              <Button
+                testID="task-back"
+                disabled={backDisabled}
+                onPress={onBack}
+                labelStyle={[styles.stepLabel, backDisabled ? styles.disabled : styles.enabled]}
+              >
                 {'<  НАЗАД'}
               </Button>
             }

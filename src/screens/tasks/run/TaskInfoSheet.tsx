@@ -21,7 +21,12 @@ export function TaskInfoSheet({ visible, rows, deletable, isDeleting, onClose, o
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.screen}>
-        <Pressable testID="task-info-outside" accessibilityLabel="Закрыть" style={[StyleSheet.absoluteFill, styles.outside]} onPress={onClose} />
+        <Pressable
+          testID="task-info-outside"
+          accessibilityLabel="Закрыть"
+          style={[StyleSheet.absoluteFill, styles.outside]}
+          onPress={onClose}
+        />
         <View testID="task-info" style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}>
           {rows.map(({ member, text }) => (
             <View key={member} testID={`task-info-row-${member}`} style={styles.row}>
@@ -34,7 +39,13 @@ export function TaskInfoSheet({ visible, rows, deletable, isDeleting, onClose, o
           {deletable ? (
             <>
               <Divider style={styles.divider} />
-              <Button testID="task-info-delete" mode="text" loading={isDeleting} disabled={isDeleting} onPress={onDelete}>
+              <Button
+                testID="task-info-delete"
+                mode="text"
+                loading={isDeleting}
+                disabled={isDeleting}
+                onPress={onDelete}
+              >
                 Удалить
               </Button>
             </>

@@ -6,7 +6,10 @@ import { RootNavigator } from '../../../app/RootNavigator';
 
 let mockBaseUrl = '';
 jest.mock('../../../app/settings', () => require('../../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
-jest.mock('../../../location/permissions', () => jest.requireActual('../../../../test/fakePermissions').permissionsModule);
+jest.mock(
+  '../../../location/permissions',
+  () => jest.requireActual('../../../../test/fakePermissions').permissionsModule,
+);
 
 const { control, api } = stageViewFixture((url) => {
   mockBaseUrl = url;
@@ -25,7 +28,8 @@ const NOT_RECORDS: [string, string][] = [
   ['a list', '[]'],
 ];
 
-const answer = (path: string, body: string) => control.fault({ path, method: 'GET', status: 200, body, contentType: 'application/json' });
+const answer = (path: string, body: string) =>
+  control.fault({ path, method: 'GET', status: 200, body, contentType: 'application/json' });
 
 async function firstOpenTaskId(): Promise<number> {
   const { results } = (await api.get('/tasks/?search=open&source=app')) as { results: { id: number; type: string }[] };
@@ -66,7 +70,15 @@ describe('a task list answered with a bad body', () => {
   });
 
   it('draws only the entries that are records with an id', async () => {
-    const entries = [null, 7, 'задача', {}, { car_model: 'Без номера' }, { id: 501, car_model: 'Kia Rio', type_display: 'Перегон' }, [1]];
+    const entries = [
+      null,
+      7,
+      'задача',
+      {},
+      { car_model: 'Без номера' },
+      { id: 501, car_model: 'Kia Rio', type_display: 'Перегон' },
+      [1],
+    ];
     await answer('/api/tasks/', JSON.stringify({ results: entries }));
     await openTasksTab();
     await waitFor(() => expect(rowIds('open-tasks')).toEqual([501]));
@@ -88,19 +100,21 @@ describe('the task screen answered with a bad body', () => {
     },
   );
 
-  it.each<[string, string]>([...NOT_RECORDS, ['an object without stages', '{}'], ['stages as a text', '{"stages":"none"}'], ['stages as null', '{"stages":null}']])(
-    'keeps the loading view for a step layout that is %s, completing nothing',
-    async (_, body) => {
-      const id = await firstOpenTaskId();
-      await answer('/api/tasks/get_task_navigation/', body);
-      await openTask(id);
-      await waitFor(async () => expect(await received('GET', '/api/tasks/get_task_navigation/')).toBe(1));
-      await waitFor(async () => expect(await received('GET', `/api/tasks/${id}/`)).toBe(1));
-      expect(await screen.findByTestId('task-loading')).toBeTruthy();
-      expect(screen.queryByTestId('task-next')).toBeNull();
-      expect(await received('PATCH', `/api/tasks/${id}/`)).toBe(0);
-    },
-  );
+  it.each<[string, string]>([
+    ...NOT_RECORDS,
+    ['an object without stages', '{}'],
+    ['stages as a text', '{"stages":"none"}'],
+    ['stages as null', '{"stages":null}'],
+  ])('keeps the loading view for a step layout that is %s, completing nothing', async (_, body) => {
+    const id = await firstOpenTaskId();
+    await answer('/api/tasks/get_task_navigation/', body);
+    await openTask(id);
+    await waitFor(async () => expect(await received('GET', '/api/tasks/get_task_navigation/')).toBe(1));
+    await waitFor(async () => expect(await received('GET', `/api/tasks/${id}/`)).toBe(1));
+    expect(await screen.findByTestId('task-loading')).toBeTruthy();
+    expect(screen.queryByTestId('task-next')).toBeNull();
+    expect(await received('PATCH', `/api/tasks/${id}/`)).toBe(0);
+  });
 
   it('treats only an empty stages list as a task without stages', async () => {
     const id = await firstOpenTaskId();
@@ -128,7 +142,12 @@ describe('the task screen answered with a bad body', () => {
 
 describe('the creation form answered with bad bodies', () => {
   it.each<[string, string]>(NOT_RECORDS)('stays usable when every lookup answers %s', async (_, body) => {
-    for (const path of ['/api/carsharing/', '/api/tasks/get_type_list/', '/api/cars/', '/api/tasks/get_options_by_task/']) {
+    for (const path of [
+      '/api/carsharing/',
+      '/api/tasks/get_type_list/',
+      '/api/cars/',
+      '/api/tasks/get_options_by_task/',
+    ]) {
       await answer(path, body);
     }
     await openTasksTab();

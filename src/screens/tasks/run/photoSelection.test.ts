@@ -37,7 +37,10 @@ describe('photoWord', () => {
 
 describe('toggleSelection', () => {
   it('appends an id text at the end and removes it on the second tap', () => {
-    const steps = ['12', '15', '12', '9'].reduce<string[][]>((states, id) => [...states, toggleSelection(states.at(-1) ?? [], id)], []);
+    const steps = ['12', '15', '12', '9'].reduce<string[][]>(
+      (states, id) => [...states, toggleSelection(states.at(-1) ?? [], id)],
+      [],
+    );
     expect(steps).toEqual([['12'], ['12', '15'], ['15'], ['15', '9']]);
   });
 });

@@ -15,10 +15,9 @@ describe('the quiz selects', () => {
   });
 
   it('labels the damage keys', () => {
-    expect(['damage_without', 'damage_with'].map((key) => shownChoice(key, DAMAGE_OPTIONS, 'Повреждения').text)).toEqual([
-      'Без повреждений',
-      'С отметкой в акте',
-    ]);
+    expect(
+      ['damage_without', 'damage_with'].map((key) => shownChoice(key, DAMAGE_OPTIONS, 'Повреждения').text),
+    ).toEqual(['Без повреждений', 'С отметкой в акте']);
   });
 });
 
@@ -29,7 +28,9 @@ describe('the quiz answers', () => {
       damage: null,
       comment: undefined,
     });
-    expect(initialAnswers({ id: 1, where_documents: 5 as unknown as string, vehicle_damage_comment: '' }).documents).toBeUndefined();
+    expect(
+      initialAnswers({ id: 1, where_documents: 5 as unknown as string, vehicle_damage_comment: '' }).documents,
+    ).toBeUndefined();
   });
 
   it('go out as three single-member updates in order, absent and null values as they are', () => {

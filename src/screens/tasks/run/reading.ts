@@ -1,7 +1,11 @@
 import type { JsonValue } from '../../../api/taskTypes';
 
 // The members for which the reading view offers an entry field.
-export const READING_MEMBERS: readonly string[] = ['mileage_before_task', 'mileage_after_task', 'antifreeze_liquid_liters_new'];
+export const READING_MEMBERS: readonly string[] = [
+  'mileage_before_task',
+  'mileage_after_task',
+  'antifreeze_liquid_liters_new',
+];
 
 const DECIMAL_NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 

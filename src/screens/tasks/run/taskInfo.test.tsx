@@ -1,4 +1,3 @@
-
 import type { DrawerFieldList, Task } from '../../../api/taskTypes';
 import FontAwesome5 from '../../../components/icons/FontAwesome5';
 import MaterialCommunityIcons from '../../../components/icons/MaterialCommunityIcons';

@@ -39,7 +39,9 @@ export const canDelete = (drawer: DrawerFieldList | undefined) => drawer?.can_de
 type FontAwesomeName = ComponentProps<typeof FontAwesome5>['name'];
 type MaterialName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-type RowIcon = { set: 'FontAwesome5'; name: FontAwesomeName; size: number } | { set: 'MaterialCommunityIcons'; name: MaterialName; size: number };
+type RowIcon =
+  | { set: 'FontAwesome5'; name: FontAwesomeName; size: number }
+  | { set: 'MaterialCommunityIcons'; name: MaterialName; size: number };
 
 const ROW_ICONS: Readonly<Record<string, RowIcon>> = {
   id: { set: 'FontAwesome5', name: 'hashtag', size: 22 },
@@ -57,6 +59,7 @@ const OTHER_ICON: RowIcon = { set: 'FontAwesome5', name: 'border-none', size: 22
 // The row's icon by its member name, black.
 export function getIcon(member: string): ReactElement {
   const icon = Object.prototype.hasOwnProperty.call(ROW_ICONS, member) ? ROW_ICONS[member] : OTHER_ICON;
-  if (icon.set === 'MaterialCommunityIcons') return <MaterialCommunityIcons name={icon.name} size={icon.size} color="black" />;
+  if (icon.set === 'MaterialCommunityIcons')
+    return <MaterialCommunityIcons name={icon.name} size={icon.size} color="black" />;
   return <FontAwesome5 name={icon.name} size={icon.size} color="black" />;
 }

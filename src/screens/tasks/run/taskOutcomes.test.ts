@@ -16,7 +16,11 @@ const RESULTS: Record<string, RequestResult> = {
 
 describe('completionOutcome', () => {
   it('on success thanks with the success haptic', () => {
-    expect(completionOutcome(RESULTS.success)).toEqual({ toast: { kind: 'success', text: 'Задача завершена 👌' }, succeeded: true, haptic: 'success' });
+    expect(completionOutcome(RESULTS.success)).toEqual({
+      toast: { kind: 'success', text: 'Задача завершена 👌' },
+      succeeded: true,
+      haptic: 'success',
+    });
   });
 
   it.each([

@@ -10,7 +10,8 @@ export type CompletionOutcome = Outcome & { haptic: HapticKind };
 
 // Every failure says so, or the driver leaves believing the task is done; 409 means done already.
 export function completionOutcome(result: RequestResult): CompletionOutcome {
-  if (result.error === undefined) return { toast: { kind: 'success', text: 'Задача завершена 👌' }, succeeded: true, haptic: 'success' };
+  if (result.error === undefined)
+    return { toast: { kind: 'success', text: 'Задача завершена 👌' }, succeeded: true, haptic: 'success' };
   const failed = (toast: ToastMessage): CompletionOutcome => ({ toast, succeeded: false, haptic: 'error' });
   if (!hasStatus(result.error)) return failed({ kind: 'error', text: 'Ошибка при завершении задачи 🤯' });
   if (result.error.status === 409) return failed({ kind: 'info', text: 'Задача уже завершена 👌' });
@@ -18,6 +19,7 @@ export function completionOutcome(result: RequestResult): CompletionOutcome {
 }
 
 export function deletionOutcome(result: RequestResult): Outcome {
-  if (result.error === undefined) return { toast: { kind: 'success', text: 'Задача успешно удалена 👌' }, succeeded: true };
+  if (result.error === undefined)
+    return { toast: { kind: 'success', text: 'Задача успешно удалена 👌' }, succeeded: true };
   return { toast: { kind: 'error', text: 'Ошибка при удалении задачи 🤯' }, succeeded: false };
 }
