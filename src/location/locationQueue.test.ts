@@ -473,6 +473,19 @@ describe('mended faults', () => {
     ]);
   });
 
+  it('leaves the queue as stored when a run sends nothing, as an offline phone does', async () => {
+    await setLocations(backlog(100));
+    answer = () => ({ status: 503 });
+    const setItem = jest.spyOn(Storage, 'setItem');
+
+    await addLocation(position(100));
+
+    expect(setItem.mock.calls.map(([key, text]) => [key, JSON.parse(String(text)).length])).toEqual([
+      ['locations', 101],
+    ]);
+    expect(await getLocations()).toEqual(backlog(101));
+  });
+
   it('stores a record that arrives while a run sends at once, and sends it once', async () => {
     await setLocations(backlog(60));
     const late = position(61);

@@ -137,16 +137,23 @@ function fieldsOf(record: LocationRecord): PositionFields | undefined {
 
 // Takes the records that left the queue out of what is stored now. Only the sending run removes
 // records, so the stored queue is the survivors of its last write followed by records appended since.
+// With nothing left since the last write the queue is only counted: an offline run would otherwise
+// rewrite a long backlog unchanged.
 function queueWriter(sent: readonly LocationRecord[]) {
   const leaving: boolean[] = [];
   let storedSurvivors = sent.length;
+  let leftSinceWrite = 0;
   return {
     leave(index: number): void {
       leaving[index] = true;
+      leftSinceWrite += 1;
     },
     async write(): Promise<number> {
       return queueLock.runExclusive(async () => {
-        const appended = (await readQueue()).slice(storedSurvivors);
+        const stored = await readQueue();
+        if (leftSinceWrite === 0) return stored.length;
+        leftSinceWrite = 0;
+        const appended = stored.slice(storedSurvivors);
         const survivors = sent.filter((_, index) => leaving[index] !== true);
         storedSurvivors = survivors.length;
         const queue = survivors.concat(appended);
