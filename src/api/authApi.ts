@@ -3,8 +3,8 @@ import type { FetchBaseQueryError } from '@reduxjs/toolkit/query/react';
 import { apiSlice } from './apiSlice';
 import type { SendTimeBody } from './baseQuery';
 import { API_ENDPOINTS } from './endpoints';
-import { isRecord } from './jsonGuards';
-import { ACCESS_KEY, REFRESH_KEY, isToken, readAccessToken, tokenStorage } from './tokenStorage';
+import { isFilledText, isRecord } from './jsonGuards';
+import { ACCESS_KEY, REFRESH_KEY, readAccessToken, tokenStorage } from './tokenStorage';
 import type {
   AppConfig,
   CityList,
@@ -30,7 +30,7 @@ import type {
 function loginAnswer(data: unknown): LoginResponse | undefined {
   if (!isRecord(data)) return undefined;
   const { access, refresh } = data;
-  return isToken(access) && isToken(refresh) ? { access, refresh } : undefined;
+  return isFilledText(access) && isFilledText(refresh) ? { access, refresh } : undefined;
 }
 
 const NO_TOKENS: FetchBaseQueryError = { status: 'CUSTOM_ERROR', error: 'The sign-in answer carries no tokens' };

@@ -5,8 +5,8 @@ import { Mutex } from 'async-mutex';
 import { BASE_URL } from '../app/settings';
 import { API_ENDPOINTS } from './endpoints';
 import { isRefusal } from './errors';
-import { isRecord } from './jsonGuards';
-import { ACCESS_KEY, REFRESH_KEY, isToken, readAccessToken, removeTokens, tokenStorage } from './tokenStorage';
+import { isFilledText, isRecord } from './jsonGuards';
+import { ACCESS_KEY, REFRESH_KEY, readAccessToken, removeTokens, tokenStorage } from './tokenStorage';
 
 export type RequestFn = BaseQueryFn<string | FetchArgs, unknown, FetchBaseQueryError, object, FetchBaseQueryMeta>;
 
@@ -60,7 +60,7 @@ function isUnauthorized(result: QueryResult): boolean {
 }
 
 function accessOf(data: unknown): string | undefined {
-  return isRecord(data) && isToken(data.access) ? data.access : undefined;
+  return isRecord(data) && isFilledText(data.access) ? data.access : undefined;
 }
 
 // Held from the start of a token refresh until its request's result is ready.

@@ -1,5 +1,5 @@
 import { NOT_RECORDS } from '../../test/notRecords';
-import { hasStatus, holdsValue, isRecord, recordsOf, resultsOf } from './jsonGuards';
+import { hasStatus, holdsValue, isFilledText, isRecord, recordsOf, resultsOf } from './jsonGuards';
 
 describe('isRecord', () => {
   it.each(NOT_RECORDS)('refuses %s', (_, value) => {
@@ -8,6 +8,20 @@ describe('isRecord', () => {
 
   it('takes any object, an empty one too', () => {
     expect([isRecord({}), isRecord({ id: 1 })]).toEqual([true, true]);
+  });
+});
+
+describe('isFilledText', () => {
+  it.each<[unknown, boolean]>([
+    ['a', true],
+    [' ', true],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    [0, false],
+    [['a'], false],
+  ])('%p → %p', (value, filled) => {
+    expect(isFilledText(value)).toBe(filled);
   });
 });
 

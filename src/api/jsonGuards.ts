@@ -10,6 +10,9 @@ export const recordsOf = (list: unknown): JsonObject[] => (Array.isArray(list) ?
 // The records under `results`; an answer of any other shape has none.
 export const resultsOf = (answer: unknown): JsonObject[] => recordsOf(isRecord(answer) ? answer.results : undefined);
 
+// A text with something in it.
+export const isFilledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
 // A failure record carries a `status`; an internal error of the request layer does not.
 export const hasStatus = (value: unknown): value is { status: unknown } =>
   typeof value === 'object' && value !== null && 'status' in value;

@@ -6,8 +6,6 @@ export const REFRESH_KEY = 'refresh';
 
 export const tokenStorage = createOrderedStore(secureStore);
 
-export const isToken = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
 export const readAccessToken = (): Promise<string | null> => tokenStorage.getItem(ACCESS_KEY);
 
 // Both removals are queued at once, so no write issued meanwhile can land between them.

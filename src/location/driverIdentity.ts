@@ -1,3 +1,5 @@
+import { isFilledText } from '../api/jsonGuards';
+
 // Whose positions these are: the `user_id` claim of the stored access token. It only sorts the
 // queue, so the token is read, not verified; a token without a readable claim gives no identity.
 export type DriverId = number | string;
@@ -15,7 +17,7 @@ function payloadOf(token: string): unknown {
 
 function asDriverId(value: unknown): DriverId | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value !== '') return value;
+  if (isFilledText(value)) return value;
   return undefined;
 }
 
