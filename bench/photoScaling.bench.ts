@@ -9,7 +9,7 @@ import { ACCESS_KEY, tokenStorage } from '../src/api/tokenStorage';
 import { makeStore } from '../src/app/store';
 import type { PictureFile } from '../src/screens/tasks/camera/compressImage';
 import { compressImage, resaveAsJpeg } from '../src/screens/tasks/camera/compressImage';
-import { fakeJpeg } from '../test/taskRunFixtures';
+import { fakeJpeg } from '../test/fakeJpeg';
 
 let mockBaseUrl = '';
 jest.mock('../src/app/settings', () => jest.requireActual('../test/settingsMock').withBaseUrl(() => mockBaseUrl));

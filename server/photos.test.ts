@@ -1,40 +1,12 @@
 import { SECOND_DRIVER } from './app';
 import { PhotoMessages, jpegSize } from './photos';
+import { fakeJpeg } from '../test/fakeJpeg';
 import { call, signIn, testBackend } from './testSupport';
 
 const backend = testBackend();
 
 let token = '';
 let taskId = 0;
-
-// The headers of a JPEG: start, a JFIF segment, a baseline frame of the given size, end.
-function fakeJpeg(width: number, height: number): Uint8Array<ArrayBuffer> {
-  const jfif = [
-    0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00,
-  ];
-  const frame = [
-    0xff,
-    0xc0,
-    0x00,
-    0x11,
-    0x08,
-    height >> 8,
-    height & 0xff,
-    width >> 8,
-    width & 0xff,
-    0x03,
-    1,
-    0x22,
-    0,
-    2,
-    0x11,
-    1,
-    3,
-    0x11,
-    1,
-  ];
-  return new Uint8Array([0xff, 0xd8, ...jfif, ...frame, 0xff, 0xd9]);
-}
 
 const link = (member = 'photos_before_task', id = taskId) => `${backend.url()}/api/tasks/${id}/${member}/`;
 

@@ -2,38 +2,7 @@ import { DEMO_DRIVER } from '../server/app';
 import { call, testBackend } from '../server/testSupport';
 import type { Task } from '../src/api/taskTypes';
 import { backendControl } from './backendControl';
-
-// The headers of a JPEG of the given size: start, a JFIF segment, a baseline frame, end.
-export function fakeJpeg(width: number, height: number): Uint8Array<ArrayBuffer> {
-  const jfif = [
-    0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00,
-  ];
-  const frame = [
-    0xff,
-    0xc0,
-    0x00,
-    0x11,
-    0x08,
-    height >> 8,
-    height & 0xff,
-    width >> 8,
-    width & 0xff,
-    0x03,
-    1,
-    0x22,
-    0,
-    2,
-    0x11,
-    1,
-    3,
-    0x11,
-    1,
-  ];
-  return new Uint8Array([0xff, 0xd8, ...jfif, ...frame, 0xff, 0xd9]);
-}
-
-export const fakeJpegUri = (width: number, height: number) =>
-  `data:image/jpeg;base64,${Buffer.from(fakeJpeg(width, height)).toString('base64')}`;
+import { fakeJpeg } from './fakeJpeg';
 
 // Direct requests to the development backend as a signed-in driver, for setting a task up.
 export function driverApi(base: () => string, token: () => string) {

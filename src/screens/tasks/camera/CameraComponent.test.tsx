@@ -14,7 +14,8 @@ import { shownToast } from '../../../../test/toasts';
 import type { Stage, Task } from '../../../api/taskTypes';
 import type { RootRoutes, RootScreenProps } from '../../../app/routes';
 import { CameraComponent } from './CameraComponent';
-import { driverApi, fakeJpegUri } from '../../../../test/taskRunFixtures';
+import { fakeJpegUri } from '../../../../test/fakeJpeg';
+import { driverApi } from '../../../../test/taskRunFixtures';
 
 let mockBaseUrl = '';
 jest.mock('../../../app/settings', () => require('../../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
@@ -112,7 +113,7 @@ jest.mock('expo-location', () => ({
 
 // Resizes by the numbers only; each result is a JPEG of its size as a data address.
 jest.mock('expo-image-manipulator', () => {
-  const { fakeJpegUri: jpegOf } = jest.requireActual('../../../../test/taskRunFixtures');
+  const { fakeJpegUri: jpegOf } = jest.requireActual('../../../../test/fakeJpeg');
   return jest.requireActual('../../../../test/fakeImageManipulator').fakeImageManipulator({
     sizeOf: (uri: string) => mockPlatform.sizes.get(uri),
     save: (size: Size) => {

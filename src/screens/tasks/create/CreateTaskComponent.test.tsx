@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { DEMO_DRIVER, SECOND_DRIVER } from '../../../../server/app';
-import { testBackend } from '../../../../server/testSupport';
+import { FULL_RELOCATION, testBackend } from '../../../../server/testSupport';
 import { apiPath, backendControl } from '../../../../test/backendControl';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { API_ENDPOINTS } from '../../../api/endpoints';
@@ -161,24 +161,8 @@ async function fillEveryField() {
   await chooseAfterLookup('create-task-destination-address', 'Тверь, Промышленная ул., 3');
 }
 
-const FULL_BODY = {
-  carsharing: TORN,
-  type: 'relocation',
-  car_model: 'КамАЗ 54901',
-  category: 'category_c',
-  vin_number: 'XTC549015K2512345',
-  epts_number: '164301234567890',
-  epts_datetime: '2024-05-15',
-  epts_car_year: '2024',
-  car_cost: '150000.5',
-  body_type: 'body_type_dump_truck',
-  fairing_presence: 'yes',
-  fuel_type: 'ai92',
-  waybill: 'ТН-00451',
-  departure: 1,
-  destination: 9,
-  destination_address: 'Тверь, Промышленная ул., 3',
-};
+// The form is filled with a dump truck on petrol.
+const FULL_BODY = { ...FULL_RELOCATION, body_type: 'body_type_dump_truck', fuel_type: 'ai92' };
 
 describe('opening the form', () => {
   it('selects the only company of a driver and looks up its cars, types and field list at once', async () => {
