@@ -5,9 +5,8 @@ import { DEMO_DRIVER, SECOND_DRIVER } from '../../server/app';
 import { testBackend } from '../../server/testSupport';
 import type { FaultRule } from '../../test/backendControl';
 import { apiPath, backendControl, storeTokens, storedTokens } from '../../test/backendControl';
-import { phoneAppState } from '../../test/phone/appState';
 import { phoneLocation } from '../../test/phone/location';
-import { promptsShown } from '../../test/phone/permissions';
+import { allowInSettings, promptsShown } from '../../test/phone/permissions';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { shownToast } from '../../test/toasts';
 import { API_ENDPOINTS } from '../api/endpoints';
@@ -121,9 +120,7 @@ describe('permission gates', () => {
     expect(promptsShown()).toEqual(['foreground location']);
     expect(screen.getByText(GATE_TEXT.foreground)).toBeTruthy();
 
-    act(() => phoneAppState.moveTo('background'));
-    phoneLocation.foreground.grantInSettings();
-    act(() => phoneAppState.moveTo('active'));
+    allowInSettings(phoneLocation.foreground);
     expect(await screen.findByTestId('welcome-start')).toBeTruthy();
   });
 
@@ -135,9 +132,7 @@ describe('permission gates', () => {
     expect(openSettings).toHaveBeenCalledTimes(1);
     expect(promptsShown()).toEqual([]);
 
-    act(() => phoneAppState.moveTo('background'));
-    phoneLocation.background.grantInSettings();
-    act(() => phoneAppState.moveTo('active'));
+    allowInSettings(phoneLocation.background);
     expect(await screen.findByTestId('welcome-start')).toBeTruthy();
   });
 

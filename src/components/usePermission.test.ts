@@ -57,9 +57,9 @@ describe('usePermission', () => {
     const hook = await renderPermission();
     expect(read).toHaveBeenCalledTimes(1);
 
-    permission.grantInSettings();
     act(() => phoneAppState.moveTo('background'));
     expect(read).toHaveBeenCalledTimes(1);
+    permission.grantInSettings();
     act(() => phoneAppState.moveTo('active'));
     await waitFor(() => expect(hook.result.current[0]).toBe('granted'));
     expect(read).toHaveBeenCalledTimes(2);

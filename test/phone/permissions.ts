@@ -1,5 +1,8 @@
+import { act } from '@testing-library/react-native';
 import type { PermissionResponse } from 'expo-modules-core';
 import { PermissionStatus } from 'expo-modules-core';
+
+import { phoneAppState } from './appState';
 
 // What the driver does at the system prompt; `ignore` leaves it unanswered.
 export type Prompt = 'allow' | 'deny' | 'ignore';
@@ -61,6 +64,15 @@ export function modelledPermission(name: string) {
     state = { ...INITIAL };
   });
   return model;
+}
+
+export type ModelledPermission = ReturnType<typeof modelledPermission>;
+
+// The driver leaves for the app's page in the system settings, allows the permission there and comes back.
+export function allowInSettings(permission: ModelledPermission): void {
+  act(() => phoneAppState.moveTo('background'));
+  permission.grantInSettings();
+  act(() => phoneAppState.moveTo('active'));
 }
 
 export function promptsShown(): readonly string[] {

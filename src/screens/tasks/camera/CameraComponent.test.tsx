@@ -10,11 +10,10 @@ import type { LoopbackServer } from '../../../../test/loopbackServer';
 import { startLoopbackServer } from '../../../../test/loopbackServer';
 import { backendControl } from '../../../../test/backendControl';
 import type { FakeImageManipulator } from '../../../../test/fakeImageManipulator';
-import { phoneAppState } from '../../../../test/phone/appState';
 import { phoneLocation } from '../../../../test/phone/location';
 import { cameraPermission, galleryPermission } from '../../../../test/phone/media';
 import type { PermissionSetup } from '../../../../test/phone/permissions';
-import { promptsShown } from '../../../../test/phone/permissions';
+import { allowInSettings, promptsShown } from '../../../../test/phone/permissions';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { shownToast } from '../../../../test/toasts';
 import type { Stage, Task } from '../../../api/taskTypes';
@@ -268,9 +267,7 @@ describe('the camera screen’s permissions', () => {
       expect(openSettings).toHaveBeenCalledTimes(1);
       expect(promptsShown()).toEqual([]);
 
-      act(() => phoneAppState.moveTo('background'));
-      permission.grantInSettings();
-      act(() => phoneAppState.moveTo('active'));
+      allowInSettings(permission);
       expect(await screen.findByTestId('camera-screen')).toBeTruthy();
     },
   );

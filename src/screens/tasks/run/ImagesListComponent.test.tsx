@@ -1,11 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { FlatList, Linking, Text } from 'react-native';
 
-import { phoneAppState } from '../../../../test/phone/appState';
 import { phoneLocation } from '../../../../test/phone/location';
-import { promptsShown } from '../../../../test/phone/permissions';
+import { allowInSettings, promptsShown } from '../../../../test/phone/permissions';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { shownToast } from '../../../../test/toasts';
 import type { JsonValue, Stage, StepLayout } from '../../../api/taskTypes';
@@ -139,9 +138,7 @@ describe('the photo view', () => {
     expect(openSettings).toHaveBeenCalledTimes(1);
     expect(promptsShown()).toEqual([]);
 
-    act(() => phoneAppState.moveTo('background'));
-    phoneLocation.foreground.grantInSettings();
-    act(() => phoneAppState.moveTo('active'));
+    allowInSettings(phoneLocation.foreground);
     expect(await screen.findByTestId('images-grid')).toBeTruthy();
   });
 
