@@ -43,6 +43,9 @@ export default (): ExpoConfig => ({
       'FOREGROUND_SERVICE_LOCATION',
       'POST_NOTIFICATIONS',
       'CAMERA',
+      // expo-task-manager runs each delivered position as a persisted job, which Android refuses
+      // (and the app crashes) without this permission.
+      'RECEIVE_BOOT_COMPLETED',
     ],
     // Asked for by the media and camera packages, never used: no audio, no video, no overlay windows.
     blockedPermissions: [

@@ -10,6 +10,7 @@ const USED = [
   'FOREGROUND_SERVICE_LOCATION',
   'CAMERA',
   'READ_MEDIA_IMAGES',
+  'RECEIVE_BOOT_COMPLETED',
 ];
 
 const permission = (name: string, extra = '') => `<uses-permission android:name="android.permission.${name}"${extra}/>`;
@@ -73,14 +74,17 @@ it('drops a library permission that the app manifest removes', () => {
   expect(mergedPermissions(app, [library])).toEqual(['android.permission.CAMERA', 'android.permission.VIBRATE']);
 });
 
-it('reports the permissions the app cannot do without', () => {
-  const problems = manifestProblems(
-    appManifest(USED.filter((name) => name !== 'ACCESS_BACKGROUND_LOCATION').map((name) => permission(name))),
-    'app',
-    [locationLibrary],
-  );
-  expect(problems).toEqual(['lacks android.permission.ACCESS_BACKGROUND_LOCATION']);
-});
+it.each(['ACCESS_BACKGROUND_LOCATION', 'RECEIVE_BOOT_COMPLETED'])(
+  'reports the missing %s, which the app cannot do without',
+  (left) => {
+    const problems = manifestProblems(
+      appManifest(USED.filter((name) => name !== left).map((name) => permission(name))),
+      'app',
+      [locationLibrary],
+    );
+    expect(problems).toEqual([`lacks android.permission.${left}`]);
+  },
+);
 
 it.each([
   [

@@ -1,6 +1,7 @@
 const permission = (name: string) => `android.permission.${name}`;
 
-// Without these the app cannot track, photograph or pick photos.
+// Without these the app cannot track, photograph or pick photos; without RECEIVE_BOOT_COMPLETED
+// the first background position crashes it (expo-task-manager schedules persisted jobs).
 const REQUIRED = [
   'ACCESS_FINE_LOCATION',
   'ACCESS_COARSE_LOCATION',
@@ -9,6 +10,7 @@ const REQUIRED = [
   'FOREGROUND_SERVICE_LOCATION',
   'CAMERA',
   'READ_MEDIA_IMAGES',
+  'RECEIVE_BOOT_COMPLETED',
 ];
 
 // What the release manifest may ask for besides: the store listing shows location, the location

@@ -1,5 +1,8 @@
 import { configure } from '@testing-library/react-native';
 
+// The phone's app states, driven by the tests (test/phone/appState.ts).
+import './phone/appState';
+
 // The phone's secure store, kept in memory and emptied before every test. Plain functions,
 // so a reset of mocks cannot drop them; a test spies on one to make it fail.
 const mockSecureEntries = new Map<string, string>();

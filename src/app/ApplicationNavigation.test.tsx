@@ -5,7 +5,8 @@ import { DEMO_DRIVER, SECOND_DRIVER } from '../../server/app';
 import { testBackend } from '../../server/testSupport';
 import type { FaultRule } from '../../test/backendControl';
 import { apiPath, backendControl, storeTokens, storedTokens } from '../../test/backendControl';
-import { fakePermissions } from '../../test/fakePermissions';
+import { phoneLocation } from '../../test/phone/location';
+import { allowInSettings, promptsShown } from '../../test/phone/permissions';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { shownToast } from '../../test/toasts';
 import { API_ENDPOINTS } from '../api/endpoints';
@@ -22,7 +23,7 @@ jest.mock('./settings', () =>
     get: () => mockBaseUrl,
   }),
 );
-jest.mock('../location/permissions', () => jest.requireActual('../../test/fakePermissions').permissionsModule);
+jest.mock('expo-location', () => jest.requireActual('../../test/phone/location').expoLocation);
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [mockFontsLoaded, null] }));
 
 const backend = testBackend();
@@ -70,45 +71,76 @@ async function waitUntilReceived(method: string, path: string, count = 1) {
 
 describe('permission gates', () => {
   it('on a first start show the foreground gate, then the background gate, then the app', async () => {
-    fakePermissions.set({ foreground: 'refused', background: 'refused' });
+    phoneLocation.foreground.set({ granted: false });
+    phoneLocation.background.set({ granted: false });
     renderApp();
 
     expect(await screen.findByText(GATE_TEXT.foreground)).toBeTruthy();
     expect(screen.getByText('Геопозиция')).toBeTruthy();
     expect(screen.getByText('Разрешить')).toBeTruthy();
-    expect(fakePermissions.requests()).toEqual([]);
+    expect(promptsShown()).toEqual([]);
 
     fireEvent.press(screen.getByTestId('permission-allow'));
     expect(await screen.findByText(GATE_TEXT.background)).toBeTruthy();
-    expect(fakePermissions.requests()).toEqual(['foreground']);
+    expect(promptsShown()).toEqual(['foreground location']);
 
     fireEvent.press(screen.getByTestId('permission-allow'));
     expect(await screen.findByTestId('welcome-start')).toBeTruthy();
-    expect(fakePermissions.requests()).toEqual(['foreground', 'background']);
+    expect(promptsShown()).toEqual(['foreground location', 'background location']);
     expect(screen.queryByTestId('permission-screen')).toBeNull();
   });
 
   it('keep a gate up while the prompt is refused, and ask again on each press', async () => {
-    fakePermissions.set({ foreground: 'refused' }, { foreground: 'refused' });
+    phoneLocation.foreground.set({ granted: false, prompt: 'deny' });
     renderApp();
     await screen.findByText(GATE_TEXT.foreground);
 
     fireEvent.press(screen.getByTestId('permission-allow'));
-    await waitFor(() => expect(fakePermissions.requests()).toEqual(['foreground']));
+    await waitFor(() => expect(promptsShown()).toEqual(['foreground location']));
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
     expect(screen.getByText(GATE_TEXT.foreground)).toBeTruthy();
 
-    fakePermissions.set({}, { foreground: 'granted' });
+    phoneLocation.foreground.set({ prompt: 'allow' });
     fireEvent.press(screen.getByTestId('permission-allow'));
     expect(await screen.findByTestId('welcome-start')).toBeTruthy();
-    expect(fakePermissions.requests()).toEqual(['foreground', 'foreground']);
+    expect(promptsShown()).toEqual(['foreground location', 'foreground location']);
+  });
+
+  it('open the system settings once the platform no longer prompts, and open when the grant is made there', async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockClear().mockResolvedValue();
+    phoneLocation.foreground.set({ granted: false, refusals: 1, prompt: 'deny' });
+    renderApp();
+    await screen.findByText(GATE_TEXT.foreground);
+
+    fireEvent.press(screen.getByTestId('permission-allow'));
+    await waitFor(() => expect(promptsShown()).toEqual(['foreground location']));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    fireEvent.press(screen.getByTestId('permission-allow'));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    expect(promptsShown()).toEqual(['foreground location']);
+    expect(screen.getByText(GATE_TEXT.foreground)).toBeTruthy();
+
+    allowInSettings(phoneLocation.foreground);
+    expect(await screen.findByTestId('welcome-start')).toBeTruthy();
+  });
+
+  it('read the background status again when the app returns, so a grant in the settings opens its gate', async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockClear().mockResolvedValue();
+    phoneLocation.background.set({ granted: false, refusals: 2 });
+    renderApp();
+    fireEvent.press(await screen.findByTestId('permission-allow'));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    expect(promptsShown()).toEqual([]);
+
+    allowInSettings(phoneLocation.background);
+    expect(await screen.findByTestId('welcome-start')).toBeTruthy();
   });
 
   it.each([
-    ['both statuses are', { foreground: 'unknown', background: 'unknown' }],
-    ['the background status is', { background: 'unknown' }],
-  ] as const)('do not hold up the app while %s unknown', async (_case, statuses) => {
-    fakePermissions.set(statuses);
+    ['both statuses are', ['foreground', 'background']],
+    ['the background status is', ['background']],
+  ] as const)('do not hold up the app while %s unknown', async (_case, unread) => {
+    for (const kind of unread) phoneLocation[kind].set({ reads: false });
     renderApp();
 
     expect(await screen.findByTestId('welcome-start')).toBeTruthy();
@@ -117,7 +149,7 @@ describe('permission gates', () => {
 
   it('show before the fonts have loaded', async () => {
     mockFontsLoaded = false;
-    fakePermissions.set({ background: 'refused' });
+    phoneLocation.background.set({ granted: false });
     renderApp();
 
     expect(await screen.findByText(GATE_TEXT.background)).toBeTruthy();
@@ -325,7 +357,7 @@ describe('configuration served to signed-in drivers only', () => {
 
 describe('toast host', () => {
   it('exists only beside the navigation, so a toast raised behind a gate never shows', async () => {
-    fakePermissions.set({ foreground: 'refused' });
+    phoneLocation.foreground.set({ granted: false });
     renderApp();
     await screen.findByText(GATE_TEXT.foreground);
     expect(screen.queryByTestId('toastAnimatedContainer')).toBeNull();

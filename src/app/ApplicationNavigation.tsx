@@ -39,7 +39,7 @@ export function ApplicationNavigation() {
   const [background, askBackground] = usePermission(readBackgroundPermission, requestBackgroundPermission);
   const { updateRequired, configUnderWay, currentUnderWay } = useStartupChecks(isAuthenticated);
 
-  useTrackingController(isAuthenticated, foreground, background);
+  useTrackingController(isAuthenticated, !currentUnderWay, foreground, background);
   useNotificationPermission(foreground, background);
 
   useEffect(() => {

@@ -1,7 +1,7 @@
 import Storage from 'expo-sqlite/kv-store';
-import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
+import { phoneLocation } from '../../test/phone/location';
 import { getLocations, locationStorageName, setLocations } from './locationQueue';
 import type { LocationRecord } from './locationRecord';
 import { locationStorage } from './locationStorage';
@@ -9,12 +9,8 @@ import { locationTaskBody } from './locationTask';
 
 jest.mock('expo-sqlite/kv-store', () => require('../../test/memoryKeyValueStore').memoryKeyValueStore());
 
-jest.mock('expo-location', () => ({
-  ...jest.requireActual('expo-location'),
-  startLocationUpdatesAsync: jest.fn(async () => undefined),
-  stopLocationUpdatesAsync: jest.fn(async () => undefined),
-  hasStartedLocationUpdatesAsync: jest.fn(async () => true),
-}));
+jest.mock('expo-location', () => jest.requireActual('../../test/phone/location').expoLocation);
+jest.mock('expo-task-manager', () => jest.requireActual('../../test/phone/taskManager').expoTaskManager);
 
 function position(index: number): LocationRecord {
   return {
@@ -63,8 +59,7 @@ it('writes the error line for an error event and touches neither the queue nor t
   expect(getItem).not.toHaveBeenCalled();
   expect(setItem).not.toHaveBeenCalled();
   expect(await getLocations()).toEqual([position(1)]);
-  expect(Location.startLocationUpdatesAsync).not.toHaveBeenCalled();
-  expect(Location.stopLocationUpdatesAsync).not.toHaveBeenCalled();
+  expect(phoneLocation.calls()).toEqual([]);
 });
 
 it('queues only the newest position of a batch', async () => {

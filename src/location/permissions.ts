@@ -1,18 +1,19 @@
 import * as Location from 'expo-location';
 
-// Location permission answers as plain flags: true when granted.
-export async function readForegroundPermission(): Promise<boolean> {
-  return (await Location.getForegroundPermissionsAsync()).granted;
+import type { PermissionAnswer } from '../components/usePermission';
+
+export function readForegroundPermission(): Promise<PermissionAnswer> {
+  return Location.getForegroundPermissionsAsync();
 }
 
-export async function readBackgroundPermission(): Promise<boolean> {
-  return (await Location.getBackgroundPermissionsAsync()).granted;
+export function readBackgroundPermission(): Promise<PermissionAnswer> {
+  return Location.getBackgroundPermissionsAsync();
 }
 
-export async function requestForegroundPermission(): Promise<boolean> {
-  return (await Location.requestForegroundPermissionsAsync()).granted;
+export function requestForegroundPermission(): Promise<PermissionAnswer> {
+  return Location.requestForegroundPermissionsAsync();
 }
 
-export async function requestBackgroundPermission(): Promise<boolean> {
-  return (await Location.requestBackgroundPermissionsAsync()).granted;
+export function requestBackgroundPermission(): Promise<PermissionAnswer> {
+  return Location.requestBackgroundPermissionsAsync();
 }

@@ -1,24 +1,11 @@
+import { act } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
-import { isTracking, startTracking, stopTracking } from './tracking';
+import { phoneAppState } from '../../test/phone/appState';
+import { expoLocation, phoneLocation } from '../../test/phone/location';
+import { isTracking, startTracking, stopTracking, TRACKING_OPTIONS } from './tracking';
 
-jest.mock('expo-location', () => ({
-  ...jest.requireActual('expo-location'),
-  startLocationUpdatesAsync: jest.fn(),
-  stopLocationUpdatesAsync: jest.fn(),
-  hasStartedLocationUpdatesAsync: jest.fn(),
-  getBackgroundPermissionsAsync: jest.fn(),
-}));
-
-const start = jest.mocked(Location.startLocationUpdatesAsync);
-const stop = jest.mocked(Location.stopLocationUpdatesAsync);
-const hasStarted = jest.mocked(Location.hasStartedLocationUpdatesAsync);
-const backgroundPermission = jest.mocked(Location.getBackgroundPermissionsAsync);
-
-function permissionAnswer(granted: boolean): Location.LocationPermissionResponse {
-  const status = granted ? Location.PermissionStatus.GRANTED : Location.PermissionStatus.DENIED;
-  return { granted, status, canAskAgain: true, expires: 'never' };
-}
+jest.mock('expo-location', () => jest.requireActual('../../test/phone/location').expoLocation);
 
 let logSpy: jest.SpyInstance;
 
@@ -28,10 +15,6 @@ function lines(): string[] {
 
 beforeEach(() => {
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  start.mockReset().mockResolvedValue(undefined);
-  stop.mockReset().mockResolvedValue(undefined);
-  hasStarted.mockReset();
-  backgroundPermission.mockReset().mockResolvedValue(permissionAnswer(true));
 });
 
 afterEach(() => {
@@ -41,8 +24,8 @@ afterEach(() => {
 describe('startTracking', () => {
   it('asks for updates of "talver-location" with the tracking settings, then logs', async () => {
     await startTracking();
-    expect(start).toHaveBeenCalledTimes(1);
-    expect(start).toHaveBeenCalledWith('talver-location', {
+    expect(phoneLocation.calls()).toEqual(['start']);
+    expect(phoneLocation.options('talver-location')).toEqual({
       accuracy: Location.Accuracy.BestForNavigation,
       timeInterval: 45000,
       foregroundService: {
@@ -53,41 +36,60 @@ describe('startTracking', () => {
       activityType: Location.ActivityType.Fitness,
       showsBackgroundLocationIndicator: true,
     });
-    expect(start.mock.calls[0][1]).not.toHaveProperty('distanceInterval');
+    expect(phoneLocation.options('talver-location')).not.toHaveProperty('distanceInterval');
     expect(lines()).toEqual(['[tracking] started background location task']);
   });
 
-  it('asks the platform for nothing when background access is refused, and says so in one line', async () => {
-    backgroundPermission.mockResolvedValue(permissionAnswer(false));
-    await expect(startTracking()).rejects.toThrow('Background location permission not granted');
-    expect(start).not.toHaveBeenCalled();
-    expect(lines()).toEqual([
-      '[tracking] not starting background location task: background location permission not granted',
-    ]);
+  it.each([
+    [
+      'background access is refused',
+      () => phoneLocation.background.set({ granted: false, refusals: 1 }),
+      'Background location permission not granted',
+      'background location permission not granted',
+    ],
+    [
+      'location services are off',
+      () => phoneLocation.setServicesEnabled(false),
+      'Location services are off',
+      'location services are off',
+    ],
+  ])('asks the platform for nothing when %s, and says so in one line', async (_, arrange, failure, line) => {
+    arrange();
+    await expect(startTracking()).rejects.toThrow(failure);
+    expect(phoneLocation.calls()).toEqual([]);
+    expect(lines()).toEqual([`[tracking] not starting background location task: ${line}`]);
   });
 
-  it('hands a refusal to the caller without a line', async () => {
-    start.mockRejectedValue(new Error('Not authorized to use background location services.'));
-    await expect(startTracking()).rejects.toThrow('Not authorized');
+  it.each([
+    [
+      'foreground access is refused',
+      () => phoneLocation.foreground.set({ granted: false, refusals: 1 }),
+      'Not authorized',
+    ],
+    ['the app is in the background', () => act(() => phoneAppState.moveTo('background')), 'Foreground service cannot'],
+  ])('hands the platform’s refusal when %s to the caller without a line', async (_, arrange, failure) => {
+    arrange();
+    await expect(startTracking()).rejects.toThrow(failure);
+    expect(await isTracking()).toBe(false);
     expect(lines()).toEqual([]);
   });
 });
 
 describe('stopTracking', () => {
   it.each([
-    ['running', true, [['talver-location']]],
+    ['running', true, ['start', 'stop']],
     ['not running', false, []],
-  ])('with updates %s asks the platform to stop only what runs, and logs either way', async (_, started, stops) => {
-    hasStarted.mockResolvedValue(started);
+  ])('with updates %s asks the platform to stop only what runs, and logs either way', async (_, started, calls) => {
+    if (started) await expoLocation.startLocationUpdatesAsync('talver-location', TRACKING_OPTIONS);
     await stopTracking();
-    expect(hasStarted).toHaveBeenCalledWith('talver-location');
-    expect(stop.mock.calls).toEqual(stops);
+    expect(phoneLocation.calls()).toEqual(calls);
+    expect(await isTracking()).toBe(false);
     expect(lines()).toEqual(['[tracking] stopped background location task']);
   });
 });
 
-it.each([true, false])('isTracking answers the platform’s %p for the task name', async (started) => {
-  hasStarted.mockResolvedValue(started);
+it.each([true, false])('isTracking answers %p for the task name as the platform knows it', async (started) => {
+  if (started) await expoLocation.startLocationUpdatesAsync('talver-location', TRACKING_OPTIONS);
+  await expoLocation.startLocationUpdatesAsync('another-task', TRACKING_OPTIONS);
   await expect(isTracking()).resolves.toBe(started);
-  expect(hasStarted).toHaveBeenCalledWith('talver-location');
 });

@@ -16,12 +16,18 @@ export const TRACKING_OPTIONS: Location.LocationTaskOptions = {
   showsBackgroundLocationIndicator: true,
 };
 
-// A refusal (a location permission missing) goes to the caller. With a foreground service,
-// expo-location skips its own background-permission check on Android, so it is made here.
+// A refusal (a location permission missing, location services off, the app not in the foreground)
+// goes to the caller. With a foreground service, expo-location skips its own background-permission
+// check on Android, so it is made here.
 export async function startTracking(): Promise<void> {
-  if (!(await readBackgroundPermission())) {
+  if (!(await readBackgroundPermission()).granted) {
     trackingLog('not starting background location task: background location permission not granted');
     throw new Error('Background location permission not granted');
+  }
+  // Started with every provider off, the platform accepts the task but never delivers a position.
+  if (!(await Location.hasServicesEnabledAsync())) {
+    trackingLog('not starting background location task: location services are off');
+    throw new Error('Location services are off');
   }
   await Location.startLocationUpdatesAsync(locationTaskName, TRACKING_OPTIONS);
   trackingLog('started background location task');

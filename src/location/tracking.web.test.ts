@@ -74,7 +74,7 @@ beforeEach(() => {
     configurable: true,
     value: { ...globalThis.navigator, geolocation },
   });
-  permission.mockResolvedValue(true);
+  permission.mockResolvedValue({ granted: true, canAskAgain: true });
   body.mockClear();
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -126,7 +126,7 @@ it('hands a watch error to the task body as an error event', async () => {
 });
 
 it('refuses to start without the location permission', async () => {
-  permission.mockResolvedValue(false);
+  permission.mockResolvedValue({ granted: false, canAskAgain: false });
   await expect(startTracking()).rejects.toThrow('Location permission not granted');
   expect(watchers.size).toBe(0);
   expect(await isTracking()).toBe(false);

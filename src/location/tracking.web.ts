@@ -22,7 +22,7 @@ function endFeed(): void {
 }
 
 export async function startTracking(): Promise<void> {
-  if (!(await readBackgroundPermission())) throw new Error('Location permission not granted');
+  if (!(await readBackgroundPermission()).granted) throw new Error('Location permission not granted');
   endFeed();
   const batch: LocationRecord[] = [];
   let latest: LocationRecord | undefined;

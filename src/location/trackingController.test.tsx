@@ -1,14 +1,17 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import * as Location from 'expo-location';
 import { PermissionsAndroid } from 'react-native';
 
-import { signIn, testBackend } from '../../server/testSupport';
-import { gate } from '../../test/gate';
+import { testBackend } from '../../server/testSupport';
+import { apiPath, backendControl } from '../../test/backendControl';
+import { phoneAppState } from '../../test/phone/appState';
+import { expoLocation, phoneLocation } from '../../test/phone/location';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { API_ENDPOINTS } from '../api/endpoints';
 import { logout } from '../api/authSlice';
-import { ACCESS_KEY, tokenStorage } from '../api/tokenStorage';
 import { ApplicationNavigation } from '../app/ApplicationNavigation';
 import type { PermissionState } from '../components/usePermission';
+import { locationTaskName } from './locationTask';
+import { TRACKING_OPTIONS } from './tracking';
 import { useTrackingController } from './trackingController';
 
 let mockBaseUrl = '';
@@ -19,12 +22,7 @@ jest.mock('../app/settings', () =>
   }),
 );
 
-jest.mock('./permissions', () => ({
-  readForegroundPermission: async () => true,
-  readBackgroundPermission: async () => true,
-  requestForegroundPermission: async () => true,
-  requestBackgroundPermission: async () => true,
-}));
+jest.mock('expo-location', () => jest.requireActual('../../test/phone/location').expoLocation);
 
 const PHONE_STOPS_ON_UNMOUNT: boolean = jest.requireActual('./stopsOnUnmount').STOPS_TRACKING_ON_UNMOUNT;
 // The phone's value unless a test sets the browser's.
@@ -35,23 +33,6 @@ jest.mock('./stopsOnUnmount', () => ({
   },
 }));
 
-jest.mock('expo-location', () => ({
-  ...jest.requireActual('expo-location'),
-  startLocationUpdatesAsync: jest.fn(),
-  stopLocationUpdatesAsync: jest.fn(),
-  hasStartedLocationUpdatesAsync: jest.fn(),
-}));
-
-// The platform's side: whether updates run, and each start and stop asked of it.
-type Platform = {
-  running: boolean;
-  calls: string[];
-  refuse: boolean;
-  startGate: Promise<void>;
-  stopGate: Promise<void>;
-};
-
-let platform: Platform;
 let logSpy: jest.SpyInstance;
 
 function trackingLines(): string[] {
@@ -61,54 +42,81 @@ function trackingLines(): string[] {
     .map((line) => line.slice('[tracking] '.length));
 }
 
-// Lets every chained platform call that is not held at a gate run to its end.
+const running = () => phoneLocation.options(locationTaskName) !== undefined;
+
+// Lets every chained platform call that is not held run to its end.
 async function settle(): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setImmediate(resolve));
   });
 }
 
+// Tracking left running by an earlier run of the app, as the platform keeps it.
+async function leftRunning(): Promise<void> {
+  await expoLocation.startLocationUpdatesAsync(locationTaskName, TRACKING_OPTIONS);
+  logSpy.mockClear();
+}
+
 beforeEach(() => {
   mockStopsOnUnmount = PHONE_STOPS_ON_UNMOUNT;
-  platform = { running: false, calls: [], refuse: false, startGate: Promise.resolve(), stopGate: Promise.resolve() };
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.mocked(Location.startLocationUpdatesAsync).mockImplementation(async () => {
-    platform.calls.push('start');
-    await platform.startGate;
-    if (platform.refuse) throw new Error('Not authorized to use background location services.');
-    platform.running = true;
-  });
-  jest.mocked(Location.stopLocationUpdatesAsync).mockImplementation(async () => {
-    platform.calls.push('stop');
-    await platform.stopGate;
-    platform.running = false;
-  });
-  jest.mocked(Location.hasStartedLocationUpdatesAsync).mockImplementation(async () => platform.running);
 });
 
 afterEach(() => {
   logSpy.mockRestore();
 });
 
-type Inputs = { signedIn: boolean; foreground: PermissionState; background: PermissionState };
+type Inputs = { signedIn: boolean; decided: boolean; foreground: PermissionState; background: PermissionState };
 
-const GRANTED: Inputs = { signedIn: true, foreground: 'granted', background: 'granted' };
+const GRANTED: Inputs = { signedIn: true, decided: true, foreground: 'granted', background: 'granted' };
 
 function renderRule(initialProps: Inputs) {
-  return renderHook((inputs: Inputs) => useTrackingController(inputs.signedIn, inputs.foreground, inputs.background), {
-    initialProps,
-  });
+  return renderHook(
+    (inputs: Inputs) => useTrackingController(inputs.signedIn, inputs.decided, inputs.foreground, inputs.background),
+    { initialProps },
+  );
 }
 
 describe('the tracking rule', () => {
   it.each([
-    ['signed in', true, ['start'], ['started background location task']],
-    ['signed out', false, [], []],
-  ])('at the first evaluation %s only starts or does nothing', async (_, signedIn, calls, lines) => {
+    [
+      'signed in stops, then starts',
+      true,
+      ['start'],
+      ['stopped background location task', 'started background location task'],
+    ],
+    ['signed out only stops', false, [], ['stopped background location task']],
+  ])('at the first evaluation %s', async (_, signedIn, calls, lines) => {
     renderRule({ ...GRANTED, signedIn });
     await settle();
-    expect(platform.calls).toEqual(calls);
+    expect(phoneLocation.calls()).toEqual(calls);
     expect(trackingLines()).toEqual(lines);
+  });
+
+  it('touches nothing left running while the sign-in is undecided, even as the permission answers arrive', async () => {
+    await leftRunning();
+    const rule = renderRule({ signedIn: false, decided: false, foreground: 'unknown', background: 'unknown' });
+    await settle();
+    rule.rerender({ signedIn: false, decided: false, foreground: 'granted', background: 'granted' });
+    await settle();
+    expect(phoneLocation.calls()).toEqual(['start']);
+    expect(running()).toBe(true);
+    expect(trackingLines()).toEqual([]);
+
+    rule.rerender(GRANTED);
+    await settle();
+    expect(phoneLocation.calls()).toEqual(['start', 'stop', 'start']);
+    expect(running()).toBe(true);
+  });
+
+  it('stops what an earlier run left running once the sign-in is decided against', async () => {
+    await leftRunning();
+    const rule = renderRule({ ...GRANTED, signedIn: false, decided: false });
+    await settle();
+    rule.rerender({ ...GRANTED, signedIn: false });
+    await settle();
+    expect(phoneLocation.calls()).toEqual(['start', 'stop']);
+    expect(running()).toBe(false);
   });
 
   it.each([
@@ -119,13 +127,9 @@ describe('the tracking rule', () => {
     await settle();
     rule.rerender({ ...GRANTED, ...change });
     await settle();
-    expect(platform.calls).toEqual(['start', 'stop', 'start']);
-    expect(trackingLines()).toEqual([
-      'started background location task',
-      'stopped background location task',
-      'started background location task',
-    ]);
-    expect(platform.running).toBe(true);
+    expect(phoneLocation.calls()).toEqual(['start', 'stop', 'start']);
+    expect(trackingLines().slice(-2)).toEqual(['stopped background location task', 'started background location task']);
+    expect(running()).toBe(true);
   });
 
   it('stops at sign-out and starts nothing', async () => {
@@ -133,103 +137,144 @@ describe('the tracking rule', () => {
     await settle();
     rule.rerender({ ...GRANTED, signedIn: false });
     await settle();
-    expect(platform.calls).toEqual(['start', 'stop']);
-    expect(platform.running).toBe(false);
+    expect(phoneLocation.calls()).toEqual(['start', 'stop']);
+    expect(running()).toBe(false);
     expect(trackingLines().at(-1)).toBe('stopped background location task');
   });
 
   it('drops a refused start and starts at the next evaluation', async () => {
-    platform.refuse = true;
-    const rule = renderRule({ ...GRANTED, background: 'denied' });
+    phoneLocation.foreground.set({ granted: false, refusals: 1 });
+    const rule = renderRule({ ...GRANTED, foreground: 'denied' });
     await settle();
-    expect(platform.calls).toEqual(['start']);
-    expect(trackingLines()).toEqual([]);
+    expect(phoneLocation.calls()).toEqual(['start']);
+    expect(trackingLines()).toEqual(['stopped background location task']);
 
-    platform.refuse = false;
+    phoneLocation.foreground.grantInSettings();
     rule.rerender(GRANTED);
     await settle();
-    expect(platform.calls).toEqual(['start', 'start']);
-    expect(trackingLines()).toEqual(['stopped background location task', 'started background location task']);
-    expect(platform.running).toBe(true);
+    expect(phoneLocation.calls()).toEqual(['start', 'start']);
+    expect(trackingLines().slice(-2)).toEqual(['stopped background location task', 'started background location task']);
+    expect(running()).toBe(true);
+  });
+
+  it('tries a start refused in the background again when the app comes back to the foreground', async () => {
+    act(() => phoneAppState.moveTo('background'));
+    renderRule(GRANTED);
+    await settle();
+    expect(phoneLocation.calls()).toEqual(['start']);
+    expect(running()).toBe(false);
+
+    act(() => phoneAppState.moveTo('active'));
+    await settle();
+    expect(phoneLocation.calls()).toEqual(['start', 'start']);
+    expect(running()).toBe(true);
+    expect(trackingLines().at(-1)).toBe('started background location task');
+
+    act(() => phoneAppState.moveTo('background'));
+    act(() => phoneAppState.moveTo('active'));
+    await settle();
+    expect(phoneLocation.calls()).toEqual(['start', 'start']);
+  });
+
+  it('with location services off starts nothing, says so, and starts once they are on at the next return', async () => {
+    phoneLocation.setServicesEnabled(false);
+    renderRule(GRANTED);
+    await settle();
+    expect(phoneLocation.calls()).toEqual([]);
+    expect(trackingLines()).toEqual([
+      'stopped background location task',
+      'not starting background location task: location services are off',
+    ]);
+
+    act(() => phoneAppState.moveTo('background'));
+    act(() => phoneAppState.moveTo('active'));
+    await settle();
+    expect(phoneLocation.calls()).toEqual([]);
+
+    phoneLocation.setServicesEnabled(true);
+    act(() => phoneAppState.moveTo('background'));
+    act(() => phoneAppState.moveTo('active'));
+    await settle();
+    expect(phoneLocation.calls()).toEqual(['start']);
+    await expect(phoneLocation.deliver(locationTaskName, [])).resolves.toBe('delivered');
   });
 
   it('issues the start only once the stop before it has finished', async () => {
     const rule = renderRule(GRANTED);
     await settle();
-    const stopping = gate();
-    platform.stopGate = stopping.opened;
+    const releaseStop = phoneLocation.hold('stop');
 
     rule.rerender({ ...GRANTED, foreground: 'denied' });
     await settle();
-    expect(platform.calls).toEqual(['start', 'stop']);
+    expect(phoneLocation.calls()).toEqual(['start', 'stop']);
 
-    stopping.open();
+    releaseStop();
     await settle();
-    expect(platform.calls).toEqual(['start', 'stop', 'start']);
+    expect(phoneLocation.calls()).toEqual(['start', 'stop', 'start']);
   });
 
   it('never lets a slow start overtake the stop of a sign-out', async () => {
-    const starting = gate();
-    platform.startGate = starting.opened;
+    const releaseStart = phoneLocation.hold('start');
     const rule = renderRule(GRANTED);
     await settle();
 
     rule.rerender({ ...GRANTED, signedIn: false });
     await settle();
-    expect(platform.calls).toEqual(['start']);
+    expect(phoneLocation.calls()).toEqual(['start']);
 
-    starting.open();
+    releaseStart();
     await settle();
-    expect(platform.calls).toEqual(['start', 'stop']);
-    expect(platform.running).toBe(false);
+    expect(phoneLocation.calls()).toEqual(['start', 'stop']);
+    expect(running()).toBe(false);
   });
 
   it.each([
     ['on the phone keeps tracking', './stopsOnUnmount', ['start'], true],
     ['in the browser stops', './stopsOnUnmount.web', ['start', 'stop'], false],
-  ])('when the root goes away signed in, %s', async (_, module, calls, running) => {
+  ])('when the root goes away signed in, %s', async (_, module, calls, isRunning) => {
     mockStopsOnUnmount = jest.requireActual(module).STOPS_TRACKING_ON_UNMOUNT;
     const rule = renderRule(GRANTED);
     await settle();
     rule.unmount();
     await settle();
-    expect(platform.calls).toEqual(calls);
-    expect(platform.running).toBe(running);
+    expect(phoneLocation.calls()).toEqual(calls);
+    expect(running()).toBe(isRunning);
   });
 });
 
 describe('the root controller', () => {
   const backend = testBackend();
+  const control = backendControl(backend.url);
+  const VERIFY = apiPath(API_ENDPOINTS.TOKEN_VERIFY_ENDPOINT);
 
   beforeEach(() => {
     mockBaseUrl = `${backend.url()}/api`;
   });
 
-  it('only stops until the stored token is confirmed, then stops and starts; sign-out stops', async () => {
-    const { access } = await signIn(backend.url());
-    await tokenStorage.setItem(ACCESS_KEY, access);
+  it('keeps a reopened app’s tracking until the stored token is confirmed, then restarts it; sign-out stops', async () => {
+    await leftRunning();
+    await control.storeTokensOf('driver@talver.ru');
+    await control.fault({ path: VERIFY, method: 'POST', hold: true, times: 1 });
     const { store } = renderWithProviders(<ApplicationNavigation />);
-    const signedInAtStart: boolean[] = [];
-    jest.mocked(Location.startLocationUpdatesAsync).mockImplementation(async () => {
-      signedInAtStart.push(store.getState().auth.isAuthenticated);
-      platform.calls.push('start');
-      platform.running = true;
-    });
 
-    await waitFor(() => expect(platform.calls).toEqual(['start']));
+    await waitFor(async () => expect(await control.received('POST', VERIFY)).toHaveLength(1));
     await settle();
-    const lines = trackingLines();
-    expect(lines.slice(-2)).toEqual(['stopped background location task', 'started background location task']);
-    expect(new Set(lines.slice(0, -1))).toEqual(new Set(['stopped background location task']));
-    expect(signedInAtStart).toEqual([true]);
+    expect(phoneLocation.calls()).toEqual(['start']);
+    expect(running()).toBe(true);
+
+    expect(await control.release()).toBe(1);
+    await waitFor(() => expect(phoneLocation.calls()).toEqual(['start', 'stop', 'start']));
+    await settle();
+    expect(running()).toBe(true);
+    expect(store.getState().auth.isAuthenticated).toBe(true);
+    expect(trackingLines()).toEqual(['stopped background location task', 'started background location task']);
 
     act(() => {
       store.dispatch(logout());
     });
-    await waitFor(() => expect(platform.calls).toEqual(['start', 'stop']));
+    await waitFor(() => expect(phoneLocation.calls()).toEqual(['start', 'stop', 'start', 'stop']));
     await settle();
-    expect(platform.running).toBe(false);
-    expect(trackingLines().at(-1)).toBe('stopped background location task');
+    expect(running()).toBe(false);
   });
 
   it('asks for notifications once the location gates are passed', async () => {
@@ -242,17 +287,16 @@ describe('the root controller', () => {
   });
 
   it('keeps tracking when the system destroys the activity of a signed-in driver', async () => {
-    const { access } = await signIn(backend.url());
-    await tokenStorage.setItem(ACCESS_KEY, access);
+    await control.storeTokensOf('driver@talver.ru');
     const root = renderWithProviders(<ApplicationNavigation />);
-    await waitFor(() => expect(platform.calls).toEqual(['start']));
+    await waitFor(() => expect(phoneLocation.calls()).toEqual(['start']));
     await settle();
 
     root.unmount();
     await settle();
 
-    expect(platform.calls).toEqual(['start']);
-    expect(platform.running).toBe(true);
+    expect(phoneLocation.calls()).toEqual(['start']);
+    expect(running()).toBe(true);
     expect(root.store.getState().auth.isAuthenticated).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 
 import type { PermissionState } from '../components/usePermission';
 import { STOPS_TRACKING_ON_UNMOUNT } from './stopsOnUnmount';
@@ -16,23 +17,47 @@ function enqueue(line: Line, operation: () => Promise<void>): void {
   line.current = line.current.then(operation).catch(() => undefined);
 }
 
-// Every change of an input first runs the previous evaluation's stop, then a start when signed in.
-// All calls wait in one line, so a start never overtakes a later stop. A refused start (a
-// permission still missing) is dropped; the next evaluation tries again.
+// Once the sign-in is decided, every change of an input stops tracking, then starts it when signed
+// in. Until then nothing is touched, so a reopened app keeps the task it left running. All calls
+// wait in one line, so a start never overtakes a later stop. A refused start (a permission
+// missing, location services off, the app sent to the background meanwhile) is tried again each
+// time the app comes back to the foreground, and at the next evaluation.
 export function useTrackingController(
   isAuthenticated: boolean,
+  signInDecided: boolean,
   foreground: PermissionState,
   background: PermissionState,
 ): void {
   const [controller] = useState(createTrackingController);
   const line = useRef<Promise<void>>(Promise.resolve());
-  const evaluated = useRef(false);
+  const startRefused = useRef(false);
 
   useEffect(() => {
-    if (evaluated.current) enqueue(line, controller.stop);
-    evaluated.current = true;
-    if (isAuthenticated) enqueue(line, controller.start);
-  }, [controller, isAuthenticated, foreground, background]);
+    const start = async () => {
+      startRefused.current = false;
+      try {
+        await controller.start();
+      } catch (refusal) {
+        startRefused.current = true;
+        throw refusal;
+      }
+    };
+    const stop = async () => {
+      startRefused.current = false;
+      await controller.stop();
+    };
+    if (!signInDecided) return;
+    enqueue(line, stop);
+    if (isAuthenticated) enqueue(line, start);
+
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      enqueue(line, async () => {
+        if (startRefused.current) await start();
+      });
+    });
+    return () => subscription.remove();
+  }, [controller, isAuthenticated, signInDecided, foreground, background]);
 
   useEffect(
     () => () => {

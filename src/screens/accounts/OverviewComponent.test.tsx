@@ -17,7 +17,7 @@ jest.mock('../../app/settings', () =>
     get: () => mockBaseUrl,
   }),
 );
-jest.mock('../../location/permissions', () => jest.requireActual('../../../test/fakePermissions').permissionsModule);
+jest.mock('expo-location', () => jest.requireActual('../../../test/phone/location').expoLocation);
 
 const backend = testBackend();
 const control = backendControl(backend.url);
@@ -275,7 +275,7 @@ describe('dialogs', () => {
 
 describe('actions', () => {
   it('"НАСТРОЙКИ" opens the app page of the system settings', async () => {
-    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockClear().mockResolvedValue();
     await openLoadedOverview();
 
     fireEvent.press(text('overview-settings'));

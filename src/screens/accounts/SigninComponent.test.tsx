@@ -18,7 +18,7 @@ jest.mock('../../app/settings', () =>
     get: () => mockBaseUrl,
   }),
 );
-jest.mock('../../location/permissions', () => jest.requireActual('../../../test/fakePermissions').permissionsModule);
+jest.mock('expo-location', () => jest.requireActual('../../../test/phone/location').expoLocation);
 
 const backend = testBackend();
 const control = backendControl(backend.url);

@@ -1,6 +1,6 @@
-import { Linking } from 'react-native';
+import { openSettingsPage } from '../../components/settingsPage';
 
 // This app's page in the phone's system settings.
 export function openAppSettings(): void {
-  Linking.openSettings().catch(() => undefined);
+  openSettingsPage().catch(() => undefined);
 }

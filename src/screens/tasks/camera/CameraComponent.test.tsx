@@ -1,7 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
-import { DeviceEventEmitter, Pressable, Text } from 'react-native';
+import type { LocationObject } from 'expo-location';
+import { DeviceEventEmitter, Linking, Pressable, Text } from 'react-native';
 
 import { DEMO_DRIVER } from '../../../../server/app';
 import { testBackend } from '../../../../server/testSupport';
@@ -9,6 +10,10 @@ import type { LoopbackServer } from '../../../../test/loopbackServer';
 import { startLoopbackServer } from '../../../../test/loopbackServer';
 import { backendControl } from '../../../../test/backendControl';
 import type { FakeImageManipulator } from '../../../../test/fakeImageManipulator';
+import { phoneLocation } from '../../../../test/phone/location';
+import { cameraPermission, galleryPermission } from '../../../../test/phone/media';
+import type { PermissionSetup } from '../../../../test/phone/permissions';
+import { allowInSettings, promptsShown } from '../../../../test/phone/permissions';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { shownToast } from '../../../../test/toasts';
 import type { Stage, Task } from '../../../api/taskTypes';
@@ -20,14 +25,10 @@ import { driverApi } from '../../../../test/taskRunFixtures';
 let mockBaseUrl = '';
 jest.mock('../../../app/settings', () => require('../../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
 
-type Answer = 'granted' | 'refused' | 'unknown';
 type Size = { width: number; height: number };
 
 // The platform as the screen meets it, scripted per test.
 const mockPlatform = {
-  camera: { read: 'granted' as Answer, ask: 'granted' as Answer },
-  gallery: { read: 'granted' as Answer, ask: 'granted' as Answer },
-  asked: [] as string[],
   cameraProps: {} as Record<string, unknown>,
   readyCamera: () => undefined as void,
   pictures: [] as (Size & { uri: string })[],
@@ -37,17 +38,8 @@ const mockPlatform = {
   picked: null as string[] | null,
   pickerOptions: [] as unknown[],
   missingFiles: [] as string[],
-  position: null as Promise<unknown> | null,
   sizes: new Map<string, Size>(),
 };
-
-function mockPermission(kind: 'camera' | 'gallery', step: 'read' | 'ask') {
-  if (step === 'ask') mockPlatform.asked.push(kind);
-  const answer = mockPlatform[kind][step];
-  return answer === 'unknown'
-    ? new Promise(() => undefined)
-    : Promise.resolve({ granted: answer === 'granted', status: answer });
-}
 
 jest.mock('expo-camera', () => {
   const React = require('react');
@@ -70,15 +62,16 @@ jest.mock('expo-camera', () => {
   return {
     CameraView,
     Camera: {
-      getCameraPermissionsAsync: () => mockPermission('camera', 'read'),
-      requestCameraPermissionsAsync: () => mockPermission('camera', 'ask'),
+      getCameraPermissionsAsync: () => jest.requireActual('../../../../test/phone/media').cameraPermission.read(),
+      requestCameraPermissionsAsync: () =>
+        jest.requireActual('../../../../test/phone/media').cameraPermission.request(),
     },
   };
 });
 
 jest.mock('expo-media-library/legacy', () => ({
-  getPermissionsAsync: () => mockPermission('gallery', 'read'),
-  requestPermissionsAsync: () => mockPermission('gallery', 'ask'),
+  getPermissionsAsync: () => jest.requireActual('../../../../test/phone/media').galleryPermission.read(),
+  requestPermissionsAsync: () => jest.requireActual('../../../../test/phone/media').galleryPermission.request(),
   saveToLibraryAsync: async (uri: string) => {
     if (mockPlatform.saveFails) throw new Error('gallery full');
     mockPlatform.saved.push(uri);
@@ -107,9 +100,7 @@ jest.mock('expo-file-system', () => ({
   },
 }));
 
-jest.mock('expo-location', () => ({
-  getCurrentPositionAsync: () => mockPlatform.position ?? new Promise(() => undefined),
-}));
+jest.mock('expo-location', () => jest.requireActual('../../../../test/phone/location').expoLocation);
 
 // Resizes by the numbers only; each result is a JPEG of its size as a data address.
 jest.mock('expo-image-manipulator', () => {
@@ -151,9 +142,6 @@ beforeAll(() => {
 
 beforeEach(async () => {
   Object.assign(mockPlatform, {
-    camera: { read: 'granted', ask: 'granted' },
-    gallery: { read: 'granted', ask: 'granted' },
-    asked: [],
     cameraProps: {},
     pictures: [],
     pictureOptions: [],
@@ -162,7 +150,6 @@ beforeEach(async () => {
     picked: null,
     pickerOptions: [],
     missingFiles: [],
-    position: null,
     sizes: new Map(),
   });
   manipulations.length = 0;
@@ -227,6 +214,11 @@ const picture = (width: number, height: number) => {
 
 const pickedFile = (width: number, height: number) => picture(width, height).uri;
 
+const fix = (latitude: number, longitude: number): LocationObject => ({
+  timestamp: Date.UTC(2024, 4, 1, 8, 30),
+  coords: { latitude, longitude, altitude: null, accuracy: 10, altitudeAccuracy: null, heading: null, speed: null },
+});
+
 type StoredPhoto = { filename: string; photo_longitude: string; photo_latitude: string; width: number; height: number };
 
 const storedPhotos = async () => (await api.get(`/tasks/${taskId}/`)).photos_before_task as StoredPhoto[];
@@ -235,8 +227,8 @@ const playedHaptics = () => haptics.mock.calls.map(([kind]) => kind);
 
 describe('the camera screen’s permissions', () => {
   it('asks for the camera first, then the gallery, then shows the preview', async () => {
-    mockPlatform.camera.read = 'refused';
-    mockPlatform.gallery.read = 'refused';
+    cameraPermission.set({ granted: false });
+    galleryPermission.set({ granted: false });
     await openCamera();
     expect(await screen.findByText('Камера')).toBeTruthy();
     expect(
@@ -250,25 +242,47 @@ describe('the camera screen’s permissions', () => {
     expect(screen.queryByTestId('plain-header')).toBeNull();
     fireEvent.press(screen.getByTestId('permission-allow'));
     expect(await screen.findByTestId('camera-screen')).toBeTruthy();
-    expect(mockPlatform.asked).toEqual(['camera', 'gallery']);
+    expect(promptsShown()).toEqual(['camera', 'gallery']);
   });
 
   it('stays on the camera permission while it is refused', async () => {
-    mockPlatform.camera = { read: 'refused', ask: 'refused' };
+    cameraPermission.set({ granted: false, prompt: 'deny' });
     await openCamera();
     fireEvent.press(await screen.findByTestId('permission-allow'));
-    await waitFor(() => expect(mockPlatform.asked).toEqual(['camera']));
+    await waitFor(() => expect(promptsShown()).toEqual(['camera']));
     expect(screen.getByText('Камера')).toBeTruthy();
   });
 
-  it.each<[Answer, Answer, string]>([
-    ['unknown', 'unknown', 'loader'],
-    ['granted', 'unknown', 'camera-screen'],
-    ['unknown', 'granted', 'camera-screen'],
-    ['unknown', 'refused', 'permission-screen'],
-  ])('shows, for camera %s and gallery %s, the %s', async (camera, gallery, testID) => {
-    mockPlatform.camera.read = camera;
-    mockPlatform.gallery.read = gallery;
+  it.each([
+    ['camera', 'Камера', cameraPermission],
+    ['gallery', 'Галерея', galleryPermission],
+  ])(
+    'opens the system settings for the %s once the platform no longer prompts, and goes on after a grant there',
+    async (_, title, permission) => {
+      const openSettings = jest.spyOn(Linking, 'openSettings').mockClear().mockResolvedValue();
+      permission.set({ granted: false, refusals: 2 });
+      await openCamera();
+      expect(await screen.findByText(title)).toBeTruthy();
+      fireEvent.press(screen.getByTestId('permission-allow'));
+      expect(openSettings).toHaveBeenCalledTimes(1);
+      expect(promptsShown()).toEqual([]);
+
+      allowInSettings(permission);
+      expect(await screen.findByTestId('camera-screen')).toBeTruthy();
+    },
+  );
+
+  const UNREAD: PermissionSetup = { reads: false };
+  const REFUSED: PermissionSetup = { granted: false };
+
+  it.each<[string, string, string, PermissionSetup, PermissionSetup]>([
+    ['unknown', 'unknown', 'loader', UNREAD, UNREAD],
+    ['granted', 'unknown', 'camera-screen', {}, UNREAD],
+    ['unknown', 'granted', 'camera-screen', UNREAD, {}],
+    ['unknown', 'refused', 'permission-screen', UNREAD, REFUSED],
+  ])('shows, for camera %s and gallery %s, the %s', async (_camera, _gallery, testID, camera, gallery) => {
+    cameraPermission.set(camera);
+    galleryPermission.set(gallery);
     await openCamera();
     expect(await screen.findByTestId(testID)).toBeTruthy();
   });
@@ -298,7 +312,7 @@ describe('the camera view', () => {
     expect(mockPlatform.pictureOptions).toEqual([]);
   });
 
-  it('takes a picture at the strongest compression, saves it, scales it and uploads it stamped with zeros before any position', async () => {
+  it('takes a picture at the strongest compression, saves it, scales it and uploads it stamped with zeros while the phone knows no position', async () => {
     await openReadyCamera();
     mockPlatform.pictures.push(picture(4000, 3000));
     fireEvent.press(screen.getByTestId('camera-shutter'));
@@ -322,13 +336,31 @@ describe('the camera view', () => {
   });
 
   it('stamps photos with the position once it has arrived', async () => {
-    mockPlatform.position = Promise.resolve({ coords: { latitude: 55.7558261, longitude: -37.61730049 } });
+    phoneLocation.fix(fix(55.7558261, -37.61730049));
     await openReadyCamera();
     mockPlatform.pictures.push(picture(640, 480));
     fireEvent.press(screen.getByTestId('camera-shutter'));
     await waitFor(() => expect(thumbnails()).toHaveLength(1));
     expect(await storedPhotos()).toEqual([
       expect.objectContaining({ photo_longitude: '-37.617300', photo_latitude: '55.755826', width: 1280, height: 960 }),
+    ]);
+  });
+
+  it('stamps photos with the last known position until the current one arrives, then with the current one', async () => {
+    phoneLocation.setLastKnown(fix(55.7558, 37.6173));
+    await openReadyCamera();
+    mockPlatform.pictures.push(picture(640, 480));
+    fireEvent.press(screen.getByTestId('camera-shutter'));
+    await waitFor(() => expect(thumbnails()).toHaveLength(1));
+
+    await act(async () => phoneLocation.fix(fix(55.7963, 49.1088)));
+    mockPlatform.pictures.push(picture(640, 480));
+    fireEvent.press(screen.getByTestId('camera-shutter'));
+    await waitFor(() => expect(thumbnails()).toHaveLength(2));
+
+    expect((await storedPhotos()).map((photo) => [photo.photo_latitude, photo.photo_longitude])).toEqual([
+      ['55.755800', '37.617300'],
+      ['55.796300', '49.108800'],
     ]);
   });
 

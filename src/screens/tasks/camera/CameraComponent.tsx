@@ -1,7 +1,8 @@
 import { Camera, CameraView } from 'expo-camera';
 import { Image } from 'expo-image';
 import { launchImageLibraryAsync } from 'expo-image-picker';
-import { getCurrentPositionAsync } from 'expo-location';
+import type { LocationObject } from 'expo-location';
+import { getCurrentPositionAsync, getLastKnownPositionAsync } from 'expo-location';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -30,8 +31,10 @@ const STRONGEST_COMPRESSION = 0;
 
 type UploadResult = 'sent' | 'notSent';
 
-const readCameraPermission = async () => (await Camera.getCameraPermissionsAsync()).granted;
-const requestCameraPermission = async () => (await Camera.requestCameraPermissionsAsync()).granted;
+const coordinatesOf = ({ coords }: LocationObject) => ({ latitude: coords.latitude, longitude: coords.longitude });
+
+const readCameraPermission = () => Camera.getCameraPermissionsAsync();
+const requestCameraPermission = () => Camera.requestCameraPermissionsAsync();
 
 // Takes or picks photos for a photo stage and uploads each at once, scaled and stamped with the held position.
 export function CameraComponent({ route }: RootScreenProps<'CameraComponent'>) {
@@ -49,10 +52,18 @@ export function CameraComponent({ route }: RootScreenProps<'CameraComponent'>) {
   const apiLink = currentStage(taskNavigation, activeStep)?.api_link;
 
   useEffect(() => {
-    // Asked once; without an answer both stay 0.
+    // The last known position at once, replaced by the current one when it arrives; 0 and 0 only
+    // while the phone knows none.
+    let current = false;
+    getLastKnownPositionAsync()
+      .then((known) => {
+        if (known !== null && !current) position.current = coordinatesOf(known);
+      })
+      .catch(() => undefined);
     getCurrentPositionAsync()
-      .then(({ coords }) => {
-        position.current = { latitude: coords.latitude, longitude: coords.longitude };
+      .then((fix) => {
+        current = true;
+        position.current = coordinatesOf(fix);
       })
       .catch(() => undefined);
   }, []);

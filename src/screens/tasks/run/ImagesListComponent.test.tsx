@@ -1,9 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { FlatList, Text } from 'react-native';
+import { FlatList, Linking, Text } from 'react-native';
 
-import { fakePermissions } from '../../../../test/fakePermissions';
+import { phoneLocation } from '../../../../test/phone/location';
+import { allowInSettings, promptsShown } from '../../../../test/phone/permissions';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { shownToast } from '../../../../test/toasts';
 import type { JsonValue, Stage, StepLayout } from '../../../api/taskTypes';
@@ -13,10 +14,7 @@ import { stageViewFixture } from '../../../../test/taskRunFixtures';
 
 let mockBaseUrl = '';
 jest.mock('../../../app/settings', () => require('../../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
-jest.mock(
-  '../../../location/permissions',
-  () => jest.requireActual('../../../../test/fakePermissions').permissionsModule,
-);
+jest.mock('expo-location', () => jest.requireActual('../../../../test/phone/location').expoLocation);
 
 const taskFixture = stageViewFixture((url) => {
   mockBaseUrl = url;
@@ -103,14 +101,14 @@ describe('the photo view', () => {
     ['a string', 'photos'],
     ['absent', undefined],
   ])('shows nothing for a photo list that is %s, whatever the permission', (_, value) => {
-    fakePermissions.set({ foreground: 'refused' });
+    phoneLocation.foreground.set({ granted: false });
     showPhotos(value);
     expect(screen.queryByTestId('images-stage')).toBeNull();
     expect(screen.queryByTestId('permission-screen')).toBeNull();
   });
 
   it('asks for the location permission when it is refused, and shows the grid once it is granted', async () => {
-    fakePermissions.set({ foreground: 'refused' });
+    phoneLocation.foreground.set({ granted: false });
     showPhotos(fakePhotos(1));
     expect(await screen.findByText('Геопозиция')).toBeTruthy();
     expect(
@@ -121,19 +119,31 @@ describe('the photo view', () => {
     expect(screen.queryByTestId('plain-header')).toBeNull();
     fireEvent.press(screen.getByTestId('permission-allow'));
     expect(await screen.findByTestId('images-grid')).toBeTruthy();
-    expect(fakePermissions.requests()).toEqual(['foreground']);
+    expect(promptsShown()).toEqual(['foreground location']);
   });
 
   it('stays on the permission screen while the permission is refused again', async () => {
-    fakePermissions.set({ foreground: 'refused' }, { foreground: 'refused' });
+    phoneLocation.foreground.set({ granted: false, prompt: 'deny' });
     showPhotos(fakePhotos(1));
     fireEvent.press(await screen.findByTestId('permission-allow'));
-    await waitFor(() => expect(fakePermissions.requests()).toEqual(['foreground']));
+    await waitFor(() => expect(promptsShown()).toEqual(['foreground location']));
     expect(screen.getByTestId('permission-screen')).toBeTruthy();
   });
 
+  it('opens the system settings once the platform no longer prompts, and shows the grid after a grant there', async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockClear().mockResolvedValue();
+    phoneLocation.foreground.set({ granted: false, refusals: 2 });
+    showPhotos(fakePhotos(1));
+    fireEvent.press(await screen.findByTestId('permission-allow'));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    expect(promptsShown()).toEqual([]);
+
+    allowInSettings(phoneLocation.foreground);
+    expect(await screen.findByTestId('images-grid')).toBeTruthy();
+  });
+
   it('goes on as if granted while the permission is still being read', () => {
-    fakePermissions.set({ foreground: 'unknown' });
+    phoneLocation.foreground.set({ reads: false });
     showPhotos(fakePhotos(1));
     expect(screen.getByTestId('images-grid')).toBeTruthy();
   });

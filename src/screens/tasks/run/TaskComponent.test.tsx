@@ -12,10 +12,7 @@ import { driverApi } from '../../../../test/taskRunFixtures';
 
 let mockBaseUrl = '';
 jest.mock('../../../app/settings', () => require('../../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
-jest.mock(
-  '../../../location/permissions',
-  () => jest.requireActual('../../../../test/fakePermissions').permissionsModule,
-);
+jest.mock('expo-location', () => jest.requireActual('../../../../test/phone/location').expoLocation);
 
 const backend = testBackend();
 const control = backendControl(backend.url);

@@ -6,10 +6,7 @@ import { RootNavigator } from '../../../app/RootNavigator';
 
 let mockBaseUrl = '';
 jest.mock('../../../app/settings', () => require('../../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
-jest.mock(
-  '../../../location/permissions',
-  () => jest.requireActual('../../../../test/fakePermissions').permissionsModule,
-);
+jest.mock('expo-location', () => jest.requireActual('../../../../test/phone/location').expoLocation);
 
 const { control, api } = stageViewFixture((url) => {
   mockBaseUrl = url;
