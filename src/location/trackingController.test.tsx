@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { PermissionsAndroid } from 'react-native';
 
-import { signIn, testBackend } from '../../server/testSupport';
+import { signIn, testBackend } from '../../test/backend';
 import { gate } from '../../test/gate';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { logout } from '../api/authSlice';

@@ -4,7 +4,7 @@ import * as Haptics from 'expo-haptics';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 
 import { DEMO_DRIVER } from '../../../../server/app';
-import { testBackend } from '../../../../server/testSupport';
+import { testBackend } from '../../../../test/backend';
 import type { LoopbackServer } from '../../../../test/loopbackServer';
 import { startLoopbackServer } from '../../../../test/loopbackServer';
 import { backendControl } from '../../../../test/backendControl';

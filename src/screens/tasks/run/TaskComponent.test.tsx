@@ -3,7 +3,7 @@ import * as Haptics from 'expo-haptics';
 import { DeviceEventEmitter } from 'react-native';
 
 import { DEMO_DRIVER } from '../../../../server/app';
-import { testBackend } from '../../../../server/testSupport';
+import { testBackend } from '../../../../test/backend';
 import { backendControl } from '../../../../test/backendControl';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { shownToast } from '../../../../test/toasts';
