@@ -22,9 +22,6 @@ const control = backendControl(backend.url);
 let token = '';
 const api = driverApi(backend.url, () => token);
 
-// Each journey runs over real HTTP, several requests a step.
-jest.setTimeout(30_000);
-
 beforeAll(() => {
   mockBaseUrl = `${backend.url()}/api`;
 });
