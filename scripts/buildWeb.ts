@@ -1,4 +1,6 @@
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 export const WEB_BUILD_DIR = path.resolve(__dirname, '..', 'dist-web');
@@ -22,12 +24,19 @@ export function webBuildEnv<Env extends Environment>(env: Env, api: WebApi, extr
   return { ...env, EXPO_OFFLINE: '1', TALVER_API_URL: api.apiUrl, TALVER_SERVER_URL: api.serverUrl, ...extraEnv };
 }
 
-// Build settings are baked into the bundle, so the bundler's cache is cleared each time.
+// Build settings are baked into the bundle as each module is transformed, and Metro keys its cache
+// without them; its cache in the system's temporary folder is shared by every checkout and build,
+// so each build gets a temporary folder of its own.
 export function buildWeb(extraEnv: Record<string, string> = {}, api: WebApi = SAME_ORIGIN): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', WEB_BUILD_DIR], {
-    cwd: path.resolve(__dirname, '..'),
-    stdio: 'inherit',
-    env: webBuildEnv(process.env, api, extraEnv),
-  });
-  if (result.status !== 0) throw new Error('The web build failed.');
+  const temporary = mkdtempSync(path.join(os.tmpdir(), 'talver-web-build-'));
+  try {
+    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD_DIR], {
+      cwd: path.resolve(__dirname, '..'),
+      stdio: 'inherit',
+      env: { ...webBuildEnv(process.env, api, extraEnv), TMPDIR: temporary },
+    });
+    if (result.status !== 0) throw new Error('The web build failed.');
+  } finally {
+    rmSync(temporary, { recursive: true, force: true });
+  }
 }
