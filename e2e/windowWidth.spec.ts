@@ -1,12 +1,4 @@
-import type { Locator } from '@playwright/test';
-
-import { expect, passGates, screenshot, signInAs, test } from './fixtures';
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (found === null) throw new Error('not on screen');
-  return found;
-}
+import { box, expect, passGates, screenshot, signInAs, test } from './fixtures';
 
 const WINDOWS = [
   { name: 'desktop', viewport: { width: 1440, height: 900 }, app: { x: 480, width: 480 } },
