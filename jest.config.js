@@ -5,7 +5,7 @@ const transformIgnore =
 module.exports = {
   globalSetup: '<rootDir>/test/utcTimeZone.js',
   // Jest takes one time-out for all projects. It is set for the component tests, which render screens
-  // over real HTTP: on 8 cores running three tests each, the slowest took 25 s.
+  // over real HTTP: on 8 cores running 24 tests at once, the slowest took 25 s.
   testTimeout: 60_000,
   projects: [
     {
