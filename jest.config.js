@@ -4,6 +4,9 @@ const transformIgnore =
 
 module.exports = {
   globalSetup: '<rootDir>/test/utcTimeZone.js',
+  // Jest takes one time-out for all projects. It is set for the component tests, which render screens
+  // over real HTTP: on 8 cores running 24 tests at once, the slowest took 25 s.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',

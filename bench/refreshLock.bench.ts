@@ -1,5 +1,5 @@
 import { DEMO_DRIVER } from '../server/app';
-import { testBackend } from '../server/testSupport';
+import { testBackend } from '../test/backend';
 import { baseQueryWithReauth } from '../src/api/baseQuery';
 import { API_ENDPOINTS } from '../src/api/endpoints';
 import { backendControl, storeTokens } from '../test/backendControl';

@@ -1,5 +1,5 @@
 import { test as base, expect } from '@playwright/test';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -57,4 +57,11 @@ export async function signInAs(page: Page, driver: { email: string; password: st
   await page.getByTestId('signin-password').fill(driver.password);
   await page.getByTestId('signin-submit').click();
   await expect(page.getByTestId('overview-last-name')).toBeVisible();
+}
+
+// Where the element is drawn; one that is not drawn fails the test.
+export async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (found === null) throw new Error('not on screen');
+  return found;
 }

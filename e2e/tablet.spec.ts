@@ -1,16 +1,8 @@
-import type { Locator } from '@playwright/test';
-
-import { expect, passGates, screenshot, signInAs, test } from './fixtures';
+import { box, expect, passGates, screenshot, signInAs, test } from './fixtures';
 
 const TABLET = { width: 800, height: 1280 };
 
 test.use({ viewport: TABLET });
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (found === null) throw new Error('not on screen');
-  return found;
-}
 
 test('on a tablet the tab labels stay under their icons in a bar of a tenth of the screen', async ({
   page,

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { SECOND_DRIVER } from '../server/app';
-import { FULL_RELOCATION } from '../server/testSupport';
+import { FULL_RELOCATION } from '../test/backend';
 import { expect, passGates, screenshot, signInAs, test } from './fixtures';
 
 const OPEN_LIST = 'open-tasks';

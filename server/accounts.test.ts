@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 
 import { confirmationKey } from './accounts';
 import { DEMO_DRIVER, SECOND_DRIVER, UNCONFIRMED_DRIVER, startBackend } from './app';
-import { call, signIn, testBackend } from './testSupport';
+import { call, signIn, testBackend } from '../test/backend';
 
 const SECRET = 'accounts-test-secret';
 const backend = testBackend({ tokenSecret: SECRET });

@@ -27,7 +27,7 @@ export { DEMO_DRIVER, SECOND_DRIVER, UNCONFIRMED_DRIVER } from './data';
 
 export type RunningBackend = { url: string; close(): Promise<void> };
 
-const HOST = '127.0.0.1';
+export const BACKEND_HOST = '127.0.0.1';
 const API_PREFIX = '/api';
 const TEST_PREFIX = '/__test__';
 
@@ -190,14 +190,14 @@ export async function startBackend(options: Partial<BackendSettings> = {}): Prom
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(settings.port, HOST, () => {
+    server.listen(settings.port, BACKEND_HOST, () => {
       server.off('error', reject);
       resolve();
     });
   });
   const { port } = server.address() as AddressInfo;
   return {
-    url: `http://${HOST}:${port}`,
+    url: `http://${BACKEND_HOST}:${port}`,
     close: () =>
       new Promise<void>((resolve, reject) => {
         backend.held.cut();

@@ -1,7 +1,7 @@
 import { SECOND_DRIVER } from './app';
 import { PhotoMessages, jpegSize } from './photos';
 import { fakeJpeg } from '../test/fakeJpeg';
-import { call, signIn, testBackend } from './testSupport';
+import { call, signIn, testBackend } from '../test/backend';
 
 const backend = testBackend();
 

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { BODY_LIMIT_BYTES, readBody } from './requestBody';
 import type { ReadBody } from './requestBody';
-import { testBackend } from './testSupport';
+import { testBackend } from '../test/backend';
 
 const backend = testBackend();
 

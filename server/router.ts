@@ -42,8 +42,8 @@ function rankOf(pattern: string): string {
     .join('');
 }
 
-// As Django resolves a path to the first, most specific URL pattern and that view names its methods,
-// the pattern with the most literal segments wins, whatever order the routes are listed in.
+// Django takes the first matching URL pattern, and a server lists its literal paths before the ":id"
+// ones; here the pattern with the most literal segments wins, whatever order the routes are listed in.
 export function matchRoute(routes: readonly Route[], method: string, path: string): RouteMatch {
   const matches = routes.flatMap((route) => {
     const params = matchPath(route.path, path);

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { startBackend } from './app';
 import type { RunningBackend } from './app';
-import { call, rawGet } from './testSupport';
+import { call, rawGet } from '../test/backend';
 
 const SECRET = 'outside-the-web-folder';
 const INDEX = '<!doctype html><title>Тальвер</title>';

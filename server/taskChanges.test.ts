@@ -1,6 +1,6 @@
 import { SECOND_DRIVER } from './app';
 import { ChangeMessages } from './taskChanges';
-import { call, signIn, testBackend } from './testSupport';
+import { call, signIn, testBackend } from '../test/backend';
 
 const backend = testBackend();
 

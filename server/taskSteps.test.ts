@@ -1,5 +1,5 @@
 import { SECOND_DRIVER } from './app';
-import { call, signIn, testBackend } from './testSupport';
+import { call, signIn, testBackend } from '../test/backend';
 
 const backend = testBackend();
 

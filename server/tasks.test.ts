@@ -2,7 +2,7 @@ import { calendarDay } from '../src/api/dates';
 import { DEMO_DRIVER, SECOND_DRIVER } from './app';
 import { CITY_DRIVE, DRIVE_AND_GO, OPTIONAL_FIELDS, TORN } from './taskData';
 import { TaskMessages, issueDateError, issueDateMessage, middleNameMessages } from './tasks';
-import { FULL_RELOCATION, call, signIn, testBackend } from './testSupport';
+import { FULL_RELOCATION, call, signIn, testBackend } from '../test/backend';
 
 const backend = testBackend();
 

@@ -1,5 +1,5 @@
 import { DEMO_DRIVER, startBackend } from './app';
-import { call, signIn, testBackend } from './testSupport';
+import { call, signIn, testBackend } from '../test/backend';
 
 const backend = testBackend();
 

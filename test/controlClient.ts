@@ -1,5 +1,5 @@
 import type { Arrival } from '../server/locations';
-import { call } from '../server/testSupport';
+import { call } from './backend';
 
 export type ReceivedRequest = { method: string; path: string; headers: Record<string, string>; body: unknown };
 

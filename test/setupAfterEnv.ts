@@ -26,5 +26,6 @@ beforeEach(() => {
   mockSecureEntries.clear();
 });
 
-// Screens answer over real HTTP; under a full parallel run a second is too short a wait for that.
-configure({ asyncUtilTimeout: 5000 });
+// Screens answer over real HTTP; on 8 cores at full load one wait took over 5 s. It stays below the
+// test time-out (jest.config.js), so a wait that fails names what it waited for.
+configure({ asyncUtilTimeout: 30_000 });

@@ -1,5 +1,5 @@
 import { DEMO_DRIVER } from '../server/app';
-import { call, testBackend } from '../server/testSupport';
+import { call, testBackend } from './backend';
 import type { Task } from '../src/api/taskTypes';
 import { backendControl } from './backendControl';
 import { fakeJpeg } from './fakeJpeg';

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { PhoneFrame } from '../components/PhoneFrame';
 import { ApplicationNavigation } from './ApplicationNavigation';
 import { startCrashReporter } from './crashReporter';
 import { BUGSNAG_API_KEY } from './settings';
@@ -16,12 +17,14 @@ const store = makeStore();
 
 export default function App() {
   return (
-    <Provider store={store}>
-      <PaperProvider theme={theme}>
-        <SafeAreaProvider>
-          <ApplicationNavigation />
-        </SafeAreaProvider>
-      </PaperProvider>
-    </Provider>
+    <PhoneFrame>
+      <Provider store={store}>
+        <PaperProvider theme={theme}>
+          <SafeAreaProvider>
+            <ApplicationNavigation />
+          </SafeAreaProvider>
+        </PaperProvider>
+      </Provider>
+    </PhoneFrame>
   );
 }

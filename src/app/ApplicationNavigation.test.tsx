@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { DEMO_DRIVER, SECOND_DRIVER } from '../../server/app';
-import { testBackend } from '../../server/testSupport';
+import { testBackend } from '../../test/backend';
 import type { FaultRule } from '../../test/backendControl';
 import { apiPath, backendControl, storeTokens, storedTokens } from '../../test/backendControl';
 import { phoneLocation } from '../../test/phone/location';

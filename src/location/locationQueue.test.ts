@@ -1,7 +1,7 @@
 import Storage from 'expo-sqlite/kv-store';
 
 import { DEMO_DRIVER, SECOND_DRIVER } from '../../server/app';
-import { call, signIn, testBackend } from '../../server/testSupport';
+import { call, signIn, testBackend } from '../../test/backend';
 import type { Answer, Handler, LoopbackServer, RecordedRequest } from '../../test/loopbackServer';
 import { startLoopbackServer } from '../../test/loopbackServer';
 import { controlClient } from '../../test/controlClient';

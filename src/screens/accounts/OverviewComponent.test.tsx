@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { DeviceEventEmitter, Linking, RefreshControl } from 'react-native';
 
 import { DEMO_DRIVER } from '../../../server/app';
-import { testBackend } from '../../../server/testSupport';
+import { testBackend } from '../../../test/backend';
 import type { DriverFields, FaultRule } from '../../../test/backendControl';
 import { apiPath, backendControl, storedTokens } from '../../../test/backendControl';
 import { renderWithProviders } from '../../../test/renderWithProviders';

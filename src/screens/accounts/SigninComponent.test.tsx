@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DEMO_DRIVER } from '../../../server/app';
-import { testBackend } from '../../../server/testSupport';
+import { testBackend } from '../../../test/backend';
 import type { FaultRule } from '../../../test/backendControl';
 import { apiPath, backendControl, storedTokens } from '../../../test/backendControl';
 import { renderWithProviders } from '../../../test/renderWithProviders';

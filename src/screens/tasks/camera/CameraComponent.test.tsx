@@ -5,7 +5,7 @@ import type { LocationObject } from 'expo-location';
 import { DeviceEventEmitter, Linking, Pressable, Text } from 'react-native';
 
 import { DEMO_DRIVER } from '../../../../server/app';
-import { testBackend } from '../../../../server/testSupport';
+import { testBackend } from '../../../../test/backend';
 import type { LoopbackServer } from '../../../../test/loopbackServer';
 import { startLoopbackServer } from '../../../../test/loopbackServer';
 import { backendControl } from '../../../../test/backendControl';

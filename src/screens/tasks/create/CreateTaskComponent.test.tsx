@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { DEMO_DRIVER, SECOND_DRIVER } from '../../../../server/app';
-import { FULL_RELOCATION, testBackend } from '../../../../server/testSupport';
+import { FULL_RELOCATION, testBackend } from '../../../../test/backend';
 import { apiPath, backendControl } from '../../../../test/backendControl';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { API_ENDPOINTS } from '../../../api/endpoints';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { usePostDeleteImageMutation } from '../../../api/tasksApi';
@@ -10,6 +10,7 @@ import type { RootRoutes } from '../../../app/routes';
 import { PRIMARY, TEXT_FONT } from '../../../app/theme';
 import { showToast } from '../../../app/toast';
 import { LocationGate } from '../../../components/LocationGate';
+import { useAppWidth } from '../../../components/PhoneFrame';
 import { usePermission } from '../../../components/usePermission';
 import { readForegroundPermission, requestForegroundPermission } from '../../../location/permissions';
 import { Photo } from './Photo';
@@ -33,7 +34,7 @@ const TILE_MARGIN = 1;
 // The stage's photos in a grid of two columns; tapped tiles are selected for deletion.
 export function ImagesListComponent({ id, activeStep, navigation, photosList, refetchTask, refetchNavigation }: Props) {
   const routes = useNavigation<NativeStackNavigationProp<RootRoutes>>();
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const [permission, askPermission] = usePermission(readForegroundPermission, requestForegroundPermission);
   const [selection, setSelection] = useState<string[]>([]);
   const [dialogOpen, setDialogOpen] = useState(false);

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { DEMO_DRIVER } from '../../../../server/app';
-import { testBackend } from '../../../../server/testSupport';
+import { testBackend } from '../../../../test/backend';
 import { backendControl } from '../../../../test/backendControl';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { shownToast } from '../../../../test/toasts';

@@ -3,7 +3,7 @@ import * as Haptics from 'expo-haptics';
 import { DeviceEventEmitter } from 'react-native';
 
 import { DEMO_DRIVER } from '../../../../server/app';
-import { testBackend } from '../../../../server/testSupport';
+import { testBackend } from '../../../../test/backend';
 import { backendControl } from '../../../../test/backendControl';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { shownToast } from '../../../../test/toasts';
@@ -18,9 +18,6 @@ const backend = testBackend();
 const control = backendControl(backend.url);
 let token = '';
 const api = driverApi(backend.url, () => token);
-
-// Each journey runs over real HTTP, several requests a step.
-jest.setTimeout(30_000);
 
 beforeAll(() => {
   mockBaseUrl = `${backend.url()}/api`;

@@ -12,8 +12,6 @@ const { control, api } = stageViewFixture((url) => {
   mockBaseUrl = url;
 });
 
-jest.setTimeout(20_000);
-
 const HIDDEN_TOO = { includeHiddenElements: true } as const;
 
 // Bodies of a 200 answer that hold no record: empty, JSON null, a text, a number, a list.

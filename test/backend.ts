@@ -1,8 +1,8 @@
 import http from 'node:http';
 
-import { DEMO_DRIVER, startBackend } from './app';
-import type { BackendSettings, RunningBackend } from './app';
-import { TORN } from './taskData';
+import { DEMO_DRIVER, startBackend } from '../server/app';
+import type { BackendSettings, RunningBackend } from '../server/app';
+import { TORN } from '../server/taskData';
 
 export type Answer = { status: number; headers: Headers; text: string; body: Record<string, unknown> };
 
