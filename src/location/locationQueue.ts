@@ -29,8 +29,10 @@ export const positionStoreName = 'positions';
 // signed in and tracked; the records that arrive meanwhile are still that driver's.
 export const lastDriverStorageName = 'locations-driver';
 
-// How long a run sends: a headless job is ended by the platform after about 15 s.
+// How long a run starts uploads: a headless job is ended by the platform after about 15 s. The
+// upload in flight then may take a little longer, so that it is rarely cut off and sent twice.
 export const RUN_SENDING_MS = 10000;
+const LAST_UPLOAD_MS = 3000;
 
 // How long another driver's records wait for that driver to sign in again.
 const OTHER_DRIVER_KEPT_MS = 7 * 24 * 60 * 60 * 1000;
@@ -162,7 +164,7 @@ type Sending = {
 
 // On the first 401 of a run the token is refreshed once, as the screens do, and the record sent again.
 async function upload(fields: PositionFields, sending: Sending): Promise<UploadResult> {
-  const timeout = () => Math.max(0, Math.min(UPLOAD_TIMEOUT_MS, sending.deadline - Date.now()));
+  const timeout = () => Math.max(0, Math.min(UPLOAD_TIMEOUT_MS, sending.deadline + LAST_UPLOAD_MS - Date.now()));
   const result = await uploadPosition(positionForm(fields), sending.token, timeout());
   if (!isUnauthorized(result) || sending.refreshed) return result;
   sending.refreshed = true;
