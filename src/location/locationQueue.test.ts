@@ -6,7 +6,10 @@ import { call, signIn, testBackend } from '../../server/testSupport';
 import type { Answer, Handler, LoopbackServer, RecordedRequest } from '../../test/loopbackServer';
 import { startLoopbackServer } from '../../test/loopbackServer';
 import { controlClient } from '../../test/controlClient';
+import { gate } from '../../test/gate';
 import { unsignedToken } from '../../test/unsignedToken';
+import { authApi } from '../api/authApi';
+import { makeStore } from '../app/store';
 import { ACCESS_KEY, REFRESH_KEY, tokenStorage } from '../api/tokenStorage';
 import {
   addLocation,
@@ -138,6 +141,17 @@ describe('the position store', () => {
     jest.mocked(Storage.setItem).mockRestore();
     await addLocation(position(4));
     expect(await getLocations()).toEqual([position(1), position(2), position(4)]);
+  });
+
+  it('keeps an unreadable chunk under a side key and goes on with the others', async () => {
+    await queueOld(Array.from({ length: 60 }, (_, index) => position(index)));
+    await Storage.setItem('positions-1', '[{"item":');
+
+    expect(await getLocations()).toEqual(Array.from({ length: 10 }, (_, index) => position(50 + index)));
+    expect(await Storage.getItem('positions-1-unreadable')).toBe('[{"item":');
+    expect(backendLines()).toEqual([
+      '[backend] Часть очереди локаций "positions-1" не читается; текст сохранён под ключом "positions-1-unreadable"',
+    ]);
   });
 
   it.each([0, 10, 1000, 5000])('costs an append two reads and two writes with %p queued', async (queued) => {
@@ -287,6 +301,28 @@ describe('addLocation against a scripted server', () => {
       expect(
         sentTimes(server.requests.filter((request) => request.headers.authorization === 'Bearer renewed')),
       ).toEqual([timeOf(1), timeOf(2)]);
+      expect(await getLocations()).toEqual([]);
+    });
+
+    it('refreshes once for a screen’s request and a run refused together', async () => {
+      const bothRefused = gate();
+      let refusals = 0;
+      answer = async (request) => {
+        if (request.url === REFRESH_PATH) {
+          await bothRefused.opened;
+          return refreshAnswer;
+        }
+        if (request.headers.authorization === 'Bearer renewed') return { status: 201, json: {} };
+        refusals += 1;
+        if (refusals === 2) bothRefused.open();
+        return { status: 401, json: { detail: 'token_not_valid' } };
+      };
+      const store = makeStore();
+
+      await Promise.all([addLocation(position(1)), store.dispatch(authApi.endpoints.getProfile.initiate())]);
+
+      expect(server.requests.filter((request) => request.url === REFRESH_PATH)).toHaveLength(1);
+      expect(requested().filter(([, authorization]) => authorization === 'Bearer renewed')).toHaveLength(2);
       expect(await getLocations()).toEqual([]);
     });
 
