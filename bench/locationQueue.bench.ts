@@ -1,11 +1,13 @@
 import Storage from 'expo-sqlite/kv-store';
 import { createServer } from 'node:http';
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { ACCESS_KEY, tokenStorage } from '../src/api/tokenStorage';
-import { addLocation, chunkSize, getLocations, locationStorageName, setLocations } from '../src/location/locationQueue';
+import { APP_VERSION } from '../src/app/settings';
+import { addLocation, getLocations, locationStorageName } from '../src/location/locationQueue';
 import type { LocationRecord } from '../src/location/locationRecord';
+import { positionFields, positionForm } from '../src/location/positionForm';
+import { uploadPosition } from '../src/location/uploadPosition';
 
 let mockServerUrl = '';
 jest.mock('../src/app/settings', () =>
@@ -17,7 +19,6 @@ jest.mock('../src/app/settings', () =>
 
 jest.mock('expo-sqlite/kv-store', () => require('../test/memoryKeyValueStore').memoryKeyValueStore());
 
-const SIZES = [1_000, 10_000, 50_000];
 const START = Date.UTC(2024, 4, 1);
 
 // A record as the phone delivers it, every field the platform fills.
@@ -37,19 +38,33 @@ function position(index: number): LocationRecord {
   };
 }
 
-type Figures = { ms: number; peakHeapMb: number; queueMb: number };
+const backlog = (size: number) => Array.from({ length: size }, (_, index) => position(index));
 
-type CountingServer = { url: string; received: number; close(): Promise<void> };
-
-async function listen(handle: (request: IncomingMessage, response: ServerResponse, body: string) => void) {
+// Answers every upload at once; `cut` may drop one unanswered, as a process killed mid-upload sees.
+async function acceptingServer(cut: (uploads: number) => boolean = () => false) {
+  const received: number[] = [];
+  let uploads = 0;
   const server = createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => handle(request, response, Buffer.concat(chunks).toString('utf8')));
+    request.on('end', () => {
+      uploads += 1;
+      if (cut(uploads)) {
+        request.socket.destroy();
+        return;
+      }
+      const datetime = /name="datetime"\r\n\r\n([^\r]*)/.exec(Buffer.concat(chunks).toString('utf8'))?.[1] ?? '';
+      received.push(Date.parse(datetime));
+      response.writeHead(201).end();
+    });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    received,
+    resetUploads: () => {
+      uploads = 0;
+    },
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.closeAllConnections();
@@ -58,183 +73,173 @@ async function listen(handle: (request: IncomingMessage, response: ServerRespons
   };
 }
 
-// Answers every upload with one status and keeps only a count, so the run's heap is the app's own.
-async function countingServer(status: number): Promise<CountingServer> {
-  const listening = await listen((request, response) => {
-    counting.received += 1;
-    response.writeHead(status).end();
-  });
-  const counting: CountingServer = { ...listening, received: 0 };
-  return counting;
-}
-
-// Heap in use, garbage included, is sampled at every log line of the run and once a millisecond in between.
-async function measure(queued: number): Promise<Figures> {
-  const queue = Array.from({ length: queued }, (_, index) => position(index));
-  const queueMb = JSON.stringify(queue).length / 2 ** 20;
-  await setLocations(queue);
-  const before = process.memoryUsage().heapUsed;
-  let peak = before;
-  const sample = () => {
-    peak = Math.max(peak, process.memoryUsage().heapUsed);
-  };
-  const logSpy = jest.spyOn(console, 'log').mockImplementation(sample);
-  const sampler = setInterval(sample, 1);
-  const started = process.hrtime.bigint();
-  try {
-    await addLocation(position(queued));
-  } finally {
-    clearInterval(sampler);
-    logSpy.mockRestore();
-  }
-  const ms = Number(process.hrtime.bigint() - started) / 1e6;
-  sample();
-  return { ms, peakHeapMb: (peak - before) / 2 ** 20, queueMb };
-}
-
-function table(title: string, figures: Figures[]): string {
-  const rows = SIZES.map((size, index) => {
-    const { ms, peakHeapMb, queueMb } = figures[index];
-    return `  ${String(size).padStart(6)} queued (${queueMb.toFixed(1)} MB of text): ${ms.toFixed(1).padStart(9)} ms, peak heap +${peakHeapMb.toFixed(1)} MB`;
-  });
-  const growth = figures[figures.length - 1].ms / figures[0].ms;
-  const sizeRatio = SIZES[SIZES.length - 1] / SIZES[0];
-  return [
-    title,
-    ...rows,
-    `  time ${SIZES[SIZES.length - 1]} / ${SIZES[0]}: ${growth.toFixed(1)} (sizes ${sizeRatio}; linear growth would give about ${sizeRatio})`,
-  ].join('\n');
-}
-
-describe('one addLocation run over a long queue', () => {
-  let accepting: CountingServer;
-  let refusing: CountingServer;
-
-  beforeAll(async () => {
-    accepting = await countingServer(201);
-    refusing = await countingServer(503);
-  });
-
-  afterAll(async () => {
-    await Promise.all([accepting.close(), refusing.close()]);
-  });
-
-  it('reads, appends, sends and writes back in time and memory that grow with the queue', async () => {
-    await tokenStorage.setItem(ACCESS_KEY, 'bench-token');
-    mockServerUrl = refusing.url;
-    await measure(100);
-
-    const refused: Figures[] = [];
-    for (const size of SIZES) {
-      refused.push(await measure(size));
-      expect(await getLocations()).toHaveLength(size + 1);
-    }
-    expect(refusing.received).toBe(1 + SIZES.length);
-
-    mockServerUrl = accepting.url;
-    const accepted: Figures[] = [];
-    for (const size of SIZES) {
-      accepting.received = 0;
-      accepted.push(await measure(size));
-      expect(accepting.received).toBe(size + 1);
-      expect(await getLocations()).toEqual([]);
-    }
-
-    console.log(
-      [
-        table('server refuses the first record (one request, the whole queue kept):', refused),
-        table('server accepts everything (every record sent, the queue emptied):', accepted),
-      ].join('\n\n'),
-    );
-  });
-});
-
-const WEEK_AT_45_S = 13_440;
-
-// Counts the writes of the queue; `killed` makes every storage operation fail, as after the
-// process is gone, so nothing the run does after it reaches the disk.
+// Storage traffic in characters; `killed` fails every operation, as after the process is gone.
 function watchStorage() {
   const { getItem, setItem, removeItem } = Storage;
-  const watch = { writes: 0, killed: false };
+  const watch = { read: 0, written: 0, killed: false };
   const unlessKilled =
     <A extends unknown[], R>(operation: (...args: A) => Promise<R>) =>
     async (...args: A): Promise<R> => {
       if (watch.killed) throw new Error('the process is gone');
       return operation(...args);
     };
-  jest.spyOn(Storage, 'getItem').mockImplementation(unlessKilled(getItem));
-  jest.spyOn(Storage, 'removeItem').mockImplementation(unlessKilled(removeItem));
+  jest.spyOn(Storage, 'getItem').mockImplementation(
+    unlessKilled(async (key: string) => {
+      const value = await getItem(key);
+      watch.read += value?.length ?? 0;
+      return value;
+    }),
+  );
   jest.spyOn(Storage, 'setItem').mockImplementation(
     unlessKilled(async (key: string, value: Parameters<typeof setItem>[1]) => {
-      if (key === locationStorageName) watch.writes += 1;
+      watch.written += String(value).length;
       return setItem(key, value);
     }),
   );
+  jest.spyOn(Storage, 'removeItem').mockImplementation(unlessKilled(removeItem));
   return watch;
 }
 
-describe('a week offline', () => {
-  afterEach(() => {
-    jest.restoreAllMocks();
-  });
+async function queueOld(records: readonly LocationRecord[]): Promise<void> {
+  await Storage.clear();
+  await Storage.setItem(locationStorageName, JSON.stringify(records));
+  await getLocations();
+}
 
-  it('sends a 13,440-record backlog in chunks, and a run killed midway loses nothing', async () => {
-    await tokenStorage.setItem(ACCESS_KEY, 'bench-token');
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const backlog = Array.from({ length: WEEK_AT_45_S }, (_, index) => position(index));
+const elapsedMs = (started: bigint) => Number(process.hrtime.bigint() - started) / 1e6;
+const mark = (ok: boolean) => (ok ? 'ok' : 'OVER');
 
-    // The whole backlog to a server that takes everything.
-    const accepting = await countingServer(201);
-    mockServerUrl = accepting.url;
-    await setLocations(backlog);
-    const watch = watchStorage();
-    const started = process.hrtime.bigint();
-    await addLocation(position(WEEK_AT_45_S));
-    const ms = Number(process.hrtime.bigint() - started) / 1e6;
-    expect(accepting.received).toBe(WEEK_AT_45_S + 1);
-    expect(await getLocations()).toEqual([]);
-    await accepting.close();
-    const { writes } = watch;
-    jest.restoreAllMocks();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
 
-    // The same backlog, the process killed at a random upload, then a run after the restart.
-    const killedAt = 1 + Math.floor(Math.random() * WEEK_AT_45_S);
-    const received: string[] = [];
-    const killing = watchStorage();
-    let uploads = 0;
-    const server = await listen((request, response, body) => {
-      uploads += 1;
-      if (uploads === killedAt) {
-        killing.killed = true;
-        request.socket.destroy();
-        return;
-      }
-      received.push(/name="datetime"\r\n\r\n([^\r]*)/.exec(body)?.[1] ?? '');
-      response.writeHead(201).end();
-    });
-    mockServerUrl = server.url;
-    await setLocations(backlog);
-    await addLocation(position(WEEK_AT_45_S)).catch(() => undefined);
-    const beforeKill = received.length;
-    killing.killed = false;
-    await addLocation(position(WEEK_AT_45_S + 1));
-    await server.close();
-    const expected = [...backlog, position(WEEK_AT_45_S), position(WEEK_AT_45_S + 1)].map((record) =>
-      new Date(record.timestamp).toISOString(),
-    );
-    const arrived = new Set(received);
-    const lost = expected.filter((time) => !arrived.has(time)).length;
-    expect(lost).toBe(0);
-    jest.restoreAllMocks();
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await tokenStorage.removeItem(ACCESS_KEY);
+});
 
-    console.log(
+describe('the position store', () => {
+  it('appends at the same cost with 1,000 and with 100,000 queued', async () => {
+    const APPENDS = 2000;
+    const figures: { queued: number; usPerAppend: number; read: number; written: number }[] = [];
+    for (const queued of [1_000, 100_000]) {
+      await queueOld(backlog(queued));
+      const watch = watchStorage();
+      const started = process.hrtime.bigint();
+      for (let index = 0; index < APPENDS; index += 1) await addLocation(position(queued + index));
+      const ms = elapsedMs(started);
+      figures.push({
+        queued,
+        usPerAppend: (ms / APPENDS) * 1000,
+        read: watch.read / APPENDS,
+        written: watch.written / APPENDS,
+      });
+      jest.restoreAllMocks();
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      expect(await getLocations()).toHaveLength(queued + APPENDS);
+    }
+    const [small, large] = figures;
+    const ratio = large.usPerAppend / small.usPerAppend;
+    expect(large.read).toBeLessThan(small.read * 1.1);
+    expect(large.written).toBeLessThan(small.written * 1.1);
+    console.info(
       [
-        `a week at 45 s (${WEEK_AT_45_S} records) queued, server accepts everything:`,
-        `  ${ms.toFixed(0)} ms, ${((ms / (WEEK_AT_45_S + 1)) * 1000).toFixed(0)} µs per record, ${writes} storage writes of the queue (one for the new record, one per chunk of ${chunkSize(WEEK_AT_45_S + 1)} sent, one at the end)`,
-        `the same backlog, the process killed at upload ${killedAt} (${beforeKill} accepted before), then one run after the restart:`,
-        `  ${lost} records lost, ${received.length - arrived.size} resent`,
+        `appending ${APPENDS} positions with no token (nothing sent):`,
+        ...figures.map(
+          ({ queued, usPerAppend, read, written }) =>
+            `  ${String(queued).padStart(7)} queued: ${usPerAppend.toFixed(0).padStart(5)} µs per append, ${read.toFixed(0)} characters read and ${written.toFixed(0)} written`,
+        ),
+        `  time 100,000 / 1,000: ${ratio.toFixed(2)}× (target at most 1.5×: ${mark(ratio <= 1.5)})`,
       ].join('\n'),
     );
   });
+
+  it('sends 100,000 queued positions at the pace of their bare uploads, in little memory', async () => {
+    const QUEUED = 100_000;
+    await tokenStorage.setItem(ACCESS_KEY, 'bench-token');
+    const server = await acceptingServer();
+    mockServerUrl = server.url;
+
+    const bare = backlog(QUEUED);
+    const bareStarted = process.hrtime.bigint();
+    for (const record of bare) await uploadPosition(positionForm(positionFields(record, APP_VERSION)), 'bench-token');
+    const bareMs = elapsedMs(bareStarted);
+    server.received.length = 0;
+
+    await queueOld(backlog(QUEUED - 1));
+    const watch = watchStorage();
+    const before = process.memoryUsage().heapUsed;
+    let peak = before;
+    const sampler = setInterval(() => {
+      peak = Math.max(peak, process.memoryUsage().heapUsed);
+    }, 1);
+    const started = process.hrtime.bigint();
+    let runs = 0;
+    try {
+      // Each run sends for 10 s; the next one goes on from there.
+      while (server.received.length < QUEUED) {
+        await addLocation(position(QUEUED - 1 + runs));
+        runs += 1;
+      }
+    } finally {
+      clearInterval(sampler);
+    }
+    const ms = elapsedMs(started);
+    const sent = server.received.length;
+    await server.close();
+    // An upload still in flight when a run's 10 s end is cut off, and sent again by the next run.
+    const resent = sent - new Set(server.received).size;
+    expect(resent).toBeLessThanOrEqual(runs);
+    expect(await getLocations()).toHaveLength(QUEUED - 1 + runs - (sent - resent));
+    const ratio = ms / bareMs;
+    const heapMb = (peak - before) / 2 ** 20;
+    console.info(
+      [
+        `${QUEUED} positions queued, a server that takes everything:`,
+        `  bare uploads of the same records: ${bareMs.toFixed(0)} ms`,
+        `  the queue: ${ms.toFixed(0)} ms in ${runs} runs of at most 10 s, ${sent - resent} sent, ${resent} of them twice (cut off at a run's end), ${(watch.read / 2 ** 20).toFixed(1)} MB read and ${(watch.written / 2 ** 20).toFixed(1)} MB written`,
+        `  time queue / bare: ${ratio.toFixed(2)}× (target at most 1.2×: ${mark(ratio <= 1.2)})`,
+        `  heap growth during the runs: ${heapMb.toFixed(1)} MB (target at most 100 MB: ${mark(heapMb <= 100)})`,
+      ].join('\n'),
+    );
+  }, 600_000);
+
+  it('drains a week’s backlog when every run is cut off after 150 uploads, losing nothing', async () => {
+    const WEEK = 13_440;
+    const CUT_AFTER = 150;
+    await tokenStorage.setItem(ACCESS_KEY, 'bench-token');
+    await queueOld(backlog(WEEK));
+    const watch = watchStorage();
+    const server = await acceptingServer((uploads) => {
+      if (uploads <= CUT_AFTER) return false;
+      watch.killed = true;
+      return true;
+    });
+    mockServerUrl = server.url;
+    const resentPerRun: number[] = [];
+    let runs = 0;
+    let left = WEEK;
+    while (left > 0) {
+      const arrived = new Set(server.received);
+      const before = server.received.length;
+      server.resetUploads();
+      await addLocation(position(WEEK + runs)).catch(() => undefined);
+      runs += 1;
+      watch.killed = false;
+      resentPerRun.push(server.received.slice(before).filter((time) => arrived.has(time)).length);
+      left = (await getLocations()).length;
+    }
+    await server.close();
+    const expected = [...backlog(WEEK), ...Array.from({ length: runs }, (_, run) => position(WEEK + run))];
+    const arrived = new Set(server.received);
+    const lost = expected.filter((record) => !arrived.has(record.timestamp)).length;
+    expect(lost).toBe(0);
+    const resent = resentPerRun.reduce((sum, count) => sum + count, 0);
+    console.info(
+      [
+        `a week at 45 s (${WEEK} records), every run cut off after ${CUT_AFTER} uploads:`,
+        `  ${runs} runs to drain, ${lost} lost, resent per run at most ${Math.max(...resentPerRun)} (${(resent / runs).toFixed(1)} on average)`,
+      ].join('\n'),
+    );
+  }, 300_000);
 });

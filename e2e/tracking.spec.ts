@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { DEMO_DRIVER, SECOND_DRIVER } from '../server/app';
 import { expect, MOSCOW, passGates, signInAs, test } from './fixtures';
 
@@ -5,6 +7,17 @@ const INTERVAL_MS = 45_000;
 const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
 type Position = { datetime: string; longitude: string; latitude: string; speed: string; version: string };
+
+// The rows of the position queue, read from its chunks in the browser's storage.
+function queued(page: Page): Promise<{ driver?: unknown }[]> {
+  return page.evaluate(() => {
+    const index = JSON.parse(window.localStorage.getItem('positions-index') ?? '{"head":0,"tail":0}');
+    const rows: { driver?: unknown }[] = [];
+    for (let id = index.head; id <= index.tail; id += 1)
+      rows.push(...JSON.parse(window.localStorage.getItem(`positions-${id}`) ?? '[]'));
+    return rows;
+  });
+}
 
 async function positionsOf(backendUrl: string, access: string): Promise<Position[]> {
   const answer = await fetch(`${backendUrl}/api/locations/`, { headers: { authorization: `Bearer ${access}` } });
@@ -65,7 +78,7 @@ test('a signed-in driver’s position reaches the backend every interval, and no
   expect(linesStarting('[tracking] Received new locations')).toBe(2);
   expect((await backend.counts())['POST /api/locations/']).toBe(2);
   expect(await positionsOf(backend.url, access)).toHaveLength(2);
-  expect(await page.evaluate(() => window.localStorage.getItem('locations'))).toBe('[]');
+  expect(await queued(page)).toEqual([]);
 });
 
 test('positions queued for one driver never land on the next driver’s track on the same phone', async ({
@@ -77,8 +90,7 @@ test('positions queued for one driver never land on the next driver’s track on
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   const linesStarting = (text: string) => lines.filter((line) => line.startsWith(text)).length;
-  const queue = async () =>
-    JSON.parse((await page.evaluate(() => window.localStorage.getItem('locations'))) ?? '[]') as { driver?: unknown }[];
+  const queue = () => queued(page);
 
   await passGates(context);
   await page.clock.install();

@@ -1,4 +1,4 @@
-// The phone's key-value store module, in memory; every operation settles in the order issued:
+// The phone's key-value store module (expo-sqlite/kv-store), in memory; every operation settles in the order issued:
 //   jest.mock('expo-sqlite/kv-store', () => require('../../test/memoryKeyValueStore').memoryKeyValueStore());
 export function memoryKeyValueStore() {
   const entries = new Map<string, string>();
@@ -11,6 +11,10 @@ export function memoryKeyValueStore() {
       },
       removeItem: async (key: string) => {
         entries.delete(key);
+      },
+      getAllKeys: async () => [...entries.keys()],
+      clear: async () => {
+        entries.clear();
       },
     },
   };

@@ -1,4 +1,10 @@
-import type { BaseQueryFn, FetchArgs, FetchBaseQueryError, FetchBaseQueryMeta } from '@reduxjs/toolkit/query/react';
+import type {
+  BaseQueryApi,
+  BaseQueryFn,
+  FetchArgs,
+  FetchBaseQueryError,
+  FetchBaseQueryMeta,
+} from '@reduxjs/toolkit/query/react';
 import { fetchBaseQuery } from '@reduxjs/toolkit/query/react';
 import { Mutex } from 'async-mutex';
 
@@ -66,14 +72,16 @@ function accessOf(data: unknown): string | undefined {
 // Held from the start of a token refresh until its request's result is ready.
 const refreshLock = new Mutex();
 
-export const baseQueryWithReauth: RequestFn = async (args, api, extraOptions) => {
-  await refreshLock.waitForUnlock();
-  const first = await plainQuery(args, api, extraOptions);
-  if (!isUnauthorized(first)) return first;
-
+// After a 401: refreshes the token once under the lock, or waits out the refresh already running,
+// then resends. Undefined when there is nothing to resend with; a refused refresh removes the tokens.
+export async function refreshAndResend<T>(
+  resend: () => T | PromiseLike<T>,
+  api: BaseQueryApi = standaloneApi(),
+  extraOptions: object = {},
+): Promise<T | undefined> {
   if (refreshLock.isLocked()) {
     await refreshLock.waitForUnlock();
-    return plainQuery(args, api, extraOptions);
+    return resend();
   }
 
   // acquire() takes a free lock synchronously, in the same step as the test above.
@@ -82,7 +90,7 @@ export const baseQueryWithReauth: RequestFn = async (args, api, extraOptions) =>
     const refresh = await tokenStorage.getItem(REFRESH_KEY);
     if (!refresh) {
       await removeTokens();
-      return first;
+      return undefined;
     }
     const refreshed = await plainQuery(
       { url: API_ENDPOINTS.TOKEN_REFRESH_ENDPOINT, method: 'POST', body: { refresh } },
@@ -91,12 +99,32 @@ export const baseQueryWithReauth: RequestFn = async (args, api, extraOptions) =>
     );
     if (refreshed.error) {
       if (isRefusal(refreshed.error)) await removeTokens();
-      return first;
+      return undefined;
     }
     const access = accessOf(refreshed.data);
     if (access !== undefined) await tokenStorage.setItem(ACCESS_KEY, access);
-    return await plainQuery(args, api, extraOptions);
+    return await resend();
   } finally {
     release();
   }
+}
+
+// The request context of a refresh asked for outside the store, as the position upload does.
+function standaloneApi(): BaseQueryApi {
+  return {
+    signal: new AbortController().signal,
+    abort: () => undefined,
+    dispatch: () => undefined,
+    getState: () => undefined,
+    extra: undefined,
+    endpoint: 'refresh',
+    type: 'mutation',
+  };
+}
+
+export const baseQueryWithReauth: RequestFn = async (args, api, extraOptions) => {
+  await refreshLock.waitForUnlock();
+  const first = await plainQuery(args, api, extraOptions);
+  if (!isUnauthorized(first)) return first;
+  return (await refreshAndResend(() => plainQuery(args, api, extraOptions), api, extraOptions)) ?? first;
 };

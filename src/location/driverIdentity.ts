@@ -15,7 +15,7 @@ function payloadOf(token: string): unknown {
   }
 }
 
-function asDriverId(value: unknown): DriverId | undefined {
+export function asDriverId(value: unknown): DriverId | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (isFilledText(value)) return value;
   return undefined;

@@ -1,21 +1,25 @@
 import Storage from 'expo-sqlite/kv-store';
+import * as SecureStore from 'expo-secure-store';
 
 import { DEMO_DRIVER, SECOND_DRIVER } from '../../server/app';
 import { call, signIn, testBackend } from '../../test/backend';
 import type { Answer, Handler, LoopbackServer, RecordedRequest } from '../../test/loopbackServer';
 import { startLoopbackServer } from '../../test/loopbackServer';
 import { controlClient } from '../../test/controlClient';
+import { gate } from '../../test/gate';
 import { unsignedToken } from '../../test/unsignedToken';
+import { authApi } from '../api/authApi';
+import { makeStore } from '../app/store';
 import { ACCESS_KEY, REFRESH_KEY, tokenStorage } from '../api/tokenStorage';
 import {
   addLocation,
   getLocations,
-  lastDriverStorageName,
   locationStorageName,
-  setLocations,
+  positionStoreName,
+  RUN_SENDING_MS,
   unreadableStorageName,
-  chunkSize,
 } from './locationQueue';
+import { CHUNK_ROWS } from './locationQueueStore';
 import type { LocationRecord } from './locationRecord';
 import { locationStorage } from './locationStorage';
 import { UPLOAD_TIMEOUT_MS } from './uploadPosition';
@@ -65,8 +69,17 @@ function backendLines(): string[] {
   return logSpy.mock.calls.map((args: unknown[]) => String(args[0])).filter((line) => line.startsWith('[backend] '));
 }
 
-async function storedText(): Promise<string | null> {
-  return locationStorage.getItem(locationStorageName);
+// Queues the records as an earlier version stored them, as one JSON text, and lets the store move them in.
+async function queueOld(records: readonly unknown[]): Promise<void> {
+  await locationStorage.setItem(locationStorageName, JSON.stringify(records));
+  await getLocations();
+}
+
+// The chunk keys written, with the number of rows each write left.
+function chunkWrites(setItem: jest.SpyInstance): [string, number][] {
+  return setItem.mock.calls
+    .filter(([key]) => String(key).startsWith(`${positionStoreName}-`) && !String(key).endsWith('-index'))
+    .map(([key, text]) => [String(key), JSON.parse(String(text)).length]);
 }
 
 function datetimeOf(request: RecordedRequest): string {
@@ -74,7 +87,7 @@ function datetimeOf(request: RecordedRequest): string {
 }
 
 async function waitUntilStored(record: LocationRecord): Promise<void> {
-  while (!(await getLocations()).some((stored) => stored.timestamp === record.timestamp)) {
+  while (!(await getLocations()).some((stored) => stored?.timestamp === record.timestamp)) {
     await new Promise((resolve) => setImmediate(resolve));
   }
 }
@@ -82,30 +95,77 @@ async function waitUntilStored(record: LocationRecord): Promise<void> {
 beforeEach(async () => {
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   mockVersion = '1.4.2';
-  await locationStorage.removeItem(locationStorageName);
-  await locationStorage.removeItem(lastDriverStorageName);
+  await Storage.clear();
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('getLocations and setLocations', () => {
-  it.each([null, ''])('read a queue stored as %p as empty', async (text) => {
+describe('the position store', () => {
+  it.each([null, ''])('reads an old queue stored as %p as empty', async (text) => {
     if (text !== null) await locationStorage.setItem(locationStorageName, text);
     expect(await getLocations()).toEqual([]);
+    expect(await locationStorage.getItem(locationStorageName)).toBeNull();
   });
 
-  it('write the list as JSON text under "locations", replacing what was there', async () => {
-    await setLocations([position(1), position(2)]);
-    await setLocations([position(3)]);
-    expect(await storedText()).toBe(JSON.stringify([position(3)]));
-    expect(await getLocations()).toEqual([position(3)]);
+  it('moves an old queue in once, in order, with its drivers, in chunks of 50 under their own keys', async () => {
+    const old = [...Array.from({ length: 120 }, (_, index) => position(index)), { ...position(120), driver: 7 }];
+    await locationStorage.setItem(locationStorageName, JSON.stringify(old));
+
+    await addLocation(position(121));
+
+    expect(await getLocations()).toEqual([...old, position(121)]);
+    expect(await locationStorage.getItem(locationStorageName)).toBeNull();
+    const keys = (await Storage.getAllKeys()).filter((key) => key.startsWith(positionStoreName)).sort();
+    expect(keys).toEqual(['positions-1', 'positions-2', 'positions-3', 'positions-index']);
+    expect(JSON.parse(String(await Storage.getItem('positions-3')))).toEqual([
+      ...Array.from({ length: 20 }, (_, index) => ({ item: position(100 + index) })),
+      { item: position(120), driver: 7 },
+      { item: position(121) },
+    ]);
   });
 
-  it('fail on a text that is not JSON', async () => {
-    await locationStorage.setItem(locationStorageName, '[{"timestamp":');
-    await expect(getLocations()).rejects.toThrow('очередь локаций не читается');
+  it('removes the old key only once the move is stored', async () => {
+    await locationStorage.setItem(locationStorageName, JSON.stringify([position(1), position(2)]));
+    const { setItem } = Storage;
+    jest
+      .spyOn(Storage, 'setItem')
+      .mockImplementation(async (key, value) =>
+        key === `${positionStoreName}-index` ? Promise.reject(new Error('disk full')) : setItem(key, value),
+      );
+
+    await expect(addLocation(position(3))).rejects.toThrow('disk full');
+    expect(await locationStorage.getItem(locationStorageName)).toBe(JSON.stringify([position(1), position(2)]));
+
+    jest.mocked(Storage.setItem).mockRestore();
+    await addLocation(position(4));
+    expect(await getLocations()).toEqual([position(1), position(2), position(4)]);
+  });
+
+  it('keeps an unreadable chunk under a side key and goes on with the others', async () => {
+    await queueOld(Array.from({ length: 60 }, (_, index) => position(index)));
+    await Storage.setItem('positions-1', '[{"item":');
+
+    expect(await getLocations()).toEqual(Array.from({ length: 10 }, (_, index) => position(50 + index)));
+    expect(await Storage.getItem('positions-1-unreadable')).toBe('[{"item":');
+    expect(backendLines()).toEqual([
+      '[backend] Часть очереди локаций "positions-1" не читается; текст сохранён под ключом "positions-1-unreadable"',
+    ]);
+  });
+
+  it.each([0, 10, 1000, 5000])('costs an append two reads and two writes with %p queued', async (queued) => {
+    await queueOld(Array.from({ length: queued }, (_, index) => position(index)));
+    const getItem = jest.spyOn(Storage, 'getItem');
+    const setItem = jest.spyOn(Storage, 'setItem');
+
+    await addLocation(position(queued));
+
+    const ofStore = (spy: jest.SpyInstance) =>
+      spy.mock.calls.map(([key]) => String(key)).filter((key) => key.startsWith(positionStoreName));
+    expect(ofStore(getItem)).toHaveLength(2);
+    expect(ofStore(setItem)).toHaveLength(2);
+    expect(await getLocations()).toHaveLength(queued + 1);
   });
 });
 
@@ -145,7 +205,7 @@ describe('addLocation against a scripted server', () => {
       ['speed', '36'],
       ['version', '1.4.2'],
     ]);
-    expect(await storedText()).toBe('[]');
+    expect(await getLocations()).toEqual([]);
     expect(backendLines()).toEqual([
       '[backend] Получено поручение об отправлении локаций',
       '[backend] Количество локаций в хранилище: 0',
@@ -187,7 +247,7 @@ describe('addLocation against a scripted server', () => {
     ['a dropped connection', { drop: true }, 'нет ответа: fetch failed'],
   ])('keeps records three to five in order after %s at the third', async (_, failure: Answer, description) => {
     await tokenStorage.setItem(ACCESS_KEY, TOKEN);
-    await setLocations([1, 2, 3, 4].map((index) => position(index)));
+    await queueOld([1, 2, 3, 4].map((index) => position(index)));
     answer = () => (server.requests.length === 3 ? failure : { status: 201 });
 
     await addLocation(position(5));
@@ -202,27 +262,97 @@ describe('addLocation against a scripted server', () => {
     expect(lines.join('\n')).not.toContain(TOKEN);
   });
 
-  it('never refreshes the token on 401', async () => {
-    await tokenStorage.setItem(ACCESS_KEY, TOKEN);
-    await tokenStorage.setItem(REFRESH_KEY, 'refresh-token');
-    answer = (request) =>
-      request.url === '/api/locations/' ? { status: 401 } : { status: 200, json: { access: 'renewed' } };
+  describe('on a 401', () => {
+    const REFRESH_PATH = '/api/accounts/token/refresh/';
+    let refreshAnswer: Answer;
 
-    await addLocation(position(1));
-    await addLocation(position(2));
+    beforeEach(async () => {
+      await tokenStorage.setItem(ACCESS_KEY, TOKEN);
+      await tokenStorage.setItem(REFRESH_KEY, 'refresh-token');
+      refreshAnswer = { status: 200, json: { access: 'renewed' } };
+      answer = (request) => {
+        if (request.url === REFRESH_PATH) return refreshAnswer;
+        return request.headers.authorization === 'Bearer renewed' ? { status: 201 } : { status: 401 };
+      };
+    });
 
-    expect(server.requests.map((request) => request.url)).toEqual(['/api/locations/', '/api/locations/']);
-    expect(server.requests.map((request) => request.headers.authorization)).toEqual([
-      `Bearer ${TOKEN}`,
-      `Bearer ${TOKEN}`,
-    ]);
-    expect(await tokenStorage.getItem(ACCESS_KEY)).toBe(TOKEN);
-    expect(await getLocations()).toEqual([position(1), position(2)]);
+    const requested = () => server.requests.map((request) => [request.url, request.headers.authorization ?? '']);
+
+    it('refreshes the token once through the request layer and sends the record again with the new one', async () => {
+      await queueOld([position(1)]);
+
+      await addLocation(position(2));
+
+      expect(requested()).toEqual([
+        ['/api/locations/', `Bearer ${TOKEN}`],
+        [REFRESH_PATH, ''],
+        ['/api/locations/', 'Bearer renewed'],
+        ['/api/locations/', 'Bearer renewed'],
+      ]);
+      expect(JSON.parse(server.requests[1].body)).toEqual({ refresh: 'refresh-token' });
+      expect(await tokenStorage.getItem(ACCESS_KEY)).toBe('renewed');
+      expect(await getLocations()).toEqual([]);
+    });
+
+    it('refreshes once for two runs at once', async () => {
+      await Promise.all([addLocation(position(1)), addLocation(position(2))]);
+
+      expect(server.requests.filter((request) => request.url === REFRESH_PATH)).toHaveLength(1);
+      expect(
+        sentTimes(server.requests.filter((request) => request.headers.authorization === 'Bearer renewed')),
+      ).toEqual([timeOf(1), timeOf(2)]);
+      expect(await getLocations()).toEqual([]);
+    });
+
+    it('refreshes once for a screen’s request and a run refused together', async () => {
+      const bothRefused = gate();
+      let refusals = 0;
+      answer = async (request) => {
+        if (request.url === REFRESH_PATH) {
+          await bothRefused.opened;
+          return refreshAnswer;
+        }
+        if (request.headers.authorization === 'Bearer renewed') return { status: 201, json: {} };
+        refusals += 1;
+        if (refusals === 2) bothRefused.open();
+        return { status: 401, json: { detail: 'token_not_valid' } };
+      };
+      const store = makeStore();
+
+      await Promise.all([addLocation(position(1)), store.dispatch(authApi.endpoints.getProfile.initiate())]);
+
+      expect(server.requests.filter((request) => request.url === REFRESH_PATH)).toHaveLength(1);
+      expect(requested().filter(([, authorization]) => authorization === 'Bearer renewed')).toHaveLength(2);
+      expect(await getLocations()).toEqual([]);
+    });
+
+    it('removes the tokens when the refresh is refused, and keeps the records', async () => {
+      refreshAnswer = { status: 401, json: { detail: 'Токен недействителен или просрочен', code: 'token_not_valid' } };
+
+      await addLocation(position(1));
+
+      expect(requested()).toEqual([
+        ['/api/locations/', `Bearer ${TOKEN}`],
+        [REFRESH_PATH, ''],
+      ]);
+      expect(await tokenStorage.getItem(ACCESS_KEY)).toBeNull();
+      expect(await tokenStorage.getItem(REFRESH_KEY)).toBeNull();
+      expect(await getLocations()).toEqual([position(1)]);
+    });
+
+    it('stops after one refresh when the new token is refused too', async () => {
+      answer = (request) => (request.url === REFRESH_PATH ? refreshAnswer : { status: 401 });
+
+      await addLocation(position(1));
+
+      expect(requested().map(([url]) => url)).toEqual(['/api/locations/', REFRESH_PATH, '/api/locations/']);
+      expect(await getLocations()).toEqual([position(1)]);
+    });
   });
 
   it.each([null, ''])('only queues the record when the stored token is %p', async (token) => {
     if (token !== null) await tokenStorage.setItem(ACCESS_KEY, token);
-    await setLocations([position(1)]);
+    await queueOld([position(1)]);
 
     await addLocation(position(2));
 
@@ -241,7 +371,7 @@ describe('addLocation against a scripted server', () => {
     await addLocation(position(4));
 
     expect(sentTimes(server.requests)).toEqual([timeOf(1), timeOf(2), timeOf(3), timeOf(4)]);
-    expect(await storedText()).toBe('[]');
+    expect(await getLocations()).toEqual([]);
   });
 
   it('gives up on an upload after 10000 ms and keeps the record', async () => {
@@ -356,8 +486,11 @@ describe('mended faults', () => {
     answer = () => ({ status: 201 });
     await addLocation(position(2));
     expect(sentTimes(server.requests.slice(1))).toEqual([timeOf(1), timeOf(2)]);
-    expect(await storedText()).toBe('[]');
+    expect(await getLocations()).toEqual([]);
   });
+
+  const refusedTwice = (datetime: string) =>
+    `[backend] Локация отклонена сервером и отложена. Время: ${datetime}. Ошибка: сервер ответил статусом`;
 
   it.each<[number, Answer]>([
     [400, { status: 400, json: { datetime: ['bad'] } }],
@@ -370,17 +503,85 @@ describe('mended faults', () => {
         headers: { 'content-type': 'text/html' },
       },
     ],
-  ])('drops a record the server refuses with %p and goes on sending', async (status, refusal) => {
-    await setLocations([position(1), position(2)]);
-    answer = (request) => (Object.fromEntries(formOf(request)).datetime === timeOf(2) ? refusal : { status: 201 });
+  ])('sets aside a record the server refuses with %p, and deletes it at the third refusal', async (status, refusal) => {
+    await queueOld([position(1), position(2)]);
+    answer = (request) => (datetimeOf(request) === timeOf(2) ? refusal : { status: 201 });
+
+    await addLocation(position(3));
+    expect(sentTimes(server.requests)).toEqual([timeOf(1), timeOf(2), timeOf(3)]);
+    expect(await getLocations()).toEqual([position(2)]);
+    expect(backendLines()).toContainEqual(expect.stringContaining(refusedTwice(timeOf(2))));
+
+    // Set aside, it waits for a later record to be taken, then goes again.
+    await addLocation(position(4));
+    expect(sentTimes(server.requests.slice(3))).toEqual([timeOf(4), timeOf(2)]);
+    expect(await getLocations()).toEqual([position(2)]);
+
+    await addLocation(position(5));
+    expect(sentTimes(server.requests.slice(5))).toEqual([timeOf(5), timeOf(2)]);
+    expect(await getLocations()).toEqual([]);
+    expect(backendLines()).toContain(
+      `[backend] Локация отклонена сервером в третий раз и удалена из очереди. Время: ${timeOf(2)}. Ошибка: сервер ответил статусом ${status}`,
+    );
+  });
+
+  it('sends a set-aside record again in the run, once the server has taken a later one', async () => {
+    let refused = false;
+    answer = (request) => {
+      if (datetimeOf(request) !== timeOf(1) || refused) return { status: 201 };
+      refused = true;
+      return { status: 400, json: { latitude: ['Значение вне допустимых пределов.'] } };
+    };
+    await queueOld([position(1), position(2)]);
 
     await addLocation(position(3));
 
-    expect(sentTimes(server.requests)).toEqual([timeOf(1), timeOf(2), timeOf(3)]);
-    expect(await storedText()).toBe('[]');
-    expect(backendLines()).toContain(
-      `[backend] Локация отклонена сервером и удалена из очереди. Время: ${timeOf(2)}. Ошибка: сервер ответил статусом ${status}`,
+    expect(sentTimes(server.requests)).toEqual([timeOf(1), timeOf(2), timeOf(1), timeOf(3)]);
+    expect(await getLocations()).toEqual([]);
+  });
+
+  it('sends set-aside records of earlier chunks again once the server takes one further on', async () => {
+    const gatewayDown = { status: 400, json: { message: 'Bad Request' } };
+    answer = () => gatewayDown;
+    await queueOld(backlog(2));
+    await addLocation(position(2));
+    expect(await getLocations()).toEqual(backlog(3));
+
+    await queueOld(backlog(120).slice(3));
+    server.requests.length = 0;
+    answer = () => ({ status: 201 });
+    await addLocation(position(120));
+
+    expect(sentTimes(server.requests)).toEqual(
+      [...backlog(121).slice(3), ...backlog(3)].map(({ timestamp }) => new Date(timestamp).toISOString()),
     );
+    expect(await getLocations()).toEqual([]);
+  });
+
+  it.each([
+    ['a gateway’s JSON 400', { status: 400, json: { message: 'Bad Request' } }],
+    ['a JSON 422', { status: 422, json: { detail: 'Unprocessable' } }],
+  ])('stops a run at five refusals in a row and keeps every record, run after run, on %s', async (_, refusal) => {
+    await queueOld(backlog(500));
+    answer = () => refusal;
+
+    for (const index of [500, 501, 502]) await addLocation(position(index));
+
+    expect(server.requests).toHaveLength(15);
+    expect(sentTimes(server.requests.slice(0, 5))).toEqual([0, 1, 2, 3, 4].map(timeOf));
+    expect(await getLocations()).toEqual(backlog(503));
+    expect(backendLines()).toContain('[backend] Сервер отклонил 5 локаций подряд; отправка остановлена, все сохранены');
+  });
+
+  it('drops an entry that is not a position record and never stalls on it', async () => {
+    await queueOld([position(0), null, 7, position(1)]);
+
+    await addLocation(position(2));
+    await addLocation(position(3));
+
+    expect(sentTimes(server.requests)).toEqual([0, 1, 2, 3].map(timeOf));
+    expect(await getLocations()).toEqual([]);
+    expect(backendLines()).toContain('[backend] Локация не читается и удалена из очереди. Ошибка: это не объект: null');
   });
 
   it('drops a stored record that cannot make a form and sends the rest', async () => {
@@ -392,7 +593,7 @@ describe('mended faults', () => {
     await addLocation(position(2));
 
     expect(sentTimes(server.requests)).toEqual([timeOf(1), timeOf(2)]);
-    expect(await storedText()).toBe('[]');
+    expect(await getLocations()).toEqual([]);
     expect(backendLines()[2]).toMatch(/^\[backend\] Локация не читается и удалена из очереди\. Ошибка: /);
   });
 
@@ -411,7 +612,7 @@ describe('mended faults', () => {
     ['a text that is no JSON', { status: 422, body: 'Unprocessable Entity' }],
     ['a JSON list', { status: 400, json: ['bad request'] }],
   ])('keeps all of 500 queued records when a proxy answers 400 or 422 with %s', async (_, refusal) => {
-    await setLocations(backlog(500));
+    await queueOld(backlog(500));
     answer = () => refusal;
 
     await addLocation(position(500));
@@ -423,8 +624,8 @@ describe('mended faults', () => {
     );
   });
 
-  it('drops only the record the API refuses with a JSON 400 in the middle of 500', async () => {
-    await setLocations(backlog(500));
+  it('sets aside only the record the API refuses with a JSON 400 in the middle of 500', async () => {
+    await queueOld(backlog(500));
     answer = (request) =>
       datetimeOf(request) === timeOf(250)
         ? { status: 400, json: { latitude: ['Значение вне допустимых пределов.'] } }
@@ -433,14 +634,14 @@ describe('mended faults', () => {
     await addLocation(position(500));
 
     expect(sentTimes(server.requests)).toEqual(backlog(501).map((_, index) => timeOf(index)));
-    expect(await storedText()).toBe('[]');
+    expect(await getLocations()).toEqual([position(250)]);
     expect(backendLines().filter((line) => line.includes('отклонена'))).toEqual([
-      `[backend] Локация отклонена сервером и удалена из очереди. Время: ${timeOf(250)}. Ошибка: сервер ответил статусом 400`,
+      `[backend] Локация отклонена сервером и отложена. Время: ${timeOf(250)}. Ошибка: сервер ответил статусом 400`,
     ]);
   });
 
   it('stops at a 5xx and keeps that record and all newer ones', async () => {
-    await setLocations(backlog(4));
+    await queueOld(backlog(4));
     answer = (request) =>
       datetimeOf(request) === timeOf(2) ? { status: 502, json: { detail: 'Bad Gateway' } } : { status: 201 };
 
@@ -449,45 +650,45 @@ describe('mended faults', () => {
     expect(await getLocations()).toEqual(backlog(5).slice(2));
   });
 
-  it.each([
-    [0, 50],
-    [2500, 50],
-    [2501, 51],
-    [13440, 269],
-    [50000, 1000],
-  ])('writes back a run over %p records after every %p accepted', (queued, chunk) => {
-    expect(chunkSize(queued)).toBe(chunk);
-  });
-
-  it('writes the queue as it arrives, every 50 accepted records and at the end', async () => {
-    await setLocations(backlog(120));
-    const setItem = jest.spyOn(Storage, 'setItem');
+  it('removes what was accepted every 50 records at most, one chunk at a time', async () => {
+    await queueOld(backlog(120));
+    const events: string[] = [];
+    const { setItem, removeItem } = Storage;
+    jest.spyOn(Storage, 'setItem').mockImplementation(async (key, value) => {
+      if (key !== `${positionStoreName}-index`) events.push(`write ${key} ${JSON.parse(String(value)).length}`);
+      return setItem(key, value);
+    });
+    jest.spyOn(Storage, 'removeItem').mockImplementation(async (key) => {
+      events.push(`remove ${key}`);
+      return removeItem(key);
+    });
+    answer = () => {
+      events.push('upload');
+      return { status: 201 };
+    };
 
     await addLocation(position(120));
 
-    expect(setItem.mock.calls.map(([key, text]) => [key, JSON.parse(String(text)).length])).toEqual([
-      ['locations', 121],
-      ['locations', 71],
-      ['locations', 21],
-      ['locations', 0],
-    ]);
+    const stores = events.filter((event) => event !== 'upload');
+    expect(stores).toEqual(['write positions-3 21', 'remove positions-1', 'remove positions-2', 'remove positions-3']);
+    const runs = events.join(',').split(/,?(?:write|remove) [^,]+,?/);
+    expect(runs.map((run) => (run === '' ? 0 : run.split(',').length))).toEqual([0, 50, 50, 21, 0]);
+    expect(await getLocations()).toEqual([]);
   });
 
-  it('leaves the queue as stored when a run sends nothing, as an offline phone does', async () => {
-    await setLocations(backlog(100));
+  it('writes nothing but the new record when a run sends nothing, as an offline phone does', async () => {
+    await queueOld(backlog(100));
     answer = () => ({ status: 503 });
     const setItem = jest.spyOn(Storage, 'setItem');
 
     await addLocation(position(100));
 
-    expect(setItem.mock.calls.map(([key, text]) => [key, JSON.parse(String(text)).length])).toEqual([
-      ['locations', 101],
-    ]);
+    expect(chunkWrites(setItem)).toEqual([['positions-3', 1]]);
     expect(await getLocations()).toEqual(backlog(101));
   });
 
   it('stores a record that arrives while a run sends at once, and sends it once', async () => {
-    await setLocations(backlog(60));
+    await queueOld(backlog(60));
     const late = position(61);
     let lateRun: Promise<void> = Promise.resolve();
     let storedOnArrival = false;
@@ -507,7 +708,102 @@ describe('mended faults', () => {
     expect(sentTimes(server.requests)).toEqual(
       [...backlog(61), late].map((record) => new Date(record.timestamp).toISOString()),
     );
-    expect(await storedText()).toBe('[]');
+    expect(await getLocations()).toEqual([]);
+  });
+
+  // Storage that fails every operation once the process is killed, until it starts again.
+  function killableStorage() {
+    const { getItem, setItem, removeItem } = Storage;
+    let killed = false;
+    const unlessKilled =
+      <A extends unknown[], R>(operation: (...args: A) => Promise<R>) =>
+      async (...args: A): Promise<R> => {
+        if (killed) throw new Error('the process is gone');
+        return operation(...args);
+      };
+    jest.spyOn(Storage, 'getItem').mockImplementation(unlessKilled(getItem));
+    jest.spyOn(Storage, 'setItem').mockImplementation(unlessKilled(setItem));
+    jest.spyOn(Storage, 'removeItem').mockImplementation(unlessKilled(removeItem));
+    return {
+      kill: () => {
+        killed = true;
+      },
+      restart: () => {
+        killed = false;
+      },
+      killed: () => killed,
+    };
+  }
+
+  it('drains a week’s backlog of 13,440 when every run is cut off after 150 uploads', async () => {
+    const WEEK = 13440;
+    await queueOld(backlog(WEEK));
+    const process = killableStorage();
+    const accepted = new Set<string>();
+    let uploadsThisRun = 0;
+    let resent = 0;
+    answer = (request) => {
+      uploadsThisRun += 1;
+      if (uploadsThisRun > 150) {
+        process.kill();
+        return { drop: true };
+      }
+      const time = datetimeOf(request);
+      if (accepted.has(time)) resent += 1;
+      accepted.add(time);
+      return { status: 201 };
+    };
+    const resentPerRun: number[] = [];
+    let runs = 0;
+    while ((await getLocations()).length > 0 && runs < 200) {
+      runs += 1;
+      uploadsThisRun = 0;
+      resent = 0;
+      await addLocation(position(WEEK + runs)).catch(() => undefined);
+      process.restart();
+      resentPerRun.push(resent);
+    }
+
+    expect(runs).toBeLessThanOrEqual(Math.ceil(WEEK / 100) + 1);
+    expect(Math.max(...resentPerRun)).toBeLessThanOrEqual(CHUNK_ROWS);
+    const expected = backlog(WEEK + runs + 1).filter((_, index) => index !== WEEK);
+    expect(expected.filter(({ timestamp }) => !accepted.has(new Date(timestamp).toISOString()))).toEqual([]);
+  }, 120_000);
+
+  it('stops sending after 10 s and leaves the rest for the next run', async () => {
+    await queueOld(backlog(30));
+    let clock = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => clock);
+    answer = () => {
+      clock += 1000;
+      return { status: 201 };
+    };
+
+    await addLocation(position(30));
+    expect(server.requests).toHaveLength(RUN_SENDING_MS / 1000);
+    expect(await getLocations()).toEqual(backlog(31).slice(10));
+    expect(backendLines()).toContain('[backend] Время отправки истекло; остальные локации уйдут в следующий раз');
+
+    await addLocation(position(31));
+    expect(sentTimes(server.requests.slice(10))).toEqual(backlog(10).map((_, index) => timeOf(index + 10)));
+  });
+
+  it('stores the record without sending when the token cannot be read from the keystore', async () => {
+    await queueOld([position(1)]);
+    jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValueOnce(new Error('KeyStore is locked'));
+
+    await addLocation(position(2));
+
+    expect(server.requests).toHaveLength(0);
+    expect(await getLocations()).toEqual([position(1), position(2)]);
+    expect(backendLines()).toEqual([
+      '[backend] Получено поручение об отправлении локаций',
+      '[backend] Токен не читается, локация только сохранена. Ошибка: KeyStore is locked',
+      '[backend] Количество локаций в хранилище: 2',
+    ]);
+
+    await addLocation(position(3));
+    expect(sentTimes(server.requests)).toEqual([timeOf(1), timeOf(2), timeOf(3)]);
   });
 
   // A fixed seed, so a failing trial can be replayed.
@@ -525,25 +821,14 @@ describe('mended faults', () => {
   it.each(trials)(
     'trial %p: a process killed at upload %p (a new position at upload %p) loses nothing and resends at most one chunk',
     async (_, killedAt, arrivesAt) => {
-      const { getItem, setItem, removeItem } = Storage;
-      let killed = false;
-      const unlessKilled =
-        <A extends unknown[], R>(operation: (...args: A) => Promise<R>) =>
-        async (...args: A): Promise<R> => {
-          if (killed) throw new Error('the process is gone');
-          return operation(...args);
-        };
-      jest.spyOn(Storage, 'getItem').mockImplementation(unlessKilled(getItem));
-      jest.spyOn(Storage, 'setItem').mockImplementation(unlessKilled(setItem));
-      jest.spyOn(Storage, 'removeItem').mockImplementation(unlessKilled(removeItem));
-
-      await setLocations(backlog(BACKLOG));
+      const process = killableStorage();
+      await queueOld(backlog(BACKLOG));
       const late = position(BACKLOG + 1);
       let lateRun: Promise<void> = Promise.resolve();
       const accepted: string[] = [];
       answer = async (request) => {
         if (server.requests.length === killedAt) {
-          killed = true;
+          process.kill();
           return { drop: true };
         }
         if (server.requests.length === arrivesAt) {
@@ -556,16 +841,16 @@ describe('mended faults', () => {
 
       await addLocation(position(BACKLOG)).catch(() => undefined);
       await lateRun.catch(() => undefined);
-      expect(killed).toBe(true);
+      expect(process.killed()).toBe(true);
 
-      killed = false;
+      process.restart();
       await addLocation(position(BACKLOG + 2));
 
       const expected = [...backlog(BACKLOG + 1), ...(arrivesAt > 0 ? [late] : []), position(BACKLOG + 2)];
       const times = expected.map((record) => new Date(record.timestamp).toISOString());
       expect(times.filter((time) => !accepted.includes(time))).toEqual([]);
-      expect(accepted.length - new Set(accepted).size).toBeLessThanOrEqual(chunkSize(BACKLOG + 2));
-      expect(await storedText()).toBe('[]');
+      expect(accepted.length - new Set(accepted).size).toBeLessThanOrEqual(CHUNK_ROWS);
+      expect(await getLocations()).toEqual([]);
     },
   );
 
@@ -578,7 +863,7 @@ describe('mended faults', () => {
       ...(driver === undefined ? {} : { driver }),
     });
     const queue = [at(8 * day, 7), at(7.5 * day, 9), at(6 * day), at(6 * day - 1, 7), at(day, 9), at(day - 1, 7)];
-    await setLocations(queue);
+    await queueOld(queue);
     await tokenStorage.setItem(ACCESS_KEY, unsignedToken({ user_id: 9 }));
 
     await addLocation({ ...position(1), timestamp: now });
@@ -598,7 +883,7 @@ describe('mended faults', () => {
   ])('with a token that has %s sends only ownerless records and drops nothing', async (_, token) => {
     const old = Date.now() - 30 * 24 * 60 * 60 * 1000;
     const queue = [{ ...position(0), timestamp: old, driver: 7 }, position(1)];
-    await setLocations(queue);
+    await queueOld(queue);
     await tokenStorage.setItem(ACCESS_KEY, token);
 
     await addLocation(position(2));
@@ -631,7 +916,7 @@ describe('addLocation against the development backend', () => {
       { datetime: timeOf(1), longitude: '37.617300', latitude: '55.755826', speed: '5', version: '1.4.2' },
       { datetime: timeOf(2), longitude: '-43.172897', latitude: '-22.906847', speed: '0', version: '1.4.2' },
     ]);
-    expect(await storedText()).toBe('[]');
+    expect(await getLocations()).toEqual([]);
   });
 
   it('sends each driver’s positions only under that driver’s token, on one phone', async () => {
@@ -671,7 +956,7 @@ describe('addLocation against the development backend', () => {
       expect.objectContaining({ datetime: time(3), driver: SECOND_DRIVER.email }),
       ...[1, 2, 4].map((index) => expect.objectContaining({ datetime: time(index), driver: DEMO_DRIVER.email })),
     ]);
-    expect(await storedText()).toBe('[]');
+    expect(await getLocations()).toEqual([]);
   });
 
   it('keeps the queue when the backend refuses the token', async () => {

@@ -2,8 +2,8 @@ import Storage from 'expo-sqlite/kv-store';
 
 import { createOrderedStore } from '../api/orderedStore';
 
-// SQLite reads back a value of any size: a week offline queues several megabytes, past what
-// Android's AsyncStorage can read.
+// SQLite reads back a value of any size: the one-text queue of an earlier version, moved in once,
+// can hold several megabytes, past what Android's AsyncStorage can read.
 export const locationStorage = createOrderedStore({
   getItem: (key) => Storage.getItem(key),
   setItem: (key, value) => Storage.setItem(key, value),

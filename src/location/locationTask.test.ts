@@ -2,7 +2,7 @@ import Storage from 'expo-sqlite/kv-store';
 import * as TaskManager from 'expo-task-manager';
 
 import { phoneLocation } from '../../test/phone/location';
-import { getLocations, locationStorageName, setLocations } from './locationQueue';
+import { getLocations, locationStorageName } from './locationQueue';
 import type { LocationRecord } from './locationRecord';
 import { locationStorage } from './locationStorage';
 import { locationTaskBody } from './locationTask';
@@ -29,7 +29,7 @@ function lines(spy: jest.SpyInstance): string[] {
 beforeEach(async () => {
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   errorSpy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  await locationStorage.removeItem(locationStorageName);
+  await Storage.clear();
 });
 
 afterEach(() => {
@@ -45,7 +45,8 @@ it('is defined with the platform under "talver-location" as the code loads', () 
 });
 
 it('writes the error line for an error event and touches neither the queue nor tracking', async () => {
-  await setLocations([position(1)]);
+  await locationStorage.setItem(locationStorageName, JSON.stringify([position(1)]));
+  await getLocations();
   const getItem = jest.spyOn(Storage, 'getItem');
   const setItem = jest.spyOn(Storage, 'setItem');
 
@@ -79,7 +80,7 @@ it.each([
 
   expect(lines(logSpy)).toEqual(['[tracking] Received new locations 0']);
   expect(setItem).not.toHaveBeenCalled();
-  expect(await locationStorage.getItem(locationStorageName)).toBeNull();
+  expect(await getLocations()).toEqual([]);
 });
 
 it('logs a failing addLocation once and does not retry it', async () => {

@@ -19,9 +19,14 @@ async function jsonObjectOf(response: Response): Promise<object | undefined> {
 }
 
 // Straight to the server with a client of its own: no shared request layer, so no token refresh.
-export async function uploadPosition(form: FormData, token: string): Promise<UploadResult> {
+// A run near the end of its sending time gives the upload less than the usual time-out.
+export async function uploadPosition(
+  form: FormData,
+  token: string,
+  timeoutMs: number = UPLOAD_TIMEOUT_MS,
+): Promise<UploadResult> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), UPLOAD_TIMEOUT_MS);
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
     // The client writes the multipart Content-Type with the form's boundary.
     const response = await fetch(joinUrl(SERVER_URL, LOCATIONS_PATH), {
@@ -37,7 +42,7 @@ export async function uploadPosition(form: FormData, token: string): Promise<Upl
     void response.body?.cancel().catch(() => undefined);
     return { status: response.status };
   } catch (failure) {
-    if (controller.signal.aborted) return { error: `нет ответа за ${UPLOAD_TIMEOUT_MS} мс` };
+    if (controller.signal.aborted) return { error: `нет ответа за ${timeoutMs} мс` };
     return { error: `нет ответа: ${describeFailure(failure)}` };
   } finally {
     clearTimeout(timer);

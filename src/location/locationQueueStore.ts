@@ -1,0 +1,143 @@
+import { Mutex } from 'async-mutex';
+
+import type { DeliveryMark } from '../api/deliveryRules';
+import { isRecord } from '../api/jsonGuards';
+import type { KeyValueStore } from '../api/orderedStore';
+import type { DriverId } from './driverIdentity';
+import { asDriverId } from './driverIdentity';
+
+// A queue of kept items as numbered chunks of rows, each under its own key, and a small index of
+// the first and the last chunk and the count. An append touches the last chunk and the index
+// alone, and a run rewrites one chunk at a time, so no operation grows with the queue.
+export const CHUNK_ROWS = 50;
+
+// One kept item with whose it is and how the server has met it so far; no mark means a fresh one.
+export type Row<T> = { item: T; driver?: DriverId; mark?: DeliveryMark };
+
+type Index = { head: number; tail: number; count: number };
+
+const EMPTY_INDEX: Index = { head: 0, tail: 0, count: 0 };
+
+export type ChunkedQueue = {
+  // Adds a row after the last one; answers the queue's count after it.
+  append(row: Row<unknown>): Promise<number>;
+  // Adds many rows at once, as the index's last change.
+  appendAll(rows: readonly Row<unknown>[]): Promise<void>;
+  // The first and the last chunk's number and the count, as stored now.
+  index(): Promise<Index>;
+  // A chunk's rows as stored now; a missing chunk has none.
+  read(id: number): Promise<Row<unknown>[]>;
+  // Stores what is left of the first `readRows` rows of a chunk, followed by the rows appended
+  // since they were read; answers the queue's count.
+  rewrite(id: number, readRows: number, left: readonly Row<unknown>[]): Promise<number>;
+};
+
+function isMark(value: unknown): value is DeliveryMark {
+  return isRecord(value) && typeof value.refusals === 'number' && typeof value.setAside === 'boolean';
+}
+
+// A stored entry that is not a row is kept as the item of one, for the queue to judge and drop.
+function rowOf(entry: unknown): Row<unknown> {
+  if (!isRecord(entry) || !('item' in entry)) return { item: entry };
+  const driver = asDriverId(entry.driver);
+  return {
+    item: entry.item,
+    ...(driver === undefined ? {} : { driver }),
+    ...(isMark(entry.mark) ? { mark: entry.mark } : {}),
+  };
+}
+
+function isIndex(value: unknown): value is Index {
+  return (
+    isRecord(value) &&
+    Number.isInteger(value.head) &&
+    Number.isInteger(value.tail) &&
+    Number.isInteger(value.count) &&
+    Number(value.head) <= Number(value.tail)
+  );
+}
+
+export function chunkedQueue(
+  storage: KeyValueStore,
+  name: string,
+  onUnreadable: (key: string, keptUnder: string) => void,
+): ChunkedQueue {
+  const indexKey = `${name}-index`;
+  const chunkKey = (id: number) => `${name}-${id}`;
+  // Appends and rewrites each read a stored value and write it back.
+  const lock = new Mutex();
+
+  async function readIndex(): Promise<Index> {
+    const text = await storage.getItem(indexKey);
+    if (text === null) return EMPTY_INDEX;
+    const index: unknown = JSON.parse(text);
+    if (!isIndex(index)) throw new Error(`индекс очереди "${indexKey}" не читается`);
+    return index;
+  }
+
+  // An unreadable chunk's text is kept under a side key rather than destroyed.
+  async function readChunk(id: number): Promise<Row<unknown>[]> {
+    const text = await storage.getItem(chunkKey(id));
+    if (text === null) return [];
+    try {
+      const entries: unknown = JSON.parse(text);
+      if (Array.isArray(entries)) return entries.map(rowOf);
+    } catch {
+      // kept aside below
+    }
+    const keptUnder = `${chunkKey(id)}-unreadable`;
+    await storage.setItem(keptUnder, text);
+    await storage.removeItem(chunkKey(id));
+    onUnreadable(chunkKey(id), keptUnder);
+    return [];
+  }
+
+  async function writeChunk(id: number, rows: readonly Row<unknown>[]): Promise<void> {
+    if (rows.length === 0) await storage.removeItem(chunkKey(id));
+    else await storage.setItem(chunkKey(id), JSON.stringify(rows));
+  }
+
+  // The first chunk moves past emptied ones; the last chunk always stays, as the next append's place.
+  async function firstKept(index: Index): Promise<number> {
+    let head = index.head;
+    while (head < index.tail && (await storage.getItem(chunkKey(head))) === null) head += 1;
+    return head;
+  }
+
+  return {
+    append: (row) =>
+      lock.runExclusive(async () => {
+        const index = await readIndex();
+        const last = await readChunk(index.tail);
+        const tail = last.length < CHUNK_ROWS ? index.tail : index.tail + 1;
+        await writeChunk(tail, tail === index.tail ? [...last, row] : [row]);
+        const count = index.count + 1;
+        await storage.setItem(indexKey, JSON.stringify({ ...index, tail, count }));
+        return count;
+      }),
+    // New chunks only, so rows written before a failure are written again, not added twice.
+    appendAll: (rows) =>
+      lock.runExclusive(async () => {
+        const index = await readIndex();
+        let tail = index.tail;
+        for (let at = 0; at < rows.length; at += CHUNK_ROWS) {
+          tail += 1;
+          await writeChunk(tail, rows.slice(at, at + CHUNK_ROWS));
+        }
+        await storage.setItem(indexKey, JSON.stringify({ ...index, tail, count: index.count + rows.length }));
+      }),
+    index: readIndex,
+    read: readChunk,
+    rewrite: (id, readRows, left) =>
+      lock.runExclusive(async () => {
+        const index = await readIndex();
+        const stored = await readChunk(id);
+        await writeChunk(id, left.concat(stored.slice(readRows)));
+        const moved = { ...index, count: Math.max(0, index.count - (readRows - left.length)) };
+        const head = id === index.head ? await firstKept(moved) : index.head;
+        if (head !== index.head || moved.count !== index.count)
+          await storage.setItem(indexKey, JSON.stringify({ ...moved, head }));
+        return moved.count;
+      }),
+  };
+}
