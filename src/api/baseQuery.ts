@@ -6,6 +6,7 @@ import { BASE_URL } from '../app/settings';
 import { API_ENDPOINTS } from './endpoints';
 import { isRefusal } from './errors';
 import { isFilledText, isRecord } from './jsonGuards';
+import { requestKind, requestTimeout } from './timeouts';
 import { ACCESS_KEY, REFRESH_KEY, readAccessToken, removeTokens, tokenStorage } from './tokenStorage';
 
 export type RequestFn = BaseQueryFn<string | FetchArgs, unknown, FetchBaseQueryError, object, FetchBaseQueryMeta>;
@@ -50,7 +51,8 @@ function isSendTimeBody(body: unknown): body is SendTimeBody {
 export const plainQuery: RequestFn = async (args, api, extraOptions) => {
   const request = typeof args === 'string' ? { url: args } : args;
   const body: unknown = isSendTimeBody(request.body) ? await request.body() : request.body;
-  return fetchQuery({ ...request, body, url: joinUrl(BASE_URL, request.url) }, api, extraOptions);
+  const timeout = request.timeout ?? requestTimeout(requestKind(api));
+  return fetchQuery({ ...request, body, timeout, url: joinUrl(BASE_URL, request.url) }, api, extraOptions);
 };
 
 type QueryResult = Awaited<ReturnType<RequestFn>>;
@@ -85,12 +87,19 @@ export const baseQueryWithReauth: RequestFn = async (args, api, extraOptions) =>
       return first;
     }
     const refreshed = await plainQuery(
-      { url: API_ENDPOINTS.TOKEN_REFRESH_ENDPOINT, method: 'POST', body: { refresh } },
+      {
+        url: API_ENDPOINTS.TOKEN_REFRESH_ENDPOINT,
+        method: 'POST',
+        body: { refresh },
+        timeout: requestTimeout('read'),
+      },
       api,
       extraOptions,
     );
     if (refreshed.error) {
-      if (isRefusal(refreshed.error)) await removeTokens();
+      // A server that gave no verdict on the tokens keeps them, and the caller learns why, not the first 401.
+      if (!isRefusal(refreshed.error)) return refreshed;
+      await removeTokens();
       return first;
     }
     const access = accessOf(refreshed.data);
