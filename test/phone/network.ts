@@ -42,10 +42,9 @@ export async function deadZone(): Promise<DeadZone> {
 export const NEVER_ANSWERED: Answer = { until: new Promise(() => undefined) };
 
 // The development backend out of reach on a path: each request is held unanswered until the next reset
-// cuts it, as in a dead zone; `dropped` cuts the connection at once, as when the network goes.
+// cuts it, as in a dead zone.
 export const backendNetwork = (control: Pick<ControlClient, 'fault'>) => ({
   neverAnswers: (path: string, method?: string) => control.fault({ path, method, hold: true }),
-  dropped: (path: string, method?: string) => control.fault({ path, method, drop: true }),
 });
 
 // The app's time-out table, with a figure a test can shorten to wait for a time-out to run out:
