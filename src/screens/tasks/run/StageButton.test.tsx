@@ -18,7 +18,7 @@ function bottomOf(testID: string): number | undefined {
   return undefined;
 }
 
-it.each([48, 24, 0])('stands above the step bar with a navigation bar of %i', (navigationBar) => {
+it.each([48, 24, 0])('stands above the step bar with a navigation bar of %i', async (navigationBar) => {
   render(
     <SafeAreaProvider initialMetrics={screenMetrics({ ...THREE_BUTTON_PHONE, navigationBar })}>
       <PaperProvider theme={theme}>
@@ -27,6 +27,8 @@ it.each([48, 24, 0])('stands above the step bar with a navigation bar of %i', (n
       </PaperProvider>
     </SafeAreaProvider>,
   );
+  // The icon font loads after the first drawing.
+  await screen.findByTestId('refresh');
   const bar = StyleSheet.flatten(screen.getByTestId('mobile-stepper').props.style);
   const barHeight = Math.max(bar.minHeight, 60 + bar.paddingBottom);
   expect(bottomOf('refresh')).toBeGreaterThan(barHeight);
