@@ -277,7 +277,8 @@ describe('baseQueryWithReauth', () => {
     ['answered with 408 by a proxy', { status: 408, json: { detail: 'timeout' } }, () => {}, { status: 408 }],
     ['answered with 429 by a rate limiter', { status: 429, json: { detail: 'slow down' } }, () => {}, { status: 429 }],
     ['met by a dropped connection', { drop: true }, () => {}, { status: 'FETCH_ERROR' }],
-    ['never answered', NEVER_ANSWERED, () => shortenTimeouts(300), { status: 'TIMEOUT_ERROR' }],
+    // Long enough for the refused request's own answer to come back first.
+    ['never answered', NEVER_ANSWERED, () => shortenTimeouts(1500), { status: 'TIMEOUT_ERROR' }],
     ['answered with 503', { status: 503, json: { detail: 'unavailable' } }, () => {}, { status: 503 }],
     [
       'answered with an HTML 500 page',

@@ -305,7 +305,7 @@ describe('start-up token check', () => {
     async (_, fault) => {
       const expired = await storeTokens(await control.expiredTokens(DEMO_DRIVER.email));
       await control.fault({ path: REFRESH, ...fault });
-      shortenTimeouts(500);
+      shortenTimeouts(1500);
       renderApp();
 
       expect(await screen.findByTestId('overview')).toBeTruthy();
