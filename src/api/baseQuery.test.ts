@@ -1,15 +1,16 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { StoredTokens } from '../../test/backendControl';
 import { storeTokens, storedTokens } from '../../test/backendControl';
 import { gate } from '../../test/gate';
 import type { Answer, Handler, LoopbackServer, RecordedRequest } from '../../test/loopbackServer';
 import { startLoopbackServer } from '../../test/loopbackServer';
+import { deadZone, NEVER_ANSWERED, shortenTimeouts } from '../../test/phone/network';
 import type { AppStore } from '../app/store';
 import { makeStore } from '../app/store';
 import { authApi } from './authApi';
 import { joinUrl } from './baseQuery';
 import { API_ENDPOINTS } from './endpoints';
+import { isNoAnswer } from './errors';
 
 let mockBaseUrl = '';
 
@@ -18,6 +19,7 @@ jest.mock('../app/settings', () => ({
     return mockBaseUrl;
   },
 }));
+jest.mock('./timeouts', () => require('../../test/phone/network').timeoutsModule());
 
 const PROFILE = `/api${API_ENDPOINTS.GET_USER_ENDPOINT}`;
 const FINANCE = `/api${API_ENDPOINTS.GET_USER_FINANCE_ENDPOINT}`;
@@ -118,6 +120,12 @@ describe('failure records', () => {
     ],
     ['a dropped connection', { drop: true }, () => {}, { status: 'FETCH_ERROR', error: expect.any(String) }],
     [
+      'a request never answered',
+      NEVER_ANSWERED,
+      () => shortenTimeouts(300),
+      { status: 'TIMEOUT_ERROR', error: expect.any(String) },
+    ],
+    [
       'a storage read that throws',
       { json: {} },
       () => {
@@ -137,6 +145,23 @@ describe('failure records', () => {
     expect(result.data).toBeUndefined();
     expect(requestsTo(REFRESH)).toHaveLength(0);
     expect(await storedTokens()).toEqual({ access: 'a0', refresh: 'r0' });
+  });
+});
+
+describe('a dead zone', () => {
+  it('ends a request to a server that takes the connection and never answers as no answer', async () => {
+    const zone = await deadZone();
+    const reachable = mockBaseUrl;
+    mockBaseUrl = `${zone.url}/api`;
+    shortenTimeouts(300);
+    try {
+      const result = await getProfile(makeStore());
+      expect(result.error).toEqual({ status: 'TIMEOUT_ERROR', error: expect.any(String) });
+      expect(isNoAnswer(result.error)).toBe(true);
+    } finally {
+      mockBaseUrl = reachable;
+      await zone.close();
+    }
   });
 });
 
@@ -230,25 +255,11 @@ describe('baseQueryWithReauth', () => {
     expect(await storedTokens()).toEqual({ access: null, refresh: null });
   });
 
-  it.each<[string, Answer, StoredTokens]>([
-    ['refused with 401', { status: 401, json: { detail: 'Token is blacklisted' } }, { access: null, refresh: null }],
-    [
-      'refused with 400',
-      { status: 400, json: { refresh: ['This field is required.'] } },
-      { access: null, refresh: null },
-    ],
-    ['refused with 403', { status: 403, json: { detail: 'forbidden' } }, { access: null, refresh: null }],
-    ['answered with 408 by a proxy', { status: 408, json: { detail: 'timeout' } }, { access: 'old', refresh: 'r1' }],
-    [
-      'answered with 429 by a rate limiter',
-      { status: 429, json: { detail: 'slow down' } },
-      { access: 'old', refresh: 'r1' },
-    ],
-    ['met by a dropped connection', { drop: true }, { access: 'old', refresh: 'r1' }],
-    ['answered with 503', { status: 503, json: { detail: 'unavailable' } }, { access: 'old', refresh: 'r1' }],
-    ['answered with an HTML 500 page', { status: 500, body: '<h1>500</h1>' }, { access: 'old', refresh: 'r1' }],
-    ['answered with HTML and status 200', { body: '<h1>ok</h1>' }, { access: 'old', refresh: 'r1' }],
-  ])('a refresh %s returns the first 401 and leaves the tokens as expected', async (_label, answer, tokens) => {
+  it.each<[string, Answer]>([
+    ['refused with 401', { status: 401, json: { detail: 'Token is blacklisted' } }],
+    ['refused with 400', { status: 400, json: { refresh: ['This field is required.'] } }],
+    ['refused with 403', { status: 403, json: { detail: 'forbidden' } }],
+  ])('a refresh %s removes both tokens and returns the first 401', async (_label, answer) => {
     await storeTokens({ access: 'old', refresh: 'r1' });
     handle = tokenServer('new', () => answer);
     const store = makeStore({ auth: { isAuthenticated: true } });
@@ -257,7 +268,41 @@ describe('baseQueryWithReauth', () => {
 
     expect(profile.error).toEqual({ status: 401, data: { detail: 'token_not_valid', attempt: 1 } });
     expect(server.requests.map((request) => request.url)).toEqual([PROFILE, REFRESH]);
-    expect(await storedTokens()).toEqual(tokens);
+    expect(await storedTokens()).toEqual({ access: null, refresh: null });
+    expect(store.getState().auth.isAuthenticated).toBe(true);
+  });
+
+  // No verdict on the tokens: the caller sees why the refresh failed, so nothing reads it as a refusal.
+  it.each<[string, Answer, () => void, Record<string, unknown>]>([
+    ['answered with 408 by a proxy', { status: 408, json: { detail: 'timeout' } }, () => {}, { status: 408 }],
+    ['answered with 429 by a rate limiter', { status: 429, json: { detail: 'slow down' } }, () => {}, { status: 429 }],
+    ['met by a dropped connection', { drop: true }, () => {}, { status: 'FETCH_ERROR' }],
+    // Long enough for the refused request's own answer to come back first.
+    ['never answered', NEVER_ANSWERED, () => shortenTimeouts(1500), { status: 'TIMEOUT_ERROR' }],
+    ['answered with 503', { status: 503, json: { detail: 'unavailable' } }, () => {}, { status: 503 }],
+    [
+      'answered with an HTML 500 page',
+      { status: 500, body: '<h1>500</h1>' },
+      () => {},
+      { status: 'PARSING_ERROR', originalStatus: 500 },
+    ],
+    [
+      'answered with HTML and status 200',
+      { body: '<h1>ok</h1>' },
+      () => {},
+      { status: 'PARSING_ERROR', originalStatus: 200 },
+    ],
+  ])('a refresh %s keeps the tokens and returns its own failure', async (_label, answer, slowDown, failure) => {
+    await storeTokens({ access: 'old', refresh: 'r1' });
+    handle = tokenServer('new', () => answer);
+    slowDown();
+    const store = makeStore({ auth: { isAuthenticated: true } });
+
+    const profile = await getProfile(store);
+
+    expect(profile.error).toMatchObject(failure);
+    expect(server.requests.map((request) => request.url)).toEqual([PROFILE, REFRESH]);
+    expect(await storedTokens()).toEqual({ access: 'old', refresh: 'r1' });
     expect(store.getState().auth.isAuthenticated).toBe(true);
   });
 

@@ -12,6 +12,7 @@ import { BASE_URL } from '../app/settings';
 import { API_ENDPOINTS } from './endpoints';
 import { isRefusal } from './errors';
 import { isFilledText, isRecord } from './jsonGuards';
+import { requestKind, requestTimeout } from './timeouts';
 import { ACCESS_KEY, REFRESH_KEY, readAccessToken, removeTokens, tokenStorage } from './tokenStorage';
 
 export type RequestFn = BaseQueryFn<string | FetchArgs, unknown, FetchBaseQueryError, object, FetchBaseQueryMeta>;
@@ -56,7 +57,8 @@ function isSendTimeBody(body: unknown): body is SendTimeBody {
 export const plainQuery: RequestFn = async (args, api, extraOptions) => {
   const request = typeof args === 'string' ? { url: args } : args;
   const body: unknown = isSendTimeBody(request.body) ? await request.body() : request.body;
-  return fetchQuery({ ...request, body, url: joinUrl(BASE_URL, request.url) }, api, extraOptions);
+  const timeout = request.timeout ?? requestTimeout(requestKind(api));
+  return fetchQuery({ ...request, body, timeout, url: joinUrl(BASE_URL, request.url) }, api, extraOptions);
 };
 
 type QueryResult = Awaited<ReturnType<RequestFn>>;
@@ -72,16 +74,20 @@ function accessOf(data: unknown): string | undefined {
 // Held from the start of a token refresh until its request's result is ready.
 const refreshLock = new Mutex();
 
+// What a 401 comes to: the resend's result, or no new token because the tokens were refused (or
+// missing) and are removed, or because the refresh itself got no verdict (the tokens are kept).
+export type Reauthorized<T> = { resent: T } | { refused: true } | { unanswered: QueryResult };
+
 // After a 401: refreshes the token once under the lock, or waits out the refresh already running,
-// then resends. Undefined when there is nothing to resend with; a refused refresh removes the tokens.
+// then resends.
 export async function refreshAndResend<T>(
   resend: () => T | PromiseLike<T>,
   api: BaseQueryApi = standaloneApi(),
   extraOptions: object = {},
-): Promise<T | undefined> {
+): Promise<Reauthorized<T>> {
   if (refreshLock.isLocked()) {
     await refreshLock.waitForUnlock();
-    return resend();
+    return { resent: await resend() };
   }
 
   // acquire() takes a free lock synchronously, in the same step as the test above.
@@ -90,20 +96,27 @@ export async function refreshAndResend<T>(
     const refresh = await tokenStorage.getItem(REFRESH_KEY);
     if (!refresh) {
       await removeTokens();
-      return undefined;
+      return { refused: true };
     }
     const refreshed = await plainQuery(
-      { url: API_ENDPOINTS.TOKEN_REFRESH_ENDPOINT, method: 'POST', body: { refresh } },
+      {
+        url: API_ENDPOINTS.TOKEN_REFRESH_ENDPOINT,
+        method: 'POST',
+        body: { refresh },
+        timeout: requestTimeout('read'),
+      },
       api,
       extraOptions,
     );
     if (refreshed.error) {
-      if (isRefusal(refreshed.error)) await removeTokens();
-      return undefined;
+      // A server that gave no verdict on the tokens keeps them, and the caller learns why, not the first 401.
+      if (!isRefusal(refreshed.error)) return { unanswered: refreshed };
+      await removeTokens();
+      return { refused: true };
     }
     const access = accessOf(refreshed.data);
     if (access !== undefined) await tokenStorage.setItem(ACCESS_KEY, access);
-    return await resend();
+    return { resent: await resend() };
   } finally {
     release();
   }
@@ -126,5 +139,7 @@ export const baseQueryWithReauth: RequestFn = async (args, api, extraOptions) =>
   await refreshLock.waitForUnlock();
   const first = await plainQuery(args, api, extraOptions);
   if (!isUnauthorized(first)) return first;
-  return (await refreshAndResend(() => plainQuery(args, api, extraOptions), api, extraOptions)) ?? first;
+  const reauthorized = await refreshAndResend(() => plainQuery(args, api, extraOptions), api, extraOptions);
+  if ('resent' in reauthorized) return reauthorized.resent;
+  return 'unanswered' in reauthorized ? reauthorized.unanswered : first;
 };

@@ -1,4 +1,4 @@
-import { isErrorWithData, messageText } from './errors';
+import { isErrorWithData, isNoAnswer, messageText } from './errors';
 
 describe('isErrorWithData', () => {
   it.each<[string, unknown, boolean]>([
@@ -33,5 +33,19 @@ describe('messageText', () => {
     ['null', null, 'null'],
   ])('%s', (_label, value, expected) => {
     expect(messageText(value)).toBe(expected);
+  });
+});
+
+describe('isNoAnswer', () => {
+  it.each<[string, unknown, boolean]>([
+    ['no network', { status: 'FETCH_ERROR', error: 'TypeError: fetch failed' }, true],
+    ['a time-out', { status: 'TIMEOUT_ERROR', error: 'TimeoutError: signal timed out' }, true],
+    ['a 503', { status: 503, data: { detail: 'unavailable' } }, false],
+    ['a refusal', { status: 401, data: {} }, false],
+    ['an unreadable answer', { status: 'PARSING_ERROR', originalStatus: 502, data: '<h1>502</h1>' }, false],
+    ['an internal error', { name: 'Error', message: 'storage' }, false],
+    ['undefined', undefined, false],
+  ])('%s → %s', (_label, value, expected) => {
+    expect(isNoAnswer(value)).toBe(expected);
   });
 });

@@ -19,3 +19,10 @@ const REFUSALS: ReadonlySet<unknown> = new Set([400, 401, 403]);
 export function isRefusal(error: unknown): boolean {
   return hasStatus(error) && REFUSALS.has(error.status);
 }
+
+const NO_ANSWERS: ReadonlySet<unknown> = new Set(['FETCH_ERROR', 'TIMEOUT_ERROR']);
+
+// No answer came: no network, a refused or dropped connection, or a request that ran out of time.
+export function isNoAnswer(error: unknown): boolean {
+  return hasStatus(error) && NO_ANSWERS.has(error.status);
+}

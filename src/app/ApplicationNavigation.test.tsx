@@ -6,6 +6,7 @@ import { testBackend } from '../../test/backend';
 import type { FaultRule } from '../../test/backendControl';
 import { apiPath, backendControl, storeTokens, storedTokens } from '../../test/backendControl';
 import { phoneLocation } from '../../test/phone/location';
+import { backendNetwork, shortenTimeouts } from '../../test/phone/network';
 import { allowInSettings, promptsShown } from '../../test/phone/permissions';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { shownToast } from '../../test/toasts';
@@ -24,10 +25,12 @@ jest.mock('./settings', () =>
   }),
 );
 jest.mock('expo-location', () => jest.requireActual('../../test/phone/location').expoLocation);
+jest.mock('../api/timeouts', () => require('../../test/phone/network').timeoutsModule());
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [mockFontsLoaded, null] }));
 
 const backend = testBackend();
 const control = backendControl(backend.url);
+const network = backendNetwork(control);
 
 const CONFIG = apiPath(API_ENDPOINTS.GET_CONFIG_ENDPOINT);
 const VERIFY = apiPath(API_ENDPOINTS.TOKEN_VERIFY_ENDPOINT);
@@ -311,6 +314,51 @@ describe('start-up token check', () => {
       expect(store.getState().auth.isAuthenticated).toBe(false);
     },
   );
+
+  it('with a stored token in a dead zone opens the signed-in set once both start-up requests have run out of time', async () => {
+    await control.storeTokensOf(DEMO_DRIVER.email);
+    await network.neverAnswers(CONFIG);
+    await network.neverAnswers(VERIFY);
+    shortenTimeouts(500);
+    const { store } = renderApp();
+
+    expect(await screen.findByTestId('overview')).toBeTruthy();
+    expect(requestStatus(store, 'config')).toBe('rejected');
+    expect(requestStatus(store, 'current')).toBe('rejected');
+  });
+
+  it.each<[string, Omit<FaultRule, 'path'>]>([
+    ['a 503', { status: 503, body: '{"detail":"unavailable"}', contentType: 'application/json' }],
+    ['a 429', { status: 429, body: '{"detail":"slow down"}', contentType: 'application/json' }],
+    ['no network', { drop: true }],
+    ['no answer', { hold: true }],
+  ])(
+    'with an expired stored token and %s at the refresh keeps the tokens and opens the signed-in set',
+    async (_, fault) => {
+      const expired = await storeTokens(await control.expiredTokens(DEMO_DRIVER.email));
+      await control.fault({ path: REFRESH, ...fault });
+      shortenTimeouts(1500);
+      renderApp();
+
+      expect(await screen.findByTestId('overview')).toBeTruthy();
+      expect(await storedTokens()).toEqual(expired);
+    },
+  );
+
+  it('with an expired stored token and a refused refresh shows the guest set without tokens', async () => {
+    await storeTokens(await control.expiredTokens(DEMO_DRIVER.email));
+    await control.fault({
+      path: REFRESH,
+      status: 401,
+      body: '{"detail":"Token is blacklisted"}',
+      contentType: 'application/json',
+    });
+    const { store } = renderApp();
+
+    expect(await screen.findByTestId('welcome-start')).toBeTruthy();
+    expect(store.getState().auth.isAuthenticated).toBe(false);
+    expect(await storedTokens()).toEqual({ access: null, refresh: null });
+  });
 
   it('without a stored token and no network at the check shows the guest set', async () => {
     await control.fault({ path: VERIFY, drop: true });

@@ -6,6 +6,7 @@ describe('keepsSession', () => {
     ['a refusal with 401 after the refresh', { status: 401, data: {} }, 'a1', false],
     ['a refusal with 403', { status: 403, data: null }, 'a1', false],
     ['no network', { status: 'FETCH_ERROR', error: 'TypeError: fetch failed' }, 'a1', true],
+    ['no answer in time', { status: 'TIMEOUT_ERROR', error: 'TimeoutError: signal timed out' }, 'a1', true],
     ['a 502 in JSON', { status: 502, data: { detail: 'bad gateway' } }, 'a1', true],
     [
       'an HTML 503 page',

@@ -174,7 +174,7 @@ async function upload(fields: PositionFields, sending: Sending): Promise<UploadR
     sending.token = token;
     return uploadPosition(positionForm(fields), token, timeout());
   });
-  return resent ?? result;
+  return ('resent' in resent ? resent.resent : undefined) ?? result;
 }
 
 // Sends one due record; answers its row's new mark, or that it leaves the queue.

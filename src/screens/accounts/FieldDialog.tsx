@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useKeyboardHeight } from '../../components/useKeyboardHeight';
+import { useKeyboardTop } from '../../components/useKeyboardTop';
 
 type Props = {
   testID: string;
@@ -19,8 +19,8 @@ type Props = {
 // A sheet at the bottom of the screen over a dimmed page; a tap outside or the back key closes it.
 export function FieldDialog({ testID, visible, title, line, busy, onDismiss, onSubmit, children }: Props) {
   const { bottom } = useSafeAreaInsets();
-  // The keyboard covers the navigation bar as well, so the sheet rests on whichever of the two is higher.
-  const lift = Math.max(bottom, useKeyboardHeight());
+  // On the keyboard while it is up, on the navigation bar otherwise.
+  const lift = Math.max(bottom, useKeyboardTop());
   return (
     <Portal>
       <Modal

@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 
 import { testBackend } from '../../../test/backend';
 import { backendControl } from '../../../test/backendControl';
+import { phoneKeyboard, screenMetrics, THREE_BUTTON_PHONE } from '../../../test/phone/keyboard';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { RootNavigator } from '../../app/RootNavigator';
 import { REQUIRED_MESSAGE } from '../../forms/validation';
@@ -45,8 +46,8 @@ afterEach(() => {
 
 const shownToasts = () => toasts.mock.calls.map(([options]) => [options.type, options.text1]);
 
-async function openSignup() {
-  renderWithProviders(<RootNavigator signedIn={false} />, { navigation: true });
+async function openSignup(metrics = screenMetrics(THREE_BUTTON_PHONE)) {
+  renderWithProviders(<RootNavigator signedIn={false} />, { navigation: true, metrics });
   fireEvent.press(screen.getByTestId('welcome-start'));
   fireEvent.press(await screen.findByTestId('signin-signup'));
   await screen.findByTestId('signup-submit');
@@ -140,6 +141,18 @@ describe('a fresh sign-up screen', () => {
     fireEvent.press(screen.getByTestId('signup-password2-visibility'));
     fireEvent.press(screen.getByTestId('signup-password1-visibility'));
     expect([password1().props.secureTextEntry, password2().props.secureTextEntry]).toEqual([true, false]);
+  });
+});
+
+describe('with the keyboard up', () => {
+  it('ends the page at the keyboard’s top, so the last field and the button scroll above it', async () => {
+    await openSignup();
+    const keyboard = phoneKeyboard(THREE_BUTTON_PHONE);
+    fireEvent(screen.getByTestId('signup-password2'), 'focus');
+    keyboard.show(336);
+    const page = screen.getByTestId('signup-screen');
+    expect(THREE_BUTTON_PHONE.height - StyleSheet.flatten(page.props.style).marginBottom).toBe(keyboard.top());
+    expect(within(page).getByTestId('signup-submit')).toBeTruthy();
   });
 });
 

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useCityQuery, useLocalityQuery, useSignupMutation } from '../../api/authApi';
@@ -9,6 +9,7 @@ import { goTo } from '../../app/navigation';
 import type { RootScreenProps } from '../../app/routes';
 import { PRIMARY, TEXT_FONT } from '../../app/theme';
 import { showToastMessage } from '../../app/toast';
+import { FormScrollView } from '../../components/FormScrollView';
 import { FormTextField } from '../../components/FormTextField';
 import { passwordVisibilityIcon } from '../../components/passwordVisibilityIcon';
 import { SelectField } from '../../components/SelectField';
@@ -46,12 +47,7 @@ export function SignupComponent({ navigation }: RootScreenProps<'SignupComponent
   };
 
   return (
-    <ScrollView
-      testID="signup-screen"
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <FormScrollView testID="signup-screen" style={styles.screen} contentContainerStyle={styles.content}>
       <Breadcrumbs backLabel="Главная" onBack={() => goTo(navigation, 'WelcomeComponent')} current="Регистрация" />
       <FormTextField
         control={control}
@@ -172,7 +168,7 @@ export function SignupComponent({ navigation }: RootScreenProps<'SignupComponent
       >
         ЗАРЕГИСТРИРОВАТЬСЯ
       </Button>
-    </ScrollView>
+    </FormScrollView>
   );
 }
 

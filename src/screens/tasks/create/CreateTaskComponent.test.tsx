@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { DEMO_DRIVER, SECOND_DRIVER } from '../../../../server/app';
 import { FULL_RELOCATION, testBackend } from '../../../../test/backend';
 import { apiPath, backendControl } from '../../../../test/backendControl';
+import { phoneKeyboard, screenMetrics, THREE_BUTTON_PHONE } from '../../../../test/phone/keyboard';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { API_ENDPOINTS } from '../../../api/endpoints';
 import { tasksApi } from '../../../api/tasksApi';
@@ -86,7 +87,8 @@ const received = async (path: string) => (await control.received(undefined, path
 
 async function openForm(driver: string = DEMO_DRIVER.email): Promise<AppStore> {
   await control.storeTokensOf(driver);
-  const { store } = renderWithProviders(<RootNavigator signedIn />, { navigation: true });
+  const metrics = screenMetrics(THREE_BUTTON_PHONE);
+  const { store } = renderWithProviders(<RootNavigator signedIn />, { navigation: true, metrics });
   fireEvent.press(await screen.findByTestId('tab-tasks'));
   fireEvent.press(await screen.findByTestId('open-tasks-create'));
   await screen.findByTestId('create-task-screen');
@@ -209,6 +211,17 @@ describe('opening the form', () => {
           .map((text) => text.props.children),
       ).toEqual(['Нет доступных значений']),
     );
+  });
+});
+
+describe('with the keyboard up', () => {
+  it('ends the form at the keyboard’s top, so its last field and buttons scroll above it', async () => {
+    await openForm();
+    const keyboard = phoneKeyboard(THREE_BUTTON_PHONE);
+    keyboard.show(336);
+    const page = screen.getByTestId('create-task-screen');
+    expect(THREE_BUTTON_PHONE.height - StyleSheet.flatten(page.props.style).marginBottom).toBe(keyboard.top());
+    expect(within(page).getByTestId('create-task-submit')).toBeTruthy();
   });
 });
 

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { useForm } from 'react-hook-form';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { OPTIONAL_FIELDS } from '../../../api/taskTypes';
@@ -9,6 +9,7 @@ import { goTo } from '../../../app/navigation';
 import type { RootScreenProps } from '../../../app/routes';
 import { TEXT_FONT } from '../../../app/theme';
 import { showToast, showToastMessage } from '../../../app/toast';
+import { FormScrollView } from '../../../components/FormScrollView';
 import { SelectField } from '../../../components/SelectField';
 import { requiredValidation } from '../../../forms/validation';
 import { playHaptic } from '../haptics';
@@ -48,12 +49,7 @@ export function CreateTaskComponent({ navigation }: RootScreenProps<'CreateTaskC
   };
 
   return (
-    <ScrollView
-      testID="create-task-screen"
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <FormScrollView testID="create-task-screen" style={styles.screen} contentContainerStyle={styles.content}>
       <SelectField
         control={control}
         name="carsharing"
@@ -114,7 +110,7 @@ export function CreateTaskComponent({ navigation }: RootScreenProps<'CreateTaskC
       >
         ОЧИСТИТЬ ФОРМУ
       </Button>
-    </ScrollView>
+    </FormScrollView>
   );
 }
 

@@ -16,7 +16,7 @@ import { readForegroundPermission, requestForegroundPermission } from '../../../
 import { Photo } from './Photo';
 import type { PhotoRecord } from './photoSelection';
 import { deleteQuestion, photoIdText, photosOf, toggleSelection } from './photoSelection';
-import { STAGE_BUTTON_BOTTOM, STAGE_BUTTON_LAYER, StageButton, StageRefreshButton } from './StageButton';
+import { STAGE_BUTTON_LAYER, StageButton, StageRefreshButton, useStageButtonBottom } from './StageButton';
 import { StagePanel } from './StagePanel';
 import { currentStage } from '../taskSteps';
 
@@ -39,6 +39,7 @@ export function ImagesListComponent({ id, activeStep, navigation, photosList, re
   const [selection, setSelection] = useState<string[]>([]);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [deleteImages, { isLoading: isDeleting }] = usePostDeleteImageMutation();
+  const buttonBottom = useStageButtonBottom();
   const photos = photosOf(photosList);
   if (photos === null) return null;
   if (permission === 'denied') {
@@ -86,7 +87,7 @@ export function ImagesListComponent({ id, activeStep, navigation, photosList, re
         onPress={() => routes.navigate('CameraComponent', { id, activeStep, taskNavigation: navigation })}
       />
       {selectionEmpty ? (
-        <View style={styles.centre} pointerEvents="box-none">
+        <View style={[styles.centre, { bottom: buttonBottom }]} pointerEvents="box-none">
           <Pressable
             testID="images-min-photo"
             accessibilityLabel="Количество фотографий"
@@ -118,14 +119,13 @@ export function ImagesListComponent({ id, activeStep, navigation, photosList, re
   );
 
   return (
-    <StagePanel testID="images-stage" buttons={buttons}>
+    <StagePanel testID="images-stage" buttons={buttons} scrolls>
       <FlatList
         testID="images-grid"
         data={photos}
         numColumns={2}
         keyExtractor={(photo, index) => `${photoIdText(photo)}-${index}`}
         renderItem={renderPhoto}
-        contentContainerStyle={styles.grid}
       />
       <Portal>
         <Dialog
@@ -160,13 +160,11 @@ export function ImagesListComponent({ id, activeStep, navigation, photosList, re
 }
 
 const styles = StyleSheet.create({
-  grid: { paddingBottom: 140 },
   cell: { margin: TILE_MARGIN },
   centre: {
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: STAGE_BUTTON_BOTTOM,
     zIndex: STAGE_BUTTON_LAYER,
     alignItems: 'center',
   },

@@ -24,46 +24,63 @@ type Props = {
 // One numeric reading, sent when editing ends, or before the stage is left while editing goes on.
 export function InputListComponent({ id, value, activeStep, navigation, refetchTask, refetchNavigation }: Props) {
   const [text, setText] = useState('');
-  // Typed since editing last ended: on a phone a tap on a step button does not end it.
-  const edited = useRef(false);
+  // Typed and not yet sent with success: on a phone a tap on a step button does not end editing,
+  // and a send that failed leaves the reading to be sent before the stage is left.
+  const unsent = useRef<string | null>(null);
+  const inFlight = useRef<Promise<boolean> | null>(null);
   const field = useRef<NativeTextInput>(null);
   const [updateTask] = useUpdateTaskMutation();
   const member = currentStage(navigation, activeStep)?.serializer_name;
 
-  const sendReading = async (reading: string): Promise<boolean> => {
+  const send = async (typed: string, reading: string): Promise<boolean> => {
     if (typeof member !== 'string') return false;
     const result = await updateTask({ id, key: member, value: reading });
     if (result.error !== undefined) {
       showToast('error', 'Ошибка при обновлении статуса 🤯');
       return false;
     }
+    if (unsent.current === typed) unsent.current = null;
     showToast('success', 'Статус обновлен 👌');
     refetchTask();
     return true;
   };
 
+  const sendReading = (typed: string, reading: string): Promise<boolean> => {
+    const sending = send(typed, reading).then((sent) => {
+      if (inFlight.current === sending) inFlight.current = null;
+      return sent;
+    });
+    inFlight.current = sending;
+    return sending;
+  };
+
   useBeforeStageLeave(async () => {
-    if (!edited.current || !isPendingReading(text)) return true;
-    const reading = validateNumber(text);
+    // A send under way (editing ended with the press) decides first; its failure keeps the stage.
+    const underWay = inFlight.current;
+    if (underWay !== null && !(await underWay)) return false;
+    const typed = unsent.current;
+    if (typed === null || !isPendingReading(typed)) return true;
+    const reading = validateNumber(typed);
     if (reading === null) {
       showToast('error', INVALID_READING);
       return false;
     }
-    edited.current = false;
-    return sendReading(reading);
+    return sendReading(typed, reading);
   });
 
   if (!isReading(value)) return null;
   const offersField = typeof member === 'string' && READING_MEMBERS.includes(member);
 
   const onEditingEnd = async () => {
-    edited.current = false;
-    const reading = validateNumber(text);
-    if (reading !== null) await sendReading(reading);
+    const typed = unsent.current;
+    if (typed === null) return;
+    const reading = validateNumber(typed);
+    if (reading === null) unsent.current = null;
+    else await sendReading(typed, reading);
   };
 
   const onChangeText = (typed: string) => {
-    edited.current = true;
+    unsent.current = typed;
     setText(typed);
   };
 

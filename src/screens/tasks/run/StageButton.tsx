@@ -1,6 +1,7 @@
 import type { DimensionValue } from 'react-native';
 import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PRIMARY } from '../../../app/theme';
 
@@ -17,20 +18,33 @@ type Props = {
 
 // A round green button standing just above the step bar.
 export function StageButton({ icon, place, onPress, testID, accessibilityLabel }: Props) {
+  const bottom = useStageButtonBottom();
   return (
     <FAB
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       icon={icon}
       color="#ffffff"
-      customSize={56}
-      style={[styles.button, place]}
+      customSize={STAGE_BUTTON_SIZE}
+      style={[styles.button, { bottom }, place]}
       onPress={onPress}
     />
   );
 }
 
-export const STAGE_BUTTON_BOTTOM = 70;
+const STAGE_BUTTON_BOTTOM = 70;
+const STAGE_BUTTON_SIZE = 56;
+const STAGE_BUTTON_GAP = 8;
+
+// The step bar grows by the navigation bar's inset, and the buttons stand on it.
+export function useStageButtonBottom(): number {
+  return STAGE_BUTTON_BOTTOM + useSafeAreaInsets().bottom;
+}
+
+// The strip a stage's panel keeps free under its content, so the round buttons cover none of it.
+export function useStageButtonsClearance(): number {
+  return useStageButtonBottom() + STAGE_BUTTON_SIZE + STAGE_BUTTON_GAP;
+}
 
 // Drawn over the panel of a second view on the same stage.
 export const STAGE_BUTTON_LAYER = 1;
@@ -38,9 +52,8 @@ export const STAGE_BUTTON_LAYER = 1;
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
-    bottom: STAGE_BUTTON_BOTTOM,
     zIndex: STAGE_BUTTON_LAYER,
-    borderRadius: 28,
+    borderRadius: STAGE_BUTTON_SIZE / 2,
     backgroundColor: PRIMARY,
   },
 });

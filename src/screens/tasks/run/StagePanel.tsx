@@ -1,15 +1,26 @@
 import type { ReactNode, RefObject } from 'react';
 import { useEffect } from 'react';
-import { Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+
+import { useStageButtonsClearance } from './StageButton';
 
 type Blurrable = { blur(): void };
 
-type Props = { field?: RefObject<Blurrable | null>; children: ReactNode; buttons?: ReactNode; testID: string };
+type Props = {
+  field?: RefObject<Blurrable | null>;
+  children: ReactNode;
+  buttons?: ReactNode;
+  testID: string;
+  // Content that scrolls by itself; any other content is put in a scroll view.
+  scrolls?: boolean;
+};
 
 // The grey panel of a stage view. A tap on it outside the field hides the keyboard; whenever the
 // keyboard hides, the field loses focus, which ends its editing. The round buttons stand beside the
-// panel, over the whole stage area, so they sit just above the step bar also when two views share a stage.
-export function StagePanel({ field, children, buttons, testID }: Props) {
+// panel, over the whole stage area, so they sit just above the step bar also when two views share a stage;
+// every panel keeps the strip under them free, and its content scrolls where the stage has too little room.
+export function StagePanel({ field, children, buttons, testID, scrolls = false }: Props) {
+  const paddingBottom = useStageButtonsClearance();
   useEffect(() => {
     if (field === undefined) return undefined;
     const subscription = Keyboard.addListener('keyboardDidHide', () => field.current?.blur());
@@ -18,8 +29,8 @@ export function StagePanel({ field, children, buttons, testID }: Props) {
   return (
     <>
       <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-        <View testID={testID} style={styles.panel}>
-          {children}
+        <View testID={testID} style={[styles.panel, { paddingBottom }]}>
+          {scrolls ? children : <ScrollView keyboardShouldPersistTaps="handled">{children}</ScrollView>}
         </View>
       </TouchableWithoutFeedback>
       {buttons}
@@ -30,5 +41,6 @@ export function StagePanel({ field, children, buttons, testID }: Props) {
 export const PANEL_COLOUR = '#e3e3e3';
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: PANEL_COLOUR },
+  // Two views on one stage share its room by their content.
+  panel: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', backgroundColor: PANEL_COLOUR },
 });

@@ -297,13 +297,35 @@ describe('a reading still being typed when the stage changes', () => {
     },
   );
 
-  it('keeps the stage when sending it fails, and lets the driver go on after the message', async () => {
+  it('keeps the stage when sending it fails, and sends it again at the next press before moving on', async () => {
     const task = await openOnReading();
     await control.fault({ path: `/api/tasks/${task.id}/`, method: 'PATCH', status: 500, body: 'oops', times: 1 });
     typeWithoutLeaving('15230');
     fireEvent.press(text('task-next'));
     await waitFor(() => expect(shownToast()).toEqual({ kind: 'error', text: 'Ошибка при обновлении статуса 🤯' }));
     expect(text('task-stage-name')).toHaveTextContent('Пробег до начала задачи');
+    fireEvent.press(text('task-next'));
+    await waitFor(() => expect(text('task-stage-name')).toHaveTextContent('Документы и повреждения'));
+    expect(await appPatches(task.id)).toEqual([{ mileage_before_task: '15230' }, { mileage_before_task: '15230' }]);
+    expect(await api.get(`/tasks/${task.id}/`)).toMatchObject({ mileage_before_task: 15230 });
+  });
+
+  it('sends a reading whose send at the end of editing failed before the stage changes', async () => {
+    const task = await openOnReading();
+    await control.fault({ path: `/api/tasks/${task.id}/`, method: 'PATCH', status: 503, body: 'busy', times: 1 });
+    typeWithoutLeaving('15230');
+    fireEvent(text('input-stage-field'), 'blur');
+    await waitFor(() => expect(shownToast()).toEqual({ kind: 'error', text: 'Ошибка при обновлении статуса 🤯' }));
+    fireEvent.press(text('task-next'));
+    await waitFor(() => expect(text('task-stage-name')).toHaveTextContent('Документы и повреждения'));
+    expect(await appPatches(task.id)).toEqual([{ mileage_before_task: '15230' }, { mileage_before_task: '15230' }]);
+    expect(await api.get(`/tasks/${task.id}/`)).toMatchObject({ mileage_before_task: 15230 });
+  });
+
+  it('sends a reading once when editing ends with the press, as in a browser', async () => {
+    const task = await openOnReading();
+    typeWithoutLeaving('15230');
+    fireEvent(text('input-stage-field'), 'blur');
     fireEvent.press(text('task-next'));
     await waitFor(() => expect(text('task-stage-name')).toHaveTextContent('Документы и повреждения'));
     expect(await appPatches(task.id)).toEqual([{ mileage_before_task: '15230' }]);

@@ -1,0 +1,66 @@
+import { createServer } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
+
+import type * as Timeouts from '../../src/api/timeouts';
+import type { ControlClient } from '../controlClient';
+import type { Answer } from '../loopbackServer';
+
+// The phone's network for requests that go over real HTTP to 127.0.0.1. Neither the phone's HTTP client
+// nor fetchBaseQuery gives up on a request by itself: only the app's own time-outs end one.
+
+// What fetchBaseQuery gives when no answer comes: the connection failed, or the time-out ran out.
+export const NO_NETWORK = { status: 'FETCH_ERROR', error: 'TypeError: fetch failed' } as const;
+export const TIMED_OUT = {
+  status: 'TIMEOUT_ERROR',
+  error: 'TimeoutError: signal timed out',
+} as const;
+
+export type DeadZone = { url: string; close(): Promise<void> };
+
+// A dead zone: the radio is up and the connection opens, but no answer ever comes
+// (OkHttpClientProvider.kt: connect, read and write time-outs of 0, that is none).
+export async function deadZone(): Promise<DeadZone> {
+  const sockets = new Set<Socket>();
+  const server = createServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    socket.resume();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+// The loopback server's answer that never comes: the request is read and left hanging.
+export const NEVER_ANSWERED: Answer = { until: new Promise(() => undefined) };
+
+// The development backend out of reach on a path: each request is held unanswered until the next reset
+// cuts it, as in a dead zone.
+export const backendNetwork = (control: Pick<ControlClient, 'fault'>) => ({
+  neverAnswers: (path: string, method?: string) => control.fault({ path, method, hold: true }),
+});
+
+// The app's time-out table, with a figure a test can shorten to wait for a time-out to run out:
+//   jest.mock('../api/timeouts', () => require('../../test/phone/network').timeoutsModule());
+let shortened: number | null = null;
+
+export function timeoutsModule(): typeof Timeouts {
+  const actual: typeof Timeouts = jest.requireActual('../../src/api/timeouts');
+  return { ...actual, requestTimeout: (kind) => shortened ?? actual.requestTimeout(kind) };
+}
+
+// Every request of the test gives up after this long.
+export function shortenTimeouts(milliseconds: number): void {
+  shortened = milliseconds;
+}
+
+afterEach(() => {
+  shortened = null;
+});
