@@ -1,10 +1,52 @@
 import appConfig from '../app.config';
 
-const saved = process.env.TALVER_VERSION_CODE;
+const NAMES = ['TALVER_API_URL', 'TALVER_SERVER_URL', 'TALVER_LOOPBACK_WARNED', 'TALVER_VERSION_CODE'] as const;
+const saved = Object.fromEntries(NAMES.map((name) => [name, process.env[name]]));
+
+let warn: jest.SpyInstance;
+
+beforeEach(() => {
+  for (const name of NAMES) delete process.env[name];
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
 
 afterEach(() => {
-  if (saved === undefined) delete process.env.TALVER_VERSION_CODE;
-  else process.env.TALVER_VERSION_CODE = saved;
+  warn.mockRestore();
+  for (const name of NAMES) {
+    if (saved[name] === undefined) delete process.env[name];
+    else process.env[name] = saved[name];
+  }
+});
+
+describe('the upload root of a build', () => {
+  it.each([
+    [
+      'named on its own',
+      { TALVER_API_URL: 'https://api.talver.ru/api', TALVER_SERVER_URL: 'https://gps.talver.ru' },
+      'https://gps.talver.ru',
+    ],
+    ['taken from the API root', { TALVER_API_URL: 'https://api.talver.ru/api' }, 'https://api.talver.ru'],
+    [
+      'taken from an API root with a trailing slash',
+      { TALVER_API_URL: 'https://talver.ru/backend/api/' },
+      'https://talver.ru/backend',
+    ],
+  ])('is %s', (_, env, serverUrl) => {
+    Object.assign(process.env, env);
+    expect(appConfig().extra?.serverUrl).toBe(serverUrl);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('is left to the app’s loopback default, with one warning per build, when neither root is set', () => {
+    expect(appConfig().extra?.serverUrl).toBeUndefined();
+    appConfig();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toMatch(/TALVER_API_URL.*TALVER_SERVER_URL.*127\.0\.0\.1:8000/);
+  });
+});
+
+it('declares the notification permission the tracking notice needs on Android 13+', () => {
+  expect(appConfig().android?.permissions).toContain('POST_NOTIFICATIONS');
 });
 
 it.each([
