@@ -12,4 +12,11 @@ const APP_ICONS = path.join(__dirname, 'src', 'components', 'icons', 'MaterialCo
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   context.resolveRequest(context, KIT_ICONS.includes(moduleName) ? APP_ICONS : moduleName, platform);
 
+// The phone's bundle runs each module when it is first used instead of all of them at start-up.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependencies);
+  return { ...base, transform: { ...base.transform, inlineRequires: options.platform !== 'web' } };
+};
+
 module.exports = config;

@@ -1,19 +1,19 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import Entypo from '../components/icons/Entypo';
-import { PrivacyPolicyComponent } from '../screens/accounts/PrivacyPolicyComponent';
-import { ResendEmailComponent } from '../screens/accounts/ResendEmailComponent';
-import { ResetPasswordComponent } from '../screens/accounts/ResetPasswordComponent';
-import { SigninComponent } from '../screens/accounts/SigninComponent';
-import { SignupComponent } from '../screens/accounts/SignupComponent';
 import { WelcomeComponent } from '../screens/accounts/WelcomeComponent';
-import { CameraComponent } from '../screens/tasks/camera/CameraComponent';
-import { CreateTaskComponent } from '../screens/tasks/create/CreateTaskComponent';
-import { TaskComponent } from '../screens/tasks/run/TaskComponent';
+import type * as PrivacyPolicyComponentModule from '../screens/accounts/PrivacyPolicyComponent';
+import type * as ResendEmailComponentModule from '../screens/accounts/ResendEmailComponent';
+import type * as ResetPasswordComponentModule from '../screens/accounts/ResetPasswordComponent';
+import type * as SigninComponentModule from '../screens/accounts/SigninComponent';
+import type * as SignupComponentModule from '../screens/accounts/SignupComponent';
+import type * as CameraComponentModule from '../screens/tasks/camera/CameraComponent';
+import type * as CreateTaskComponentModule from '../screens/tasks/create/CreateTaskComponent';
+import type * as TaskComponentModule from '../screens/tasks/run/TaskComponent';
+import type * as TabComponentModule from './TabComponent';
 import { HeaderTitle } from './HeaderTitle';
 import { goTo } from './navigation';
 import type { RootRoutes } from './routes';
-import { TabComponent } from './TabComponent';
 import { PRIMARY } from './theme';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
@@ -32,6 +32,29 @@ const TITLES = {
   TaskComponent: 'Задача',
   CameraComponent: 'Камера',
 } as const satisfies Record<keyof RootRoutes, string>;
+
+// Every screen but the guest's first loads when it is first shown, so that start-up runs only the
+// modules the first screen needs. A plain require keeps the screen's type and stays synchronous.
+const screens = {
+  TabComponent: () => (require('./TabComponent') as typeof TabComponentModule).TabComponent,
+  CreateTaskComponent: () =>
+    (require('../screens/tasks/create/CreateTaskComponent') as typeof CreateTaskComponentModule).CreateTaskComponent,
+  TaskComponent: () => (require('../screens/tasks/run/TaskComponent') as typeof TaskComponentModule).TaskComponent,
+  CameraComponent: () =>
+    (require('../screens/tasks/camera/CameraComponent') as typeof CameraComponentModule).CameraComponent,
+  SigninComponent: () =>
+    (require('../screens/accounts/SigninComponent') as typeof SigninComponentModule).SigninComponent,
+  SignupComponent: () =>
+    (require('../screens/accounts/SignupComponent') as typeof SignupComponentModule).SignupComponent,
+  PrivacyPolicyComponent: () =>
+    (require('../screens/accounts/PrivacyPolicyComponent') as typeof PrivacyPolicyComponentModule)
+      .PrivacyPolicyComponent,
+  ResendEmailComponent: () =>
+    (require('../screens/accounts/ResendEmailComponent') as typeof ResendEmailComponentModule).ResendEmailComponent,
+  ResetPasswordComponent: () =>
+    (require('../screens/accounts/ResetPasswordComponent') as typeof ResetPasswordComponentModule)
+      .ResetPasswordComponent,
+} as const;
 
 const noBackArrow = { headerBackVisible: false, headerLeft: () => null } as const;
 
@@ -59,19 +82,27 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
     >
       {signedIn ? (
         <Stack.Group key="signed-in">
-          <Stack.Screen name="TabComponent" component={TabComponent} options={noBackArrow} />
-          <Stack.Screen name="CreateTaskComponent" component={CreateTaskComponent} options={noBackArrow} />
-          <Stack.Screen name="TaskComponent" component={TaskComponent} options={taskHeader} />
-          <Stack.Screen name="CameraComponent" component={CameraComponent} options={cameraHeader} />
+          <Stack.Screen name="TabComponent" getComponent={screens.TabComponent} options={noBackArrow} />
+          <Stack.Screen name="CreateTaskComponent" getComponent={screens.CreateTaskComponent} options={noBackArrow} />
+          <Stack.Screen name="TaskComponent" getComponent={screens.TaskComponent} options={taskHeader} />
+          <Stack.Screen name="CameraComponent" getComponent={screens.CameraComponent} options={cameraHeader} />
         </Stack.Group>
       ) : (
         <Stack.Group key="guest">
           <Stack.Screen name="WelcomeComponent" component={WelcomeComponent} />
-          <Stack.Screen name="SigninComponent" component={SigninComponent} options={noBackArrow} />
-          <Stack.Screen name="SignupComponent" component={SignupComponent} options={noBackArrow} />
-          <Stack.Screen name="PrivacyPolicyComponent" component={PrivacyPolicyComponent} options={noBackArrow} />
-          <Stack.Screen name="ResendEmailComponent" component={ResendEmailComponent} options={noBackArrow} />
-          <Stack.Screen name="ResetPasswordComponent" component={ResetPasswordComponent} options={noBackArrow} />
+          <Stack.Screen name="SigninComponent" getComponent={screens.SigninComponent} options={noBackArrow} />
+          <Stack.Screen name="SignupComponent" getComponent={screens.SignupComponent} options={noBackArrow} />
+          <Stack.Screen
+            name="PrivacyPolicyComponent"
+            getComponent={screens.PrivacyPolicyComponent}
+            options={noBackArrow}
+          />
+          <Stack.Screen name="ResendEmailComponent" getComponent={screens.ResendEmailComponent} options={noBackArrow} />
+          <Stack.Screen
+            name="ResetPasswordComponent"
+            getComponent={screens.ResetPasswordComponent}
+            options={noBackArrow}
+          />
         </Stack.Group>
       )}
     </Stack.Navigator>

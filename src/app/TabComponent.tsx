@@ -4,9 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import FontAwesome5 from '../components/icons/FontAwesome5';
 import { OverviewComponent } from '../screens/accounts/OverviewComponent';
-import { TasksComponent } from '../screens/tasks/list/TasksComponent';
+import type * as TasksModule from '../screens/tasks/list/TasksComponent';
 import type { TabRoutes } from './routes';
 import { PRIMARY } from './theme';
+
+// The task lists load when the tab is first opened.
+const tasksComponent = () => (require('../screens/tasks/list/TasksComponent') as typeof TasksModule).TasksComponent;
 
 const Tabs = createBottomTabNavigator<TabRoutes>();
 
@@ -38,7 +41,7 @@ export function TabComponent() {
       />
       <Tabs.Screen
         name="TasksComponent"
-        component={TasksComponent}
+        getComponent={tasksComponent}
         options={{
           title: 'Задачи',
           tabBarLabel: 'Задачи',

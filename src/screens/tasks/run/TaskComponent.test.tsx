@@ -5,6 +5,8 @@ import { DeviceEventEmitter } from 'react-native';
 import { DEMO_DRIVER } from '../../../../server/app';
 import { testBackend } from '../../../../server/testSupport';
 import { backendControl } from '../../../../test/backendControl';
+// Loaded here so that its reset hook is registered before the lazily loaded task screen asks for it.
+import '../../../../test/fakePermissions';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { shownToast } from '../../../../test/toasts';
 import { RootNavigator } from '../../../app/RootNavigator';
