@@ -21,7 +21,7 @@ module.exports = defineConfig([
   },
   {
     // Screens that load when first shown are required there.
-    files: ['src/app/RootNavigator.tsx', 'src/app/TabComponent.tsx'],
+    files: ['src/app/lazyScreens.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

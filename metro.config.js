@@ -1,6 +1,11 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Production bundles leave out the exports nothing imports (Expo's tree shaking, still marked unstable),
+// e.g. most of Redux Toolkit's index and the kit's unused parts; development builds are unchanged.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 
 // The control kit draws its icons through the app's Material Design set, which carries only the

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import '../test/loadedScreens';
 import type { LoopbackServer } from '../test/loopbackServer';
 import { startLoopbackServer } from '../test/loopbackServer';
 import { renderWithProviders } from '../test/renderWithProviders';

@@ -73,10 +73,13 @@ type Asset = { path: string; ext: string };
 // The bundle an export starts with and the font files it ships.
 export function measureExport(out: string, platform: Platform): BundleFigures {
   if (platform === 'web') {
-    // The page loads its entry bundle at start; lazy chunks come later, when a screen needs them.
-    const entry = /<script src="\/?([^"]+\.js)"/.exec(fs.readFileSync(path.join(out, 'index.html'), 'utf8'))?.[1];
-    if (!entry) throw new Error(`No entry script in the web export ${out}`);
-    return { bundle: fs.statSync(path.join(out, entry)).size, fonts: { count: 0, bytes: 0 } };
+    // The scripts the page loads at start (the runtime, the shared chunk, the entry); each lazy
+    // screen's chunk comes later, when the screen is first shown.
+    const page = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
+    const scripts = [...page.matchAll(/<script src="\/?([^"]+\.js)"/g)].map((match) => match[1]);
+    if (scripts.length === 0) throw new Error(`No script in the web export ${out}`);
+    const bundle = scripts.reduce((sum, script) => sum + fs.statSync(path.join(out, script)).size, 0);
+    return { bundle, fonts: { count: 0, bytes: 0 } };
   }
   const metadata = JSON.parse(fs.readFileSync(path.join(out, 'metadata.json'), 'utf8')) as {
     fileMetadata: Record<string, { bundle: string; assets: Asset[] }>;

@@ -2,16 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import Entypo from '../components/icons/Entypo';
 import { WelcomeComponent } from '../screens/accounts/WelcomeComponent';
-import type * as PrivacyPolicyComponentModule from '../screens/accounts/PrivacyPolicyComponent';
-import type * as ResendEmailComponentModule from '../screens/accounts/ResendEmailComponent';
-import type * as ResetPasswordComponentModule from '../screens/accounts/ResetPasswordComponent';
-import type * as SigninComponentModule from '../screens/accounts/SigninComponent';
-import type * as SignupComponentModule from '../screens/accounts/SignupComponent';
-import type * as CameraComponentModule from '../screens/tasks/camera/CameraComponent';
-import type * as CreateTaskComponentModule from '../screens/tasks/create/CreateTaskComponent';
-import type * as TaskComponentModule from '../screens/tasks/run/TaskComponent';
-import type * as TabComponentModule from './TabComponent';
 import { HeaderTitle } from './HeaderTitle';
+import { lazyScreens } from './lazyScreens';
 import { goTo } from './navigation';
 import type { RootRoutes } from './routes';
 import { PRIMARY } from './theme';
@@ -32,29 +24,6 @@ const TITLES = {
   TaskComponent: 'Задача',
   CameraComponent: 'Камера',
 } as const satisfies Record<keyof RootRoutes, string>;
-
-// Every screen but the guest's first loads when it is first shown, so that start-up runs only the
-// modules the first screen needs. A plain require keeps the screen's type and stays synchronous.
-const screens = {
-  TabComponent: () => (require('./TabComponent') as typeof TabComponentModule).TabComponent,
-  CreateTaskComponent: () =>
-    (require('../screens/tasks/create/CreateTaskComponent') as typeof CreateTaskComponentModule).CreateTaskComponent,
-  TaskComponent: () => (require('../screens/tasks/run/TaskComponent') as typeof TaskComponentModule).TaskComponent,
-  CameraComponent: () =>
-    (require('../screens/tasks/camera/CameraComponent') as typeof CameraComponentModule).CameraComponent,
-  SigninComponent: () =>
-    (require('../screens/accounts/SigninComponent') as typeof SigninComponentModule).SigninComponent,
-  SignupComponent: () =>
-    (require('../screens/accounts/SignupComponent') as typeof SignupComponentModule).SignupComponent,
-  PrivacyPolicyComponent: () =>
-    (require('../screens/accounts/PrivacyPolicyComponent') as typeof PrivacyPolicyComponentModule)
-      .PrivacyPolicyComponent,
-  ResendEmailComponent: () =>
-    (require('../screens/accounts/ResendEmailComponent') as typeof ResendEmailComponentModule).ResendEmailComponent,
-  ResetPasswordComponent: () =>
-    (require('../screens/accounts/ResetPasswordComponent') as typeof ResetPasswordComponentModule)
-      .ResetPasswordComponent,
-} as const;
 
 const noBackArrow = { headerBackVisible: false, headerLeft: () => null } as const;
 
@@ -82,25 +51,33 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
     >
       {signedIn ? (
         <Stack.Group key="signed-in">
-          <Stack.Screen name="TabComponent" getComponent={screens.TabComponent} options={noBackArrow} />
-          <Stack.Screen name="CreateTaskComponent" getComponent={screens.CreateTaskComponent} options={noBackArrow} />
-          <Stack.Screen name="TaskComponent" getComponent={screens.TaskComponent} options={taskHeader} />
-          <Stack.Screen name="CameraComponent" getComponent={screens.CameraComponent} options={cameraHeader} />
+          <Stack.Screen name="TabComponent" getComponent={lazyScreens.TabComponent} options={noBackArrow} />
+          <Stack.Screen
+            name="CreateTaskComponent"
+            getComponent={lazyScreens.CreateTaskComponent}
+            options={noBackArrow}
+          />
+          <Stack.Screen name="TaskComponent" getComponent={lazyScreens.TaskComponent} options={taskHeader} />
+          <Stack.Screen name="CameraComponent" getComponent={lazyScreens.CameraComponent} options={cameraHeader} />
         </Stack.Group>
       ) : (
         <Stack.Group key="guest">
           <Stack.Screen name="WelcomeComponent" component={WelcomeComponent} />
-          <Stack.Screen name="SigninComponent" getComponent={screens.SigninComponent} options={noBackArrow} />
-          <Stack.Screen name="SignupComponent" getComponent={screens.SignupComponent} options={noBackArrow} />
+          <Stack.Screen name="SigninComponent" getComponent={lazyScreens.SigninComponent} options={noBackArrow} />
+          <Stack.Screen name="SignupComponent" getComponent={lazyScreens.SignupComponent} options={noBackArrow} />
           <Stack.Screen
             name="PrivacyPolicyComponent"
-            getComponent={screens.PrivacyPolicyComponent}
+            getComponent={lazyScreens.PrivacyPolicyComponent}
             options={noBackArrow}
           />
-          <Stack.Screen name="ResendEmailComponent" getComponent={screens.ResendEmailComponent} options={noBackArrow} />
+          <Stack.Screen
+            name="ResendEmailComponent"
+            getComponent={lazyScreens.ResendEmailComponent}
+            options={noBackArrow}
+          />
           <Stack.Screen
             name="ResetPasswordComponent"
-            getComponent={screens.ResetPasswordComponent}
+            getComponent={lazyScreens.ResetPasswordComponent}
             options={noBackArrow}
           />
         </Stack.Group>

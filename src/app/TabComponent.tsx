@@ -4,12 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import FontAwesome5 from '../components/icons/FontAwesome5';
 import { OverviewComponent } from '../screens/accounts/OverviewComponent';
-import type * as TasksModule from '../screens/tasks/list/TasksComponent';
+import { lazyScreens } from './lazyScreens';
 import type { TabRoutes } from './routes';
 import { PRIMARY } from './theme';
-
-// The task lists load when the tab is first opened.
-const tasksComponent = () => (require('../screens/tasks/list/TasksComponent') as typeof TasksModule).TasksComponent;
 
 const Tabs = createBottomTabNavigator<TabRoutes>();
 
@@ -41,7 +38,7 @@ export function TabComponent() {
       />
       <Tabs.Screen
         name="TasksComponent"
-        getComponent={tasksComponent}
+        getComponent={lazyScreens.TasksComponent}
         options={{
           title: 'Задачи',
           tabBarLabel: 'Задачи',

@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { PermissionsAndroid } from 'react-native';
 
+import '../../test/loadedScreens';
 import { signIn, testBackend } from '../../server/testSupport';
 import { gate } from '../../test/gate';
 import { renderWithProviders } from '../../test/renderWithProviders';

@@ -2,11 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as Haptics from 'expo-haptics';
 import { DeviceEventEmitter } from 'react-native';
 
+import '../../../../test/loadedScreens';
 import { DEMO_DRIVER } from '../../../../server/app';
 import { testBackend } from '../../../../server/testSupport';
 import { backendControl } from '../../../../test/backendControl';
-// Loaded here so that its reset hook is registered before the lazily loaded task screen asks for it.
-import '../../../../test/fakePermissions';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { shownToast } from '../../../../test/toasts';
 import { RootNavigator } from '../../../app/RootNavigator';

@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-// Loaded here so that its reset hook is registered before the lazily loaded task screen asks for it.
-import '../../../../test/fakePermissions';
+import '../../../../test/loadedScreens';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { stageViewFixture } from '../../../../test/taskRunFixtures';
 import { RootNavigator } from '../../../app/RootNavigator';
