@@ -5,8 +5,7 @@ import { LoadingView } from '../components/LoadingView';
 import type { lazyScreens as phoneScreens } from './lazyScreens';
 
 // In the browser each of these screens is a chunk of its own, fetched when the screen is first shown;
-// the loading view stands in meanwhile.
-// A screen takes its route's props, or none (a tab's navigator).
+// the loading view stands in meanwhile. A screen takes its route's props, or none (a tab's navigator).
 type Screen = ((props: never) => ReactElement) | (() => ReactElement);
 
 function lazyScreen<Loaded extends Screen>(load: () => Promise<Loaded>): () => Loaded {
