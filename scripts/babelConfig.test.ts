@@ -30,9 +30,11 @@ it('sends the control kit to its components', () => {
   );
 });
 
-it.each([["import get from 'lodash/get';"], ["import { debounce } from 'lodash-es';"]])(
-  'leaves %s as it is',
-  (source) => {
-    expect(rewrite(source)).toBe(source);
-  },
-);
+it.each([
+  ["import _ from 'lodash';"],
+  ["import * as _ from 'lodash';"],
+  ["import get from 'lodash/get';"],
+  ["import { debounce } from 'lodash-es';"],
+])('leaves %s as it is', (source) => {
+  expect(rewrite(source)).toBe(source);
+});
