@@ -2,14 +2,17 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    // Imports of the control kit, lodash and the drop-down go straight to the modules used, so bundles leave the rest out.
+    // Named imports of the control kit, lodash and the drop-down go to the modules that hold them,
+    // so bundles leave out the rest of each package's index.
     plugins: [
-      ['react-native-paper/babel', { mappings: require.resolve('./scripts/paperMappings') }],
+      'react-native-paper/babel',
       [
-        './scripts/directImports',
+        'transform-imports',
         {
-          lodash: 'lodash/[name]',
-          'react-native-element-dropdown': 'react-native-element-dropdown/lib/module/components/[name]',
+          lodash: { transform: 'lodash/${member}' },
+          'react-native-element-dropdown': {
+            transform: 'react-native-element-dropdown/lib/module/components/${member}',
+          },
         },
       ],
     ],

@@ -1,6 +1,11 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Production bundles leave out the exports nothing imports (Expo's tree shaking, still marked unstable),
+// e.g. most of Redux Toolkit's index and the kit's unused parts; development builds are unchanged.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 
 // The control kit draws its icons through the app's Material Design set, which carries only the
@@ -11,5 +16,12 @@ const APP_ICONS = path.join(__dirname, 'src', 'components', 'icons', 'MaterialCo
 
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   context.resolveRequest(context, KIT_ICONS.includes(moduleName) ? APP_ICONS : moduleName, platform);
+
+// The phone's bundle runs each module when it is first used instead of all of them at start-up.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependencies);
+  return { ...base, transform: { ...base.transform, inlineRequires: options.platform !== 'web' } };
+};
 
 module.exports = config;

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import '../test/loadedScreens';
 import type { LoopbackServer } from '../test/loopbackServer';
 import { startLoopbackServer } from '../test/loopbackServer';
 import { renderWithProviders } from '../test/renderWithProviders';
 import type { Task } from '../src/api/taskTypes';
 import { ACCESS_KEY, tokenStorage } from '../src/api/tokenStorage';
 import { RootNavigator } from '../src/app/RootNavigator';
+import { makeStore } from '../src/app/store';
 
 let mockBaseUrl = '';
 jest.mock('../src/app/settings', () => jest.requireActual('../test/settingsMock').withBaseUrl(() => mockBaseUrl));
@@ -77,7 +79,9 @@ async function layOutList(): Promise<number> {
 async function showList(count: number): Promise<{ ms: number; rows: number }> {
   openTasks = tasks(count);
   await tokenStorage.setItem(ACCESS_KEY, 'access-token');
-  const rendered = renderWithProviders(<RootNavigator signedIn />, { navigation: true });
+  // The store of a release build: without the development checks, which walk every answer.
+  const store = makeStore(undefined, { developmentChecks: false });
+  const rendered = renderWithProviders(<RootNavigator signedIn />, { navigation: true, store });
   const tab = await screen.findByTestId('tab-tasks');
   const started = performance.now();
   fireEvent.press(tab);
@@ -101,7 +105,7 @@ it(`open task list of ${LONG_LIST} against ${SHORT_LIST}`, async () => {
       `rows drawn, ${LONG_LIST} tasks:            ${long.rows} (must stay in the tens)`,
       `first rows, ${SHORT_LIST} tasks:              ${short.ms.toFixed(0)} ms`,
       `first rows, ${LONG_LIST} tasks:            ${long.ms.toFixed(0)} ms`,
-      `${LONG_LIST} / ${SHORT_LIST}:                        ${(long.ms / Math.max(short.ms, 1)).toFixed(2)}`,
+      `${LONG_LIST} / ${SHORT_LIST}:                        ${(long.ms / Math.max(short.ms, 1)).toFixed(2)} (target ≤ 1.5)`,
     ].join('\n'),
   );
   // The window of drawn rows does not grow with the list.

@@ -81,6 +81,21 @@ test('the open and closed lists show the driver’s tasks by the row rules', asy
   await screenshot(page, 'tasks/02-closed-list');
 });
 
+// The task screens load when first shown; an address opened after sign-in still reaches them.
+for (const [address, testID, text] of [
+  ['/new-task', 'create-task-carsharing', 'Компания'],
+  ['/tasks/closed', 'closed-tasks', 'Hyundai Solaris'],
+]) {
+  test(`the address ${address} opened after sign-in shows its screen`, async ({ page, context }) => {
+    await passGates(context);
+    await page.goto('/');
+    await signInAs(page);
+    await page.goto(address);
+    await expect(page.getByTestId(testID)).toContainText(text);
+    await expect(page).toHaveURL(address);
+  });
+}
+
 test('a driver without tasks sees "Задачи не найдены" on both pages', async ({ page, context }) => {
   await passGates(context);
   await openTasks(page, SECOND_DRIVER);

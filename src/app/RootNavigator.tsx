@@ -1,19 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import Entypo from '../components/icons/Entypo';
-import { PrivacyPolicyComponent } from '../screens/accounts/PrivacyPolicyComponent';
-import { ResendEmailComponent } from '../screens/accounts/ResendEmailComponent';
-import { ResetPasswordComponent } from '../screens/accounts/ResetPasswordComponent';
-import { SigninComponent } from '../screens/accounts/SigninComponent';
-import { SignupComponent } from '../screens/accounts/SignupComponent';
 import { WelcomeComponent } from '../screens/accounts/WelcomeComponent';
-import { CameraComponent } from '../screens/tasks/camera/CameraComponent';
-import { CreateTaskComponent } from '../screens/tasks/create/CreateTaskComponent';
-import { TaskComponent } from '../screens/tasks/run/TaskComponent';
 import { HeaderTitle } from './HeaderTitle';
+import { lazyScreens } from './lazyScreens';
 import { goTo } from './navigation';
 import type { RootRoutes } from './routes';
-import { TabComponent } from './TabComponent';
 import { PRIMARY } from './theme';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
@@ -59,19 +51,35 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
     >
       {signedIn ? (
         <Stack.Group key="signed-in">
-          <Stack.Screen name="TabComponent" component={TabComponent} options={noBackArrow} />
-          <Stack.Screen name="CreateTaskComponent" component={CreateTaskComponent} options={noBackArrow} />
-          <Stack.Screen name="TaskComponent" component={TaskComponent} options={taskHeader} />
-          <Stack.Screen name="CameraComponent" component={CameraComponent} options={cameraHeader} />
+          <Stack.Screen name="TabComponent" getComponent={lazyScreens.TabComponent} options={noBackArrow} />
+          <Stack.Screen
+            name="CreateTaskComponent"
+            getComponent={lazyScreens.CreateTaskComponent}
+            options={noBackArrow}
+          />
+          <Stack.Screen name="TaskComponent" getComponent={lazyScreens.TaskComponent} options={taskHeader} />
+          <Stack.Screen name="CameraComponent" getComponent={lazyScreens.CameraComponent} options={cameraHeader} />
         </Stack.Group>
       ) : (
         <Stack.Group key="guest">
           <Stack.Screen name="WelcomeComponent" component={WelcomeComponent} />
-          <Stack.Screen name="SigninComponent" component={SigninComponent} options={noBackArrow} />
-          <Stack.Screen name="SignupComponent" component={SignupComponent} options={noBackArrow} />
-          <Stack.Screen name="PrivacyPolicyComponent" component={PrivacyPolicyComponent} options={noBackArrow} />
-          <Stack.Screen name="ResendEmailComponent" component={ResendEmailComponent} options={noBackArrow} />
-          <Stack.Screen name="ResetPasswordComponent" component={ResetPasswordComponent} options={noBackArrow} />
+          <Stack.Screen name="SigninComponent" getComponent={lazyScreens.SigninComponent} options={noBackArrow} />
+          <Stack.Screen name="SignupComponent" getComponent={lazyScreens.SignupComponent} options={noBackArrow} />
+          <Stack.Screen
+            name="PrivacyPolicyComponent"
+            getComponent={lazyScreens.PrivacyPolicyComponent}
+            options={noBackArrow}
+          />
+          <Stack.Screen
+            name="ResendEmailComponent"
+            getComponent={lazyScreens.ResendEmailComponent}
+            options={noBackArrow}
+          />
+          <Stack.Screen
+            name="ResetPasswordComponent"
+            getComponent={lazyScreens.ResetPasswordComponent}
+            options={noBackArrow}
+          />
         </Stack.Group>
       )}
     </Stack.Navigator>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
+import '../../test/loadedScreens';
 import { testBackend } from '../../test/backend';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { TabComponent } from './TabComponent';

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import FontAwesome5 from '../components/icons/FontAwesome5';
 import { OverviewComponent } from '../screens/accounts/OverviewComponent';
-import { TasksComponent } from '../screens/tasks/list/TasksComponent';
+import { lazyScreens } from './lazyScreens';
 import type { TabRoutes } from './routes';
 import { PRIMARY } from './theme';
 
@@ -38,7 +38,7 @@ export function TabComponent() {
       />
       <Tabs.Screen
         name="TasksComponent"
-        component={TasksComponent}
+        getComponent={lazyScreens.TasksComponent}
         options={{
           title: 'Задачи',
           tabBarLabel: 'Задачи',

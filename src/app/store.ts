@@ -10,10 +10,15 @@ const rootReducer = combineReducers({
 
 export type RootState = ReturnType<typeof rootReducer>;
 
-export function makeStore(preloadedState?: Partial<RootState>) {
+// Redux Toolkit's serializability and immutability checks run in development and tests only; a
+// release build leaves them out whatever this says, and `developmentChecks: false` builds that store here.
+export function makeStore(preloadedState?: Partial<RootState>, { developmentChecks = true } = {}) {
   return configureStore({
     reducer: rootReducer,
-    middleware: (getDefaultMiddleware) => getDefaultMiddleware().concat(apiSlice.middleware),
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({ serializableCheck: developmentChecks, immutableCheck: developmentChecks }).concat(
+        apiSlice.middleware,
+      ),
     preloadedState,
   });
 }

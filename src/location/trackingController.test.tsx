@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { PermissionsAndroid } from 'react-native';
 
+import '../../test/loadedScreens';
 import { testBackend } from '../../test/backend';
 import { apiPath, backendControl } from '../../test/backendControl';
 import { phoneAppState } from '../../test/phone/appState';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Linking, RefreshControl } from 'react-native';
 
+import '../../../test/loadedScreens';
 import { DEMO_DRIVER } from '../../../server/app';
 import { testBackend } from '../../../test/backend';
 import type { DriverFields, FaultRule } from '../../../test/backendControl';

@@ -4,6 +4,7 @@ import { Children, isValidElement } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 
+import '../../../test/loadedScreens';
 import { testBackend } from '../../../test/backend';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { RootNavigator } from '../../app/RootNavigator';

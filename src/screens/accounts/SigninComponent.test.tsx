@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import '../../../test/loadedScreens';
 import { DEMO_DRIVER } from '../../../server/app';
 import { testBackend } from '../../../test/backend';
 import type { FaultRule } from '../../../test/backendControl';

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import '../../../test/loadedScreens';
 import { testBackend } from '../../../test/backend';
 import { backendControl } from '../../../test/backendControl';
 import { phoneKeyboard, screenMetrics, THREE_BUTTON_PHONE } from '../../../test/phone/keyboard';

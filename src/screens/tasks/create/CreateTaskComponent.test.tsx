@@ -3,6 +3,7 @@ import * as Haptics from 'expo-haptics';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import '../../../../test/loadedScreens';
 import { DEMO_DRIVER, SECOND_DRIVER } from '../../../../server/app';
 import { FULL_RELOCATION, testBackend } from '../../../../test/backend';
 import { apiPath, backendControl } from '../../../../test/backendControl';

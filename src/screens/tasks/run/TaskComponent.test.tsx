@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as Haptics from 'expo-haptics';
 import { DeviceEventEmitter } from 'react-native';
 
+import '../../../../test/loadedScreens';
 import { DEMO_DRIVER } from '../../../../server/app';
 import { testBackend } from '../../../../test/backend';
 import { backendControl } from '../../../../test/backendControl';

@@ -1,14 +1,12 @@
 import { transformSync } from '@babel/core';
+import path from 'node:path';
 
-const directImports = require('./directImports');
+const root = path.resolve(__dirname, '..');
+const { plugins } = require('../babel.config.js')({ cache: () => undefined });
 
-const PATTERNS = {
-  lodash: 'lodash/[name]',
-  'react-native-element-dropdown': 'react-native-element-dropdown/lib/module/components/[name]',
-};
-
+// The app's own import rewrites, without the preset's other transforms.
 function rewrite(source: string): string {
-  return transformSync(source, { babelrc: false, configFile: false, plugins: [[directImports, PATTERNS]] })?.code ?? '';
+  return transformSync(source, { babelrc: false, configFile: false, cwd: root, plugins })?.code ?? '';
 }
 
 it.each([
@@ -23,6 +21,13 @@ it.each([
   ],
 ])('sends %s to the module that holds it', (source, expected) => {
   expect(rewrite(source)).toBe(expected);
+});
+
+it('sends the control kit to its components', () => {
+  expect(rewrite("import { FAB, Button } from 'react-native-paper';")).toBe(
+    'import FAB from "react-native-paper/lib/module/components/FAB";\n' +
+      'import Button from "react-native-paper/lib/module/components/Button/Button";',
+  );
 });
 
 it.each([

@@ -1,0 +1,122 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+// Exports of the app and of a blank Expo app built from the same node_modules, their sizes and the budgets.
+export const ROOT = path.resolve(__dirname, '..');
+
+export type Platform = 'android' | 'web';
+
+export type BundleFigures = { bundle: number; fonts: { count: number; bytes: number } };
+
+export type Measured = Record<Platform, BundleFigures>;
+
+export const BUDGETS = { android: 2.3, web: 5, fontFiles: 10, fontBytes: 3e6 } as const;
+
+const BLANK_APP = `import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { Text, View } from 'react-native';
+
+function App() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Open up App.js to start working on your app!</Text>
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+registerRootComponent(App);
+`;
+
+// Metro follows the node_modules link to the app's folder, which it must also watch.
+const BLANK_METRO = `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(fs.realpathSync(path.join(ROOT, 'node_modules')))}];
+module.exports = config;
+`;
+
+// The blank app of `create-expo-app`, written into `dir` with a link to the app's node_modules.
+export function writeBlankApp(dir: string): string {
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
+  );
+  fs.writeFileSync(path.join(dir, 'index.js'), BLANK_APP);
+  fs.writeFileSync(path.join(dir, 'metro.config.js'), BLANK_METRO);
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
+  return dir;
+}
+
+export function exportProject(
+  project: string,
+  platform: Platform,
+  out: string,
+  env: Record<string, string> = {},
+): void {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--clear', '--output-dir', out], {
+    cwd: project,
+    env: { ...process.env, EXPO_OFFLINE: '1', ...env },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0)
+    throw new Error(`expo export --platform ${platform} failed in ${project}:\n${result.stderr}`);
+}
+
+type Asset = { path: string; ext: string };
+
+// The bundle an export starts with and the font files it ships.
+export function measureExport(out: string, platform: Platform): BundleFigures {
+  if (platform === 'web') {
+    // The scripts the page loads at start (the runtime, the shared chunk, the entry); each lazy
+    // screen's chunk comes later, when the screen is first shown.
+    const page = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
+    const scripts = [...page.matchAll(/<script src="\/?([^"]+\.js)"/g)].map((match) => match[1]);
+    if (scripts.length === 0) throw new Error(`No script in the web export ${out}`);
+    const bundle = scripts.reduce((sum, script) => sum + fs.statSync(path.join(out, script)).size, 0);
+    return { bundle, fonts: { count: 0, bytes: 0 } };
+  }
+  const metadata = JSON.parse(fs.readFileSync(path.join(out, 'metadata.json'), 'utf8')) as {
+    fileMetadata: Record<string, { bundle: string; assets: Asset[] }>;
+  };
+  const { bundle, assets } = metadata.fileMetadata.android;
+  const fonts = assets.filter((asset) => ['ttf', 'otf'].includes(asset.ext));
+  return {
+    bundle: fs.statSync(path.join(out, bundle)).size,
+    fonts: {
+      count: fonts.length,
+      bytes: fonts.reduce((sum, font) => sum + fs.statSync(path.join(out, font.path)).size, 0),
+    },
+  };
+}
+
+const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+
+export type BudgetLine = { text: string; over: boolean };
+
+// One line per figure against its budget: the two bundle ratios, the font files and their bytes.
+export function budgetLines(app: Measured, blank: Measured): BudgetLine[] {
+  const ratioLine = (label: string, platform: Platform): BudgetLine => {
+    const ratio = app[platform].bundle / blank[platform].bundle;
+    const budget = BUDGETS[platform];
+    return {
+      text: `${label} bundle: app ${megabytes(app[platform].bundle)}, blank ${megabytes(blank[platform].bundle)}, ${ratio.toFixed(3)}× the blank app (budget ≤ ${budget}×)`,
+      over: ratio > budget,
+    };
+  };
+  const { count, bytes } = app.android.fonts;
+  return [
+    ratioLine('Android (Hermes)', 'android'),
+    ratioLine('Web', 'web'),
+    { text: `Android fonts: ${count} files (budget ≤ ${BUDGETS.fontFiles})`, over: count > BUDGETS.fontFiles },
+    {
+      text: `Android fonts: ${megabytes(bytes)} (budget ≤ ${megabytes(BUDGETS.fontBytes)})`,
+      over: bytes > BUDGETS.fontBytes,
+    },
+  ];
+}
