@@ -12,6 +12,8 @@ export function memoryKeyValueStore() {
       removeItem: async (key: string) => {
         entries.delete(key);
       },
+      // For the tests: a phone with nothing stored.
+      clear: () => entries.clear(),
     },
   };
 }

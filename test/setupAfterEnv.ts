@@ -25,3 +25,15 @@ beforeEach(() => {
 
 // Screens answer over real HTTP; under a full parallel run a second is too short a wait for that.
 configure({ asyncUtilTimeout: 5000 });
+
+// The phone's key-value store, files and network, modelled for every test; a test file may mock one
+// of them itself.
+jest.mock('expo-sqlite/kv-store', () => require('./memoryKeyValueStore').memoryKeyValueStore());
+jest.mock('expo-file-system', () => require('./phone/fileSystem').fileSystemModel());
+jest.mock('@react-native-community/netinfo', () => require('./phone/networkStatus').networkStatusModel());
+
+// Every test starts on a phone with nothing stored or kept.
+beforeEach(() => {
+  jest.requireMock<{ default: { clear?: () => void } }>('expo-sqlite/kv-store').default.clear?.();
+  jest.requireMock<{ clear?: () => void }>('expo-file-system').clear?.();
+});

@@ -19,3 +19,15 @@ const REFUSALS: ReadonlySet<unknown> = new Set([400, 401, 403]);
 export function isRefusal(error: unknown): boolean {
   return hasStatus(error) && REFUSALS.has(error.status);
 }
+
+const TRY_LATER: ReadonlySet<unknown> = new Set([408, 429]);
+const NO_ANSWER: ReadonlySet<unknown> = new Set(['FETCH_ERROR', 'TIMEOUT_ERROR']);
+
+const isTryLaterStatus = (status: unknown) => typeof status === 'number' && (status >= 500 || TRY_LATER.has(status));
+
+// No network for this request: no answer, the time-out, a 5xx, 408 or 429, also as a proxy's unreadable page.
+export function isUnreachable(error: unknown): boolean {
+  if (!hasStatus(error)) return false;
+  if (NO_ANSWER.has(error.status) || isTryLaterStatus(error.status)) return true;
+  return error.status === 'PARSING_ERROR' && 'originalStatus' in error && isTryLaterStatus(error.originalStatus);
+}

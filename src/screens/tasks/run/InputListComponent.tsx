@@ -3,9 +3,12 @@ import type { TextInput as NativeTextInput } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { useUpdateTaskMutation } from '../../../api/tasksApi';
 import type { JsonValue, StepLayout } from '../../../api/taskTypes';
-import { showToast } from '../../../app/toast';
+import { showToast, showToastMessage } from '../../../app/toast';
+import { deliver } from '../../../outbox/outbox';
+import { waitingValues } from '../../../outbox/outboxItem';
+import { useOutbox } from '../../../outbox/useOutbox';
+import { answerOutcome } from '../../../outbox/workOutcomes';
 import { INVALID_READING, isPendingReading, isReading, READING_MEMBERS, readingLabel, validateNumber } from './reading';
 import { StageRefreshButton } from './StageButton';
 import { useBeforeStageLeave } from './stageLeave';
@@ -27,19 +30,16 @@ export function InputListComponent({ id, value, activeStep, navigation, refetchT
   // Typed since editing last ended: on a phone a tap on a step button does not end it.
   const edited = useRef(false);
   const field = useRef<NativeTextInput>(null);
-  const [updateTask] = useUpdateTaskMutation();
+  const { items } = useOutbox();
   const member = currentStage(navigation, activeStep)?.serializer_name;
 
+  // A reading kept for the network counts as given: the driver may go on.
   const sendReading = async (reading: string): Promise<boolean> => {
     if (typeof member !== 'string') return false;
-    const result = await updateTask({ id, key: member, value: reading });
-    if (result.error !== undefined) {
-      showToast('error', 'Ошибка при обновлении статуса 🤯');
-      return false;
-    }
-    showToast('success', 'Статус обновлен 👌');
-    refetchTask();
-    return true;
+    const delivery = await deliver(id, { kind: 'update', key: member, value: reading });
+    showToastMessage(answerOutcome(delivery));
+    if (delivery === 'accepted') refetchTask();
+    return delivery !== 'refused';
   };
 
   useBeforeStageLeave(async () => {
@@ -54,6 +54,8 @@ export function InputListComponent({ id, value, activeStep, navigation, refetchT
   });
 
   if (!isReading(value)) return null;
+  const waiting = typeof member === 'string' ? waitingValues(items, id)[member] : undefined;
+  const shown = waiting === undefined ? value : Number(waiting);
   const offersField = typeof member === 'string' && READING_MEMBERS.includes(member);
 
   const onEditingEnd = async () => {
@@ -85,7 +87,7 @@ export function InputListComponent({ id, value, activeStep, navigation, refetchT
             ref={field}
             testID="input-stage-field"
             mode="outlined"
-            label={readingLabel(value)}
+            label={readingLabel(shown)}
             value={text}
             onChangeText={onChangeText}
             onBlur={() => void onEditingEnd()}

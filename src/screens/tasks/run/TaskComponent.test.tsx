@@ -305,7 +305,14 @@ describe('a reading still being typed when the stage changes', () => {
 
   it('keeps the stage when sending it fails, and lets the driver go on after the message', async () => {
     const task = await openOnReading();
-    await control.fault({ path: `/api/tasks/${task.id}/`, method: 'PATCH', status: 500, body: 'oops', times: 1 });
+    await control.fault({
+      path: `/api/tasks/${task.id}/`,
+      method: 'PATCH',
+      status: 400,
+      body: '{"mileage_before_task":["Неверное значение"]}',
+      contentType: 'application/json',
+      times: 1,
+    });
     typeWithoutLeaving('15230');
     fireEvent.press(text('task-next'));
     await waitFor(() => expect(shownToast()).toEqual({ kind: 'error', text: 'Ошибка при обновлении статуса 🤯' }));
