@@ -229,10 +229,19 @@ describe('completion', () => {
       { status: 409, body: '{"detail":"Задача уже завершена."}', contentType: 'application/json' },
       { kind: 'info', text: 'Задача уже завершена 👌' },
     ],
-    ['no answer at all', { drop: true }, { kind: 'error', text: 'Не удалось завершить задачу, попробуйте ещё раз 🤯' }],
+    [
+      'no answer at all',
+      { drop: true },
+      { kind: 'error', text: 'Нет связи: задачу можно завершить, когда появится сеть 🤯' },
+    ],
     [
       'HTTP 500',
       { status: 500, body: '<h1>Server Error</h1>' },
+      { kind: 'error', text: 'Нет связи: задачу можно завершить, когда появится сеть 🤯' },
+    ],
+    [
+      'HTTP 400',
+      { status: 400, body: '<h1>Bad Request</h1>' },
       { kind: 'error', text: 'Не удалось завершить задачу, попробуйте ещё раз 🤯' },
     ],
     [
