@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 
 import { ApplicationNavigation } from './ApplicationNavigation';
 import { startCrashReporter } from './crashReporter';
+import { listenToPhone } from './phoneListeners';
 import { BUGSNAG_API_KEY } from './settings';
 import { makeStore } from './store';
 import { theme } from './theme';
@@ -13,6 +14,7 @@ import { theme } from './theme';
 startCrashReporter(BUGSNAG_API_KEY);
 
 const store = makeStore();
+listenToPhone(store.dispatch);
 
 export default function App() {
   return (

@@ -10,6 +10,7 @@ import { WelcomeComponent } from '../screens/accounts/WelcomeComponent';
 import { CameraComponent } from '../screens/tasks/camera/CameraComponent';
 import { CreateTaskComponent } from '../screens/tasks/create/CreateTaskComponent';
 import { TaskComponent } from '../screens/tasks/run/TaskComponent';
+import { SignedInLayout } from '../outbox/SignedInLayout';
 import { HeaderTitle } from './HeaderTitle';
 import { goTo } from './navigation';
 import type { RootRoutes } from './routes';
@@ -58,7 +59,7 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
       })}
     >
       {signedIn ? (
-        <Stack.Group key="signed-in">
+        <Stack.Group key="signed-in" screenLayout={SignedInLayout}>
           <Stack.Screen name="TabComponent" component={TabComponent} options={noBackArrow} />
           <Stack.Screen name="CreateTaskComponent" component={CreateTaskComponent} options={noBackArrow} />
           <Stack.Screen name="TaskComponent" component={TaskComponent} options={taskHeader} />

@@ -7,7 +7,10 @@ import { testBackend } from '../../../../server/testSupport';
 import { backendControl } from '../../../../test/backendControl';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { shownToast } from '../../../../test/toasts';
+import type { NetworkStatusModel } from '../../../../test/phone/networkStatus';
+import { listenToPhone } from '../../../app/phoneListeners';
 import { RootNavigator } from '../../../app/RootNavigator';
+import { makeStore } from '../../../app/store';
 import { driverApi } from '../../../../test/taskRunFixtures';
 
 let mockBaseUrl = '';
@@ -459,5 +462,34 @@ describe('stage views', () => {
     await waitFor(async () => expect(await received('GET', `/api/tasks/${task.id}/`)).toBe(2));
     expect(await received('GET', '/api/tasks/get_task_navigation/')).toBe(2);
     expect(screen.queryByTestId('photo-0-tile-selected')).toBeNull();
+  });
+});
+
+describe('a task opened without a network', () => {
+  const network = jest.requireMock<NetworkStatusModel>('@react-native-community/netinfo');
+
+  afterEach(() => {
+    network.setConnected(true);
+  });
+
+  it('leaves its loader by itself when the network returns, with the notice standing meanwhile', async () => {
+    const task = await taskOfType('relocation');
+    const store = makeStore();
+    const stopListening = listenToPhone(store.dispatch);
+    renderWithProviders(<RootNavigator signedIn />, { navigation: true, store });
+    fireEvent.press(await screen.findByTestId('tab-tasks'));
+    const row = await screen.findByTestId(`task-row-${task.id}`, HIDDEN_TOO);
+    act(() => network.setConnected(false));
+    await control.fault({ path: `/api/tasks/${task.id}/`, drop: true });
+    fireEvent.press(row);
+    await waitFor(async () => expect(await received('GET', `/api/tasks/${task.id}/`)).toBe(1));
+    expect(await screen.findByTestId('task-loading')).toBeTruthy();
+    expect(screen.getAllByText('Нет связи').length).toBeGreaterThan(0);
+
+    await control.clearFaults();
+    act(() => network.setConnected(true));
+    expect(await screen.findByTestId('task-body')).toBeTruthy();
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+    stopListening();
   });
 });

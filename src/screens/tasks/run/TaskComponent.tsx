@@ -17,6 +17,7 @@ import { goTo } from '../../../app/navigation';
 import type { RootScreenProps } from '../../../app/routes';
 import { PRIMARY, TEXT_FONT, TITLE_FONT } from '../../../app/theme';
 import { showToastMessage } from '../../../app/toast';
+import { useRetryWhileFailed } from '../../../app/useRetryWhileFailed';
 import { AppStatusBar } from '../../../components/AppStatusBar';
 import { MobileStepper } from '../../../components/MobileStepper';
 import Entypo from '../../../components/icons/Entypo';
@@ -128,6 +129,12 @@ export function TaskComponent({ navigation, route }: RootScreenProps<'TaskCompon
   const { refetch: reloadLayout } = layoutQuery;
   const refetchTask = useCallback(() => void reloadTask(), [reloadTask]);
   const refetchNavigation = useCallback(() => void reloadLayout(), [reloadLayout]);
+  // A first load that failed, or brought a record of the wrong shape, leaves the loader up: tried again.
+  const stuck = !taskQuery.isFetching && !layoutQuery.isFetching && (task === undefined || layout === undefined);
+  useRetryWhileFailed(stuck, () => {
+    if (task === undefined) refetchTask();
+    if (layout === undefined) refetchNavigation();
+  });
 
   const handleComplete = async () => {
     const outcome = completionOutcome(await updateTask({ key: 'status', value: 'completed', id: item.id }));
