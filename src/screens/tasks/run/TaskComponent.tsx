@@ -18,6 +18,7 @@ import type { RootScreenProps } from '../../../app/routes';
 import { PRIMARY, TEXT_FONT, TITLE_FONT } from '../../../app/theme';
 import { showToastMessage } from '../../../app/toast';
 import { useRetryWhileFailed } from '../../../app/useRetryWhileFailed';
+import { useReloadWhenSent } from '../../../outbox/useReloadWhenSent';
 import { AppStatusBar } from '../../../components/AppStatusBar';
 import { MobileStepper } from '../../../components/MobileStepper';
 import Entypo from '../../../components/icons/Entypo';
@@ -129,6 +130,7 @@ export function TaskComponent({ navigation, route }: RootScreenProps<'TaskCompon
   const { refetch: reloadLayout } = layoutQuery;
   const refetchTask = useCallback(() => void reloadTask(), [reloadTask]);
   const refetchNavigation = useCallback(() => void reloadLayout(), [reloadLayout]);
+  useReloadWhenSent(item.id, refetchTask);
   // A first load that failed, or brought a record of the wrong shape, leaves the loader up: tried again.
   const stuck = !taskQuery.isFetching && !layoutQuery.isFetching && (task === undefined || layout === undefined);
   useRetryWhileFailed(stuck, () => {
