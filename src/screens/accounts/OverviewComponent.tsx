@@ -27,6 +27,7 @@ import { namesValidation, phoneValidation } from '../../forms/validation';
 import { MIDDLE_NAME_ADDED, PHONE_CHANGED, profileChangeOutcome } from './accountOutcomes';
 import { FieldDialog } from './FieldDialog';
 import { SignOutQuestion } from './SignOutQuestion';
+import { useRetryWhileFailed } from '../../app/useRetryWhileFailed';
 import { loadOutbox, waitingCount } from '../../outbox/outbox';
 import { openAppSettings } from './openAppSettings';
 import { shownValue, userTypes } from './profileText';
@@ -56,6 +57,10 @@ export function OverviewComponent({ navigation }: TabScreenProps<'OverviewCompon
     void finance.refetch();
     void profile.refetch();
   };
+  // A figure that failed to load and has nothing to show is tried again until the server answers.
+  const failedEmpty = [count, finance, profile].some((query) => query.isError && query.data === undefined);
+  const anyFetching = count.isFetching || finance.isFetching || profile.isFetching;
+  useRetryWhileFailed(failedEmpty && !anyFetching, handleRefresh);
 
   const handleChangeMiddleName = middleNameForm.handleSubmit(async ({ middle_name }) => {
     const outcome = profileChangeOutcome(await changeMiddleName({ middle_name }), MIDDLE_NAME_ADDED);
