@@ -1,25 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_DRIVER } from '../server/app';
-import { findChromium } from '../scripts/chromium';
 import { fakeJpeg } from '../test/fakeJpeg';
 import type { BackendControl } from './fixtures';
-import { expect, MOSCOW, passGates, screenshot, signInAs, test } from './fixtures';
+import { expect, passGates, screenshot, signInAs, test, WITH_FAKE_CAMERA } from './fixtures';
 
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-  permissions: ['camera', 'geolocation'],
-  geolocation: MOSCOW,
-});
+test.use(WITH_FAKE_CAMERA);
 
 type TaskRecord = Record<string, unknown> & { id: number; type: string };
 

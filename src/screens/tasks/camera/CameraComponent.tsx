@@ -171,8 +171,8 @@ export function CameraComponent({ route }: RootScreenProps<'CameraComponent'>) {
               contentContainerStyle={styles.stripContent}
             >
               {uploaded.map((image, index) => (
-                <View key={`${image.uri}-${uploaded.length - index}`}>
-                  <Image testID="camera-thumbnail" source={{ uri: image.uri }} style={styles.thumbnail} />
+                <View key={`${image.uri}-${uploaded.length - index}`} style={styles.thumbnail}>
+                  <Image testID="camera-thumbnail" source={{ uri: image.uri }} style={StyleSheet.absoluteFill} />
                   {image.waiting ? <WaitingMark testID="camera-thumbnail-waiting" /> : null}
                 </View>
               ))}
