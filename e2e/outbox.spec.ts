@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_DRIVER } from '../server/app';
-import { fakeJpeg } from '../test/fakeJpeg';
+import { fakePhotoForm } from '../test/fakeJpeg';
 import type { BackendControl } from './fixtures';
 import { expect, passGates, screenshot, signInAs, test, WITH_FAKE_CAMERA } from './fixtures';
 
@@ -27,13 +27,7 @@ async function driverRequests(backend: BackendControl) {
         headers: { 'content-type': 'application/json' },
       }),
     async uploadPhoto(id: number, member: string) {
-      const name = `${id}__05-03-2024__09-07-03-45.jpeg`;
-      const form = new FormData();
-      form.append('task', String(id));
-      form.append('image', new Blob([fakeJpeg(1280, 960)], { type: 'image/jpg' }), name);
-      form.append('filename', name);
-      form.append('photo_longitude', '37.617300');
-      form.append('photo_latitude', '55.755826');
+      const form = fakePhotoForm(id);
       await send(`/tasks/${id}/${member}/`, { method: 'POST', body: form });
     },
   };
