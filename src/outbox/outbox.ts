@@ -17,10 +17,15 @@ export function outboxLog(text: string): void {
   console.log(`[outbox] ${text}`);
 }
 
-// What the screens draw: every kept item, and the driver whose items are sent now.
-export type OutboxState = { items: readonly OutboxItem[]; driver: DriverId | undefined };
+// What the screens draw: every kept item, the driver whose items are sent now, and by task how many
+// items waiting from before have reached the server since the app started.
+export type OutboxState = {
+  items: readonly OutboxItem[];
+  driver: DriverId | undefined;
+  arrived: Readonly<Record<number, number>>;
+};
 
-let state: OutboxState = { items: [], driver: undefined };
+let state: OutboxState = { items: [], driver: undefined, arrived: {} };
 const listeners = new Set<() => void>();
 
 export const outboxState = () => state;
@@ -31,7 +36,7 @@ export function subscribeOutbox(listener: () => void): () => void {
 }
 
 function publish(items: readonly OutboxItem[], driver: DriverId | undefined): void {
-  state = { items, driver };
+  state = { ...state, items, driver };
   for (const listener of listeners) listener();
 }
 
@@ -117,7 +122,14 @@ export async function sendOutbox(fresh: ReadonlySet<string> = new Set()): Promis
     const send = async (item: OutboxItem): Promise<boolean> => {
       const { delivery } = await sendItem(item);
       fates.set(item.id, delivery);
-      if (delivery === 'accepted') await leave(item);
+      if (delivery === 'accepted') {
+        await leave(item);
+        // The screen that kept an item a moment ago reloads by itself; others learn of it here.
+        if (!fresh.has(item.id)) {
+          state = { ...state, arrived: { ...state.arrived, [item.taskId]: (state.arrived[item.taskId] ?? 0) + 1 } };
+          for (const listener of listeners) listener();
+        }
+      }
       if (delivery === 'refused') {
         const mark = fresh.has(item.id) ? 'drop' : markAfterRefusal(item.mark, run.serverTakesItems);
         if (mark === 'drop') {
@@ -158,4 +170,5 @@ export function flushOutbox(): Promise<void> {
 }
 
 // The items the current driver still has waiting.
-export const waitingCount = ({ items, driver }: OutboxState) => items.filter((item) => isOwnedBy(item, driver)).length;
+export const waitingCount = ({ items, driver }: Pick<OutboxState, 'items' | 'driver'>) =>
+  items.filter((item) => isOwnedBy(item, driver)).length;

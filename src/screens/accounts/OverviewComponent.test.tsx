@@ -314,7 +314,7 @@ describe('actions', () => {
 
     fireEvent.press(text('overview-logout'));
     expect(await screen.findByText('Есть неотправленные данные (2). Выйти?')).toBeTruthy();
-    fireEvent.press(text('sign-out-confirm'));
+    fireEvent.press(await screen.findByTestId('sign-out-confirm'));
     expect(await screen.findByTestId('welcome-start')).toBeTruthy();
     await waitUntilReceived('POST', LOGOUT, 1);
     expect((await loadOutbox()).items).toHaveLength(2);
