@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { DEMO_DRIVER, startBackend } from '../server/app';
 import { WEB_BUILD_DIR } from '../scripts/buildWeb';
+import { findChromium } from '../scripts/chromium';
 import { controlClient } from '../test/controlClient';
 import type { ControlClient } from '../test/controlClient';
 
@@ -42,6 +43,23 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 export const MOSCOW = { latitude: 55.755826, longitude: 37.6173 };
+
+// Chromium's fake camera stands in for the phone's, and the prompts for it are answered yes:
+//   test.use(WITH_FAKE_CAMERA);
+export const WITH_FAKE_CAMERA = {
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  },
+  permissions: ['camera', 'geolocation'],
+  geolocation: MOSCOW,
+};
 
 // Grants location and confirms the background gate before the app loads, so the app opens past both gates.
 export async function passGates(context: BrowserContext): Promise<void> {

@@ -4,25 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { DEMO_DRIVER } from '../server/app';
-import { findChromium } from '../scripts/chromium';
 import type { BackendControl } from './fixtures';
-import { expect, MOSCOW, passGates, screenshot, signInAs, test } from './fixtures';
+import { expect, MOSCOW, passGates, screenshot, signInAs, test, WITH_FAKE_CAMERA } from './fixtures';
 
-// Chromium's fake camera stands in for the phone's, and the prompts for it are answered yes.
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-  permissions: ['camera', 'geolocation'],
-  geolocation: MOSCOW,
-});
+test.use(WITH_FAKE_CAMERA);
 
 type Photo = {
   id: number;

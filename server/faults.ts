@@ -57,9 +57,15 @@ export function parseFaultRule(fields: Record<string, unknown>): FaultRule {
   return rule;
 }
 
+// A rule's path ending in "*" stands for every path that begins with what precedes it: "/api/*" cuts the whole API.
+const matchesPath = (rule: FaultRule, path: string) =>
+  rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : rule.path === path;
+
 // The first rule for this request, counted down and removed when it runs out.
 export function takeFault(rules: FaultRule[], method: string, path: string): FaultRule | undefined {
-  const index = rules.findIndex((rule) => rule.path === path && (rule.method === undefined || rule.method === method));
+  const index = rules.findIndex(
+    (rule) => matchesPath(rule, path) && (rule.method === undefined || rule.method === method),
+  );
   if (index < 0) return undefined;
   const rule = rules[index];
   if (rule.times !== undefined) {

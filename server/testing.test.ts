@@ -72,6 +72,15 @@ describe('faults', () => {
     expect(answer.text).toBe('');
   });
 
+  it('match every path under a prefix ending in "*", and only those', async () => {
+    await addFault({ path: '/api/tasks/*', method: 'POST', status: 503 });
+    const { access } = await signIn(backend.url());
+    const upload = await call(backend.url(), '/api/tasks/1/photos_before_task/', { json: {}, token: access });
+    expect(upload.status).toBe(503);
+    expect((await call(backend.url(), '/api/tasks/?search=open', { token: access })).status).toBe(200);
+    expect((await call(backend.url(), '/api/users/count/', { token: access })).status).toBe(200);
+  });
+
   it('drop the connection without an answer', async () => {
     await addFault({ path: '/api/config/', drop: true });
     await expect(fetch(`${backend.url()}/api/config/`)).rejects.toThrow();

@@ -53,6 +53,11 @@ export function controlClient(url: () => string) {
   return {
     reset: (settings: Record<string, unknown> = {}) => post('/__test__/reset', settings),
     fault: (rule: FaultRule) => post('/__test__/faults', rule),
+    // Removes every fault rule: the network is back.
+    clearFaults: async () => {
+      const answer = await call(url(), '/__test__/faults', { method: 'DELETE' });
+      if (answer.status !== 200) throw new Error(`clearing faults answered ${answer.status}: ${answer.text}`);
+    },
     // Lets every held request go on; answers how many there were.
     release: async () => ((await post('/__test__/faults/release', {})) as { released: number }).released,
     driver: (fields: DriverFields) => post('/__test__/users', fields),

@@ -12,3 +12,15 @@ export function fakeJpeg(width: number, height: number): Uint8Array<ArrayBuffer>
 
 export const fakeJpegUri = (width: number, height: number) =>
   `data:image/jpeg;base64,${Buffer.from(fakeJpeg(width, height)).toString('base64')}`;
+
+// An upload form of a 1280 × 960 photo for the task, as the app builds it.
+export function fakePhotoForm(id: number): FormData {
+  const name = `${id}__05-03-2024__09-07-03-45.jpeg`;
+  const form = new FormData();
+  form.append('task', String(id));
+  form.append('image', new Blob([fakeJpeg(1280, 960)], { type: 'image/jpg' }), name);
+  form.append('filename', name);
+  form.append('photo_longitude', '37.617300');
+  form.append('photo_latitude', '55.755826');
+  return form;
+}

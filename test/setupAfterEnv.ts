@@ -29,3 +29,15 @@ beforeEach(() => {
 // Screens answer over real HTTP; on 8 cores at full load one wait took over 5 s. It stays below the
 // test time-out (jest.config.js), so a wait that fails names what it waited for.
 configure({ asyncUtilTimeout: 30_000 });
+
+// The phone's key-value store, files and network, modelled for every test; a test file may mock one
+// of them itself.
+jest.mock('expo-sqlite/kv-store', () => require('./memoryKeyValueStore').memoryKeyValueStore());
+jest.mock('expo-file-system', () => require('./phone/fileSystem').fileSystemModel());
+jest.mock('@react-native-community/netinfo', () => require('./phone/networkStatus').networkStatusModel());
+
+// Every test starts on a phone with nothing stored or kept.
+beforeEach(() => {
+  jest.requireMock<{ default: { clear?: () => void } }>('expo-sqlite/kv-store').default.clear?.();
+  jest.requireMock<{ clear?: () => void }>('expo-file-system').clear?.();
+});

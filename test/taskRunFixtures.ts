@@ -2,7 +2,7 @@ import { DEMO_DRIVER } from '../server/app';
 import { call, testBackend } from './backend';
 import type { Task } from '../src/api/taskTypes';
 import { backendControl } from './backendControl';
-import { fakeJpeg } from './fakeJpeg';
+import { fakePhotoForm } from './fakeJpeg';
 
 // Direct requests to the development backend as a signed-in driver, for setting a task up.
 export function driverApi(base: () => string, token: () => string) {
@@ -12,13 +12,7 @@ export function driverApi(base: () => string, token: () => string) {
     patch: (id: number, json: Record<string, unknown>) =>
       call(base(), path(`/tasks/${id}/`), { method: 'PATCH', json, token: token() }),
     async uploadPhoto(id: number, member: string): Promise<void> {
-      const name = `${id}__05-03-2024__09-07-03-45.jpeg`;
-      const form = new FormData();
-      form.append('task', String(id));
-      form.append('image', new Blob([fakeJpeg(1280, 960)], { type: 'image/jpg' }), name);
-      form.append('filename', name);
-      form.append('photo_longitude', '37.617300');
-      form.append('photo_latitude', '55.755826');
+      const form = fakePhotoForm(id);
       const answer = await fetch(`${base()}${path(`/tasks/${id}/${member}/`)}`, {
         method: 'POST',
         headers: { authorization: `Bearer ${token()}` },

@@ -1,4 +1,4 @@
-import { isErrorWithData, isNoAnswer, messageText } from './errors';
+import { isErrorWithData, isNoAnswer, isUnreachable, messageText } from './errors';
 
 describe('isErrorWithData', () => {
   it.each<[string, unknown, boolean]>([
@@ -47,5 +47,26 @@ describe('isNoAnswer', () => {
     ['undefined', undefined, false],
   ])('%s → %s', (_label, value, expected) => {
     expect(isNoAnswer(value)).toBe(expected);
+  });
+});
+
+describe('isUnreachable', () => {
+  it.each<[string, unknown, boolean]>([
+    ['no answer', { status: 'FETCH_ERROR', error: 'TypeError: fetch failed' }, true],
+    ['the time-out', { status: 'TIMEOUT_ERROR', error: 'AbortError' }, true],
+    ['a 500', { status: 500, data: {} }, true],
+    ['a 503', { status: 503 }, true],
+    ['a 408', { status: 408 }, true],
+    ['a 429', { status: 429 }, true],
+    ['a proxy page with 502', { status: 'PARSING_ERROR', originalStatus: 502, data: '<html></html>' }, true],
+    ['an unreadable 200', { status: 'PARSING_ERROR', originalStatus: 200, data: 'ok' }, false],
+    ['a 400', { status: 400, data: { image: ['Нет файла'] } }, false],
+    ['a 401', { status: 401 }, false],
+    ['a 404', { status: 404 }, false],
+    ['a 409', { status: 409 }, false],
+    ['an internal error', { name: 'Error', message: 'storage' }, false],
+    ['undefined', undefined, false],
+  ])('%s → %s', (_label, value, expected) => {
+    expect(isUnreachable(value)).toBe(expected);
   });
 });

@@ -26,3 +26,14 @@ const NO_ANSWERS: ReadonlySet<unknown> = new Set(['FETCH_ERROR', 'TIMEOUT_ERROR'
 export function isNoAnswer(error: unknown): boolean {
   return hasStatus(error) && NO_ANSWERS.has(error.status);
 }
+
+const TRY_LATER: ReadonlySet<unknown> = new Set([408, 429]);
+
+const isTryLaterStatus = (status: unknown) => typeof status === 'number' && (status >= 500 || TRY_LATER.has(status));
+
+// No network for this request: no answer, the time-out, a 5xx, 408 or 429, also as a proxy's unreadable page.
+export function isUnreachable(error: unknown): boolean {
+  if (!hasStatus(error)) return false;
+  if (isNoAnswer(error) || isTryLaterStatus(error.status)) return true;
+  return error.status === 'PARSING_ERROR' && 'originalStatus' in error && isTryLaterStatus(error.originalStatus);
+}

@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { PhoneFrame } from '../components/PhoneFrame';
 import { ApplicationNavigation } from './ApplicationNavigation';
 import { startCrashReporter } from './crashReporter';
+import { listenToPhone } from './phoneListeners';
 import { BUGSNAG_API_KEY } from './settings';
 import { makeStore } from './store';
 import { theme } from './theme';
@@ -14,6 +15,7 @@ import { theme } from './theme';
 startCrashReporter(BUGSNAG_API_KEY);
 
 const store = makeStore();
+listenToPhone(store.dispatch);
 
 export default function App() {
   return (

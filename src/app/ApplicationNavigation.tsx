@@ -23,6 +23,7 @@ import { useNotificationPermission } from '../location/useNotificationPermission
 import { ErrorBoundary } from './ErrorBoundary';
 import { useAppSelector } from './hooks';
 import { linking } from './linking';
+import { useOutboxDelivery } from '../outbox/useOutboxDelivery';
 import { RootNavigator } from './RootNavigator';
 import { decideRootView } from './rootView';
 import { useStartupChecks } from './startupChecks';
@@ -41,6 +42,7 @@ export function ApplicationNavigation() {
 
   useTrackingController(isAuthenticated, !currentUnderWay, foreground, background);
   useNotificationPermission(foreground, background);
+  useOutboxDelivery(isAuthenticated);
 
   useEffect(() => {
     void SystemUI.setBackgroundColorAsync('#eeeeee').catch(() => undefined);

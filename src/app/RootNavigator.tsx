@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import Entypo from '../components/icons/Entypo';
 import { WelcomeComponent } from '../screens/accounts/WelcomeComponent';
+import { SignedInLayout } from '../outbox/SignedInLayout';
 import { HeaderTitle } from './HeaderTitle';
 import { lazyScreens } from './lazyScreens';
 import { goTo } from './navigation';
@@ -50,7 +51,7 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
       })}
     >
       {signedIn ? (
-        <Stack.Group key="signed-in">
+        <Stack.Group key="signed-in" screenLayout={SignedInLayout}>
           <Stack.Screen name="TabComponent" getComponent={lazyScreens.TabComponent} options={noBackArrow} />
           <Stack.Screen
             name="CreateTaskComponent"

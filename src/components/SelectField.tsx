@@ -11,6 +11,7 @@ type Props<Form extends FieldValues, Key extends OptionKey> = BoundFieldProps<Fo
   options: readonly SelectOption<Key>[];
   search?: boolean;
   notFound?: boolean;
+  emptyText?: string;
   // Runs after the picked key is stored, with the key held before.
   onPicked?: (key: Key | null, previous: unknown) => void;
 };

@@ -22,6 +22,8 @@ type Props<Key extends OptionKey> = {
   // An empty list shows "Не найдено", which can be chosen, in place of a line that cannot.
   notFound?: boolean;
   failed?: boolean;
+  // Said by an empty list in place of "Нет доступных значений", as when the options could not be loaded.
+  emptyText?: string;
 };
 
 // A drop-down box: it shows the current value's label, and a failed rule thickens and reddens it.
@@ -34,6 +36,7 @@ export function SelectList<Key extends OptionKey>({
   search = false,
   notFound = false,
   failed = false,
+  emptyText = NO_OPTIONS,
 }: Props<Key>) {
   const [searchText, setSearchText] = useState('');
   const listed = useMemo(() => listedOptions(options, searchText, notFound), [options, searchText, notFound]);
@@ -67,7 +70,7 @@ export function SelectList<Key extends OptionKey>({
           onChangeText={onSearch}
         />
       )}
-      flatListProps={{ ListEmptyComponent: <Text style={styles.empty}>{NO_OPTIONS}</Text> }}
+      flatListProps={{ ListEmptyComponent: <Text style={styles.empty}>{emptyText}</Text> }}
       onChange={(option: ListedOption<Key>) => onChange(option.key)}
     />
   );

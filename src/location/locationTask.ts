@@ -1,5 +1,6 @@
 import type { TaskManagerError } from 'expo-task-manager';
 
+import { flushOutbox } from '../outbox/outbox';
 import { addLocation } from './locationQueue';
 import type { LocationRecord } from './locationRecord';
 import { describeFailure, trackingError, trackingLog } from './log';
@@ -25,4 +26,5 @@ export async function locationTaskBody({ data, error }: LocationTaskEvent): Prom
   } catch (failure) {
     trackingLog(`Something went wrong when saving a new location... ${describeFailure(failure)}`);
   }
+  await flushOutbox();
 }

@@ -4,6 +4,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 // of all 7,000 in every bundle. A name missing here renders as "?".
 const GLYPHS = {
   camera: 0xf0100,
+  'cloud-upload-outline': 0xf0b7e,
   eye: 0xf0208,
   'eye-off': 0xf0209,
   'format-letter-matches': 0xf0fb9,

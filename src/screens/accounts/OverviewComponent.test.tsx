@@ -10,6 +10,7 @@ import { renderWithProviders } from '../../../test/renderWithProviders';
 import { shownToast } from '../../../test/toasts';
 import { API_ENDPOINTS } from '../../api/endpoints';
 import { ApplicationNavigation } from '../../app/ApplicationNavigation';
+import { keep, loadOutbox } from '../../outbox/outbox';
 
 let mockBaseUrl = '';
 
@@ -296,6 +297,28 @@ describe('actions', () => {
     expect(signOut.headers.authorization).toBe(`Bearer ${access}`);
     expect(signOut.body).toEqual({});
     expect(await storedTokens()).toEqual({ access: null, refresh: null });
+  });
+
+  it('"ВЫЙТИ" with the driver’s work waiting asks first, and keeps the work for the driver', async () => {
+    await control.fault({ path: '/api/tasks/*', method: 'PATCH', drop: true });
+    await openLoadedOverview();
+    await keep(1, [
+      { kind: 'update', key: 'where_documents', value: 'documents_in_auto' },
+      { kind: 'update', key: 'vehicle_damage', value: 'damage_without' },
+    ]);
+
+    fireEvent.press(text('overview-logout'));
+    expect(await screen.findByText('Есть неотправленные данные (2). Выйти?')).toBeTruthy();
+    fireEvent.press(text('sign-out-cancel'));
+    await waitFor(() => expect(screen.queryByText('Есть неотправленные данные (2). Выйти?')).toBeNull());
+    expect(await control.received('POST', LOGOUT)).toEqual([]);
+
+    fireEvent.press(text('overview-logout'));
+    expect(await screen.findByText('Есть неотправленные данные (2). Выйти?')).toBeTruthy();
+    fireEvent.press(await screen.findByTestId('sign-out-confirm'));
+    expect(await screen.findByTestId('welcome-start')).toBeTruthy();
+    await waitUntilReceived('POST', LOGOUT, 1);
+    expect((await loadOutbox()).items).toHaveLength(2);
   });
 
   it.each<[string, Omit<FaultRule, 'path'>]>([

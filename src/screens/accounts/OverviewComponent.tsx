@@ -26,6 +26,9 @@ import FontAwesome5 from '../../components/icons/FontAwesome5';
 import { namesValidation, phoneValidation } from '../../forms/validation';
 import { MIDDLE_NAME_ADDED, PHONE_CHANGED, profileChangeOutcome } from './accountOutcomes';
 import { FieldDialog } from './FieldDialog';
+import { SignOutQuestion } from './SignOutQuestion';
+import { useRetryWhileFailed } from '../../app/useRetryWhileFailed';
+import { loadOutbox, waitingCount } from '../../outbox/outbox';
 import { openAppSettings } from './openAppSettings';
 import { shownValue, userTypes } from './profileText';
 
@@ -41,6 +44,8 @@ export function OverviewComponent({ navigation }: TabScreenProps<'OverviewCompon
   const [logoutRequest] = useLogoutMutation();
   const [middleNameShown, setMiddleNameShown] = useState(false);
   const [phoneShown, setPhoneShown] = useState(false);
+  // The driver's items still waiting for the network when sign-out was asked for, while the question stands.
+  const [unsent, setUnsent] = useState(0);
   const middleNameForm = useForm<{ middle_name: string }>({ defaultValues: { middle_name: '' } });
   const phoneForm = useForm<{ phone: string }>({ defaultValues: { phone: '' } });
 
@@ -52,6 +57,10 @@ export function OverviewComponent({ navigation }: TabScreenProps<'OverviewCompon
     void finance.refetch();
     void profile.refetch();
   };
+  // A figure that failed to load and has nothing to show is tried again until the server answers.
+  const failedEmpty = [count, finance, profile].some((query) => query.isError && query.data === undefined);
+  const anyFetching = count.isFetching || finance.isFetching || profile.isFetching;
+  useRetryWhileFailed(failedEmpty && !anyFetching, handleRefresh);
 
   const handleChangeMiddleName = middleNameForm.handleSubmit(async ({ middle_name }) => {
     const outcome = profileChangeOutcome(await changeMiddleName({ middle_name }), MIDDLE_NAME_ADDED);
@@ -83,6 +92,13 @@ export function OverviewComponent({ navigation }: TabScreenProps<'OverviewCompon
     } catch {
       // Sign-out has already taken effect; nothing to tell the driver.
     }
+  };
+
+  // What waits stays on the phone for this driver's next sign-in; the driver is asked first.
+  const askLogout = async () => {
+    const waiting = waitingCount(await loadOutbox().catch(() => ({ items: [], driver: undefined })));
+    if (waiting > 0) setUnsent(waiting);
+    else await handleLogout();
   };
 
   const middleName = shownValue(person?.middle_name);
@@ -164,11 +180,19 @@ export function OverviewComponent({ navigation }: TabScreenProps<'OverviewCompon
           <Button testID="overview-settings" mode="text" onPress={openAppSettings}>
             НАСТРОЙКИ
           </Button>
-          <Button testID="overview-logout" mode="text" onPress={() => void handleLogout()}>
+          <Button testID="overview-logout" mode="text" onPress={() => void askLogout()}>
             ВЫЙТИ
           </Button>
         </Row>
       </View>
+      <SignOutQuestion
+        unsent={unsent}
+        onCancel={() => setUnsent(0)}
+        onConfirm={() => {
+          setUnsent(0);
+          void handleLogout();
+        }}
+      />
       <FieldDialog
         testID="middle-name-dialog"
         visible={middleNameShown}

@@ -19,7 +19,11 @@ import { shownToast } from '../../../../test/toasts';
 import type { Stage, Task } from '../../../api/taskTypes';
 import type { RootRoutes, RootScreenProps } from '../../../app/routes';
 import { CameraComponent } from './CameraComponent';
-import { fakeJpegUri } from '../../../../test/fakeJpeg';
+import { flushOutbox } from '../../../outbox/outbox';
+import { PHOTO_KEPT } from '../../../outbox/workOutcomes';
+import type { FaultRule } from '../../../../test/backendControl';
+import { fakeJpeg, fakeJpegUri } from '../../../../test/fakeJpeg';
+import type { FileSystemModel } from '../../../../test/phone/fileSystem';
 import { driverApi } from '../../../../test/taskRunFixtures';
 
 let mockBaseUrl = '';
@@ -37,7 +41,6 @@ const mockPlatform = {
   saveFails: false,
   picked: null as string[] | null,
   pickerOptions: [] as unknown[],
-  missingFiles: [] as string[],
   sizes: new Map<string, Size>(),
 };
 
@@ -88,18 +91,6 @@ jest.mock('expo-image-picker', () => ({
   },
 }));
 
-jest.mock('expo-file-system', () => ({
-  File: class {
-    mockUri: string;
-    constructor(address: string) {
-      this.mockUri = address;
-    }
-    info() {
-      return mockPlatform.missingFiles.includes(this.mockUri) ? { exists: false } : { exists: true, uri: this.mockUri };
-    }
-  },
-}));
-
 jest.mock('expo-location', () => jest.requireActual('../../../../test/phone/location').expoLocation);
 
 // Resizes by the numbers only; each result is a JPEG of its size as a data address.
@@ -123,11 +114,12 @@ const resized = () =>
     .filter(({ saved }) => saved.length > 0)
     .map(({ source, resized: sizes }) => [source, sizes.at(-1) ?? null]);
 
-// The phone hands the upload form a file; here the form carries the data address's content instead.
-jest.mock('./pictureFile', () => ({
-  ...jest.requireActual('./pictureFile'),
-  uploadImageOf: jest.requireActual('./pictureFile.web').uploadImageOf,
-}));
+jest.mock('../../../outbox/keptPhotos', () => require('../../../../test/keptPhotosMock').keptPhotosWithBytes());
+
+const files = jest.requireMock<FileSystemModel>('expo-file-system');
+
+// Each upload is kept on the phone and sent over real HTTP; a busy machine needs more than 5 s for a pick of three.
+jest.setTimeout(15_000);
 
 const backend = testBackend();
 const control = backendControl(backend.url);
@@ -149,7 +141,6 @@ beforeEach(async () => {
     saveFails: false,
     picked: null,
     pickerOptions: [],
-    missingFiles: [],
     sizes: new Map(),
   });
   manipulations.length = 0;
@@ -209,6 +200,7 @@ async function openReadyCamera(stage?: Stage) {
 const picture = (width: number, height: number) => {
   const uri = `file:///camera/${mockPlatform.sizes.size}.jpg`;
   mockPlatform.sizes.set(uri, { width, height });
+  files.putFile(uri, fakeJpeg(width, height));
   return { uri, width, height };
 };
 
@@ -382,8 +374,9 @@ describe('the camera view', () => {
     await control.fault({
       path: `/api/tasks/${taskId}/photos_before_task/`,
       method: 'POST',
-      status: 500,
-      body: 'oops',
+      status: 400,
+      body: '{"image":["Файл не читается"]}',
+      contentType: 'application/json',
     });
     await openReadyCamera(photoStage(members));
     mockPlatform.pictures.push(picture(4000, 3000));
@@ -394,6 +387,25 @@ describe('the camera view', () => {
     expect(await control.received('POST', `/api/tasks/${taskId}/photos_before_task/`)).toHaveLength(
       name === 'a refused upload' ? 1 : 0,
     );
+  });
+
+  it.each<[string, FaultRule]>([
+    ['no answer', { path: `/api/tasks/0/photos_before_task/`, drop: true }],
+    ['a 503', { path: `/api/tasks/0/photos_before_task/`, status: 503, body: 'busy' }],
+  ])('keeps a photo met by %s, marks its thumbnail waiting and sends it when the network returns', async (_, rule) => {
+    await control.fault({ ...rule, path: rule.path.replace('/0/', `/${taskId}/`) });
+    await openReadyCamera();
+    mockPlatform.pictures.push(picture(4000, 3000));
+    fireEvent.press(screen.getByTestId('camera-shutter'));
+    await waitFor(() => expect(shownToast()).toEqual({ kind: 'info', text: PHOTO_KEPT }));
+    expect(thumbnails()).toHaveLength(1);
+    expect(screen.getByTestId('camera-thumbnail-waiting')).toBeTruthy();
+    expect(files.storedFiles().filter((uri) => uri.includes('/files/outbox/'))).toHaveLength(1);
+
+    await control.clearFaults();
+    await flushOutbox();
+    expect(await storedPhotos()).toEqual([expect.objectContaining({ width: 1280, height: 960 })]);
+    expect(files.storedFiles().filter((uri) => uri.includes('/files/outbox/'))).toEqual([]);
   });
 
   it('lets an upload that finishes after going back still toast', async () => {
@@ -474,13 +486,13 @@ describe('the order of uploads', () => {
     expect(playedHaptics()).toHaveLength(3);
   });
 
-  it('lets two quick shutter presses upload side by side', async () => {
+  it('sends two quick shutter presses one after the other, in the order taken', async () => {
     await openReadyCamera(absoluteStage());
     mockPlatform.pictures.push(picture(4000, 3000), picture(3024, 4032));
     fireEvent.press(screen.getByTestId('camera-shutter'));
     fireEvent.press(screen.getByTestId('camera-shutter'));
     await waitFor(() => expect(thumbnails()).toHaveLength(2));
-    expect(overlaps).toEqual([0, 1]);
+    expect(overlaps).toEqual([0, 0]);
     expect(mockPlatform.saved).toHaveLength(2);
   });
 
@@ -502,7 +514,7 @@ describe('the order of uploads', () => {
       'a run that ends at an image it cannot prepare',
       () => {
         const missing = pickedFile(4000, 3000);
-        mockPlatform.missingFiles = [missing];
+        files.removeFile(missing);
         mockPlatform.picked = [missing, pickedFile(640, 480)];
       },
     ],
@@ -525,7 +537,7 @@ describe('the order of uploads', () => {
 
   it('ends the run at an image it cannot prepare, showing nothing for it', async () => {
     const missing = pickedFile(4000, 3000);
-    mockPlatform.missingFiles = [missing];
+    files.removeFile(missing);
     mockPlatform.picked = [pickedFile(1920, 1080), missing, pickedFile(640, 480)];
     await openReadyCamera(absoluteStage());
     fireEvent.press(screen.getByTestId('camera-gallery'));

@@ -6,10 +6,10 @@ import { getCurrentPositionAsync, getLastKnownPositionAsync } from 'expo-locatio
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { createImageFormData } from '../../../api/imageUpload';
-import { usePostUploadImageMutation } from '../../../api/tasksApi';
+import { deliver } from '../../../outbox/outbox';
+import { photoOutcome } from '../../../outbox/workOutcomes';
 import type { RootScreenProps } from '../../../app/routes';
-import { showToast } from '../../../app/toast';
+import { showToastMessage } from '../../../app/toast';
 import { LoaderComponent } from '../../../components/LoaderComponent';
 import { PermissionComponent } from '../../../components/PermissionComponent';
 import { usePermission } from '../../../components/usePermission';
@@ -20,8 +20,9 @@ import type { PictureFile } from './compressImage';
 import { compressImage, resaveAsJpeg } from './compressImage';
 import { readGalleryPermission, requestGalleryPermission, saveToGallery } from './galleryLibrary';
 import { playHaptic } from '../haptics';
-import { fileAddressOf, uploadImageOf } from './pictureFile';
+import { fileAddressOf } from './pictureFile';
 import { currentStage } from '../taskSteps';
+import { WaitingMark } from '../../../outbox/WaitingMark';
 
 const cameraPicture = require('../../../assets/icons/camera.png');
 const galleryPicture = require('../../../assets/icons/gallery.png');
@@ -33,6 +34,9 @@ type UploadResult = 'sent' | 'notSent';
 
 const coordinatesOf = ({ coords }: LocationObject) => ({ latitude: coords.latitude, longitude: coords.longitude });
 
+// A thumbnail of the strip; a waiting one is kept on the phone until the network returns.
+type StripImage = { uri: string; waiting: boolean };
+
 const readCameraPermission = () => Camera.getCameraPermissionsAsync();
 const requestCameraPermission = () => Camera.requestCameraPermissionsAsync();
 
@@ -42,13 +46,12 @@ export function CameraComponent({ route }: RootScreenProps<'CameraComponent'>) {
   const [cameraPermission, askCameraPermission] = usePermission(readCameraPermission, requestCameraPermission);
   const [galleryPermission, askGalleryPermission] = usePermission(readGalleryPermission, requestGalleryPermission);
   const [flash, setFlash] = useState<FlashMode>('auto');
-  const [uploaded, setUploaded] = useState<PictureFile[]>([]);
+  const [uploaded, setUploaded] = useState<StripImage[]>([]);
   const [previewReady, setPreviewReady] = useState(false);
   // Gallery runs under way: scaling and stamping a large picture takes seconds.
   const [galleryRuns, setGalleryRuns] = useState(0);
   const position = useRef({ latitude: 0, longitude: 0 });
   const camera = useRef<CameraView>(null);
-  const [postUploadImage] = usePostUploadImageMutation();
   const apiLink = currentStage(taskNavigation, activeStep)?.api_link;
 
   useEffect(() => {
@@ -70,23 +73,19 @@ export function CameraComponent({ route }: RootScreenProps<'CameraComponent'>) {
 
   const handleUploadImages = async (image: PictureFile): Promise<UploadResult> => {
     let scaled: PictureFile;
-    let formData: FormData;
+    let delivery;
     try {
       scaled = await compressImage(image);
-      formData = createImageFormData({ id, image: await uploadImageOf(scaled.uri), ...position.current });
+      const work = { kind: 'photo', apiLink: apiLink ?? '', ...position.current, builtAt: Date.now() } as const;
+      delivery = typeof apiLink === 'string' ? await deliver(id, work, scaled.uri) : 'refused';
     } catch {
       return 'notSent';
     }
-    const result =
-      typeof apiLink === 'string' ? await postUploadImage({ apiLink, formData }) : { error: 'no upload link' };
-    if (result.error !== undefined) {
-      showToast('error', 'Ошибка при загрузке фотографии 🤯');
-      playHaptic('error');
-      return 'sent';
-    }
-    showToast('success', 'Фотография успешно загружена 👌');
-    setUploaded((list) => [scaled, ...list]);
-    playHaptic('success');
+    const outcome = photoOutcome(delivery);
+    showToastMessage(outcome.toast);
+    if (delivery !== 'refused')
+      setUploaded((list) => [{ uri: scaled.uri, waiting: delivery === 'unreachable' }, ...list]);
+    playHaptic(outcome.haptic);
     return 'sent';
   };
 
@@ -183,12 +182,10 @@ export function CameraComponent({ route }: RootScreenProps<'CameraComponent'>) {
               contentContainerStyle={styles.stripContent}
             >
               {uploaded.map((image, index) => (
-                <Image
-                  key={`${image.uri}-${uploaded.length - index}`}
-                  testID="camera-thumbnail"
-                  source={{ uri: image.uri }}
-                  style={styles.thumbnail}
-                />
+                <View key={`${image.uri}-${uploaded.length - index}`} style={styles.thumbnail}>
+                  <Image testID="camera-thumbnail" source={{ uri: image.uri }} style={StyleSheet.absoluteFill} />
+                  {image.waiting ? <WaitingMark testID="camera-thumbnail-waiting" /> : null}
+                </View>
               ))}
             </ScrollView>
           </View>

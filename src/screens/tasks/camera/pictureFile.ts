@@ -1,15 +1,8 @@
 import { File } from 'expo-file-system';
 
-import type { UploadImage } from '../../../api/imageUpload';
-
 // The address that the file system reports for a picked image.
 export async function fileAddressOf(uri: string): Promise<string> {
   const info = new File(uri).info();
   if (!info.exists || info.uri === undefined) throw new Error(`No file at ${uri}`);
   return info.uri;
-}
-
-// On the phone the upload form reads the file itself.
-export async function uploadImageOf(uri: string): Promise<UploadImage> {
-  return { uri };
 }

@@ -13,7 +13,11 @@ import { API_ENDPOINTS } from '../../../api/endpoints';
 import { tasksApi } from '../../../api/tasksApi';
 import { RootNavigator } from '../../../app/RootNavigator';
 import type { AppStore } from '../../../app/store';
+import { makeStore } from '../../../app/store';
+import { listenToPhone } from '../../../app/phoneListeners';
+import type { NetworkStatusModel } from '../../../../test/phone/networkStatus';
 import { REQUIRED_MESSAGE } from '../../../forms/validation';
+import { COMPANIES_FAILED } from './CreateTaskComponent';
 import type { DateDialog } from './datePicker';
 
 let mockBaseUrl = '';
@@ -618,5 +622,33 @@ describe('creating the task', () => {
     await act(async () => {
       await waitFor(() => expect(shownToasts()).toHaveLength(1));
     });
+  });
+});
+
+describe('the creation form without a network', () => {
+  const network = jest.requireMock<NetworkStatusModel>('@react-native-community/netinfo');
+  const COMPANIES = apiPath(API_ENDPOINTS.GET_CARSHARING_ENDPOINT);
+
+  afterEach(() => {
+    network.setConnected(true);
+  });
+
+  it('says the companies could not be loaded, and loads them when the network returns', async () => {
+    await control.storeTokensOf(DEMO_DRIVER.email);
+    await control.fault({ path: COMPANIES, drop: true });
+    const store = makeStore();
+    const stopListening = listenToPhone(store.dispatch);
+    renderWithProviders(<RootNavigator signedIn />, { navigation: true, store });
+    fireEvent.press(await screen.findByTestId('tab-tasks'));
+    act(() => network.setConnected(false));
+    fireEvent.press(await screen.findByTestId('open-tasks-create'));
+    await waitFor(() => expect(tasksApi.endpoints.getCarsharingList.select()(store.getState()).isError).toBe(true));
+    expect(await optionsOf('create-task-carsharing')).toEqual([COMPANIES_FAILED]);
+
+    await control.clearFaults();
+    act(() => network.setConnected(true));
+    await waitFor(() => expect(companiesCached(store)).toBe(true));
+    expect(await optionsOf('create-task-carsharing')).toEqual([TORN, DRIVE_AND_GO, CITY_DRIVE]);
+    stopListening();
   });
 });

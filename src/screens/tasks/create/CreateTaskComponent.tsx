@@ -20,12 +20,24 @@ import { REFUSED_COMBINATION, creationBody, creationOutcome, isRefusedCombinatio
 import type { CreationOutcome } from './taskSubmission';
 import { useCreationLookups } from './useCreationLookups';
 
+export const COMPANIES_FAILED = 'Не удалось загрузить компании: повторим, когда появится сеть';
+
 export function CreateTaskComponent({ navigation }: RootScreenProps<'CreateTaskComponent'>) {
   // A field that is not shown is not part of the form: it holds no value, is not validated and is not sent.
   const form = useForm<CreateTaskForm>({ defaultValues: INITIAL_VALUES, shouldUnregister: true });
   const { control, handleSubmit } = form;
-  const { shown, companies, types, cars, lists, handleCompany, handleType, handleRefreshCars, handleClear } =
-    useCreationLookups(form);
+  const {
+    shown,
+    companies,
+    companiesFailed,
+    types,
+    cars,
+    lists,
+    handleCompany,
+    handleType,
+    handleRefreshCars,
+    handleClear,
+  } = useCreationLookups(form);
   const [postCreateTask, { isLoading: isCreating }] = usePostCreateTaskMutation();
   // Set at once on a press, before the request's flag reaches the screen: a second press sends no second task.
   const creating = useRef(false);
@@ -56,6 +68,7 @@ export function CreateTaskComponent({ navigation }: RootScreenProps<'CreateTaskC
         rules={requiredValidation}
         placeholder="Компания"
         options={companies}
+        emptyText={companiesFailed ? COMPANIES_FAILED : undefined}
         testID="create-task-carsharing"
         onPicked={(key, previous) => {
           if (key !== previous) handleCompany(String(key));

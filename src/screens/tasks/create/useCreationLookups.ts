@@ -22,6 +22,7 @@ import {
   soleCompany,
 } from './createTaskOptions';
 import { useLatestLookup } from './useLatestLookup';
+import { useRetryWhileFailed } from '../../../app/useRetryWhileFailed';
 
 // The creation form's server lists: a choice asks for the lists that depend on it, and a sole company is chosen by itself.
 export function useCreationLookups({ control, reset, resetField, setValue, getValues }: UseFormReturn<CreateTaskForm>) {
@@ -36,6 +37,10 @@ export function useCreationLookups({ control, reset, resetField, setValue, getVa
 
   const shown = useMemo(() => shownFields(fieldList), [fieldList]);
   const companies = useMemo(() => getCompanies(companyList.data), [companyList.data]);
+  // No companies because the list could not be loaded, not because the driver has none: tried again.
+  const companiesFailed = companyList.isError && companies.length === 0;
+  const { refetch: refetchCompanies } = companyList;
+  useRetryWhileFailed(companiesFailed && !companyList.isFetching, () => void refetchCompanies());
   const localities = useMemo(() => getLocalities(localityList.data), [localityList.data]);
   const types = useMemo(() => getTypes(typeList), [typeList]);
   const cars = useMemo(() => getCars(carList), [carList]);
@@ -100,5 +105,16 @@ export function useCreationLookups({ control, reset, resetField, setValue, getVa
     lookupWithoutCompany();
   };
 
-  return { shown, companies, types, cars, lists, handleCompany, handleType, handleRefreshCars, handleClear };
+  return {
+    shown,
+    companies,
+    companiesFailed,
+    types,
+    cars,
+    lists,
+    handleCompany,
+    handleType,
+    handleRefreshCars,
+    handleClear,
+  };
 }

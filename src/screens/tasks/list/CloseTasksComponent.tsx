@@ -6,8 +6,10 @@ import { TaskListPage } from './TaskListPage';
 import { useReloadOnTabFocus } from './useReloadOnTabFocus';
 
 export function CloseTasksComponent({ navigation }: TaskPageProps<'closeTasks'>) {
-  const { data, isFetching, refetch } = useGetCloseTasksQuery();
+  const { data, isFetching, isError, refetch } = useGetCloseTasksQuery();
   const reload = useCallback(() => void refetch(), [refetch]);
   useReloadOnTabFocus(navigation, reload);
-  return <TaskListPage answer={data} isFetching={isFetching} onReload={reload} testID="closed-tasks" />;
+  return (
+    <TaskListPage answer={data} isFetching={isFetching} isError={isError} onReload={reload} testID="closed-tasks" />
+  );
 }

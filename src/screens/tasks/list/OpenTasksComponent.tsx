@@ -10,12 +10,12 @@ import { TaskListPage } from './TaskListPage';
 import { useReloadOnTabFocus } from './useReloadOnTabFocus';
 
 export function OpenTasksComponent({ navigation }: TaskPageProps<'openTasks'>) {
-  const { data, isFetching, refetch } = useGetOpenTasksQuery();
+  const { data, isFetching, isError, refetch } = useGetOpenTasksQuery();
   const reload = useCallback(() => void refetch(), [refetch]);
   useReloadOnTabFocus(navigation, reload);
   return (
     <View style={styles.page}>
-      <TaskListPage answer={data} isFetching={isFetching} onReload={reload} testID="open-tasks" />
+      <TaskListPage answer={data} isFetching={isFetching} isError={isError} onReload={reload} testID="open-tasks" />
       <FAB
         testID="open-tasks-create"
         accessibilityLabel="Создать задачу"

@@ -2,6 +2,7 @@ import { FlatList, StyleSheet, Text } from 'react-native';
 
 import type { Task, TaskList } from '../../../api/taskTypes';
 import { TEXT_FONT } from '../../../app/theme';
+import { useRetryWhileFailed } from '../../../app/useRetryWhileFailed';
 import { ReloadControl } from '../../../components/ReloadControl';
 import { TaskCardComponent } from './TaskCardComponent';
 import { TasksLoadingComponent } from './TasksLoadingComponent';
@@ -10,6 +11,8 @@ type Props = {
   // The last successful answer, kept through failed reloads.
   answer: TaskList | undefined;
   isFetching: boolean;
+  // The last request failed.
+  isError: boolean;
   onReload: () => void;
   testID: string;
 };
@@ -20,10 +23,15 @@ const keyOf = (task: Task) => String(task.id);
 
 const renderTask = ({ item }: { item: Task }) => <TaskCardComponent task={item} />;
 
-// While a request of the list is in flight the page shows the loading view instead.
-export function TaskListPage({ answer, isFetching, onReload, testID }: Props) {
-  if (isFetching) return <TasksLoadingComponent />;
+export const LIST_FAILED = 'Не удалось загрузить задачи 🤯';
+
+// While a request of the list is in flight the page shows the loading view instead. An empty
+// list after a failure says so and is tried again until the server answers.
+export function TaskListPage({ answer, isFetching, isError, onReload, testID }: Props) {
   const tasks = tasksOf(answer);
+  const failedEmpty = isError && tasks.length === 0;
+  useRetryWhileFailed(failedEmpty && !isFetching, onReload);
+  if (isFetching) return <TasksLoadingComponent />;
   return (
     <FlatList
       testID={testID}
@@ -35,7 +43,7 @@ export function TaskListPage({ answer, isFetching, onReload, testID }: Props) {
       contentContainerStyle={tasks.length === 0 ? styles.emptyPage : undefined}
       ListEmptyComponent={
         <Text testID={`${testID}-empty`} style={styles.empty}>
-          Задачи не найдены
+          {failedEmpty ? LIST_FAILED : 'Задачи не найдены'}
         </Text>
       }
       refreshControl={<ReloadControl testID={`${testID}-reload`} onReload={onReload} />}

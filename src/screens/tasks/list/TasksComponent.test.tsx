@@ -15,6 +15,7 @@ import { ACCESS_KEY, tokenStorage } from '../../../api/tokenStorage';
 import { RootNavigator } from '../../../app/RootNavigator';
 import type { TaskPageProps } from '../../../app/routes';
 import { CloseTasksComponent } from './CloseTasksComponent';
+import { LIST_FAILED } from './TaskListPage';
 
 let mockBaseUrl = '';
 jest.mock('../../../app/settings', () => require('../../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
@@ -160,15 +161,15 @@ describe('the task lists', () => {
     ).toBeNull();
   });
 
-  it.each<[string, Answer]>([
-    ['an empty list', page([])],
-    ['a failed first request', { status: 500, body: '<h1>Server Error</h1>' }],
-    ['no answer at all', { drop: true }],
-  ])('say "Задачи не найдены" after %s, with no message', async (_case, answer) => {
+  it.each<[string, Answer, string]>([
+    ['an empty list', page([]), 'Задачи не найдены'],
+    ['a failed first request', { status: 500, body: '<h1>Server Error</h1>' }, LIST_FAILED],
+    ['no answer at all', { drop: true }, LIST_FAILED],
+  ])('say so after %s, with no toast', async (_case, answer, said) => {
     lists = { open: answer, completed: answer };
     await openTasks();
-    expect(screen.getByTestId('open-tasks-empty')).toHaveTextContent('Задачи не найдены');
-    expect(screen.getByTestId('closed-tasks-empty', HIDDEN_TOO)).toHaveTextContent('Задачи не найдены');
+    expect(screen.getByTestId('open-tasks-empty')).toHaveTextContent(said);
+    expect(screen.getByTestId('closed-tasks-empty', HIDDEN_TOO)).toHaveTextContent(said);
     expect(shownToast()).toBeNull();
   });
 

@@ -9,12 +9,16 @@ import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { shownToast } from '../../../../test/toasts';
 import type { JsonValue, Stage, StepLayout } from '../../../api/taskTypes';
 import type { RootRoutes, RootScreenProps } from '../../../app/routes';
+import { fakeJpegUri } from '../../../../test/fakeJpeg';
+import { flushOutbox, keep } from '../../../outbox/outbox';
 import { ImagesListComponent } from './ImagesListComponent';
 import { stageViewFixture } from '../../../../test/taskRunFixtures';
 
 let mockBaseUrl = '';
 jest.mock('../../../app/settings', () => require('../../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
 jest.mock('expo-location', () => jest.requireActual('../../../../test/phone/location').expoLocation);
+
+jest.mock('../../../outbox/keptPhotos', () => require('../../../../test/keptPhotosMock').keptPhotosWithBytes());
 
 const taskFixture = stageViewFixture((url) => {
   mockBaseUrl = url;
@@ -247,5 +251,34 @@ describe('the photo view', () => {
     showPhotos(fakePhotos(1));
     fireEvent.press(await screen.findByTestId('images-refresh'));
     expect(refetchNavigation.mock.invocationCallOrder[0]).toBeLessThan(refetchTask.mock.invocationCallOrder[0]);
+  });
+});
+
+describe('photos kept for the network', () => {
+  const keepPhoto = (apiLink: string) =>
+    keep(
+      taskFixture.taskId,
+      [{ kind: 'photo', apiLink, longitude: 0, latitude: 0, builtAt: Date.now() }],
+      fakeJpegUri(64, 48),
+    );
+
+  it('follow the server’s photos as waiting tiles that take no selection, and leave once sent', async () => {
+    const held = await uploadedPhotos(1);
+    await keepPhoto(String(photoStage().api_link));
+    await keepPhoto(`/tasks/${taskFixture.taskId}/photos_after_task/`);
+    showPhotos(held);
+    expect(await screen.findByTestId('photo-1-tile-waiting')).toBeTruthy();
+    expect(screen.queryByTestId('photo-0-tile-waiting')).toBeNull();
+    expect(screen.queryByTestId('photo-2-tile')).toBeNull();
+    await waitFor(() =>
+      expect(screen.getByTestId('photo-1-tile-image').props.source).toEqual([
+        expect.objectContaining({ uri: expect.stringContaining('/files/outbox/') }),
+      ]),
+    );
+    fireEvent.press(screen.getByTestId('photo-1-tile'));
+    expect(screen.getByTestId('images-min-photo')).toBeTruthy();
+
+    await flushOutbox();
+    await waitFor(() => expect(screen.queryByTestId('photo-1-tile-waiting')).toBeNull());
   });
 });

@@ -13,6 +13,9 @@ import { LocationGate } from '../../../components/LocationGate';
 import { useAppWidth } from '../../../components/PhoneFrame';
 import { usePermission } from '../../../components/usePermission';
 import { readForegroundPermission, requestForegroundPermission } from '../../../location/permissions';
+import { waitingPhotos } from '../../../outbox/outboxItem';
+import { useOutbox } from '../../../outbox/useOutbox';
+import { WaitingPhoto } from '../../../outbox/WaitingPhoto';
 import { Photo } from './Photo';
 import type { PhotoRecord } from './photoSelection';
 import { deleteQuestion, photoIdText, photosOf, toggleSelection } from './photoSelection';
@@ -31,6 +34,9 @@ type Props = {
 
 const TILE_MARGIN = 1;
 
+// A tile of the grid: a photo the server holds, or one kept on the phone until the network returns.
+type Tile = { photo: PhotoRecord; kept?: undefined } | { photo?: undefined; kept: string };
+
 // The stage's photos in a grid of two columns; tapped tiles are selected for deletion.
 export function ImagesListComponent({ id, activeStep, navigation, photosList, refetchTask, refetchNavigation }: Props) {
   const routes = useNavigation<NativeStackNavigationProp<RootRoutes>>();
@@ -40,6 +46,7 @@ export function ImagesListComponent({ id, activeStep, navigation, photosList, re
   const [dialogOpen, setDialogOpen] = useState(false);
   const [deleteImages, { isLoading: isDeleting }] = usePostDeleteImageMutation();
   const buttonBottom = useStageButtonBottom();
+  const { items } = useOutbox();
   const photos = photosOf(photosList);
   if (photos === null) return null;
   if (permission === 'denied') {
@@ -48,6 +55,11 @@ export function ImagesListComponent({ id, activeStep, navigation, photosList, re
 
   const stage = currentStage(navigation, activeStep);
   const tileSize = width / 2 - 2 * TILE_MARGIN;
+  const apiLink = typeof stage?.api_link === 'string' ? stage.api_link : undefined;
+  const tiles: Tile[] = [
+    ...photos.map((photo) => ({ photo })),
+    ...waitingPhotos(items, id, apiLink).map((item) => ({ kept: item.id })),
+  ];
   const selectionEmpty = selection.length === 0;
 
   const handleDeleteImages = async () => {
@@ -62,7 +74,16 @@ export function ImagesListComponent({ id, activeStep, navigation, photosList, re
     refetchTask();
   };
 
-  const renderPhoto = ({ item, index }: { item: PhotoRecord; index: number }) => {
+  // Kept photos follow the server's and take no part in the selection.
+  const renderTile = ({ item: tile, index }: { item: Tile; index: number }) => {
+    if (tile.kept !== undefined) {
+      return (
+        <View style={styles.cell}>
+          <WaitingPhoto id={tile.kept} testID={`photo-${index}-tile`} size={tileSize} />
+        </View>
+      );
+    }
+    const item = tile.photo;
     const idText = photoIdText(item);
     return (
       <Pressable
@@ -122,10 +143,12 @@ export function ImagesListComponent({ id, activeStep, navigation, photosList, re
     <StagePanel testID="images-stage" buttons={buttons} scrolls>
       <FlatList
         testID="images-grid"
-        data={photos}
+        data={tiles}
         numColumns={2}
-        keyExtractor={(photo, index) => `${photoIdText(photo)}-${index}`}
-        renderItem={renderPhoto}
+        keyExtractor={(tile, index) =>
+          tile.kept !== undefined ? `kept-${tile.kept}` : `${photoIdText(tile.photo)}-${index}`
+        }
+        renderItem={renderTile}
       />
       <Portal>
         <Dialog

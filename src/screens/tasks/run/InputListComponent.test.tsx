@@ -4,6 +4,8 @@ import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { shownToast } from '../../../../test/toasts';
 import type { JsonValue, Stage } from '../../../api/taskTypes';
 import { ToastHost } from '../../../app/toast';
+import { flushOutbox } from '../../../outbox/outbox';
+import { ANSWER_KEPT } from '../../../outbox/workOutcomes';
 import { InputListComponent } from './InputListComponent';
 import { stageViewFixture } from '../../../../test/taskRunFixtures';
 
@@ -86,6 +88,20 @@ describe('the reading view', () => {
     typeAndLeave('1500');
     await waitFor(() => expect(shownToast()).toEqual({ kind: 'error', text: 'Ошибка при обновлении статуса 🤯' }));
     expect(refetchTask).not.toHaveBeenCalled();
+  });
+
+  it('keeps a reading the network cannot take, labels the field with it and sends it later', async () => {
+    await control.fault({ path: `/api/tasks/${taskFixture.taskId}/`, method: 'PATCH', drop: true });
+    showReading(0);
+    typeAndLeave('15230');
+    await waitFor(() => expect(shownToast()).toEqual({ kind: 'info', text: ANSWER_KEPT }));
+    expect(refetchTask).not.toHaveBeenCalled();
+    expect(screen.getAllByText('15230').length).toBeGreaterThan(0);
+
+    await control.clearFaults();
+    await flushOutbox();
+    expect((await api.get(`/tasks/${taskFixture.taskId}/`)).mileage_before_task).toBe(15230);
+    await waitFor(() => expect(screen.queryAllByText('15230')).toEqual([]));
   });
 
   it.each<[string, JsonValue | undefined]>([

@@ -3,9 +3,12 @@ import type { TextInput as NativeTextInput } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { useUpdateTaskMutation } from '../../../api/tasksApi';
 import type { JsonValue, StepLayout } from '../../../api/taskTypes';
-import { showToast } from '../../../app/toast';
+import { showToast, showToastMessage } from '../../../app/toast';
+import { deliver } from '../../../outbox/outbox';
+import { waitingValues } from '../../../outbox/outboxItem';
+import { useOutbox } from '../../../outbox/useOutbox';
+import { answerOutcome } from '../../../outbox/workOutcomes';
 import { INVALID_READING, isPendingReading, isReading, READING_MEMBERS, readingLabel, validateNumber } from './reading';
 import { StageRefreshButton } from './StageButton';
 import { useBeforeStageLeave } from './stageLeave';
@@ -29,19 +32,17 @@ export function InputListComponent({ id, value, activeStep, navigation, refetchT
   const unsent = useRef<string | null>(null);
   const inFlight = useRef<Promise<boolean> | null>(null);
   const field = useRef<NativeTextInput>(null);
-  const [updateTask] = useUpdateTaskMutation();
+  const { items } = useOutbox();
   const member = currentStage(navigation, activeStep)?.serializer_name;
 
+  // A reading kept for the network counts as given: the driver may go on.
   const send = async (typed: string, reading: string): Promise<boolean> => {
     if (typeof member !== 'string') return false;
-    const result = await updateTask({ id, key: member, value: reading });
-    if (result.error !== undefined) {
-      showToast('error', 'Ошибка при обновлении статуса 🤯');
-      return false;
-    }
+    const delivery = await deliver(id, { kind: 'update', key: member, value: reading });
+    showToastMessage(answerOutcome(delivery));
+    if (delivery === 'refused') return false;
     if (unsent.current === typed) unsent.current = null;
-    showToast('success', 'Статус обновлен 👌');
-    refetchTask();
+    if (delivery === 'accepted') refetchTask();
     return true;
   };
 
@@ -69,6 +70,8 @@ export function InputListComponent({ id, value, activeStep, navigation, refetchT
   });
 
   if (!isReading(value)) return null;
+  const waiting = typeof member === 'string' ? waitingValues(items, id)[member] : undefined;
+  const shown = waiting === undefined ? value : Number(waiting);
   const offersField = typeof member === 'string' && READING_MEMBERS.includes(member);
 
   const onEditingEnd = async () => {
@@ -102,7 +105,7 @@ export function InputListComponent({ id, value, activeStep, navigation, refetchT
             ref={field}
             testID="input-stage-field"
             mode="outlined"
-            label={readingLabel(value)}
+            label={readingLabel(shown)}
             value={text}
             onChangeText={onChangeText}
             onBlur={() => void onEditingEnd()}

@@ -8,6 +8,8 @@ import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { shownToast } from '../../../../test/toasts';
 import type { Task } from '../../../api/taskTypes';
 import { ToastHost } from '../../../app/toast';
+import { flushOutbox, outboxState, waitingCount } from '../../../outbox/outbox';
+import { ANSWER_KEPT } from '../../../outbox/workOutcomes';
 import { QuizListComponent } from './QuizListComponent';
 import { driverApi } from '../../../../test/taskRunFixtures';
 
@@ -32,6 +34,9 @@ beforeEach(async () => {
 
 const refetchTask = jest.fn();
 
+const REFUSAL = { status: 400, body: '{"detail":"Неверное значение"}', contentType: 'application/json' };
+const OK = { status: 200, body: '{}', contentType: 'application/json' };
+
 beforeEach(() => {
   refetchTask.mockClear();
   // The test renderer lays nothing out; a drop-down opens its list only once its box has a place on screen.
@@ -43,7 +48,7 @@ afterEach(() => {
 });
 
 function showQuiz(members: Partial<Task> = {}) {
-  renderWithProviders(
+  return renderWithProviders(
     <>
       <QuizListComponent id={taskId} task={{ id: taskId, ...members }} refetchTask={refetchTask} />
       <ToastHost />
@@ -178,7 +183,7 @@ describe('the quiz view', () => {
         contentType: 'application/json',
         times: 1,
       });
-    await control.fault({ path: `/api/tasks/${taskId}/`, method: 'PATCH', status: 500, body: 'oops', times: 1 });
+    await control.fault({ path: `/api/tasks/${taskId}/`, method: 'PATCH', ...REFUSAL, times: 1 });
     await send();
     await waitFor(() => expect(screen.getByTestId('quiz-send')).toHaveTextContent('Отправить'));
     await waitFor(async () => expect(await patchBodies()).toHaveLength(failing));
@@ -197,11 +202,42 @@ describe('the quiz view', () => {
       times: 2,
     };
     await control.fault(ok);
-    await control.fault({ path: `/api/tasks/${taskId}/`, method: 'PATCH', drop: true, times: 1 });
+    await control.fault({ path: `/api/tasks/${taskId}/`, method: 'PATCH', ...REFUSAL, times: 1 });
     await send();
     await waitFor(() => expect(shownToast()).toEqual({ kind: 'error', text: 'Ошибка при обновлении статуса 🤯' }));
     expect(await patchBodies()).toHaveLength(3);
     expect(refetchTask).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['first', 0],
+    ['second', 1],
+  ])('keeps the answers from a %s update the network cannot take, shows them and sends them later', async (_, sent) => {
+    const first = showQuiz({ where_documents: null, vehicle_damage: null, vehicle_damage_comment: null });
+    if (sent > 0) await control.fault({ path: `/api/tasks/${taskId}/`, method: 'PATCH', ...OK, times: sent });
+    await control.fault({ path: `/api/tasks/${taskId}/`, method: 'PATCH', drop: true });
+    await choose('quiz-documents', 'В машине');
+    await choose('quiz-damage', 'Без повреждений');
+    await send();
+    await waitFor(() => expect(shownToast()).toEqual({ kind: 'info', text: ANSWER_KEPT }));
+    expect(refetchTask).not.toHaveBeenCalled();
+    expect(waitingCount(outboxState())).toBe(3 - sent);
+
+    first.unmount();
+    showQuiz({ where_documents: null, vehicle_damage: null, vehicle_damage_comment: null });
+    expect(screen.getByTestId('quiz-damage')).toHaveTextContent('Без повреждений');
+
+    await control.clearFaults();
+    const tried = (await patchBodies()).length;
+    await flushOutbox();
+    const updates = [
+      { where_documents: 'documents_in_auto' },
+      { vehicle_damage: 'damage_without' },
+      { vehicle_damage_comment: null },
+    ];
+    expect((await patchBodies()).slice(tried)).toEqual(updates.slice(sent));
+    expect((await api.get(`/tasks/${taskId}/`)).vehicle_damage).toBe('damage_without');
+    expect(waitingCount(outboxState())).toBe(0);
   });
 
   it('reads "Ожидайте" and takes no press while its updates run', async () => {

@@ -3,9 +3,12 @@ import type { TextInput as NativeTextInput } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { useUpdateTaskMutation } from '../../../api/tasksApi';
 import type { Task } from '../../../api/taskTypes';
-import { showToast } from '../../../app/toast';
+import { showToast, showToastMessage } from '../../../app/toast';
+import { deliver, keep } from '../../../outbox/outbox';
+import { waitingValues } from '../../../outbox/outboxItem';
+import { useOutbox } from '../../../outbox/useOutbox';
+import { answerOutcome } from '../../../outbox/workOutcomes';
 import { SelectList } from '../../../components/SelectList';
 import {
   answersAtPress,
@@ -19,21 +22,31 @@ import { StagePanel } from './StagePanel';
 
 type Props = { id: number; task: Task; refetchTask: () => void };
 
-// The documents and damage questions, sent as three updates in a row.
+// The documents and damage questions, sent as three updates in a row. Answers that wait for the
+// network show as given.
 export function QuizListComponent({ id, task, refetchTask }: Props) {
-  const [answers, setAnswers] = useState(() => initialAnswers(task));
+  const { items } = useOutbox();
+  const [answers, setAnswers] = useState(() => initialAnswers({ ...task, ...waitingValues(items, id) }));
   const [typed, setTyped] = useState<string>();
   const [sending, setSending] = useState(false);
   const field = useRef<NativeTextInput>(null);
-  const [updateTask] = useUpdateTaskMutation();
 
   const handlePress = async () => {
     setSending(true);
     const updates = quizUpdates(id, answersAtPress(answers, typed));
-    for (const [index, update] of updates.entries()) {
-      const result = await updateTask(update);
-      if (result.error !== undefined) {
-        // Only the last update's failure is reported.
+    for (const [index, { key, value }] of updates.entries()) {
+      const delivery = await deliver(id, { kind: 'update', key, value });
+      if (delivery === 'unreachable') {
+        const rest = updates
+          .slice(index + 1)
+          .map((update) => ({ kind: 'update', key: update.key, value: update.value }) as const);
+        await keep(id, rest);
+        showToastMessage(answerOutcome(delivery));
+        setSending(false);
+        return;
+      }
+      if (delivery === 'refused') {
+        // Only the last update's refusal is reported.
         if (index === updates.length - 1) showToast('error', 'Ошибка при обновлении статуса 🤯');
         setSending(false);
         return;

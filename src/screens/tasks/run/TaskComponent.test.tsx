@@ -8,7 +8,10 @@ import { testBackend } from '../../../../test/backend';
 import { backendControl } from '../../../../test/backendControl';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { shownToast } from '../../../../test/toasts';
+import type { NetworkStatusModel } from '../../../../test/phone/networkStatus';
+import { listenToPhone } from '../../../app/phoneListeners';
 import { RootNavigator } from '../../../app/RootNavigator';
+import { makeStore } from '../../../app/store';
 import { driverApi } from '../../../../test/taskRunFixtures';
 
 let mockBaseUrl = '';
@@ -224,10 +227,19 @@ describe('completion', () => {
       { status: 409, body: '{"detail":"Задача уже завершена."}', contentType: 'application/json' },
       { kind: 'info', text: 'Задача уже завершена 👌' },
     ],
-    ['no answer at all', { drop: true }, { kind: 'error', text: 'Не удалось завершить задачу, попробуйте ещё раз 🤯' }],
+    [
+      'no answer at all',
+      { drop: true },
+      { kind: 'error', text: 'Нет связи: задачу можно завершить, когда появится сеть 🤯' },
+    ],
     [
       'HTTP 500',
       { status: 500, body: '<h1>Server Error</h1>' },
+      { kind: 'error', text: 'Нет связи: задачу можно завершить, когда появится сеть 🤯' },
+    ],
+    [
+      'HTTP 400',
+      { status: 400, body: '<h1>Bad Request</h1>' },
       { kind: 'error', text: 'Не удалось завершить задачу, попробуйте ещё раз 🤯' },
     ],
     [
@@ -300,7 +312,14 @@ describe('a reading still being typed when the stage changes', () => {
 
   it('keeps the stage when sending it fails, and sends it again at the next press before moving on', async () => {
     const task = await openOnReading();
-    await control.fault({ path: `/api/tasks/${task.id}/`, method: 'PATCH', status: 500, body: 'oops', times: 1 });
+    await control.fault({
+      path: `/api/tasks/${task.id}/`,
+      method: 'PATCH',
+      status: 400,
+      body: '{"mileage_before_task":["Неверное значение"]}',
+      contentType: 'application/json',
+      times: 1,
+    });
     typeWithoutLeaving('15230');
     fireEvent.press(text('task-next'));
     await waitFor(() => expect(shownToast()).toEqual({ kind: 'error', text: 'Ошибка при обновлении статуса 🤯' }));
@@ -460,5 +479,34 @@ describe('stage views', () => {
     await waitFor(async () => expect(await received('GET', `/api/tasks/${task.id}/`)).toBe(2));
     expect(await received('GET', '/api/tasks/get_task_navigation/')).toBe(2);
     expect(screen.queryByTestId('photo-0-tile-selected')).toBeNull();
+  });
+});
+
+describe('a task opened without a network', () => {
+  const network = jest.requireMock<NetworkStatusModel>('@react-native-community/netinfo');
+
+  afterEach(() => {
+    network.setConnected(true);
+  });
+
+  it('leaves its loader by itself when the network returns, with the notice standing meanwhile', async () => {
+    const task = await taskOfType('relocation');
+    const store = makeStore();
+    const stopListening = listenToPhone(store.dispatch);
+    renderWithProviders(<RootNavigator signedIn />, { navigation: true, store });
+    fireEvent.press(await screen.findByTestId('tab-tasks'));
+    const row = await screen.findByTestId(`task-row-${task.id}`, HIDDEN_TOO);
+    act(() => network.setConnected(false));
+    await control.fault({ path: `/api/tasks/${task.id}/`, drop: true });
+    fireEvent.press(row);
+    await waitFor(async () => expect(await received('GET', `/api/tasks/${task.id}/`)).toBe(1));
+    expect(await screen.findByTestId('task-loading')).toBeTruthy();
+    expect(screen.getAllByText('Нет связи').length).toBeGreaterThan(0);
+
+    await control.clearFaults();
+    act(() => network.setConnected(true));
+    expect(await screen.findByTestId('task-body')).toBeTruthy();
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+    stopListening();
   });
 });

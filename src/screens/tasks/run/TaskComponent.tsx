@@ -17,6 +17,8 @@ import { goTo } from '../../../app/navigation';
 import type { RootScreenProps } from '../../../app/routes';
 import { PRIMARY, TEXT_FONT, TITLE_FONT } from '../../../app/theme';
 import { showToastMessage } from '../../../app/toast';
+import { useRetryWhileFailed } from '../../../app/useRetryWhileFailed';
+import { useReloadWhenSent } from '../../../outbox/useReloadWhenSent';
 import { AppStatusBar } from '../../../components/AppStatusBar';
 import { MobileStepper } from '../../../components/MobileStepper';
 import Entypo from '../../../components/icons/Entypo';
@@ -128,6 +130,13 @@ export function TaskComponent({ navigation, route }: RootScreenProps<'TaskCompon
   const { refetch: reloadLayout } = layoutQuery;
   const refetchTask = useCallback(() => void reloadTask(), [reloadTask]);
   const refetchNavigation = useCallback(() => void reloadLayout(), [reloadLayout]);
+  useReloadWhenSent(item.id, refetchTask);
+  // A first load that failed, or brought a record of the wrong shape, leaves the loader up: tried again.
+  const stuck = !taskQuery.isFetching && !layoutQuery.isFetching && (task === undefined || layout === undefined);
+  useRetryWhileFailed(stuck, () => {
+    if (task === undefined) refetchTask();
+    if (layout === undefined) refetchNavigation();
+  });
 
   const handleComplete = async () => {
     const outcome = completionOutcome(await updateTask({ key: 'status', value: 'completed', id: item.id }));

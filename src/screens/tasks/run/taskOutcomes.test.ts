@@ -1,5 +1,5 @@
 import type { RequestResult } from '../../../app/outcome';
-import { COMPLETION_FAILED, completionOutcome, deletionOutcome } from './taskOutcomes';
+import { COMPLETION_FAILED, COMPLETION_OFFLINE, completionOutcome, deletionOutcome } from './taskOutcomes';
 
 const internalError = { name: 'TypeError', message: 'Cannot read properties of undefined' };
 
@@ -10,6 +10,7 @@ const RESULTS: Record<string, RequestResult> = {
   'HTTP 500': { error: { status: 500, data: '<html>' } },
   'HTTP 503 with a detail': { error: { status: 503, data: { detail: 'Сервис временно недоступен.' } } },
   'transport failure': { error: { status: 'FETCH_ERROR', error: 'TypeError: fetch failed' } },
+  'the time-out': { error: { status: 'TIMEOUT_ERROR', error: 'AbortError: timed out' } },
   'unreadable answer': { error: { status: 'PARSING_ERROR', originalStatus: 200, data: 'ok', error: 'SyntaxError' } },
   'internal error, no status': { error: internalError },
 };
@@ -26,9 +27,10 @@ describe('completionOutcome', () => {
   it.each([
     ['HTTP 409', { kind: 'info', text: 'Задача уже завершена 👌' }],
     ['HTTP 400', { kind: 'error', text: 'Неверное значение.' }],
-    ['HTTP 500', { kind: 'error', text: COMPLETION_FAILED }],
+    ['HTTP 500', { kind: 'error', text: COMPLETION_OFFLINE }],
     ['HTTP 503 with a detail', { kind: 'error', text: 'Сервис временно недоступен.' }],
-    ['transport failure', { kind: 'error', text: COMPLETION_FAILED }],
+    ['transport failure', { kind: 'error', text: COMPLETION_OFFLINE }],
+    ['the time-out', { kind: 'error', text: COMPLETION_OFFLINE }],
     ['unreadable answer', { kind: 'error', text: COMPLETION_FAILED }],
     ['internal error, no status', { kind: 'error', text: 'Ошибка при завершении задачи 🤯' }],
   ])('on %s gives the error haptic and the toast of its row', (name, toast) => {

@@ -1,0 +1,125 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { storeTokens } from '../test/backendControl';
+import { fakeJpeg } from '../test/fakeJpeg';
+import type { FileSystemModel } from '../test/phone/fileSystem';
+import { unsignedToken } from '../test/unsignedToken';
+import { keptPhotoIds } from '../src/outbox/keptPhotos';
+import { deliver, flushOutbox, loadOutbox } from '../src/outbox/outbox';
+import type { Keepable } from '../src/outbox/outboxItem';
+
+let mockBaseUrl = '';
+jest.mock('../src/app/settings', () => require('../test/settingsMock').withBaseUrl(() => mockBaseUrl));
+jest.mock('../src/outbox/keptPhotos', () => require('../test/keptPhotosMock').keptPhotosWithBytes());
+
+const files = jest.requireMock<FileSystemModel>('expo-file-system');
+
+const PHOTOS = 200;
+// About the size of a scaled 1280 × 960 picture.
+const PICTURE_BYTES = 200 * 1024;
+const PICTURE = 'file:///data/user/0/com.talver.talver_client/cache/ImageManipulator/scaled.jpeg';
+
+// Takes uploads and keeps only the count of each photo name, so the heap measured is the app's own;
+// while `offline` it cuts every connection unanswered.
+async function uploadServer() {
+  const state = { offline: false, names: new Map<string, number>(), url: '' };
+  const server = createServer((request, response) => {
+    if (state.offline) {
+      request.socket.destroy();
+      return;
+    }
+    // The name part follows the picture: only the body's tail is kept.
+    let tail = '';
+    request.on('data', (chunk: Buffer) => {
+      tail = (tail + chunk.toString('latin1')).slice(-4096);
+    });
+    request.on('end', () => {
+      const name = /name="filename"\r\n\r\n([^\r]*)/.exec(tail)?.[1] ?? '';
+      state.names.set(name, (state.names.get(name) ?? 0) + 1);
+      response.writeHead(201, { 'content-type': 'application/json' }).end('{}');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  state.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const close = () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    });
+  return { state, close };
+}
+
+type Run = { ms: number; peakHeapMb: number; heapAfterMb: number };
+
+// Heap in use is sampled once a millisecond; growth is against the heap before the run.
+async function measure(work: () => Promise<void>): Promise<Run> {
+  const before = process.memoryUsage().heapUsed;
+  let peak = before;
+  const sampler = setInterval(() => {
+    peak = Math.max(peak, process.memoryUsage().heapUsed);
+  }, 1);
+  const started = process.hrtime.bigint();
+  try {
+    await work();
+  } finally {
+    clearInterval(sampler);
+  }
+  const ms = Number(process.hrtime.bigint() - started) / 1e6;
+  const mb = (bytes: number) => bytes / 2 ** 20;
+  return { ms, peakHeapMb: mb(peak - before), heapAfterMb: mb(process.memoryUsage().heapUsed - before) };
+}
+
+it('sends 200 photos kept offline once each, in about the time per photo of online uploads, leaving no file behind', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const uploads = await uploadServer();
+  mockBaseUrl = `${uploads.state.url}/api`;
+  await storeTokens({ access: unsignedToken({ user_id: 7 }), refresh: null });
+  const content = new Uint8Array(PICTURE_BYTES);
+  content.set(fakeJpeg(1280, 960));
+  files.putFile(PICTURE, content);
+  const photo = (index: number): Keepable => ({
+    kind: 'photo',
+    apiLink: `${uploads.state.url}/api/tasks/1/photos_before_task/`,
+    longitude: 37.6173,
+    latitude: 55.7558,
+    builtAt: Date.UTC(2024, 2, 5, 9, 0, 0) + index,
+  });
+
+  try {
+    const online = await measure(async () => {
+      for (let index = 0; index < PHOTOS; index += 1) expect(await deliver(1, photo(index), PICTURE)).toBe('accepted');
+    });
+
+    uploads.state.offline = true;
+    const keeping = await measure(async () => {
+      for (let index = 0; index < PHOTOS; index += 1)
+        expect(await deliver(1, photo(PHOTOS + index), PICTURE)).toBe('unreachable');
+    });
+    expect(await keptPhotoIds()).toHaveLength(PHOTOS);
+
+    uploads.state.offline = false;
+    const sending = await measure(flushOutbox);
+    const counts = [...uploads.state.names.values()];
+    expect(uploads.state.names.size).toBe(2 * PHOTOS);
+    expect(counts.every((count) => count === 1)).toBe(true);
+    expect((await loadOutbox()).items).toEqual([]);
+    const left = files.storedFiles().filter((uri) => uri.includes('/files/outbox/'));
+    expect(left).toEqual([]);
+
+    const line = (label: string, run: Run) =>
+      `  ${label.padEnd(28)} ${(run.ms / PHOTOS).toFixed(2).padStart(6)} ms a photo, peak heap +${run.peakHeapMb.toFixed(1)} MB, after ${run.heapAfterMb >= 0 ? '+' : ''}${run.heapAfterMb.toFixed(1)} MB`;
+    console.info(
+      [
+        `outbox: ${PHOTOS} photos of ${PICTURE_BYTES / 1024} KB (the modelled file system holds kept files in memory, so they count in the heap while kept)`,
+        line('online, each sent at once:', online),
+        line('offline, each kept:', keeping),
+        line('network back, all sent:', sending),
+        `  arrived: ${uploads.state.names.size} distinct photos for ${2 * PHOTOS} taken, the most of one name ${Math.max(...counts)}; files left in the outbox folder: ${left.length}`,
+        `  time per photo, kept then sent against sent online: ${(sending.ms / online.ms).toFixed(2)}`,
+      ].join('\n'),
+    );
+  } finally {
+    await uploads.close();
+  }
+});

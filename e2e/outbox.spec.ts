@@ -1,0 +1,122 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_DRIVER } from '../server/app';
+import { fakePhotoForm } from '../test/fakeJpeg';
+import type { BackendControl } from './fixtures';
+import { expect, passGates, screenshot, signInAs, test, WITH_FAKE_CAMERA } from './fixtures';
+
+test.use(WITH_FAKE_CAMERA);
+
+type TaskRecord = Record<string, unknown> & { id: number; type: string };
+
+// Requests of the driver straight to the backend, to set the task up and to see what it holds.
+async function driverRequests(backend: BackendControl) {
+  const { access } = await backend.tokens(DEMO_DRIVER.email);
+  const send = async (endpoint: string, init: RequestInit = {}) => {
+    const headers = { authorization: `Bearer ${access}`, ...init.headers };
+    const answer = await fetch(`${backend.url}/api${endpoint}`, { ...init, headers });
+    if (!answer.ok) throw new Error(`${endpoint} answered ${answer.status}`);
+    return answer.json() as Promise<unknown>;
+  };
+  return {
+    get: send,
+    patch: (id: number, json: Record<string, unknown>) =>
+      send(`/tasks/${id}/`, {
+        method: 'PATCH',
+        body: JSON.stringify(json),
+        headers: { 'content-type': 'application/json' },
+      }),
+    async uploadPhoto(id: number, member: string) {
+      const form = fakePhotoForm(id);
+      await send(`/tasks/${id}/${member}/`, { method: 'POST', body: form });
+    },
+  };
+}
+
+// Offline, the server's pictures never load: only the kit's animations are waited for.
+async function picture(page: Page, name: string) {
+  await page.waitForTimeout(500);
+  await screenshot(page, name);
+}
+
+// Each screen on the stack draws its own notice; the one in front is the last.
+const notice = (page: Page) => page.getByTestId('offline-notice').last();
+
+const PHOTO_KEPT = 'Нет связи: фотография сохранена и будет отправлена 👌';
+const ANSWER_KEPT = 'Нет связи: ответ сохранён и будет отправлен 👌';
+
+test('photos and answers given without a network reach the server when it returns, and the task completes', async ({
+  page,
+  context,
+  backend,
+}) => {
+  await passGates(context);
+  const api = await driverRequests(backend);
+  const { results } = (await api.get('/tasks/?search=open&source=app')) as { results: TaskRecord[] };
+  const task = results.find((entry) => entry.type === 'relocation');
+  if (task === undefined) throw new Error('no open relocation');
+  // What the other stages need is on the server already: the journey is about the photos and the questions.
+  await api.uploadPhoto(task.id, 'photos_before_task');
+  await api.uploadPhoto(task.id, 'photos_before_task');
+  await api.uploadPhoto(task.id, 'photos_after_task');
+  await api.patch(task.id, { mileage_before_task: '15230' });
+
+  await page.goto('/');
+  await signInAs(page);
+  await page.getByTestId('tab-tasks').click();
+  await page.getByTestId(`task-row-${task.id}`).click();
+  await expect(page.getByTestId('task-stage-name')).toHaveText('Фото до начала задачи');
+  await page.getByTestId('images-camera').click();
+  await expect(page.locator('video')).toHaveJSProperty('readyState', 4);
+
+  await context.setOffline(true);
+  await expect(notice(page)).toHaveText('Нет связи');
+  for (const count of [1, 2, 3]) {
+    await page.getByTestId('camera-shutter').click();
+    await expect(page.getByTestId('camera-thumbnail-waiting')).toHaveCount(count);
+  }
+  await expect(page.getByText(PHOTO_KEPT).last()).toBeVisible();
+  await expect(notice(page)).toHaveText('Нет связи · ждут отправки: 3');
+  await picture(page, 'outbox/01-camera-waiting');
+
+  await page.getByRole('link', { name: /, back$/ }).click();
+  await expect(page.getByTestId('task-body')).toBeVisible();
+  await expect(page.getByTestId(/^photo-\d+-tile-waiting$/)).toHaveCount(3);
+  await picture(page, 'outbox/02-photo-stage-waiting');
+
+  await page.getByTestId('task-next').click();
+  await expect(page.getByTestId('mobile-stepper-step')).toHaveText('2');
+  await page.getByTestId('task-next').click();
+  await expect(page.getByTestId('mobile-stepper-step')).toHaveText('3');
+  await page.getByTestId('quiz-documents').click();
+  await page.getByTestId('В машине').click();
+  await page.getByTestId('quiz-damage').click();
+  await page.getByTestId('Без повреждений').click();
+  await page.getByTestId('quiz-send').click();
+  await expect(page.getByText(ANSWER_KEPT).last()).toBeVisible();
+  await expect(notice(page)).toHaveText('Нет связи · ждут отправки: 6');
+  await expect(page.getByTestId('task-next')).toBeDisabled();
+  await picture(page, 'outbox/03-quiz-waiting');
+
+  await context.setOffline(false);
+  await expect(page.getByTestId('offline-notice')).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      const record = (await api.get(`/tasks/${task.id}/`)) as TaskRecord;
+      return [(record.photos_before_task as unknown[]).length, record.where_documents, record.vehicle_damage];
+    })
+    .toEqual([5, 'documents_in_auto', 'damage_without']);
+  const uploads = (await backend.received('POST', `/api/tasks/${task.id}/photos_before_task/`)).length;
+  // Two set up, three from the phone, each once.
+  expect(uploads).toBe(5);
+
+  await expect(page.getByTestId('task-next')).toBeEnabled();
+  for (const step of [4, 5, 6]) {
+    await page.getByTestId('task-next').click();
+    await expect(page.getByTestId('mobile-stepper-step')).toHaveText(String(step));
+  }
+  await page.getByTestId('task-next').click();
+  await expect(page.getByText('Задача завершена 👌').last()).toBeVisible();
+  const done = (await api.get(`/tasks/${task.id}/`)) as TaskRecord;
+  expect(done.status).toBe('completed');
+});

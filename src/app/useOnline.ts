@@ -1,0 +1,11 @@
+import NetInfo from '@react-native-community/netinfo';
+import { useEffect, useState } from 'react';
+
+import { isOnline } from './phoneListeners';
+
+// Whether the phone has a network, as it last reported.
+export function useOnline(): boolean {
+  const [online, setOnline] = useState(true);
+  useEffect(() => NetInfo.addEventListener((state) => setOnline(isOnline(state))), []);
+  return online;
+}

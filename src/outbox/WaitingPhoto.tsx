@@ -1,0 +1,40 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { keptPhotoAddress } from './keptPhotos';
+import { WaitingMark } from './WaitingMark';
+
+type Props = { id: string; size: number; testID: string };
+
+// A kept photo's tile: the picture from the phone's own folder, marked as waiting for the network.
+export function WaitingPhoto({ id, size, testID }: Props) {
+  const [address, setAddress] = useState<string>();
+  useEffect(() => {
+    let shown = true;
+    keptPhotoAddress(id).then(
+      (found) => shown && setAddress(found),
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [id]);
+  return (
+    <View testID={testID} style={[styles.tile, { width: size, height: size }]}>
+      {address === undefined ? null : (
+        <Image
+          testID={`${testID}-image`}
+          source={{ uri: address }}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+        />
+      )}
+      <WaitingMark testID={`${testID}-waiting`} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { backgroundColor: 'lightgray' },
+});

@@ -1,0 +1,174 @@
+import { Mutex } from 'async-mutex';
+
+import type { Delivery } from '../api/deliveryRules';
+import { deliveryRun, FRESH_MARK, isDue, markAfterRefusal } from '../api/deliveryRules';
+import { readAccessToken } from '../api/tokenStorage';
+import type { DriverId } from '../location/driverIdentity';
+import { driverOf } from '../location/driverIdentity';
+import { keepPhoto, keptPhotoIds, removeKeptPhoto } from './keptPhotos';
+import type { Keepable, OutboxItem } from './outboxItem';
+import { isOutboxItem, isOwnedBy } from './outboxItem';
+import { outboxStorage } from './outboxStorage';
+import { sendItem } from './outboxTransport';
+
+export const outboxStorageName = 'outbox';
+
+export function outboxLog(text: string): void {
+  console.log(`[outbox] ${text}`);
+}
+
+// What the screens draw: every kept item, the driver whose items are sent now, and by task how many
+// items waiting from before have reached the server since the app started.
+export type OutboxState = {
+  items: readonly OutboxItem[];
+  driver: DriverId | undefined;
+  arrived: Readonly<Record<number, number>>;
+};
+
+let state: OutboxState = { items: [], driver: undefined, arrived: {} };
+const listeners = new Set<() => void>();
+
+export const outboxState = () => state;
+
+export function subscribeOutbox(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function publish(items: readonly OutboxItem[], driver: DriverId | undefined): void {
+  state = { ...state, items, driver };
+  for (const listener of listeners) listener();
+}
+
+async function readItems(): Promise<OutboxItem[]> {
+  const text = await outboxStorage.getItem(outboxStorageName);
+  if (!text) return [];
+  try {
+    const stored: unknown = JSON.parse(text);
+    return Array.isArray(stored) ? stored.filter(isOutboxItem) : [];
+  } catch {
+    outboxLog(`Очередь не читается, ${text.length} знаков`);
+    return [];
+  }
+}
+
+// Held for each read and write of the list, so items kept during a run are not lost by its writes.
+const listLock = new Mutex();
+// One run sends at a time.
+const sendLock = new Mutex();
+
+async function change(edit: (items: OutboxItem[]) => OutboxItem[]): Promise<void> {
+  await listLock.runExclusive(async () => {
+    const items = edit(await readItems());
+    await outboxStorage.setItem(outboxStorageName, JSON.stringify(items));
+    publish(items, driverOf(await readAccessToken()));
+  });
+}
+
+// Reads what is kept again, as at a start or when the driver changes.
+export async function loadOutbox(): Promise<OutboxState> {
+  const items = await listLock.runExclusive(readItems);
+  publish(items, driverOf(await readAccessToken()));
+  return state;
+}
+
+let lastId = 0;
+const newId = () =>
+  `${Date.now().toString(36)}-${(lastId += 1).toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+
+// Stores the work for the driver of the stored token, the photo's file first: a kill before the
+// list is written leaves only a file, which the next run clears away.
+export async function keep(taskId: number, work: readonly Keepable[], photoUri?: string): Promise<OutboxItem[]> {
+  const driver = driverOf(await readAccessToken());
+  const items = work.map((entry): OutboxItem => ({ ...entry, id: newId(), taskId, driver, mark: FRESH_MARK }));
+  await listLock.runExclusive(async () => {
+    for (const item of items) if (item.kind === 'photo' && photoUri !== undefined) await keepPhoto(item.id, photoUri);
+  });
+  await change((stored) => stored.concat(items));
+  return items;
+}
+
+async function leave(item: OutboxItem): Promise<void> {
+  await change((stored) => stored.filter((entry) => entry.id !== item.id));
+  if (item.kind === 'photo') await removeKeptPhoto(item.id);
+}
+
+// Files whose item is gone: left by a kill between keeping a file and writing the list.
+async function clearStrayFiles(): Promise<void> {
+  await listLock.runExclusive(async () => {
+    const kept = new Set((await readItems()).map((item) => item.id));
+    for (const id of await keptPhotoIds()) if (!kept.has(id)) await removeKeptPhoto(id);
+  });
+}
+
+const describe = (item: OutboxItem) =>
+  item.kind === 'photo' ? `фотография задачи ${item.taskId}` : `${item.key} задачи ${item.taskId}`;
+
+export type Fates = ReadonlyMap<string, Delivery>;
+
+// Sends the current driver's items oldest first; once the server has taken one, the set-aside
+// items go again. A refusal of an item in `fresh` (one kept a moment ago) drops it at once: the
+// screen reports it, and the driver does it again.
+export async function sendOutbox(fresh: ReadonlySet<string> = new Set()): Promise<Fates> {
+  return sendLock.runExclusive(async () => {
+    const fates = new Map<string, Delivery>();
+    const token = await readAccessToken();
+    if (!token) return fates;
+    const driver = driverOf(token);
+    await clearStrayFiles();
+    const owned = (await listLock.runExclusive(readItems)).filter((item) => isOwnedBy(item, driver));
+    const run = deliveryRun();
+
+    const send = async (item: OutboxItem): Promise<boolean> => {
+      const { delivery } = await sendItem(item);
+      fates.set(item.id, delivery);
+      if (delivery === 'accepted') {
+        await leave(item);
+        // The screen that kept an item a moment ago reloads by itself; others learn of it here.
+        if (!fresh.has(item.id)) {
+          state = { ...state, arrived: { ...state.arrived, [item.taskId]: (state.arrived[item.taskId] ?? 0) + 1 } };
+          for (const listener of listeners) listener();
+        }
+      }
+      if (delivery === 'refused') {
+        const mark = fresh.has(item.id) ? 'drop' : markAfterRefusal(item.mark, run.serverTakesItems);
+        if (mark === 'drop') {
+          outboxLog(`Отклонено сервером и удалено: ${describe(item)}`);
+          await leave(item);
+        } else {
+          await change((stored) => stored.map((entry) => (entry.id === item.id ? { ...entry, mark } : entry)));
+        }
+      }
+      return run.note(delivery);
+    };
+
+    const setAside: OutboxItem[] = [];
+    for (const item of owned) {
+      if (!isDue(item.mark, run)) setAside.push(item);
+      else if (!(await send(item))) return fates;
+    }
+    if (!run.serverTakesItems) return fates;
+    for (const item of setAside) if (!(await send(item))) break;
+    return fates;
+  });
+}
+
+// Keeps the work and sends it at once, behind what waits before it; answers what became of it
+// ('unreachable' while it waits).
+export async function deliver(taskId: number, work: Keepable, photoUri?: string): Promise<Delivery> {
+  const [item] = await keep(taskId, [work], photoUri);
+  const fates = await sendOutbox(new Set([item.id]));
+  return fates.get(item.id) ?? 'unreachable';
+}
+
+// Sends what waits; a failure is logged, since a trigger has no one to tell.
+export function flushOutbox(): Promise<void> {
+  return sendOutbox().then(
+    () => undefined,
+    (failure: unknown) => outboxLog(`Отправка не удалась: ${String(failure)}`),
+  );
+}
+
+// The items the current driver still has waiting.
+export const waitingCount = ({ items, driver }: Pick<OutboxState, 'items' | 'driver'>) =>
+  items.filter((item) => isOwnedBy(item, driver)).length;

@@ -1,0 +1,50 @@
+import type { DeliveryMark } from '../api/deliveryRules';
+import type { JsonValue } from '../api/taskTypes';
+import type { DriverId } from '../location/driverIdentity';
+
+// A photo kept for its stage: the file stays in the app's own folder under the item's id.
+export type KeptPhoto = {
+  kind: 'photo';
+  apiLink: string;
+  longitude: number;
+  latitude: number;
+  // When the upload form was first built: the photo's name is made from it, so a resend keeps the name.
+  builtAt: number;
+};
+
+// One member of a task, as `updateTask` sends it; an absent value leaves the member out of the body.
+export type KeptUpdate = { kind: 'update'; key: string; value: JsonValue | undefined };
+
+export type OutboxItem = (KeptPhoto | KeptUpdate) & {
+  id: string;
+  taskId: number;
+  driver: DriverId | undefined;
+  mark: DeliveryMark;
+};
+
+export type Keepable = KeptPhoto | KeptUpdate;
+
+export const isOwnedBy = (item: OutboxItem, driver: DriverId | undefined) => item.driver === driver;
+
+// Whether a stored value reads as an outbox item; anything else is left out of a run.
+export function isOutboxItem(value: unknown): value is OutboxItem {
+  if (typeof value !== 'object' || value === null) return false;
+  const item = value as Partial<OutboxItem>;
+  const known = item.kind === 'photo' || item.kind === 'update';
+  return known && typeof item.id === 'string' && typeof item.taskId === 'number' && typeof item.mark === 'object';
+}
+
+// The values a task's kept updates give, the newest last, laid over the task's own.
+export function waitingValues(items: readonly OutboxItem[], taskId: number): Record<string, JsonValue> {
+  const values: Record<string, JsonValue> = {};
+  for (const item of items)
+    if (item.kind === 'update' && item.taskId === taskId && item.value !== undefined) values[item.key] = item.value;
+  return values;
+}
+
+// The photos kept for one stage, oldest first.
+export const waitingPhotos = (items: readonly OutboxItem[], taskId: number, apiLink: string | undefined) =>
+  items.filter(
+    (item): item is OutboxItem & KeptPhoto =>
+      item.kind === 'photo' && item.taskId === taskId && item.apiLink === apiLink,
+  );
