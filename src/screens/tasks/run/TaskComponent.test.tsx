@@ -332,7 +332,14 @@ describe('a reading still being typed when the stage changes', () => {
 
   it('sends a reading whose send at the end of editing failed before the stage changes', async () => {
     const task = await openOnReading();
-    await control.fault({ path: `/api/tasks/${task.id}/`, method: 'PATCH', status: 503, body: 'busy', times: 1 });
+    await control.fault({
+      path: `/api/tasks/${task.id}/`,
+      method: 'PATCH',
+      status: 400,
+      body: '{"mileage_before_task":["Неверное значение"]}',
+      contentType: 'application/json',
+      times: 1,
+    });
     typeWithoutLeaving('15230');
     fireEvent(text('input-stage-field'), 'blur');
     await waitFor(() => expect(shownToast()).toEqual({ kind: 'error', text: 'Ошибка при обновлении статуса 🤯' }));
