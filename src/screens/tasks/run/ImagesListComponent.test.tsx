@@ -12,13 +12,9 @@ import type { RootRoutes, RootScreenProps } from '../../../app/routes';
 import { ImagesListComponent } from './ImagesListComponent';
 import { stageViewFixture } from '../../../../test/taskRunFixtures';
 
-let mockBaseUrl = '';
-jest.mock('../../../app/settings', () => require('../../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
 jest.mock('expo-location', () => jest.requireActual('../../../../test/phone/location').expoLocation);
 
-const taskFixture = stageViewFixture((url) => {
-  mockBaseUrl = url;
-});
+const taskFixture = stageViewFixture();
 const { control, api, refetchTask, refetchNavigation } = taskFixture;
 
 const photoStage = (members: Partial<Stage> = {}): Stage => ({
@@ -53,7 +49,7 @@ function showPhotos(photosList: JsonValue | undefined, layout: StepLayout = { st
       <Stack.Screen name="TaskComponent" component={Stage} />
       <Stack.Screen name="CameraComponent" component={CameraStandIn} />
     </Stack.Navigator>,
-    { navigation: true },
+    { navigation: true, apiUrl: taskFixture.backend.apiUrl() },
   );
 }
 

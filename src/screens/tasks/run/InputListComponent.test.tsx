@@ -7,12 +7,7 @@ import { ToastHost } from '../../../app/toast';
 import { InputListComponent } from './InputListComponent';
 import { stageViewFixture } from '../../../../test/taskRunFixtures';
 
-let mockBaseUrl = '';
-jest.mock('../../../app/settings', () => require('../../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
-
-const taskFixture = stageViewFixture((url) => {
-  mockBaseUrl = url;
-});
+const taskFixture = stageViewFixture();
 const { control, api, refetchTask, refetchNavigation } = taskFixture;
 
 const stage = (serializer_name: string): Stage => ({
@@ -35,6 +30,7 @@ function showReading(value: JsonValue | undefined, member = 'mileage_before_task
       />
       <ToastHost />
     </>,
+    { apiUrl: taskFixture.backend.apiUrl() },
   );
 }
 

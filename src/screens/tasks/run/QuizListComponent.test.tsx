@@ -11,18 +11,11 @@ import { ToastHost } from '../../../app/toast';
 import { QuizListComponent } from './QuizListComponent';
 import { driverApi } from '../../../../test/taskRunFixtures';
 
-let mockBaseUrl = '';
-jest.mock('../../../app/settings', () => require('../../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
-
 const backend = testBackend();
 const control = backendControl(backend.url);
 let token = '';
 const api = driverApi(backend.url, () => token);
 let taskId = 0;
-
-beforeAll(() => {
-  mockBaseUrl = `${backend.url()}/api`;
-});
 
 beforeEach(async () => {
   token = (await control.storeTokensOf(DEMO_DRIVER.email)).access;
@@ -48,6 +41,7 @@ function showQuiz(members: Partial<Task> = {}) {
       <QuizListComponent id={taskId} task={{ id: taskId, ...members }} refetchTask={refetchTask} />
       <ToastHost />
     </>,
+    { apiUrl: backend.apiUrl() },
   );
 }
 
