@@ -11,9 +11,10 @@ import { uploadPosition } from '../src/location/uploadPosition';
 
 let mockServerUrl = '';
 jest.mock('../src/app/settings', () =>
-  Object.defineProperty({ ...jest.requireActual('../src/app/settings') }, 'SERVER_URL', {
-    get: () => mockServerUrl,
-    enumerable: true,
+  require('../test/mockSettings').mockSettings({
+    get SERVER_URL() {
+      return mockServerUrl;
+    },
   }),
 );
 

@@ -10,7 +10,14 @@ import { deliver, flushOutbox, loadOutbox } from '../src/outbox/outbox';
 import type { Keepable } from '../src/outbox/outboxItem';
 
 let mockBaseUrl = '';
-jest.mock('../src/app/settings', () => require('../test/settingsMock').withBaseUrl(() => mockBaseUrl));
+// The outbox sends away from a store, on the build's API root.
+jest.mock('../src/app/settings', () =>
+  require('../test/mockSettings').mockSettings({
+    get BASE_URL() {
+      return mockBaseUrl;
+    },
+  }),
+);
 jest.mock('../src/outbox/keptPhotos', () => require('../test/keptPhotosMock').keptPhotosWithBytes());
 
 const files = jest.requireMock<FileSystemModel>('expo-file-system');

@@ -6,13 +6,11 @@ import { jpegSize } from '../server/photos';
 import { createImageFormData } from '../src/api/imageUpload';
 import { tasksApi } from '../src/api/tasksApi';
 import { ACCESS_KEY, tokenStorage } from '../src/api/tokenStorage';
+import type { AppStore } from '../src/app/store';
 import { makeStore } from '../src/app/store';
 import type { PictureFile } from '../src/screens/tasks/camera/compressImage';
 import { compressImage, resaveAsJpeg } from '../src/screens/tasks/camera/compressImage';
 import { fakeJpeg } from '../test/fakeJpeg';
-
-let mockBaseUrl = '';
-jest.mock('../src/app/settings', () => jest.requireActual('../test/settingsMock').withBaseUrl(() => mockBaseUrl));
 
 // Bytes per pixel of a photo's JPEG at the best quality and at the strongest compression.
 const BEST_QUALITY_BYTES = 0.35;
@@ -129,11 +127,11 @@ const line = (title: string, { ms, peakRssMb, peakHeapMb, peakBuffersMb }: Figur
 
 describe('scaling, form building and upload of photos', () => {
   let server: UploadServer;
-  const store = makeStore();
+  let store: AppStore;
 
   beforeAll(async () => {
     server = await uploadServer();
-    mockBaseUrl = `${server.url}/api`;
+    store = makeStore({ apiUrl: `${server.url}/api` });
     await tokenStorage.setItem(ACCESS_KEY, 'bench-token');
   });
 

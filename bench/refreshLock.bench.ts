@@ -4,9 +4,6 @@ import { baseQueryWithReauth } from '../src/api/baseQuery';
 import { API_ENDPOINTS } from '../src/api/endpoints';
 import { backendControl, storeTokens } from '../test/backendControl';
 
-let mockBaseUrl = '';
-jest.mock('../src/app/settings', () => require('../test/settingsMock').withBaseUrl(() => mockBaseUrl));
-
 const BURST = Number(process.env.BURST ?? 200);
 const backend = testBackend();
 const control = backendControl(backend.url);
@@ -16,7 +13,7 @@ const requestApi = () => ({
   abort: () => undefined,
   dispatch: () => undefined,
   getState: () => ({}),
-  extra: undefined,
+  extra: { apiUrl: backend.apiUrl() },
   endpoint: 'getProfile',
   type: 'query' as const,
 });
@@ -35,8 +32,6 @@ async function refreshCount(): Promise<number> {
 }
 
 it(`refresh lock under a fan-out of ${BURST} requests`, async () => {
-  mockBaseUrl = `${backend.url()}/api`;
-
   await storeTokens(await control.tokens(DEMO_DRIVER.email));
   await burst();
   const valid = await burst();

@@ -9,9 +9,6 @@ import { ACCESS_KEY, tokenStorage } from '../src/api/tokenStorage';
 import { RootNavigator } from '../src/app/RootNavigator';
 import { makeStore } from '../src/app/store';
 
-let mockBaseUrl = '';
-jest.mock('../src/app/settings', () => jest.requireActual('../test/settingsMock').withBaseUrl(() => mockBaseUrl));
-
 const LONG_LIST = Number(process.env.TASKS ?? 5000);
 const SHORT_LIST = 50;
 // The list's height on a phone of 412 × 860 under the header, the top tabs and the tab bar.
@@ -41,7 +38,6 @@ beforeAll(async () => {
     if (request.url === '/api/tasks/?search=completed&source=app') return { json: { results: [] } };
     return { json: {} };
   });
-  mockBaseUrl = `${server.url}/api`;
 });
 
 afterAll(() => server.close());
@@ -80,7 +76,7 @@ async function showList(count: number): Promise<{ ms: number; rows: number }> {
   openTasks = tasks(count);
   await tokenStorage.setItem(ACCESS_KEY, 'access-token');
   // The store of a release build: without the development checks, which walk every answer.
-  const store = makeStore(undefined, { developmentChecks: false });
+  const store = makeStore({ apiUrl: `${server.url}/api` }, { developmentChecks: false });
   const rendered = renderWithProviders(<RootNavigator signedIn />, { navigation: true, store });
   const tab = await screen.findByTestId('tab-tasks');
   const started = performance.now();

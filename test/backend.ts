@@ -58,8 +58,11 @@ export async function signIn(base: string, credentials: { email: string; passwor
   return { access: answer.body.access as string, refresh: answer.body.refresh as string };
 }
 
-// One test-mode backend for a test file, reset before each test.
-export function testBackend(settings: Partial<Omit<BackendSettings, 'testMode'>> = {}): { url: () => string } {
+// One test-mode backend for a test file, reset before each test; `apiUrl` is its API root.
+export function testBackend(settings: Partial<Omit<BackendSettings, 'testMode'>> = {}): {
+  url: () => string;
+  apiUrl: () => string;
+} {
   let backend: RunningBackend | undefined;
   beforeAll(async () => {
     backend = await startBackend({ testMode: true, port: 0, ...settings });
@@ -74,7 +77,7 @@ export function testBackend(settings: Partial<Omit<BackendSettings, 'testMode'>>
     if (backend === undefined) throw new Error('backend not started');
     return backend.url;
   };
-  return { url };
+  return { url, apiUrl: () => `${url()}/api` };
 }
 
 // A relocation for ТОРН asks for every field: the body the app sends with all of them filled in.

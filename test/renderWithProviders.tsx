@@ -17,8 +17,12 @@ const PHONE: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-// `metrics` sets the screen's frame and the system bars' insets.
-type Options = { store?: AppStore; navigation?: boolean; metrics?: Metrics };
+// A store of the test's own, or the API root of the one built here; `metrics` sets the screen's
+// frame and the system bars' insets.
+type Options = ({ store: AppStore; apiUrl?: never } | { store?: never; apiUrl?: string }) & {
+  navigation?: boolean;
+  metrics?: Metrics;
+};
 
 const renderedStores = new Set<AppStore>();
 
@@ -33,7 +37,7 @@ afterEach(async () => {
 // Renders with the real store, theme and toast host; `navigation` adds a navigation container.
 export function renderWithProviders(
   ui: ReactElement,
-  { store = makeStore(), navigation = false, metrics = PHONE }: Options = {},
+  { apiUrl, store = makeStore({ apiUrl }), navigation = false, metrics = PHONE }: Options = {},
 ) {
   const content = navigation ? (
     <NavigationContainer>

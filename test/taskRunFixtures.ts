@@ -25,7 +25,7 @@ export function driverApi(base: () => string, token: () => string) {
 
 // A stage view's test file: the backend, the demo driver signed in, the first open task's id and the
 // two reload callbacks a stage view is given, fresh before each test.
-export function stageViewFixture(setBaseUrl: (url: string) => void) {
+export function stageViewFixture() {
   const backend = testBackend();
   const control = backendControl(backend.url);
   let token = '';
@@ -37,9 +37,6 @@ export function stageViewFixture(setBaseUrl: (url: string) => void) {
     refetchTask: jest.fn(),
     refetchNavigation: jest.fn(),
   };
-  beforeAll(() => {
-    setBaseUrl(`${backend.url()}/api`);
-  });
   beforeEach(async () => {
     fixture.refetchTask.mockClear();
     fixture.refetchNavigation.mockClear();

@@ -8,20 +8,14 @@ import type { AuthState } from './authSlice';
 import { logout, selectIsAuthenticated, selectUser } from './authSlice';
 import { ACCESS_KEY, REFRESH_KEY, tokenStorage } from './tokenStorage';
 
-let mockBaseUrl = '';
-
-jest.mock('../app/settings', () => ({
-  get BASE_URL() {
-    return mockBaseUrl;
-  },
-}));
+let apiUrl = '';
 
 let server: LoopbackServer;
 let answer: Answer;
 
 beforeAll(async () => {
   server = await startLoopbackServer(() => answer);
-  mockBaseUrl = `${server.url}/api`;
+  apiUrl = `${server.url}/api`;
 });
 
 afterAll(() => server.close());
@@ -53,7 +47,7 @@ describe('auth state', () => {
   it('a login answer with both tokens writes them and signs in', async () => {
     await storeTokens({ access: 'a0', refresh: 'r0' });
     answer = { json: { access: 'a1', refresh: 'r1', user: { pk: 7 } } };
-    const store = makeStore();
+    const store = makeStore({ apiUrl });
 
     await signIn(store).unwrap();
 
@@ -72,7 +66,7 @@ describe('auth state', () => {
   ])('a 2xx login answer with %s fails, stores nothing and leaves the driver signed out', async (_label, success) => {
     await storeTokens({ access: 'a0', refresh: null });
     answer = success;
-    const store = makeStore();
+    const store = makeStore({ apiUrl });
 
     const result = await signIn(store);
 
@@ -83,7 +77,7 @@ describe('auth state', () => {
 
   it('starts the writes, "access" first, before the flag turns true', async () => {
     answer = { json: { access: 'a1', refresh: 'r1' } };
-    const store = makeStore();
+    const store = makeStore({ apiUrl });
     const write = tokenStorage.setItem;
     const flagAtWrite: [string, boolean][] = [];
     jest.spyOn(tokenStorage, 'setItem').mockImplementation((key, value) => {
@@ -104,7 +98,7 @@ describe('auth state', () => {
   it('signs in on a successful token check without touching the tokens', async () => {
     await storeTokens({ access: 'a0', refresh: 'r0' });
     answer = { json: {} };
-    const store = makeStore();
+    const store = makeStore({ apiUrl });
 
     await checkToken(store);
 
@@ -122,7 +116,7 @@ describe('auth state', () => {
   ])('%s leaves the state and the tokens as they were', async (_label, run, failure, auth) => {
     await storeTokens({ access: 'a0', refresh: 'r0' });
     answer = failure;
-    const store = makeStore({ auth });
+    const store = makeStore({ apiUrl, preloadedState: { auth } });
 
     await Promise.resolve(run(store)).catch(() => undefined);
 
@@ -132,7 +126,7 @@ describe('auth state', () => {
 
   it('logout returns to the initial state and leaves storage alone', async () => {
     await storeTokens({ access: 'a0', refresh: 'r0' });
-    const store = makeStore({ auth: signedIn });
+    const store = makeStore({ apiUrl, preloadedState: { auth: signedIn } });
 
     store.dispatch(logout());
 

@@ -12,13 +12,7 @@ import { joinUrl } from './baseQuery';
 import { API_ENDPOINTS } from './endpoints';
 import { isNoAnswer } from './errors';
 
-let mockBaseUrl = '';
-
-jest.mock('../app/settings', () => ({
-  get BASE_URL() {
-    return mockBaseUrl;
-  },
-}));
+let apiUrl = '';
 jest.mock('./timeouts', () => require('../../test/phone/network').timeoutsModule());
 
 const PROFILE = `/api${API_ENDPOINTS.GET_USER_ENDPOINT}`;
@@ -31,7 +25,7 @@ let handle: Handler;
 
 beforeAll(async () => {
   server = await startLoopbackServer((request, json) => handle(request, json));
-  mockBaseUrl = `${server.url}/api`;
+  apiUrl = `${server.url}/api`;
 });
 
 afterAll(() => server.close());
@@ -139,7 +133,7 @@ describe('failure records', () => {
     handle = () => answer;
     breakSomething();
 
-    const result = await getProfile(makeStore());
+    const result = await getProfile(makeStore({ apiUrl }));
 
     expect(result.error).toStrictEqual(expected);
     expect(result.data).toBeUndefined();
@@ -148,18 +142,34 @@ describe('failure records', () => {
   });
 });
 
+describe('the API root', () => {
+  it('sends each store’s requests to the root it was built with', async () => {
+    const other = await startLoopbackServer(() => ({ json: { server: 'other' } }));
+    handle = () => ({ json: { server: 'first' } });
+    try {
+      const [first, second] = await Promise.all([
+        getProfile(makeStore({ apiUrl })),
+        getProfile(makeStore({ apiUrl: `${other.url}/v2/api/` })),
+      ]);
+
+      expect([first.data, second.data]).toEqual([{ server: 'first' }, { server: 'other' }]);
+      expect(server.requests.map((request) => request.url)).toEqual([PROFILE]);
+      expect(other.requests.map((request) => request.url)).toEqual([`/v2${PROFILE}`]);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
 describe('a dead zone', () => {
   it('ends a request to a server that takes the connection and never answers as no answer', async () => {
     const zone = await deadZone();
-    const reachable = mockBaseUrl;
-    mockBaseUrl = `${zone.url}/api`;
     shortenTimeouts(300);
     try {
-      const result = await getProfile(makeStore());
+      const result = await getProfile(makeStore({ apiUrl: `${zone.url}/api` }));
       expect(result.error).toEqual({ status: 'TIMEOUT_ERROR', error: expect.any(String) });
       expect(isNoAnswer(result.error)).toBe(true);
     } finally {
-      mockBaseUrl = reachable;
       await zone.close();
     }
   });
@@ -178,7 +188,7 @@ describe('baseQueryWithReauth', () => {
       if (request.url === FINANCE && authOf(request) === 'Bearer old') financeRefused.open();
       return refusing(request, json);
     };
-    const store = makeStore();
+    const store = makeStore({ apiUrl });
 
     const [profile, finance] = await Promise.all([getProfile(store), getFinance(store)]);
 
@@ -199,7 +209,7 @@ describe('baseQueryWithReauth', () => {
       await refreshAnswered.opened;
       return { json: { access: 'new' } };
     });
-    const store = makeStore();
+    const store = makeStore({ apiUrl });
 
     const profile = getProfile(store);
     await refreshArrived.opened;
@@ -219,7 +229,7 @@ describe('baseQueryWithReauth', () => {
     await storeTokens({ access: 'old', refresh: 'r1' });
     handle = tokenServer('never', () => ({ json: { access: 'new' } }));
 
-    const profile = await getProfile(makeStore());
+    const profile = await getProfile(makeStore({ apiUrl }));
 
     expect(profile.error).toEqual({ status: 401, data: { detail: 'token_not_valid', attempt: 2 } });
     expect(requestsTo(REFRESH)).toHaveLength(1);
@@ -230,7 +240,7 @@ describe('baseQueryWithReauth', () => {
   it('refreshes again for a 401 that comes after an earlier refresh has ended', async () => {
     await storeTokens({ access: 'old', refresh: 'r1' });
     handle = tokenServer('new', () => ({ json: { access: 'new' } }));
-    const store = makeStore();
+    const store = makeStore({ apiUrl });
     await getProfile(store);
     handle = tokenServer('newer', () => ({ json: { access: 'newer' } }));
 
@@ -248,7 +258,7 @@ describe('baseQueryWithReauth', () => {
     await storeTokens({ access: 'old', refresh });
     handle = tokenServer('new', () => ({ json: { access: 'new' } }));
 
-    const profile = await getProfile(makeStore());
+    const profile = await getProfile(makeStore({ apiUrl }));
 
     expect(profile.error).toEqual({ status: 401, data: { detail: 'token_not_valid', attempt: 1 } });
     expect(server.requests.map((request) => request.url)).toEqual([PROFILE]);
@@ -262,7 +272,7 @@ describe('baseQueryWithReauth', () => {
   ])('a refresh %s removes both tokens and returns the first 401', async (_label, answer) => {
     await storeTokens({ access: 'old', refresh: 'r1' });
     handle = tokenServer('new', () => answer);
-    const store = makeStore({ auth: { isAuthenticated: true } });
+    const store = makeStore({ apiUrl, preloadedState: { auth: { isAuthenticated: true } } });
 
     const profile = await getProfile(store);
 
@@ -296,7 +306,7 @@ describe('baseQueryWithReauth', () => {
     await storeTokens({ access: 'old', refresh: 'r1' });
     handle = tokenServer('new', () => answer);
     slowDown();
-    const store = makeStore({ auth: { isAuthenticated: true } });
+    const store = makeStore({ apiUrl, preloadedState: { auth: { isAuthenticated: true } } });
 
     const profile = await getProfile(store);
 
@@ -310,7 +320,7 @@ describe('baseQueryWithReauth', () => {
     await storeTokens({ access: 'old', refresh: 'r1' });
     handle = () => ({ status: 401, body: '<h1>Unauthorized</h1>', headers: { 'content-type': 'text/html' } });
 
-    const profile = await getProfile(makeStore());
+    const profile = await getProfile(makeStore({ apiUrl }));
 
     expect(profile.error).toEqual({
       status: 'PARSING_ERROR',
@@ -326,7 +336,7 @@ describe('baseQueryWithReauth', () => {
     await storeTokens({ access: 'old', refresh: 'r1' });
     handle = tokenServer('new', () => ({ json: { access: 'new', refresh: 'r2' } }));
 
-    await getProfile(makeStore());
+    await getProfile(makeStore({ apiUrl }));
 
     expect(await storedTokens()).toEqual({ access: 'new', refresh: 'r1' });
   });
@@ -341,7 +351,7 @@ describe('baseQueryWithReauth', () => {
       return requestsTo(path).length === 1 ? { status: 401, json: { detail: 'token_not_valid' } } : { json: {} };
     };
 
-    await run(makeStore());
+    await run(makeStore({ apiUrl }));
 
     expect(requestsTo(REFRESH).map(authOf)).toEqual([header]);
   });
@@ -355,7 +365,7 @@ describe('baseQueryWithReauth', () => {
         : { status: 401, json: { detail: 'token_not_valid' } };
     };
 
-    const check = await makeStore().dispatch(authApi.endpoints.current.initiate());
+    const check = await makeStore({ apiUrl }).dispatch(authApi.endpoints.current.initiate());
 
     expect(check.isSuccess).toBe(true);
     expect(requestsTo(VERIFY).map(bodyOf)).toEqual([{ token: 'old' }, { token: 'new' }]);
@@ -514,7 +524,7 @@ describe('header rule and account endpoints', () => {
     await storeTokens({ access: 'stored-access', refresh: 'r0' });
     handle = () => ({ json: {} });
 
-    await run(makeStore());
+    await run(makeStore({ apiUrl }));
 
     expect(server.requests).toHaveLength(1);
     const [request] = server.requests;
@@ -532,7 +542,7 @@ describe('header rule and account endpoints', () => {
     await storeTokens({ access, refresh: 'r0' });
     handle = () => ({ json: {} });
 
-    await getProfile(makeStore());
+    await getProfile(makeStore({ apiUrl }));
 
     expect(server.requests.map(authOf)).toEqual([undefined]);
   });

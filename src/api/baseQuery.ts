@@ -54,11 +54,19 @@ function isSendTimeBody(body: unknown): body is SendTimeBody {
   return typeof body === 'function';
 }
 
+// What a store hands its requests (its thunk's extra argument): the API root they go to.
+export type RequestExtra = { apiUrl: string };
+
+// A request made away from a store, as the position upload's refresh, goes to the build's root.
+function apiUrlOf({ extra }: BaseQueryApi): string {
+  return isRecord(extra) && typeof extra.apiUrl === 'string' ? extra.apiUrl : BASE_URL;
+}
+
 export const plainQuery: RequestFn = async (args, api, extraOptions) => {
   const request = typeof args === 'string' ? { url: args } : args;
   const body: unknown = isSendTimeBody(request.body) ? await request.body() : request.body;
   const timeout = request.timeout ?? requestTimeout(requestKind(api));
-  return fetchQuery({ ...request, body, timeout, url: joinUrl(BASE_URL, request.url) }, api, extraOptions);
+  return fetchQuery({ ...request, body, timeout, url: joinUrl(apiUrlOf(api), request.url) }, api, extraOptions);
 };
 
 type QueryResult = Awaited<ReturnType<RequestFn>>;

@@ -8,22 +8,18 @@ import { createImageFormData } from './imageUpload';
 import { tasksApi } from './tasksApi';
 import { ACCESS_KEY, tokenStorage } from './tokenStorage';
 
-let mockBaseUrl = '';
-jest.mock('../app/settings', () => require('../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
-
 let server: LoopbackServer;
 let store: AppStore;
 
 beforeAll(async () => {
   server = await startLoopbackServer((request) => ({ json: { results: [], echo: request.url } }));
-  mockBaseUrl = `${server.url}/api`;
 });
 
 afterAll(() => server.close());
 
 beforeEach(async () => {
   server.requests.length = 0;
-  store = makeStore();
+  store = makeStore({ apiUrl: `${server.url}/api` });
   await tokenStorage.setItem(ACCESS_KEY, 'access-token');
 });
 

@@ -16,15 +16,10 @@ import { ApplicationNavigation } from './ApplicationNavigation';
 import type { AppStore } from './store';
 import { showToast } from './toast';
 
-let mockBaseUrl = '';
 let mockFontsLoaded = true;
 
 // A pre-release build, so that its own release counts as newer.
-jest.mock('./settings', () =>
-  Object.defineProperty({ ...jest.requireActual('./settings'), APP_VERSION: '1.2.0-beta' }, 'BASE_URL', {
-    get: () => mockBaseUrl,
-  }),
-);
+jest.mock('./settings', () => require('../../test/mockSettings').mockSettings({ APP_VERSION: '1.2.0-beta' }));
 jest.mock('expo-location', () => jest.requireActual('../../test/phone/location').expoLocation);
 jest.mock('../api/timeouts', () => require('../../test/phone/network').timeoutsModule());
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [mockFontsLoaded, null] }));
@@ -47,10 +42,6 @@ const GATE_TEXT = {
   update: 'Версия приложения устарела. Необходимо установить последнюю версию.',
 };
 
-beforeAll(() => {
-  mockBaseUrl = `${backend.url()}/api`;
-});
-
 beforeEach(() => {
   mockFontsLoaded = true;
 });
@@ -59,7 +50,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const renderApp = () => renderWithProviders(<ApplicationNavigation />);
+const renderApp = () => renderWithProviders(<ApplicationNavigation />, { apiUrl: backend.apiUrl() });
 
 function requestStatus(store: AppStore, endpointName: 'config' | 'current') {
   return Object.values(store.getState().splitApi.queries).find((entry) => entry?.endpointName === endpointName)?.status;

@@ -6,15 +6,9 @@ import { testBackend } from '../../test/backend';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { TabComponent } from './TabComponent';
 
-let mockBaseUrl = '';
-jest.mock('./settings', () => require('../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({ __esModule: true, default: jest.fn() }));
 
 const backend = testBackend();
-
-beforeAll(() => {
-  mockBaseUrl = `${backend.url()}/api`;
-});
 
 type Screen = { width: number; height: number; bottom: number };
 
@@ -22,6 +16,7 @@ type Screen = { width: number; height: number; bottom: number };
 async function renderTabs({ width, height, bottom }: Screen) {
   jest.mocked(useWindowDimensions).mockReturnValue({ width, height, scale: 2, fontScale: 1 });
   const { UNSAFE_root } = renderWithProviders(<TabComponent />, {
+    apiUrl: backend.apiUrl(),
     navigation: true,
     metrics: { frame: { x: 0, y: 0, width, height }, insets: { top: 24, bottom, left: 0, right: 0 } },
   });

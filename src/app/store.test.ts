@@ -1,4 +1,16 @@
+import type { LoopbackServer } from '../../test/loopbackServer';
+import { startLoopbackServer } from '../../test/loopbackServer';
+import { authApi } from '../api/authApi';
 import { makeStore } from './store';
+
+let mockBuildApiUrl = '';
+jest.mock('./settings', () =>
+  require('../../test/mockSettings').mockSettings({
+    get BASE_URL() {
+      return mockBuildApiUrl;
+    },
+  }),
+);
 
 // An action carrying a value that is not plain data, which the serializability check reports.
 const UNSERIALIZABLE = { type: 'probe/map', payload: new Map([['key', 'value']]) };
@@ -21,4 +33,24 @@ it('reports an action that is not plain data by default, as development and test
 it('leaves the development checks out when asked, as a release build does', () => {
   makeStore(undefined, { developmentChecks: false }).dispatch(UNSERIALIZABLE);
   expect(consoleError).not.toHaveBeenCalled();
+});
+
+describe('the API root', () => {
+  let server: LoopbackServer;
+
+  beforeAll(async () => {
+    server = await startLoopbackServer(() => ({ json: { city: 'Москва' } }));
+    mockBuildApiUrl = `${server.url}/build/api`;
+  });
+
+  afterAll(() => server.close());
+
+  it('is the build’s unless the store is given one', async () => {
+    const store = makeStore();
+    const profile = await store.dispatch(authApi.endpoints.getProfile.initiate());
+
+    expect(profile.data).toEqual({ city: 'Москва' });
+    expect(server.requests.map((request) => request.url)).toEqual(['/build/api/users/get_user/']);
+    store.dispatch(authApi.util.resetApiState());
+  });
 });

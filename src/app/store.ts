@@ -2,6 +2,8 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 
 import { apiSlice } from '../api/apiSlice';
 import { authSlice } from '../api/authSlice';
+import type { RequestExtra } from '../api/baseQuery';
+import { BASE_URL } from './settings';
 
 const rootReducer = combineReducers({
   [apiSlice.reducerPath]: apiSlice.reducer,
@@ -10,15 +12,21 @@ const rootReducer = combineReducers({
 
 export type RootState = ReturnType<typeof rootReducer>;
 
+// `apiUrl` is the API root the store's requests go to: the build's, or a test server's.
+export type StoreSetup = { apiUrl?: string; preloadedState?: Partial<RootState> };
+
 // Redux Toolkit's serializability and immutability checks run in development and tests only; a
 // release build leaves them out whatever this says, and `developmentChecks: false` builds that store here.
-export function makeStore(preloadedState?: Partial<RootState>, { developmentChecks = true } = {}) {
+export function makeStore({ apiUrl = BASE_URL, preloadedState }: StoreSetup = {}, { developmentChecks = true } = {}) {
+  const extraArgument: RequestExtra = { apiUrl };
   return configureStore({
     reducer: rootReducer,
     middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({ serializableCheck: developmentChecks, immutableCheck: developmentChecks }).concat(
-        apiSlice.middleware,
-      ),
+      getDefaultMiddleware({
+        thunk: { extraArgument },
+        serializableCheck: developmentChecks,
+        immutableCheck: developmentChecks,
+      }).concat(apiSlice.middleware),
     preloadedState,
   });
 }

@@ -26,15 +26,19 @@ import { UPLOAD_TIMEOUT_MS } from './uploadPosition';
 
 let mockServerUrl = '';
 let mockVersion: string | undefined = '1.4.2';
+// The upload and its token refresh run away from a store, on the build's addresses.
 jest.mock('../app/settings', () =>
-  Object.defineProperties(
-    { ...jest.requireActual('../app/settings') },
-    {
-      BASE_URL: { get: () => `${mockServerUrl}/api`, enumerable: true },
-      SERVER_URL: { get: () => mockServerUrl, enumerable: true },
-      APP_VERSION: { get: () => mockVersion, enumerable: true },
+  require('../../test/mockSettings').mockSettings({
+    get BASE_URL() {
+      return `${mockServerUrl}/api`;
     },
-  ),
+    get SERVER_URL() {
+      return mockServerUrl;
+    },
+    get APP_VERSION() {
+      return mockVersion;
+    },
+  }),
 );
 
 jest.mock('expo-sqlite/kv-store', () => require('../../test/memoryKeyValueStore').memoryKeyValueStore());
@@ -317,7 +321,7 @@ describe('addLocation against a scripted server', () => {
         if (refusals === 2) bothRefused.open();
         return { status: 401, json: { detail: 'token_not_valid' } };
       };
-      const store = makeStore();
+      const store = makeStore({ apiUrl: `${mockServerUrl}/api` });
 
       await Promise.all([addLocation(position(1)), store.dispatch(authApi.endpoints.getProfile.initiate())]);
 

@@ -15,13 +15,7 @@ import { locationTaskName } from './locationTask';
 import { TRACKING_OPTIONS } from './tracking';
 import { useTrackingController } from './trackingController';
 
-let mockBaseUrl = '';
-jest.mock('../app/settings', () =>
-  Object.defineProperty({ ...jest.requireActual('../app/settings'), APP_VERSION: '1.0.0' }, 'BASE_URL', {
-    get: () => mockBaseUrl,
-    enumerable: true,
-  }),
-);
+jest.mock('../app/settings', () => require('../../test/mockSettings').mockSettings({ APP_VERSION: '1.0.0' }));
 
 jest.mock('expo-location', () => jest.requireActual('../../test/phone/location').expoLocation);
 
@@ -248,15 +242,11 @@ describe('the root controller', () => {
   const control = backendControl(backend.url);
   const VERIFY = apiPath(API_ENDPOINTS.TOKEN_VERIFY_ENDPOINT);
 
-  beforeEach(() => {
-    mockBaseUrl = `${backend.url()}/api`;
-  });
-
   it('keeps a reopened app’s tracking until the stored token is confirmed, then restarts it; sign-out stops', async () => {
     await leftRunning();
     await control.storeTokensOf('driver@talver.ru');
     await control.fault({ path: VERIFY, method: 'POST', hold: true, times: 1 });
-    const { store } = renderWithProviders(<ApplicationNavigation />);
+    const { store } = renderWithProviders(<ApplicationNavigation />, { apiUrl: backend.apiUrl() });
 
     await waitFor(async () => expect(await control.received('POST', VERIFY)).toHaveLength(1));
     await settle();
@@ -280,7 +270,7 @@ describe('the root controller', () => {
 
   it('asks for notifications once the location gates are passed', async () => {
     const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.DENIED);
-    renderWithProviders(<ApplicationNavigation />);
+    renderWithProviders(<ApplicationNavigation />, { apiUrl: backend.apiUrl() });
     await waitFor(() => expect(request).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS'));
     await settle();
     expect(request).toHaveBeenCalledTimes(1);
@@ -289,7 +279,7 @@ describe('the root controller', () => {
 
   it('keeps tracking when the system destroys the activity of a signed-in driver', async () => {
     await control.storeTokensOf('driver@talver.ru');
-    const root = renderWithProviders(<ApplicationNavigation />);
+    const root = renderWithProviders(<ApplicationNavigation />, { apiUrl: backend.apiUrl() });
     await waitFor(() => expect(phoneLocation.calls()).toEqual(['start']));
     await settle();
 

@@ -10,7 +10,14 @@ import type * as OutboxModule from './outbox';
 import type { Keepable } from './outboxItem';
 
 let mockBaseUrl = '';
-jest.mock('../app/settings', () => require('../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
+// The outbox sends away from a store, on the build's API root.
+jest.mock('../app/settings', () =>
+  require('../../test/mockSettings').mockSettings({
+    get BASE_URL() {
+      return mockBaseUrl;
+    },
+  }),
+);
 
 // Stored text and files outlive a fresh load of the modules, as they outlive a kill of the app.
 const mockEntries = new Map<string, string>();

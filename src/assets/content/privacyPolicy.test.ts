@@ -1,17 +1,18 @@
 import type { ConsentParagraph } from './privacyPolicy';
 import { DEFAULT_OPERATOR, PRIVACY_POLICY, consentText, operatorDetails } from './privacyPolicy';
 
-jest.mock('../../app/settings', () => ({
-  ...jest.requireActual('../../app/settings'),
-  OPERATOR_SETTINGS: {
-    name: 'АО «Перегон»',
-    inn: '5000000000',
-    ogrn: undefined,
-    address: undefined,
-    email: 'stop@peregon.ru',
-    site: undefined,
-  },
-}));
+jest.mock('../../app/settings', () =>
+  require('../../../test/mockSettings').mockSettings({
+    OPERATOR_SETTINGS: {
+      name: 'АО «Перегон»',
+      inn: '5000000000',
+      ogrn: undefined,
+      address: undefined,
+      email: 'stop@peregon.ru',
+      site: undefined,
+    },
+  }),
+);
 
 const shapeOf = (paragraph: ConsentParagraph) => {
   if (paragraph.kind === 'entry') return 'entry';

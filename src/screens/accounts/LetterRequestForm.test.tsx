@@ -8,12 +8,6 @@ import { renderWithProviders } from '../../../test/renderWithProviders';
 import { RootNavigator } from '../../app/RootNavigator';
 import { REQUIRED_MESSAGE } from '../../forms/validation';
 
-let mockBaseUrl = '';
-// A getter, so that requests read the backend's address once it has started.
-jest.mock('../../app/settings', () =>
-  Object.defineProperty({ ...jest.requireActual('../../app/settings') }, 'BASE_URL', { get: () => mockBaseUrl }),
-);
-
 const backend = testBackend();
 
 const control = backendControl(backend.url);
@@ -21,10 +15,6 @@ const received = (path: string) => control.received(undefined, path);
 const { fault } = control;
 
 let toasts: jest.SpyInstance;
-
-beforeAll(() => {
-  mockBaseUrl = `${backend.url()}/api`;
-});
 
 beforeEach(() => {
   toasts = jest.spyOn(Toast, 'show');
@@ -70,7 +60,7 @@ describe.each(SCREENS)(
     const fieldMessage = () => screen.queryByTestId(`${id}-email-error`);
 
     async function openScreen() {
-      renderWithProviders(<RootNavigator signedIn={false} />, { navigation: true });
+      renderWithProviders(<RootNavigator signedIn={false} />, { navigation: true, apiUrl: backend.apiUrl() });
       fireEvent.press(screen.getByTestId('welcome-start'));
       fireEvent.press(await screen.findByTestId(link));
       await screen.findByTestId(`${id}-submit`);

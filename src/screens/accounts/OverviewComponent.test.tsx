@@ -12,13 +12,7 @@ import { API_ENDPOINTS } from '../../api/endpoints';
 import { ApplicationNavigation } from '../../app/ApplicationNavigation';
 import { keep, loadOutbox } from '../../outbox/outbox';
 
-let mockBaseUrl = '';
-
-jest.mock('../../app/settings', () =>
-  Object.defineProperty({ ...jest.requireActual('../../app/settings'), APP_VERSION: '1.4.2' }, 'BASE_URL', {
-    get: () => mockBaseUrl,
-  }),
-);
+jest.mock('../../app/settings', () => require('../../../test/mockSettings').mockSettings({ APP_VERSION: '1.4.2' }));
 jest.mock('expo-location', () => jest.requireActual('../../../test/phone/location').expoLocation);
 
 const backend = testBackend();
@@ -42,10 +36,6 @@ const PROFILE_VALUES = [
 ];
 const FINANCE_VALUES = ['overview-finances-day', 'overview-finances-first', 'overview-finances-second'];
 
-beforeAll(() => {
-  mockBaseUrl = `${backend.url()}/api`;
-});
-
 afterEach(() => {
   jest.restoreAllMocks();
 });
@@ -57,7 +47,7 @@ const placeholders = () => screen.queryAllByTestId('placeholder');
 async function openOverview(fields: Omit<DriverFields, 'email'> = {}) {
   await control.driver({ email: DEMO_DRIVER.email, ...fields });
   await control.storeTokensOf(DEMO_DRIVER.email);
-  return renderWithProviders(<ApplicationNavigation />);
+  return renderWithProviders(<ApplicationNavigation />, { apiUrl: backend.apiUrl() });
 }
 
 async function openLoadedOverview(fields: Omit<DriverFields, 'email'> = {}) {

@@ -11,20 +11,10 @@ import { RootNavigator } from '../../app/RootNavigator';
 import { PRIVACY_POLICY } from '../../assets/content/privacyPolicy';
 import { paragraphRuns } from './privacyPolicyText';
 
-let mockBaseUrl = '';
-// A getter, so that requests read the backend's address once it has started.
-jest.mock('../../app/settings', () =>
-  Object.defineProperty({ ...jest.requireActual('../../app/settings') }, 'BASE_URL', { get: () => mockBaseUrl }),
-);
-
 const backend = testBackend();
 
-beforeAll(() => {
-  mockBaseUrl = `${backend.url()}/api`;
-});
-
 async function openPolicy() {
-  renderWithProviders(<RootNavigator signedIn={false} />, { navigation: true });
+  renderWithProviders(<RootNavigator signedIn={false} />, { navigation: true, apiUrl: backend.apiUrl() });
   fireEvent.press(screen.getByTestId('welcome-start'));
   fireEvent.press(await screen.findByTestId('signin-signup'));
   fireEvent.press(await screen.findByTestId('signup-policy'));

@@ -12,13 +12,7 @@ import { ApplicationNavigation } from '../../app/ApplicationNavigation';
 import type { AppStore } from '../../app/store';
 import { REQUIRED_MESSAGE } from '../../forms/validation';
 
-let mockBaseUrl = '';
-
-jest.mock('../../app/settings', () =>
-  Object.defineProperty({ ...jest.requireActual('../../app/settings'), APP_VERSION: '1.0.0' }, 'BASE_URL', {
-    get: () => mockBaseUrl,
-  }),
-);
+jest.mock('../../app/settings', () => require('../../../test/mockSettings').mockSettings({ APP_VERSION: '1.0.0' }));
 jest.mock('expo-location', () => jest.requireActual('../../../test/phone/location').expoLocation);
 
 const backend = testBackend();
@@ -29,13 +23,9 @@ const JSON_TYPE = 'application/json';
 const UNKNOWN = 'Неизвестная ошибка 🤯';
 const GENERIC = 'Произошла ошибка 🤯';
 
-beforeAll(() => {
-  mockBaseUrl = `${backend.url()}/api`;
-});
-
 // The app from its start to the sign-in screen, as a driver without stored tokens sees it.
 async function openSignin() {
-  const rendered = renderWithProviders(<ApplicationNavigation />);
+  const rendered = renderWithProviders(<ApplicationNavigation />, { apiUrl: backend.apiUrl() });
   fireEvent.press(await screen.findByTestId('welcome-start'));
   await screen.findByTestId('signin-email');
   return rendered;

@@ -10,12 +10,6 @@ import { renderWithProviders } from '../../../test/renderWithProviders';
 import { RootNavigator } from '../../app/RootNavigator';
 import { REQUIRED_MESSAGE } from '../../forms/validation';
 
-let mockBaseUrl = '';
-// A getter, so that requests read the backend's address once it has started.
-jest.mock('../../app/settings', () =>
-  Object.defineProperty({ ...jest.requireActual('../../app/settings') }, 'BASE_URL', { get: () => mockBaseUrl }),
-);
-
 const backend = testBackend();
 
 const REGISTRATION = '/api/accounts/registration/';
@@ -31,10 +25,6 @@ const rejectWith = (body: unknown) =>
 
 let toasts: jest.SpyInstance;
 
-beforeAll(() => {
-  mockBaseUrl = `${backend.url()}/api`;
-});
-
 beforeEach(() => {
   toasts = jest.spyOn(Toast, 'show');
   // The test renderer lays nothing out; a drop-down opens its list only once its box has a place on screen.
@@ -48,7 +38,7 @@ afterEach(() => {
 const shownToasts = () => toasts.mock.calls.map(([options]) => [options.type, options.text1]);
 
 async function openSignup(metrics = screenMetrics(THREE_BUTTON_PHONE)) {
-  renderWithProviders(<RootNavigator signedIn={false} />, { navigation: true, metrics });
+  renderWithProviders(<RootNavigator signedIn={false} />, { navigation: true, metrics, apiUrl: backend.apiUrl() });
   fireEvent.press(screen.getByTestId('welcome-start'));
   fireEvent.press(await screen.findByTestId('signin-signup'));
   await screen.findByTestId('signup-submit');

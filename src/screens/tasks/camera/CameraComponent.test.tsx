@@ -26,9 +26,6 @@ import { fakeJpeg, fakeJpegUri } from '../../../../test/fakeJpeg';
 import type { FileSystemModel } from '../../../../test/phone/fileSystem';
 import { driverApi } from '../../../../test/taskRunFixtures';
 
-let mockBaseUrl = '';
-jest.mock('../../../app/settings', () => require('../../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
-
 type Size = { width: number; height: number };
 
 // The platform as the screen meets it, scripted per test.
@@ -128,10 +125,6 @@ const api = driverApi(backend.url, () => token);
 let taskId = 0;
 let haptics: jest.SpyInstance;
 
-beforeAll(() => {
-  mockBaseUrl = `${backend.url()}/api`;
-});
-
 beforeEach(async () => {
   Object.assign(mockPlatform, {
     cameraProps: {},
@@ -186,7 +179,7 @@ async function openCamera(stage: Stage = photoStage()) {
       <Stack.Screen name="TaskComponent" component={TaskStandIn} initialParams={{ item: { id: taskId } }} />
       <Stack.Screen name="CameraComponent" component={CameraComponent} />
     </Stack.Navigator>,
-    { navigation: true },
+    { navigation: true, apiUrl: backend.apiUrl() },
   );
   fireEvent.press(await screen.findByTestId('open-camera'));
 }

@@ -20,9 +20,6 @@ import { REQUIRED_MESSAGE } from '../../../forms/validation';
 import { COMPANIES_FAILED } from './CreateTaskComponent';
 import type { DateDialog } from './datePicker';
 
-let mockBaseUrl = '';
-jest.mock('../../../app/settings', () => require('../../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
-
 // The platform's date dialog: records its moments as the platform gets them, and answers with the day set, or closes without one.
 const mockPicker: { opened: Record<string, number>[]; answer: number | null } = { opened: [], answer: null };
 jest.mock('./datePicker', () => ({
@@ -69,10 +66,6 @@ const OPTIONAL_TEST_IDS = [
 let toasts: jest.SpyInstance;
 let haptics: jest.SpyInstance;
 
-beforeAll(() => {
-  mockBaseUrl = `${backend.url()}/api`;
-});
-
 beforeEach(() => {
   mockPicker.opened = [];
   mockPicker.answer = null;
@@ -93,7 +86,11 @@ const received = async (path: string) => (await control.received(undefined, path
 async function openForm(driver: string = DEMO_DRIVER.email): Promise<AppStore> {
   await control.storeTokensOf(driver);
   const metrics = screenMetrics(THREE_BUTTON_PHONE);
-  const { store } = renderWithProviders(<RootNavigator signedIn />, { navigation: true, metrics });
+  const { store } = renderWithProviders(<RootNavigator signedIn />, {
+    navigation: true,
+    metrics,
+    apiUrl: backend.apiUrl(),
+  });
   fireEvent.press(await screen.findByTestId('tab-tasks'));
   fireEvent.press(await screen.findByTestId('open-tasks-create'));
   await screen.findByTestId('create-task-screen');

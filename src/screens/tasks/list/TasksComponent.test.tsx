@@ -17,8 +17,7 @@ import type { TaskPageProps } from '../../../app/routes';
 import { CloseTasksComponent } from './CloseTasksComponent';
 import { LIST_FAILED } from './TaskListPage';
 
-let mockBaseUrl = '';
-jest.mock('../../../app/settings', () => require('../../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
+let apiUrl = '';
 
 type Search = 'open' | 'completed';
 
@@ -32,7 +31,7 @@ beforeAll(async () => {
     if (url.pathname === '/api/tasks/' && (search === 'open' || search === 'completed')) return lists[search];
     return { json: {} };
   });
-  mockBaseUrl = `${server.url}/api`;
+  apiUrl = `${server.url}/api`;
 });
 
 afterAll(() => server.close());
@@ -68,7 +67,7 @@ const listRequests = () =>
 const HIDDEN_TOO = { includeHiddenElements: true } as const;
 
 async function openTasks() {
-  renderWithProviders(<RootNavigator signedIn />, { navigation: true });
+  renderWithProviders(<RootNavigator signedIn />, { navigation: true, apiUrl });
   fireEvent.press(await screen.findByTestId('tab-tasks'));
   await screen.findByTestId('open-tasks');
   // The page out of view is drawn but hidden from accessibility.
@@ -95,7 +94,7 @@ const CLOSED = '/api/tasks/?search=completed&source=app';
 
 describe('the task lists', () => {
   it('are not asked for before the Tasks tab first opens', async () => {
-    renderWithProviders(<RootNavigator signedIn />, { navigation: true });
+    renderWithProviders(<RootNavigator signedIn />, { navigation: true, apiUrl });
     await screen.findByTestId('tab-tasks');
     await waitFor(() => expect(server.requests.length).toBeGreaterThan(0));
     expect(listRequests()).toEqual([]);
@@ -240,7 +239,7 @@ describe('the task lists', () => {
       <Stack.Navigator>
         <Stack.Screen name="pager" component={Pager} />
       </Stack.Navigator>,
-      { navigation: true },
+      { navigation: true, apiUrl },
     );
     await waitFor(() => expect(rowsOf('closed-tasks').map(([model]) => model)).toEqual(['Kia Rio']));
     fireEvent.press(screen.getByTestId('pager-width'));

@@ -14,15 +14,20 @@ import { flushOutbox, keep } from '../../../outbox/outbox';
 import { ImagesListComponent } from './ImagesListComponent';
 import { stageViewFixture } from '../../../../test/taskRunFixtures';
 
-let mockBaseUrl = '';
-jest.mock('../../../app/settings', () => require('../../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
 jest.mock('expo-location', () => jest.requireActual('../../../../test/phone/location').expoLocation);
 
 jest.mock('../../../outbox/keptPhotos', () => require('../../../../test/keptPhotosMock').keptPhotosWithBytes());
+// The outbox sends away from a store, on the build's API root.
+jest.mock('../../../app/settings', () =>
+  require('../../../../test/mockSettings').mockSettings({
+    get BASE_URL() {
+      return mockApiUrl();
+    },
+  }),
+);
 
-const taskFixture = stageViewFixture((url) => {
-  mockBaseUrl = url;
-});
+const taskFixture = stageViewFixture();
+const mockApiUrl = () => taskFixture.backend.apiUrl();
 const { control, api, refetchTask, refetchNavigation } = taskFixture;
 
 const photoStage = (members: Partial<Stage> = {}): Stage => ({
@@ -57,7 +62,7 @@ function showPhotos(photosList: JsonValue | undefined, layout: StepLayout = { st
       <Stack.Screen name="TaskComponent" component={Stage} />
       <Stack.Screen name="CameraComponent" component={CameraStandIn} />
     </Stack.Navigator>,
-    { navigation: true },
+    { navigation: true, apiUrl: taskFixture.backend.apiUrl() },
   );
 }
 

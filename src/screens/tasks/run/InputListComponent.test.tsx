@@ -9,12 +9,7 @@ import { ANSWER_KEPT } from '../../../outbox/workOutcomes';
 import { InputListComponent } from './InputListComponent';
 import { stageViewFixture } from '../../../../test/taskRunFixtures';
 
-let mockBaseUrl = '';
-jest.mock('../../../app/settings', () => require('../../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
-
-const taskFixture = stageViewFixture((url) => {
-  mockBaseUrl = url;
-});
+const taskFixture = stageViewFixture();
 const { control, api, refetchTask, refetchNavigation } = taskFixture;
 
 const stage = (serializer_name: string): Stage => ({
@@ -37,6 +32,7 @@ function showReading(value: JsonValue | undefined, member = 'mileage_before_task
       />
       <ToastHost />
     </>,
+    { apiUrl: taskFixture.backend.apiUrl() },
   );
 }
 

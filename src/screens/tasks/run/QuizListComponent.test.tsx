@@ -13,18 +13,11 @@ import { ANSWER_KEPT } from '../../../outbox/workOutcomes';
 import { QuizListComponent } from './QuizListComponent';
 import { driverApi } from '../../../../test/taskRunFixtures';
 
-let mockBaseUrl = '';
-jest.mock('../../../app/settings', () => require('../../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
-
 const backend = testBackend();
 const control = backendControl(backend.url);
 let token = '';
 const api = driverApi(backend.url, () => token);
 let taskId = 0;
-
-beforeAll(() => {
-  mockBaseUrl = `${backend.url()}/api`;
-});
 
 beforeEach(async () => {
   token = (await control.storeTokensOf(DEMO_DRIVER.email)).access;
@@ -53,6 +46,7 @@ function showQuiz(members: Partial<Task> = {}) {
       <QuizListComponent id={taskId} task={{ id: taskId, ...members }} refetchTask={refetchTask} />
       <ToastHost />
     </>,
+    { apiUrl: backend.apiUrl() },
   );
 }
 

@@ -14,18 +14,12 @@ import { RootNavigator } from '../../../app/RootNavigator';
 import { makeStore } from '../../../app/store';
 import { driverApi } from '../../../../test/taskRunFixtures';
 
-let mockBaseUrl = '';
-jest.mock('../../../app/settings', () => require('../../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
 jest.mock('expo-location', () => jest.requireActual('../../../../test/phone/location').expoLocation);
 
 const backend = testBackend();
 const control = backendControl(backend.url);
 let token = '';
 const api = driverApi(backend.url, () => token);
-
-beforeAll(() => {
-  mockBaseUrl = `${backend.url()}/api`;
-});
 
 beforeEach(async () => {
   token = (await control.storeTokensOf(DEMO_DRIVER.email)).access;
@@ -43,7 +37,7 @@ async function taskOfType(type: string, search = 'open'): Promise<Listed> {
 const HIDDEN_TOO = { includeHiddenElements: true } as const;
 
 async function openTask(task: Listed, page: 'open' | 'closed' = 'open') {
-  renderWithProviders(<RootNavigator signedIn />, { navigation: true });
+  renderWithProviders(<RootNavigator signedIn />, { navigation: true, apiUrl: backend.apiUrl() });
   fireEvent.press(await screen.findByTestId('tab-tasks'));
   if (page === 'closed') fireEvent.press(await screen.findByTestId('tasks-closed'));
   fireEvent.press(await screen.findByTestId(`task-row-${task.id}`, HIDDEN_TOO));

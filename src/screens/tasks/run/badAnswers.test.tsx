@@ -5,13 +5,9 @@ import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { stageViewFixture } from '../../../../test/taskRunFixtures';
 import { RootNavigator } from '../../../app/RootNavigator';
 
-let mockBaseUrl = '';
-jest.mock('../../../app/settings', () => require('../../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
 jest.mock('expo-location', () => jest.requireActual('../../../../test/phone/location').expoLocation);
 
-const { control, api } = stageViewFixture((url) => {
-  mockBaseUrl = url;
-});
+const { backend, control, api } = stageViewFixture();
 
 const HIDDEN_TOO = { includeHiddenElements: true } as const;
 
@@ -35,7 +31,7 @@ async function firstOpenTaskId(): Promise<number> {
 }
 
 async function openTasksTab() {
-  renderWithProviders(<RootNavigator signedIn />, { navigation: true });
+  renderWithProviders(<RootNavigator signedIn />, { navigation: true, apiUrl: backend.apiUrl() });
   fireEvent.press(await screen.findByTestId('tab-tasks'));
 }
 
