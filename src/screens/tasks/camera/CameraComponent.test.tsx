@@ -118,7 +118,17 @@ const files = jest.requireMock<FileSystemModel>('expo-file-system');
 // Each upload is kept on the phone and sent over real HTTP; a busy machine needs more than 5 s for a pick of three.
 jest.setTimeout(15_000);
 
+// The outbox sends away from a store, on the build's API root.
+jest.mock('../../../app/settings', () =>
+  require('../../../../test/mockSettings').mockSettings({
+    get BASE_URL() {
+      return mockApiUrl();
+    },
+  }),
+);
+
 const backend = testBackend();
+const mockApiUrl = () => backend.apiUrl();
 const control = backendControl(backend.url);
 let token = '';
 const api = driverApi(backend.url, () => token);

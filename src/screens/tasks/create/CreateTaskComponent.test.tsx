@@ -633,7 +633,7 @@ describe('the creation form without a network', () => {
   it('says the companies could not be loaded, and loads them when the network returns', async () => {
     await control.storeTokensOf(DEMO_DRIVER.email);
     await control.fault({ path: COMPANIES, drop: true });
-    const store = makeStore();
+    const store = makeStore({ apiUrl: backend.apiUrl() });
     const stopListening = listenToPhone(store.dispatch);
     renderWithProviders(<RootNavigator signedIn />, { navigation: true, store });
     fireEvent.press(await screen.findByTestId('tab-tasks'));

@@ -16,7 +16,17 @@ import { driverApi } from '../../../../test/taskRunFixtures';
 
 jest.mock('expo-location', () => jest.requireActual('../../../../test/phone/location').expoLocation);
 
+// The outbox sends away from a store, on the build's API root.
+jest.mock('../../../app/settings', () =>
+  require('../../../../test/mockSettings').mockSettings({
+    get BASE_URL() {
+      return mockApiUrl();
+    },
+  }),
+);
+
 const backend = testBackend();
+const mockApiUrl = () => backend.apiUrl();
 const control = backendControl(backend.url);
 let token = '';
 const api = driverApi(backend.url, () => token);
@@ -492,7 +502,7 @@ describe('a task opened without a network', () => {
 
   it('leaves its loader by itself when the network returns, with the notice standing meanwhile', async () => {
     const task = await taskOfType('relocation');
-    const store = makeStore();
+    const store = makeStore({ apiUrl: backend.apiUrl() });
     const stopListening = listenToPhone(store.dispatch);
     renderWithProviders(<RootNavigator signedIn />, { navigation: true, store });
     fireEvent.press(await screen.findByTestId('tab-tasks'));
