@@ -14,6 +14,7 @@ import {
   useLogoutMutation,
 } from '../../api/authApi';
 import { logout } from '../../api/authSlice';
+import type { Figure } from '../../api/types';
 import { readAccessToken, removeTokens } from '../../api/tokenStorage';
 import { useAppDispatch } from '../../app/hooks';
 import { goTo } from '../../app/navigation';
@@ -27,7 +28,6 @@ import { namesValidation, phoneValidation } from '../../forms/validation';
 import { MIDDLE_NAME_ADDED, PHONE_CHANGED, profileChangeOutcome } from './accountOutcomes';
 import { FieldDialog } from './FieldDialog';
 import { openAppSettings } from './openAppSettings';
-import { shownValue, userTypes } from './profileText';
 
 const COUNT_HINT = 'Подсчёт задач осуществляется для текущего месяца';
 
@@ -85,7 +85,7 @@ export function OverviewComponent({ navigation }: TabScreenProps<'OverviewCompon
     }
   };
 
-  const middleName = shownValue(person?.middle_name);
+  const middleName = person?.middle_name ?? '';
 
   return (
     <ScrollView
@@ -117,7 +117,7 @@ export function OverviewComponent({ navigation }: TabScreenProps<'OverviewCompon
             <Placeholder />
           ) : (
             <View testID="overview-types" style={styles.chips}>
-              {userTypes(person?.type).map((type, index) => (
+              {(person?.type ?? []).map((type, index) => (
                 <Text key={`${index}-${type}`} style={styles.chip}>
                   {type}
                 </Text>
@@ -211,22 +211,22 @@ function Placeholder() {
   return <View testID="placeholder" style={styles.placeholder} />;
 }
 
-function NameLine({ testID, value, loading }: { testID: string; value: unknown; loading: boolean }) {
+function NameLine({ testID, value, loading }: { testID: string; value: string | null | undefined; loading: boolean }) {
   return loading ? (
     <Placeholder />
   ) : (
     <Text testID={testID} style={styles.name}>
-      {shownValue(value)}
+      {value ?? ''}
     </Text>
   );
 }
 
-function Value({ testID, value, loading }: { testID: string; value: unknown; loading: boolean }) {
+function Value({ testID, value, loading }: { testID: string; value: Figure | undefined; loading: boolean }) {
   return loading ? (
     <Placeholder />
   ) : (
     <Text testID={testID} style={styles.value}>
-      {shownValue(value)}
+      {value === undefined ? '' : String(value)}
     </Text>
   );
 }

@@ -77,8 +77,7 @@ export function CameraComponent({ route }: RootScreenProps<'CameraComponent'>) {
     } catch {
       return 'notSent';
     }
-    const result =
-      typeof apiLink === 'string' ? await postUploadImage({ apiLink, formData }) : { error: 'no upload link' };
+    const result = apiLink === undefined ? { error: 'no upload link' } : await postUploadImage({ apiLink, formData });
     if (result.error !== undefined) {
       showToast('error', 'Ошибка при загрузке фотографии 🤯');
       playHaptic('error');

@@ -33,7 +33,7 @@ export function InputListComponent({ id, value, activeStep, navigation, refetchT
   const member = currentStage(navigation, activeStep)?.serializer_name;
 
   const send = async (typed: string, reading: string): Promise<boolean> => {
-    if (typeof member !== 'string') return false;
+    if (member === undefined) return false;
     const result = await updateTask({ id, key: member, value: reading });
     if (result.error !== undefined) {
       showToast('error', 'Ошибка при обновлении статуса 🤯');
@@ -69,7 +69,7 @@ export function InputListComponent({ id, value, activeStep, navigation, refetchT
   });
 
   if (!isReading(value)) return null;
-  const offersField = typeof member === 'string' && READING_MEMBERS.includes(member);
+  const offersField = member !== undefined && READING_MEMBERS.includes(member);
 
   const onEditingEnd = async () => {
     const typed = unsent.current;
