@@ -2,7 +2,14 @@ import type { FetchBaseQueryError } from '@reduxjs/toolkit/query/react';
 
 import { apiSlice } from './apiSlice';
 import type { SendTimeBody } from './baseQuery';
-import { decodeCityList, decodeFinance, decodeLocalityList, decodeProfile, decodeTaskCount } from './decoders';
+import {
+  decodeCityList,
+  decodeConfig,
+  decodeFinance,
+  decodeLocalityList,
+  decodeProfile,
+  decodeTaskCount,
+} from './decoders';
 import { API_ENDPOINTS } from './endpoints';
 import { isFilledText, isRecord } from './jsonGuards';
 import { ACCESS_KEY, REFRESH_KEY, readAccessToken, tokenStorage } from './tokenStorage';
@@ -120,8 +127,9 @@ export const authApi = apiSlice.injectEndpoints({
       query: () => API_ENDPOINTS.GET_USER_TASK_COUNT_ENDPOINT,
       transformResponse: decodeTaskCount,
     }),
-    config: builder.query<AppConfig, void>({
+    config: builder.query<AppConfig | undefined, void>({
       query: () => API_ENDPOINTS.GET_CONFIG_ENDPOINT,
+      transformResponse: decodeConfig,
     }),
     geopositionUpdate: builder.query<unknown, JsonRecord>({
       query: (body) => post(API_ENDPOINTS.UPDATE_GEOPOSITION_ENDPOINT, body),

@@ -4,6 +4,7 @@ import {
   decodeCarList,
   decodeCityList,
   decodeCompanyList,
+  decodeConfig,
   decodeDrawerFieldList,
   decodeFinance,
   decodeLocalityList,
@@ -258,5 +259,16 @@ describe('decodeTaskCount', () => {
     ['no count', { count: null }, {}],
   ])('%s', (_, answer, count) => {
     expect(decodeTaskCount(answer)).toEqual(count);
+  });
+});
+
+describe('decodeConfig', () => {
+  it.each<[string, unknown, unknown]>([
+    ...notRecordsGive(undefined),
+    ['a version as text', { app_version_required: '1.2.0', other: 1 }, { app_version_required: '1.2.0' }],
+    ['a version as a number', { app_version_required: 2 }, { app_version_required: 2 }],
+    ['no usable version', { app_version_required: ['9.0.0'] }, {}],
+  ])('%s', (_, answer, config) => {
+    expect(decodeConfig(answer)).toEqual(config);
   });
 });

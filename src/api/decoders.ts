@@ -13,7 +13,7 @@ import type {
   TaskList,
   TaskTypeList,
 } from './taskTypes';
-import type { CityList, Figure, Finance, LocalityList, Profile, TaskCount } from './types';
+import type { AppConfig, CityList, Figure, Finance, LocalityList, Profile, TaskCount } from './types';
 
 // Each server answer is decoded once, where it arrives. An answer that is not the record asked for
 // decodes to undefined (the screen keeps its loading view) or, for a list, to an empty one.
@@ -131,3 +131,6 @@ export const decodeFinance = (answer: unknown): Finance | undefined =>
 
 export const decodeTaskCount = (answer: unknown): TaskCount | undefined =>
   isRecord(answer) ? membersOf<TaskCount>(answer, { count: isFigure }) : undefined;
+
+export const decodeConfig = (answer: unknown): AppConfig | undefined =>
+  isRecord(answer) ? membersOf<AppConfig>(answer, { app_version_required: isFigure }) : undefined;

@@ -68,4 +68,5 @@ export type Finance = {
 
 export type TaskCount = { count?: Figure };
 
-export type AppConfig = { app_version_required?: string };
+// A version the server may send as a number too.
+export type AppConfig = { app_version_required?: Figure };
