@@ -134,7 +134,7 @@ describe('decodePhotoList', () => {
     ['absent', undefined, null],
     ['null', null, null],
   ])('%s', (_, value, photos) => {
-    expect(decodePhotoList(value as never)).toEqual(photos);
+    expect(decodePhotoList(value)).toEqual(photos);
   });
 });
 

@@ -69,7 +69,7 @@ const PHOTO_MEMBERS: Guards<Photo> = {
 };
 
 // A photo stage's list, read from the task member the stage names; anything but a list shows nothing.
-export const decodePhotoList = (value: JsonValue | undefined): Photo[] | null =>
+export const decodePhotoList = (value: unknown): Photo[] | null =>
   Array.isArray(value) ? recordsOf(value).map((photo) => membersOf<Photo>(photo, PHOTO_MEMBERS)) : null;
 
 // Every member is a row, read by its name.
