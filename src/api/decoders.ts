@@ -36,7 +36,7 @@ const isFigure = (value: unknown): value is Figure => isText(value) || isFiniteN
 const textOf = (value: unknown): string | undefined =>
   isFiniteNumber(value) ? String(value) : isText(value) ? value : undefined;
 
-// Any member but a fixed one is read by a name that comes at run time, so the record is kept as it came.
+// Kept as it came: the stages and the info sheet name the members they read at run time.
 const isTask = (value: unknown): value is Task => isRecord(value) && isFiniteNumber(value.id);
 
 export const decodeTask = (answer: unknown): Task | undefined => (isTask(answer) ? answer : undefined);
