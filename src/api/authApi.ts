@@ -2,6 +2,14 @@ import type { FetchBaseQueryError } from '@reduxjs/toolkit/query/react';
 
 import { apiSlice } from './apiSlice';
 import type { SendTimeBody } from './baseQuery';
+import {
+  decodeCityList,
+  decodeConfig,
+  decodeFinance,
+  decodeLocalityList,
+  decodeProfile,
+  decodeTaskCount,
+} from './decoders';
 import { API_ENDPOINTS } from './endpoints';
 import { isFilledText, isRecord } from './jsonGuards';
 import { ACCESS_KEY, REFRESH_KEY, readAccessToken, tokenStorage } from './tokenStorage';
@@ -101,21 +109,27 @@ export const authApi = apiSlice.injectEndpoints({
     }),
     city: builder.query<CityList, void>({
       query: () => API_ENDPOINTS.CITIES_ENDPOINT,
+      transformResponse: decodeCityList,
     }),
     locality: builder.query<LocalityList, void>({
       query: () => API_ENDPOINTS.LOCALITY_ENDPOINT,
+      transformResponse: decodeLocalityList,
     }),
-    getProfile: builder.query<Profile, void>({
+    getProfile: builder.query<Profile | undefined, void>({
       query: () => API_ENDPOINTS.GET_USER_ENDPOINT,
+      transformResponse: decodeProfile,
     }),
-    getFinance: builder.query<Finance, void>({
+    getFinance: builder.query<Finance | undefined, void>({
       query: () => API_ENDPOINTS.GET_USER_FINANCE_ENDPOINT,
+      transformResponse: decodeFinance,
     }),
-    getCount: builder.query<TaskCount, void>({
+    getCount: builder.query<TaskCount | undefined, void>({
       query: () => API_ENDPOINTS.GET_USER_TASK_COUNT_ENDPOINT,
+      transformResponse: decodeTaskCount,
     }),
-    config: builder.query<AppConfig, void>({
+    config: builder.query<AppConfig | undefined, void>({
       query: () => API_ENDPOINTS.GET_CONFIG_ENDPOINT,
+      transformResponse: decodeConfig,
     }),
     geopositionUpdate: builder.query<unknown, JsonRecord>({
       query: (body) => post(API_ENDPOINTS.UPDATE_GEOPOSITION_ENDPOINT, body),

@@ -42,11 +42,12 @@ const requestsTo = (path: string) => server.requests.filter((request) => request
 const authOf = (request: RecordedRequest) => request.headers.authorization;
 const bodyOf = (request: RecordedRequest): unknown => (request.body === '' ? undefined : JSON.parse(request.body));
 
-// Accepts only `Bearer <accepted>`; a refused request's body counts the tries of its path.
+// Accepts only `Bearer <accepted>`, answering with the path in a member the profile and the finance keep;
+// a refused request's body counts the tries of its path.
 function tokenServer(accepted: string, refreshAnswer: (request: RecordedRequest) => Answer | Promise<Answer>): Handler {
   return (request) => {
     if (request.url === REFRESH) return refreshAnswer(request);
-    if (authOf(request) === `Bearer ${accepted}`) return { json: { path: request.url } };
+    if (authOf(request) === `Bearer ${accepted}`) return { json: { email: request.url, finances_day: request.url } };
     return { status: 401, json: { detail: 'token_not_valid', attempt: requestsTo(request.url).length } };
   };
 }
@@ -192,8 +193,8 @@ describe('baseQueryWithReauth', () => {
 
     const [profile, finance] = await Promise.all([getProfile(store), getFinance(store)]);
 
-    expect(profile.data).toEqual({ path: PROFILE });
-    expect(finance.data).toEqual({ path: FINANCE });
+    expect(profile.data).toEqual({ email: PROFILE });
+    expect(finance.data).toEqual({ finances_day: FINANCE });
     expect(requestsTo(REFRESH).map(bodyOf)).toEqual([{ refresh: 'r1' }]);
     expect(requestsTo(PROFILE).map(authOf)).toEqual(['Bearer old', 'Bearer new']);
     expect(requestsTo(FINANCE).map(authOf)).toEqual(['Bearer old', 'Bearer new']);
@@ -246,7 +247,7 @@ describe('baseQueryWithReauth', () => {
 
     const finance = await getFinance(store);
 
-    expect(finance.data).toEqual({ path: FINANCE });
+    expect(finance.data).toEqual({ finances_day: FINANCE });
     expect(requestsTo(REFRESH).map(authOf)).toEqual(['Bearer old', 'Bearer new']);
     expect(await storedTokens()).toEqual({ access: 'newer', refresh: 'r1' });
   });

@@ -1,5 +1,15 @@
 import { NOT_RECORDS } from '../../test/notRecords';
-import { hasStatus, holdsValue, isFilledText, isRecord, recordsOf, resultsOf } from './jsonGuards';
+import {
+  hasStatus,
+  holdsValue,
+  isFilledText,
+  isFiniteNumber,
+  isFlag,
+  isRecord,
+  isText,
+  recordsOf,
+  resultsOf,
+} from './jsonGuards';
 
 describe('isRecord', () => {
   it.each(NOT_RECORDS)('refuses %s', (_, value) => {
@@ -22,6 +32,27 @@ describe('isFilledText', () => {
     [['a'], false],
   ])('%p → %p', (value, filled) => {
     expect(isFilledText(value)).toBe(filled);
+  });
+});
+
+describe('the plain value guards', () => {
+  it.each<[unknown, [text: boolean, finite: boolean, flag: boolean]]>([
+    ['a', [true, false, false]],
+    ['', [true, false, false]],
+    ['7', [true, false, false]],
+    [7, [false, true, false]],
+    [0, [false, true, false]],
+    [-2.5, [false, true, false]],
+    [Number.NaN, [false, false, false]],
+    [Number.POSITIVE_INFINITY, [false, false, false]],
+    [true, [false, false, true]],
+    [false, [false, false, true]],
+    [null, [false, false, false]],
+    [undefined, [false, false, false]],
+    [['a'], [false, false, false]],
+    [{}, [false, false, false]],
+  ])('%p', (value, expected) => {
+    expect([isText(value), isFiniteNumber(value), isFlag(value)]).toEqual(expected);
   });
 });
 

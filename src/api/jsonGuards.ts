@@ -10,6 +10,13 @@ export const recordsOf = (list: unknown): JsonObject[] => (Array.isArray(list) ?
 // The records under `results`; an answer of any other shape has none.
 export const resultsOf = (answer: unknown): JsonObject[] => recordsOf(isRecord(answer) ? answer.results : undefined);
 
+export const isText = (value: unknown): value is string => typeof value === 'string';
+
+// A number JSON can carry: not NaN, not infinite.
+export const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+export const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
+
 // A text with something in it.
 export const isFilledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 

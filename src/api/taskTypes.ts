@@ -1,5 +1,3 @@
-import { isRecord } from './jsonGuards';
-
 // Task-side records of the server. Answers are kept as decoded JSON and read by member name.
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [member: string]: JsonValue };
@@ -25,28 +23,26 @@ export type TaskMembers = {
 
 export type Task = JsonObject & TaskMembers;
 
-export const isTask = (value: unknown): value is Task => isRecord(value) && typeof value.id === 'number';
-
 export type TaskList = { results: Task[] };
 
-export type Photo = { id: number; image: string; filename: string };
+// A photo record as it came; `image` and `filename` may be missing from a faulty one.
+export type Photo = { id?: JsonValue; image?: string; filename?: string };
 
+// A member of the wrong type is left out, as if the server had not sent it.
 export type Stage = {
-  name: string;
+  name?: string;
   photo_stage?: boolean;
   input_stage?: boolean;
   quiz_stage?: boolean;
   autocomplete_stage?: boolean;
-  serializer_name: string;
+  serializer_name?: string;
   require?: boolean;
   min_photo?: number;
   api_link?: string;
 };
 
-export type StepLayout = { stages: Stage[] };
-
-// Only a `stages` list makes a layout; an empty list means a task without stages.
-export const isStepLayout = (value: unknown): value is StepLayout => isRecord(value) && Array.isArray(value.stages);
+// An entry that is no record keeps its step but has no stage.
+export type StepLayout = { stages: (Stage | undefined)[] };
 
 // Every member but `can_delete` names a task member; its value is the row's fallback text.
 export type DrawerFieldList = JsonObject & { can_delete?: boolean };

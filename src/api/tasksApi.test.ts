@@ -97,11 +97,24 @@ describe('the task queries', () => {
   });
 
   it('keeps the decoded answer', async () => {
-    const answer = await store.dispatch(endpoints.getTypesByCarsharing.initiate('ТОРН'));
+    const answer = await store.dispatch(
+      endpoints.getFieldListByCarsharingAndTypes.initiate({ carsharing: 'ТОРН', task_type: 'relocation' }),
+    );
     expect(answer.data).toEqual({
       results: [],
-      echo: '/api/tasks/get_type_list/?carsharing=%D0%A2%D0%9E%D0%A0%D0%9D&source=app',
+      echo: '/api/tasks/get_options_by_task/?carsharing=%D0%A2%D0%9E%D0%A0%D0%9D&task=relocation',
     });
+  });
+
+  it.each<[string, (store: AppStore) => Promise<{ data?: unknown }>, unknown]>([
+    ['getOpenTasks', (s) => s.dispatch(endpoints.getOpenTasks.initiate()), { results: [] }],
+    ['getOpenTask', (s) => s.dispatch(endpoints.getOpenTask.initiate(512)), undefined],
+    ['getNavigationTask', (s) => s.dispatch(endpoints.getNavigationTask.initiate(512)), undefined],
+    ['getCarsharingList', (s) => s.dispatch(endpoints.getCarsharingList.initiate()), { results: [] }],
+    ['getTypesByCarsharing', (s) => s.dispatch(endpoints.getTypesByCarsharing.initiate('ТОРН')), []],
+    ['getCarsByCarsharing', (s) => s.dispatch(endpoints.getCarsByCarsharing.initiate('ТОРН')), { results: [] }],
+  ])('%s decodes its answer, leaving out the members it does not read', async (_name, start, data) => {
+    expect((await start(store)).data).toEqual(data);
   });
 });
 

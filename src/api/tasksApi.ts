@@ -1,5 +1,14 @@
 import { apiSlice } from './apiSlice';
-import { isRecord, resultsOf } from './jsonGuards';
+import {
+  decodeAddressList,
+  decodeCarList,
+  decodeCompanyList,
+  decodeDrawerFieldList,
+  decodeStepLayout,
+  decodeTask,
+  decodeTaskList,
+  decodeTaskTypeList,
+} from './decoders';
 import { API_ENDPOINTS } from './endpoints';
 import { taskPaths } from './taskPaths';
 import type {
@@ -20,51 +29,48 @@ import type {
   UpdateTaskArgs,
   UploadImageArgs,
 } from './taskTypes';
-import { isStepLayout, isTask } from './taskTypes';
-
-// An answer that is not the record asked for counts as no answer: the screen keeps its loading or empty view.
-const taskList = (answer: unknown): TaskList => ({ results: resultsOf(answer).filter(isTask) });
-const task = (answer: unknown): Task | undefined => (isTask(answer) ? answer : undefined);
-const stepLayout = (answer: unknown): StepLayout | undefined => (isStepLayout(answer) ? answer : undefined);
-const drawerFieldList = (answer: unknown): DrawerFieldList | undefined => (isRecord(answer) ? answer : undefined);
 
 export const tasksApi = apiSlice.injectEndpoints({
   overrideExisting: true,
   endpoints: (builder) => ({
     getOpenTasks: builder.query<TaskList, void>({
       query: () => API_ENDPOINTS.GET_OPEN_TASKS_ENDPOINT,
-      transformResponse: taskList,
+      transformResponse: decodeTaskList,
     }),
     getCloseTasks: builder.query<TaskList, void>({
       query: () => API_ENDPOINTS.GET_COMPLETED_TASKS_ENDPOINT,
-      transformResponse: taskList,
+      transformResponse: decodeTaskList,
     }),
     getOpenTask: builder.query<Task | undefined, number>({
       query: (id) => taskPaths.task(id),
-      transformResponse: task,
+      transformResponse: decodeTask,
     }),
     getNavigationTask: builder.query<StepLayout | undefined, number>({
       query: (id) => taskPaths.navigation(id),
-      transformResponse: stepLayout,
+      transformResponse: decodeStepLayout,
     }),
     getFieldToDrawerTask: builder.query<DrawerFieldList | undefined, DrawerFieldsArgs>({
       query: (args) => taskPaths.drawerFields(args),
-      transformResponse: drawerFieldList,
+      transformResponse: decodeDrawerFieldList,
     }),
     getCarsharingList: builder.query<CompanyList, void>({
       query: () => API_ENDPOINTS.GET_CARSHARING_ENDPOINT,
+      transformResponse: decodeCompanyList,
     }),
     getTypesByCarsharing: builder.query<TaskTypeList, string>({
       query: (carsharing) => taskPaths.types(carsharing),
+      transformResponse: decodeTaskTypeList,
     }),
     getCarsByCarsharing: builder.query<CarList, string>({
       query: (carsharing) => taskPaths.cars(carsharing),
+      transformResponse: decodeCarList,
     }),
     getFieldListByCarsharingAndTypes: builder.query<CreationFieldList, CreationFieldsArgs>({
       query: (args) => taskPaths.creationFields(args),
     }),
     getAvailableAddressesByDestination: builder.query<AddressList, AddressArgs>({
       query: (args) => taskPaths.addresses(args),
+      transformResponse: decodeAddressList,
     }),
     postCreateTask: builder.mutation<unknown, CreateTaskBody>({
       query: (body) => ({ url: API_ENDPOINTS.GET_OPEN_TASK_ENDPOINT, method: 'POST', body }),

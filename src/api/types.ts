@@ -11,7 +11,8 @@ export type City = { id: number; name: string };
 
 export type CityList = { results: City[] };
 
-export type Locality = { pk: number; region: string; name: string };
+// The creation form takes a `pk` that is a text too; sign-up takes numbers only.
+export type Locality = { pk: number | string; region: string; name: string };
 
 export type LocalityList = { results: Locality[] };
 
@@ -22,7 +23,7 @@ export type SignupRequest = {
   email: string;
   phone: string;
   city: City['id'];
-  locality: Locality['pk'];
+  locality: number;
   admin_type: string;
   password1: string;
   password2: string;
@@ -45,6 +46,7 @@ export type TokenRefreshResponse = { access: string };
 // A body that the app passes through without reading it.
 export type JsonRecord = Record<string, unknown>;
 
+// Texts as sent, a number as its decimal text; `middle_name` keeps null and the empty text apart.
 export type Profile = {
   last_name?: string;
   first_name?: string;
@@ -55,12 +57,16 @@ export type Profile = {
   type?: string[];
 };
 
+// A figure as the server sends it, a number or a text.
+export type Figure = number | string;
+
 export type Finance = {
-  finances_day?: number | string;
-  finances_month_first?: number | string;
-  finances_month_second?: number | string;
+  finances_day?: Figure;
+  finances_month_first?: Figure;
+  finances_month_second?: Figure;
 };
 
-export type TaskCount = { count: number };
+export type TaskCount = { count?: Figure };
 
-export type AppConfig = { app_version_required?: string };
+// A version the server may send as a number too.
+export type AppConfig = { app_version_required?: Figure };

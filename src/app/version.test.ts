@@ -1,3 +1,4 @@
+import { decodeConfig } from '../api/decoders';
 import { isUpdateRequired } from './version';
 
 describe('isUpdateRequired', () => {
@@ -33,7 +34,8 @@ describe('isUpdateRequired', () => {
   it.each([[null], [undefined], [2], [{ version: '9.0.0' }], [['9.0.0']]])(
     'an unusable required value %p raises nothing',
     (required) => {
-      expect(isUpdateRequired(required, '1.0.0')).toBe(false);
+      const config = decodeConfig({ app_version_required: required });
+      expect(isUpdateRequired(config?.app_version_required, '1.0.0')).toBe(false);
     },
   );
 

@@ -331,3 +331,52 @@ describe('actions', () => {
     },
   );
 });
+
+describe('answers of another shape', () => {
+  const answer = (path: string, body: string) =>
+    control.fault({ path, method: 'GET', status: 200, body, contentType: JSON_TYPE });
+
+  it('shows texts as sent, numbers in decimal and nothing for any other value', async () => {
+    const profile = {
+      last_name: 7,
+      first_name: null,
+      middle_name: '',
+      phone: 79990001122,
+      email: ['x@talver.ru'],
+      city: {},
+      type: ['Водитель', 3, null, '', {}],
+    };
+    await answer(PROFILE, JSON.stringify(profile));
+    await answer(FINANCE, '{"finances_day":"1 500","finances_month_first":true,"finances_month_second":null}');
+    await answer(COUNT, '{"count":"3"}');
+    await openLoadedOverview();
+
+    expect(
+      ['overview-last-name', 'overview-first-name', 'overview-phone', 'overview-email', 'overview-city'].map(
+        (testID) => text(testID).props.children,
+      ),
+    ).toEqual(['7', '', '79990001122', '', '']);
+    expect(screen.queryByTestId('overview-middle-name')).toBeNull();
+    expect(screen.getByText('ДОБАВИТЬ ОТЧЕСТВО')).toBeTruthy();
+    const chips = within(text('overview-types')).queryAllByText(/.+/);
+    expect(chips.map((chip) => chip.props.children)).toEqual(['Водитель', '3']);
+    expect(FINANCE_VALUES.map((testID) => text(testID).props.children)).toEqual(['1 500', '', '']);
+    expect(text('overview-count')).toHaveTextContent('3');
+  });
+
+  it.each<[string, string]>([
+    ['null', 'null'],
+    ['a text', '"none"'],
+    ['a list', '[{"last_name":"Иванов"}]'],
+  ])('shows empty values and no middle-name button for answers that are %s', async (_, body) => {
+    for (const path of [PROFILE, FINANCE, COUNT]) await answer(path, body);
+    await openLoadedOverview();
+
+    for (const testID of [...PROFILE_VALUES.filter((id) => id !== 'overview-types'), ...FINANCE_VALUES]) {
+      expect(text(testID).props.children).toBe('');
+    }
+    expect(text('overview-count').props.children).toBe('');
+    expect(within(text('overview-types')).queryAllByText(/.+/)).toEqual([]);
+    expect(screen.queryByText('ДОБАВИТЬ ОТЧЕСТВО')).toBeNull();
+  });
+});

@@ -14,6 +14,7 @@ import {
   useLogoutMutation,
 } from '../../api/authApi';
 import { logout } from '../../api/authSlice';
+import type { Figure } from '../../api/types';
 import { readAccessToken, removeTokens } from '../../api/tokenStorage';
 import { useAppDispatch } from '../../app/hooks';
 import { goTo } from '../../app/navigation';
@@ -30,7 +31,6 @@ import { SignOutQuestion } from './SignOutQuestion';
 import { useRetryWhileFailed } from '../../app/useRetryWhileFailed';
 import { loadOutbox, waitingCount } from '../../outbox/outbox';
 import { openAppSettings } from './openAppSettings';
-import { shownValue, userTypes } from './profileText';
 
 const COUNT_HINT = 'Подсчёт задач осуществляется для текущего месяца';
 
@@ -101,7 +101,7 @@ export function OverviewComponent({ navigation }: TabScreenProps<'OverviewCompon
     else await handleLogout();
   };
 
-  const middleName = shownValue(person?.middle_name);
+  const middleName = person?.middle_name ?? '';
 
   return (
     <ScrollView
@@ -133,7 +133,7 @@ export function OverviewComponent({ navigation }: TabScreenProps<'OverviewCompon
             <Placeholder />
           ) : (
             <View testID="overview-types" style={styles.chips}>
-              {userTypes(person?.type).map((type, index) => (
+              {(person?.type ?? []).map((type, index) => (
                 <Text key={`${index}-${type}`} style={styles.chip}>
                   {type}
                 </Text>
@@ -235,22 +235,22 @@ function Placeholder() {
   return <View testID="placeholder" style={styles.placeholder} />;
 }
 
-function NameLine({ testID, value, loading }: { testID: string; value: unknown; loading: boolean }) {
+function NameLine({ testID, value, loading }: { testID: string; value: string | null | undefined; loading: boolean }) {
   return loading ? (
     <Placeholder />
   ) : (
     <Text testID={testID} style={styles.name}>
-      {shownValue(value)}
+      {value ?? ''}
     </Text>
   );
 }
 
-function Value({ testID, value, loading }: { testID: string; value: unknown; loading: boolean }) {
+function Value({ testID, value, loading }: { testID: string; value: Figure | undefined; loading: boolean }) {
   return loading ? (
     <Placeholder />
   ) : (
     <Text testID={testID} style={styles.value}>
-      {shownValue(value)}
+      {value === undefined ? '' : String(value)}
     </Text>
   );
 }

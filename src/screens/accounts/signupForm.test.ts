@@ -1,3 +1,4 @@
+import { decodeCityList, decodeLocalityList } from '../../api/decoders';
 import { getCities, getLocalities } from './signupForm';
 
 describe('getCities', () => {
@@ -9,7 +10,7 @@ describe('getCities', () => {
         { id: 2, name: 'Санкт-Петербург' },
       ],
     };
-    expect(getCities(answer)).toEqual([
+    expect(getCities(decodeCityList(answer))).toEqual([
       { key: 7, label: 'Тверь' },
       { key: 2, label: 'Санкт-Петербург' },
     ]);
@@ -26,14 +27,14 @@ describe('getCities', () => {
       { results: [{ id: '1', name: 'Москва' }, { id: 2 }, null, 'Казань', { name: 'Казань' }] },
     ],
   ])('gives no entries for %s', (_case, answer) => {
-    expect(getCities(answer)).toEqual([]);
+    expect(getCities(decodeCityList(answer))).toEqual([]);
   });
 });
 
 describe('getLocalities', () => {
   it('labels an entry "region, name" and keys it by pk', () => {
     const answer = { results: [{ pk: 4, region: 'Ленинградская область', name: 'Гатчина', id: 99 }] };
-    expect(getLocalities(answer)).toEqual([{ key: 4, label: 'Ленинградская область, Гатчина' }]);
+    expect(getLocalities(decodeLocalityList(answer))).toEqual([{ key: 4, label: 'Ленинградская область, Гатчина' }]);
   });
 
   it('drops the entries it cannot label and keeps the others in order', () => {
@@ -45,13 +46,13 @@ describe('getLocalities', () => {
         { pk: 5, region: 'Республика Татарстан', name: 'Набережные Челны' },
       ],
     };
-    expect(getLocalities(answer).map((entry) => entry.key)).toEqual([1, 5]);
+    expect(getLocalities(decodeLocalityList(answer)).map((entry) => entry.key)).toEqual([1, 5]);
   });
 
   it.each<[string, unknown]>([
     ['no answer yet', undefined],
     ['a text', 'ошибка'],
   ])('gives no entries for %s', (_case, answer) => {
-    expect(getLocalities(answer)).toEqual([]);
+    expect(getLocalities(decodeLocalityList(answer))).toEqual([]);
   });
 });

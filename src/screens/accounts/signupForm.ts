@@ -1,6 +1,6 @@
-import { resultsOf } from '../../api/jsonGuards';
+import { isFiniteNumber } from '../../api/jsonGuards';
 import { localityEntries } from '../../api/localities';
-import type { SignupRequest } from '../../api/types';
+import type { CityList, LocalityList, SignupRequest } from '../../api/types';
 import type { SelectOption } from '../../components/selectOptions';
 
 // Empty texts everywhere but the phone; `city` and `locality` stay unset until chosen.
@@ -31,12 +31,9 @@ export const SIGNUP_MESSAGE_KEYS = [
   'detail',
 ] as const;
 
-const isKey = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+export const getCities = (answer: CityList | undefined): SelectOption<number>[] =>
+  (answer?.results ?? []).map(({ id, name }) => ({ key: id, label: name }));
 
-export function getCities(answer: unknown): SelectOption<number>[] {
-  return resultsOf(answer).flatMap(({ id, name }) =>
-    isKey(id) && typeof name === 'string' ? [{ key: id, label: name }] : [],
-  );
-}
-
-export const getLocalities = (answer: unknown): SelectOption<number>[] => localityEntries(answer, isKey);
+// Sign-up sends a locality's `pk` as a number; an entry keyed by a text is left out.
+export const getLocalities = (answer: LocalityList | undefined): SelectOption<number>[] =>
+  localityEntries(answer).flatMap(({ key, label }) => (isFiniteNumber(key) ? [{ key, label }] : []));

@@ -1,3 +1,4 @@
+import { decodeStepLayout } from '../../api/decoders';
 import type { Stage, StepLayout, Task } from '../../api/taskTypes';
 import {
   currentStage,
@@ -202,7 +203,7 @@ describe('step positions', () => {
   });
 
   it('takes a stage entry only when it is an object', () => {
-    const layout = { stages: [stage({ name: 'Первый' }), null, 'второй'] } as unknown as StepLayout;
+    const layout = decodeStepLayout({ stages: [stage({ name: 'Первый' }), null, 'второй'] });
     expect([0, 1, 2, 3].map((step) => currentStage(layout, step)?.name)).toEqual([
       'Первый',
       undefined,

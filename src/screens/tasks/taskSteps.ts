@@ -9,18 +9,17 @@ export function headerTitle({ vin_number, car_plate }: Pick<Task, 'vin_number' |
   return `...${tail.toLocaleUpperCase()}`;
 }
 
-export function stagesOf(layout: StepLayout | undefined): Stage[] {
+export function stagesOf(layout: StepLayout | undefined): (Stage | undefined)[] {
   return layout?.stages ?? [];
 }
 
 export function currentStage(layout: StepLayout | undefined, activeStep: number): Stage | undefined {
-  const stage: unknown = stagesOf(layout)[activeStep];
-  return typeof stage === 'object' && stage !== null ? (stage as Stage) : undefined;
+  return stagesOf(layout)[activeStep];
 }
 
 // The task member that holds the stage's photos, reading or value.
 export function stageValue(task: Task, stage: Stage): JsonValue | undefined {
-  return typeof stage.serializer_name === 'string' ? task[stage.serializer_name] : undefined;
+  return stage.serializer_name === undefined ? undefined : task[stage.serializer_name];
 }
 
 // An empty layout has its last step at 0 too, so the next button completes the task there.
@@ -50,8 +49,7 @@ export function isNextButtonDisable({ isCompleting, task, layout, activeStep }: 
   if (stage === undefined) return true;
   const value = stageValue(task, stage);
   const required = stage.require === true;
-  const minPhoto = typeof stage.min_photo === 'number' ? stage.min_photo : 0;
-  if (stage.photo_stage === true && photoCount(value) >= minPhoto) return false;
+  if (stage.photo_stage === true && photoCount(value) >= (stage.min_photo ?? 0)) return false;
   if (stage.input_stage === true) return required && value === 0;
   if (stage.autocomplete_stage === true) return required && (value === null || value === undefined);
   if (stage.quiz_stage === true) {

@@ -77,7 +77,7 @@ export function CameraComponent({ route }: RootScreenProps<'CameraComponent'>) {
     try {
       scaled = await compressImage(image);
       const work = { kind: 'photo', apiLink: apiLink ?? '', ...position.current, builtAt: Date.now() } as const;
-      delivery = typeof apiLink === 'string' ? await deliver(id, work, scaled.uri) : 'refused';
+      delivery = apiLink !== undefined ? await deliver(id, work, scaled.uri) : 'refused';
     } catch {
       return 'notSent';
     }

@@ -1,5 +1,5 @@
-import type { LocalityList } from '../../../api/types';
-import type { CompanyList, TaskTypeList } from '../../../api/taskTypes';
+import { decodeCompanyList, decodeLocalityList, decodeTaskTypeList } from '../../../api/decoders';
+import type { CompanyList } from '../../../api/taskTypes';
 import {
   getAddressesByLocality,
   getBodyTypes,
@@ -78,7 +78,7 @@ describe('the lists built from answers', () => {
       { key: 'relocation', label: 'Перегон' },
       { key: 'washing', label: 'Мойка' },
     ]);
-    expect(getTypes({ results: [{ value: 'relocation', name: 'Перегон' }] } as unknown as TaskTypeList)).toEqual([]);
+    expect(getTypes(decodeTaskTypeList({ results: [{ value: 'relocation', name: 'Перегон' }] }))).toEqual([]);
   });
 
   it('label a locality "region, name" and keep its pk as the list gives it', () => {
@@ -88,7 +88,7 @@ describe('the lists built from answers', () => {
         { pk: '9', region: 'Тверская область', name: 'Тверь' },
       ],
     };
-    expect(getLocalities(answer as LocalityList)).toEqual([
+    expect(getLocalities(decodeLocalityList(answer))).toEqual([
       { key: 1, label: 'Московская область, Химки' },
       { key: '9', label: 'Тверская область, Тверь' },
     ]);
@@ -100,8 +100,8 @@ describe('the lists built from answers', () => {
     ['results that are no list', { results: 'ТОРН' }],
     ['entries without the member read', { results: [{ title: 'ТОРН' }, null, 'ТОРН'] }],
   ])('are empty for %s', (_case, answer) => {
-    expect(getCompanies(answer as CompanyList)).toEqual([]);
-    expect(getLocalities(answer as LocalityList)).toEqual([]);
+    expect(getCompanies(decodeCompanyList(answer))).toEqual([]);
+    expect(getLocalities(decodeLocalityList(answer))).toEqual([]);
   });
 });
 

@@ -1,7 +1,6 @@
-import { recordsOf, resultsOf } from '../../../api/jsonGuards';
 import { localityEntries } from '../../../api/localities';
 import type { LocalityList } from '../../../api/types';
-import type { AddressList, CarList, CompanyList, JsonObject, TaskTypeList } from '../../../api/taskTypes';
+import type { AddressList, CarList, CompanyList, TaskTypeList } from '../../../api/taskTypes';
 import type { SelectOption } from '../../../components/selectOptions';
 
 const CATEGORIES: readonly SelectOption[] = [
@@ -43,33 +42,20 @@ export const getBodyTypes = () => BODY_TYPES;
 export const getFairingPresence = () => FAIRING_PRESENCE;
 export const getFuelTypes = () => FUEL_TYPES;
 
-const isText = (value: unknown): value is string => typeof value === 'string';
+const byName = (name: string): SelectOption => ({ key: name, label: name });
 
-// Entries without the members read are left out; no answer gives no options.
-function namedOptions(entries: JsonObject[], member: string): SelectOption[] {
-  return entries.flatMap((entry) => {
-    const value = entry[member];
-    return isText(value) ? [{ key: value, label: value }] : [];
-  });
-}
+export const getCompanies = (answer: CompanyList | undefined) =>
+  (answer?.results ?? []).map(({ name }) => byName(name));
 
-export const getCompanies = (answer: CompanyList | undefined) => namedOptions(resultsOf(answer), 'name');
+export const getCars = (answer: CarList | undefined) => (answer?.results ?? []).map(({ name }) => byName(name));
 
-export const getCars = (answer: CarList | undefined) => namedOptions(resultsOf(answer), 'name');
+export const getAddressesByLocality = (answer: AddressList | undefined) =>
+  (answer?.results ?? []).map(({ address }) => byName(address));
 
-export const getAddressesByLocality = (answer: AddressList | undefined) => namedOptions(resultsOf(answer), 'address');
+export const getTypes = (answer: TaskTypeList | undefined): SelectOption[] =>
+  (answer ?? []).map(({ value, name }) => ({ key: value, label: name }));
 
-// The type list is a bare array.
-export function getTypes(answer: TaskTypeList | undefined): SelectOption[] {
-  return recordsOf(answer).flatMap(({ value, name }) =>
-    isText(value) && isText(name) ? [{ key: value, label: name }] : [],
-  );
-}
-
-// A `pk` is kept as the list gives it, a number or a text.
-const isPk = (value: unknown): value is string | number => isText(value) || typeof value === 'number';
-
-export const getLocalities = (answer: LocalityList | undefined): SelectOption[] => localityEntries(answer, isPk);
+export const getLocalities = (answer: LocalityList | undefined): SelectOption[] => localityEntries(answer);
 
 // The name of the only company in the list; the empty text for none, several or no answer.
 export function soleCompany(answer: CompanyList | undefined): string {

@@ -4,8 +4,9 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { decodePhotoList } from '../../../api/decoders';
 import { usePostDeleteImageMutation } from '../../../api/tasksApi';
-import type { JsonValue, StepLayout } from '../../../api/taskTypes';
+import type { JsonValue, Photo as PhotoRecord, StepLayout } from '../../../api/taskTypes';
 import type { RootRoutes } from '../../../app/routes';
 import { PRIMARY, TEXT_FONT } from '../../../app/theme';
 import { showToast } from '../../../app/toast';
@@ -17,8 +18,7 @@ import { waitingPhotos } from '../../../outbox/outboxItem';
 import { useOutbox } from '../../../outbox/useOutbox';
 import { WaitingPhoto } from '../../../outbox/WaitingPhoto';
 import { Photo } from './Photo';
-import type { PhotoRecord } from './photoSelection';
-import { deleteQuestion, photoIdText, photosOf, toggleSelection } from './photoSelection';
+import { deleteQuestion, photoIdText, toggleSelection } from './photoSelection';
 import { STAGE_BUTTON_LAYER, StageButton, StageRefreshButton, useStageButtonBottom } from './StageButton';
 import { StagePanel } from './StagePanel';
 import { currentStage } from '../taskSteps';
@@ -47,7 +47,7 @@ export function ImagesListComponent({ id, activeStep, navigation, photosList, re
   const [deleteImages, { isLoading: isDeleting }] = usePostDeleteImageMutation();
   const buttonBottom = useStageButtonBottom();
   const { items } = useOutbox();
-  const photos = photosOf(photosList);
+  const photos = decodePhotoList(photosList);
   if (photos === null) return null;
   if (permission === 'denied') {
     return <LocationGate access="foreground" header={false} onAllow={askPermission} />;
@@ -55,7 +55,7 @@ export function ImagesListComponent({ id, activeStep, navigation, photosList, re
 
   const stage = currentStage(navigation, activeStep);
   const tileSize = width / 2 - 2 * TILE_MARGIN;
-  const apiLink = typeof stage?.api_link === 'string' ? stage.api_link : undefined;
+  const apiLink = stage?.api_link;
   const tiles: Tile[] = [
     ...photos.map((photo) => ({ photo })),
     ...waitingPhotos(items, id, apiLink).map((item) => ({ kept: item.id })),
@@ -64,7 +64,7 @@ export function ImagesListComponent({ id, activeStep, navigation, photosList, re
 
   const handleDeleteImages = async () => {
     const apiLink = stage?.api_link;
-    const result = typeof apiLink === 'string' ? await deleteImages({ ids: selection, apiLink }) : { error: 'no link' };
+    const result = apiLink === undefined ? { error: 'no link' } : await deleteImages({ ids: selection, apiLink });
     setDialogOpen(false);
     if (result.error !== undefined) {
       showToast('error', 'Ошибка при удалении фотографии 🤯');
@@ -88,7 +88,7 @@ export function ImagesListComponent({ id, activeStep, navigation, photosList, re
     return (
       <Pressable
         testID={`photo-${index}`}
-        accessibilityLabel={typeof item.filename === 'string' ? item.filename : idText}
+        accessibilityLabel={item.filename ?? idText}
         onPress={() => setSelection((held) => toggleSelection(held, idText))}
         style={styles.cell}
       >
@@ -115,7 +115,7 @@ export function ImagesListComponent({ id, activeStep, navigation, photosList, re
             onPress={() => showToast('info', 'Количество фотографий 📷')}
             style={styles.count}
           >
-            <Text style={styles.countText}>{typeof stage?.min_photo === 'number' ? String(stage.min_photo) : ''}</Text>
+            <Text style={styles.countText}>{stage?.min_photo === undefined ? '' : String(stage.min_photo)}</Text>
           </Pressable>
         </View>
       ) : (

@@ -37,7 +37,7 @@ export function InputListComponent({ id, value, activeStep, navigation, refetchT
 
   // A reading kept for the network counts as given: the driver may go on.
   const send = async (typed: string, reading: string): Promise<boolean> => {
-    if (typeof member !== 'string') return false;
+    if (member === undefined) return false;
     const delivery = await deliver(id, { kind: 'update', key: member, value: reading });
     showToastMessage(answerOutcome(delivery));
     if (delivery === 'refused') return false;
@@ -70,9 +70,9 @@ export function InputListComponent({ id, value, activeStep, navigation, refetchT
   });
 
   if (!isReading(value)) return null;
-  const waiting = typeof member === 'string' ? waitingValues(items, id)[member] : undefined;
+  const waiting = member !== undefined ? waitingValues(items, id)[member] : undefined;
   const shown = waiting === undefined ? value : Number(waiting);
-  const offersField = typeof member === 'string' && READING_MEMBERS.includes(member);
+  const offersField = member !== undefined && READING_MEMBERS.includes(member);
 
   const onEditingEnd = async () => {
     const typed = unsent.current;

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import MaterialCommunityIcons from '../../../components/icons/MaterialCommunityIcons';
-import type { PhotoRecord } from './photoSelection';
+import type { Photo as PhotoRecord } from '../../../api/taskTypes';
 
 export const PHOTO_BLURHASH =
   '|rF?hV%2WCj[ayj[a|j[az_NaeWBj@ayfRayfQfQM{M|azj[azf6fQfQfQIpWXofj[ayj[j[fQayWCoeoeaya}j[ayfQa{oLj?j[WVj[ayayj[fQoff7azayj[ayj[j[ayofayayayj[fQj[ayayj[ayfjj[j[ayjuayj[';
@@ -11,7 +11,7 @@ type Props = { photo: PhotoRecord; size: number; selected: boolean; testID: stri
 
 // A square tile: the blurred placeholder until the picture has loaded, then the picture fading in.
 export function Photo({ photo, size, selected, testID }: Props) {
-  const source = typeof photo.image === 'string' ? { uri: photo.image } : null;
+  const source = photo.image === undefined ? null : { uri: photo.image };
   return (
     <View testID={testID} style={[styles.tile, { width: size, height: size }]}>
       <Image
@@ -20,7 +20,7 @@ export function Photo({ photo, size, selected, testID }: Props) {
         placeholder={{ blurhash: PHOTO_BLURHASH }}
         contentFit="cover"
         transition={250}
-        alt={typeof photo.filename === 'string' ? photo.filename : undefined}
+        alt={photo.filename}
         style={StyleSheet.absoluteFill}
       />
       {selected ? (

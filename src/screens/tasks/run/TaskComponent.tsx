@@ -191,7 +191,7 @@ export function TaskComponent({ navigation, route }: RootScreenProps<'TaskCompon
         <LoadingView testID="task-loading" />
       ) : (
         <View testID="task-body" style={styles.body}>
-          {typeof stage?.name === 'string' ? (
+          {stage?.name !== undefined ? (
             <Text testID="task-stage-name" style={styles.stageName}>
               {stage.name}
             </Text>

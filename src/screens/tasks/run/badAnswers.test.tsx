@@ -116,6 +116,18 @@ describe('the task screen answered with a bad body', () => {
     expect(screen.getByTestId('task-next').props.accessibilityState?.disabled).not.toBe(true);
   });
 
+  it.each<[string, string]>([
+    ['members of the wrong type', '{"stages":[{"name":5,"input_stage":"true","serializer_name":7,"require":1}]}'],
+    ['an entry that is no record', '{"stages":[null]}'],
+  ])('shows a stage of %s without a name and keeps the next button disabled', async (_, body) => {
+    const id = await firstOpenTaskId();
+    await answer('/api/tasks/get_task_navigation/', body);
+    await openTask(id);
+    await screen.findByTestId('task-body');
+    expect(screen.queryByTestId('task-stage-name')).toBeNull();
+    expect(screen.getByTestId('task-next').props.accessibilityState?.disabled).toBe(true);
+  });
+
   it.each<[string, string]>([...NOT_RECORDS, ['a list of members', '["id","car_model"]']])(
     'opens an empty info sheet for a field list that is %s',
     async (_, body) => {

@@ -1,4 +1,4 @@
-import { deleteQuestion, photosOf, photoWord, toggleSelection } from './photoSelection';
+import { deleteQuestion, photoWord, toggleSelection } from './photoSelection';
 
 describe('photoWord', () => {
   it.each([
@@ -42,19 +42,5 @@ describe('toggleSelection', () => {
       [],
     );
     expect(steps).toEqual([['12'], ['12', '15'], ['15'], ['15', '9']]);
-  });
-});
-
-describe('photosOf', () => {
-  it.each<[string, unknown, unknown]>([
-    ['a list', [{ id: 1, image: 'a', filename: 'f' }], [{ id: 1, image: 'a', filename: 'f' }]],
-    ['a record without image', [{ id: 2, filename: 'f' }], [{ id: 2, filename: 'f' }]],
-    ['entries that are no records', [3, null, 'x', [], { id: 4 }], [{ id: 4 }]],
-    ['a number', 3, null],
-    ['a string', 'photos', null],
-    ['absent', undefined, null],
-    ['null', null, null],
-  ])('%s', (_, value, photos) => {
-    expect(photosOf(value as never)).toEqual(photos);
   });
 });

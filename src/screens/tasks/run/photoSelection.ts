@@ -1,15 +1,6 @@
-import { recordsOf } from '../../../api/jsonGuards';
-import type { JsonValue } from '../../../api/taskTypes';
+import type { Photo } from '../../../api/taskTypes';
 
-// A photo record as it came; `image` and `filename` may be missing from a faulty one.
-export type PhotoRecord = { id?: JsonValue; image?: JsonValue; filename?: JsonValue };
-
-// The stage's photo list; anything but a list shows nothing.
-export function photosOf(value: JsonValue | undefined): PhotoRecord[] | null {
-  return Array.isArray(value) ? recordsOf(value) : null;
-}
-
-export const photoIdText = (photo: PhotoRecord) => String(photo.id);
+export const photoIdText = (photo: Photo) => String(photo.id);
 
 // Appended at the end when absent, removed when present.
 export function toggleSelection(selection: readonly string[], id: string): string[] {
