@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Build settings come from the environment; src/app/settings.ts supplies the defaults.
+// Build settings come from the environment; src/lib/settings.ts supplies the defaults.
 const env = process.env;
 
 // A store takes an upload only with a versionCode above the last one, so each release build sets its own.

@@ -3,14 +3,14 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { ACCESS_KEY, tokenStorage } from '../src/api/tokenStorage';
-import { APP_VERSION } from '../src/app/settings';
+import { APP_VERSION } from '../src/lib/settings';
 import { addLocation, getLocations, locationStorageName } from '../src/location/locationQueue';
 import type { LocationRecord } from '../src/location/locationRecord';
 import { positionFields, positionForm } from '../src/location/positionForm';
 import { uploadPosition } from '../src/location/uploadPosition';
 
 let mockServerUrl = '';
-jest.mock('../src/app/settings', () =>
+jest.mock('../src/lib/settings', () =>
   require('../test/mockSettings').mockSettings({
     get SERVER_URL() {
       return mockServerUrl;

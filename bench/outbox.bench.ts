@@ -11,7 +11,7 @@ import type { Keepable } from '../src/outbox/outboxItem';
 
 let mockBaseUrl = '';
 // The outbox sends away from a store, on the build's API root.
-jest.mock('../src/app/settings', () =>
+jest.mock('../src/lib/settings', () =>
   require('../test/mockSettings').mockSettings({
     get BASE_URL() {
       return mockBaseUrl;

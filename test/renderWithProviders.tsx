@@ -9,7 +9,7 @@ import { Provider } from 'react-redux';
 import { apiSlice } from '../src/api/apiSlice';
 import type { AppStore } from '../src/app/store';
 import { makeStore } from '../src/app/store';
-import { theme } from '../src/app/theme';
+import { theme } from '../src/lib/theme';
 import { ToastHost } from '../src/app/toast';
 
 const PHONE: Metrics = {

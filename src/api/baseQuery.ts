@@ -8,7 +8,7 @@ import type {
 import { fetchBaseQuery } from '@reduxjs/toolkit/query/react';
 import { Mutex } from 'async-mutex';
 
-import { BASE_URL } from '../app/settings';
+import { BASE_URL } from '../lib/settings';
 import { API_ENDPOINTS } from './endpoints';
 import { isRefusal } from './errors';
 import { isFilledText, isRecord } from './jsonGuards';

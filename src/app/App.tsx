@@ -8,9 +8,9 @@ import { PhoneFrame } from '../components/PhoneFrame';
 import { ApplicationNavigation } from './ApplicationNavigation';
 import { startCrashReporter } from './crashReporter';
 import { listenToPhone } from './phoneListeners';
-import { BUGSNAG_API_KEY } from './settings';
+import { BUGSNAG_API_KEY } from '../lib/settings';
 import { makeStore } from './store';
-import { theme } from './theme';
+import { theme } from '../lib/theme';
 
 startCrashReporter(BUGSNAG_API_KEY);
 

@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 import { AppStatusBar } from '../components/AppStatusBar';
 import { HeaderComponent } from '../components/HeaderComponent';
 import { reportCrash } from './crashReporter';
-import { TEXT_FONT } from './theme';
+import { TEXT_FONT } from '../lib/theme';
 
 type Props = { children: ReactNode };
 

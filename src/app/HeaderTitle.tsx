@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { TITLE_FONT } from './theme';
+import { TITLE_FONT } from '../lib/theme';
 
 type Props = { onPress?: () => void };
 

@@ -7,7 +7,7 @@ import { HeaderTitle } from './HeaderTitle';
 import { lazyScreens } from './lazyScreens';
 import { goTo } from './navigation';
 import type { RootRoutes } from './routes';
-import { PRIMARY } from './theme';
+import { PRIMARY } from '../lib/theme';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 

@@ -6,7 +6,7 @@ import FontAwesome5 from '../components/icons/FontAwesome5';
 import { OverviewComponent } from '../screens/accounts/OverviewComponent';
 import { lazyScreens } from './lazyScreens';
 import type { TabRoutes } from './routes';
-import { PRIMARY } from './theme';
+import { PRIMARY } from '../lib/theme';
 
 const Tabs = createBottomTabNavigator<TabRoutes>();
 

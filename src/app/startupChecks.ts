@@ -5,8 +5,8 @@ import { resumeSession } from '../api/authSlice';
 import { readAccessToken } from '../api/tokenStorage';
 import { useAppDispatch } from './hooks';
 import { keepsSession } from './sessionOutcome';
-import { APP_VERSION } from './settings';
-import { isUpdateRequired } from './version';
+import { APP_VERSION } from '../lib/settings';
+import { isUpdateRequired } from '../lib/version';
 
 export type StartupChecks = { updateRequired: boolean; configUnderWay: boolean; currentUnderWay: boolean };
 

@@ -4,7 +4,7 @@ import { authApi } from '../api/authApi';
 import { makeStore } from './store';
 
 let mockBuildApiUrl = '';
-jest.mock('./settings', () =>
+jest.mock('../lib/settings', () =>
   require('../../test/mockSettings').mockSettings({
     get BASE_URL() {
       return mockBuildApiUrl;

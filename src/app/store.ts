@@ -3,7 +3,7 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { apiSlice } from '../api/apiSlice';
 import { authSlice } from '../api/authSlice';
 import type { RequestExtra } from '../api/baseQuery';
-import { BASE_URL } from './settings';
+import { BASE_URL } from '../lib/settings';
 
 const rootReducer = combineReducers({
   [apiSlice.reducerPath]: apiSlice.reducer,

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PRIMARY } from '../app/theme';
+import { PRIMARY } from '../lib/theme';
 
 // Stands in for the navigation header on screens shown outside the navigation.
 export function HeaderComponent() {

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { PRIMARY } from '../app/theme';
+import { PRIMARY } from '../lib/theme';
 
 // The spinner with its two lines, filling what the screen leaves it.
 export function LoadingView({ testID }: { testID?: string }) {

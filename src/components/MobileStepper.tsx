@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TEXT_FONT } from '../app/theme';
+import { TEXT_FONT } from '../lib/theme';
 
 type Props = { activeStep: number; backButton: ReactNode; nextButton: ReactNode };
 

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
-import { theme } from '../app/theme';
+import { theme } from '../lib/theme';
 import type { ListedOption, OptionKey, SelectOption } from './selectOptions';
 import { listedOptions, shownChoice } from './selectOptions';
 

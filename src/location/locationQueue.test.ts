@@ -27,7 +27,7 @@ import { UPLOAD_TIMEOUT_MS } from './uploadPosition';
 let mockServerUrl = '';
 let mockVersion: string | undefined = '1.4.2';
 // The upload and its token refresh run away from a store, on the build's addresses.
-jest.mock('../app/settings', () =>
+jest.mock('../lib/settings', () =>
   require('../../test/mockSettings').mockSettings({
     get BASE_URL() {
       return `${mockServerUrl}/api`;

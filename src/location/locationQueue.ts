@@ -5,7 +5,7 @@ import type { DeliveryMark, DeliveryRun } from '../api/deliveryRules';
 import { FRESH_MARK, REFUSALS_IN_A_ROW_STOP, deliveryRun, isDue, markAfterRefusal } from '../api/deliveryRules';
 import { isRecord } from '../api/jsonGuards';
 import { readAccessToken } from '../api/tokenStorage';
-import { APP_VERSION } from '../app/settings';
+import { APP_VERSION } from '../lib/settings';
 import type { DriverId } from './driverIdentity';
 import { asDriverId, driverOf, parseDriver } from './driverIdentity';
 import type { LocationRecord } from './locationRecord';

@@ -15,7 +15,7 @@ import { locationTaskName } from './locationTask';
 import { TRACKING_OPTIONS } from './tracking';
 import { useTrackingController } from './trackingController';
 
-jest.mock('../app/settings', () => require('../../test/mockSettings').mockSettings({ APP_VERSION: '1.0.0' }));
+jest.mock('../lib/settings', () => require('../../test/mockSettings').mockSettings({ APP_VERSION: '1.0.0' }));
 
 jest.mock('expo-location', () => jest.requireActual('../../test/phone/location').expoLocation);
 

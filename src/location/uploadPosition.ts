@@ -1,6 +1,6 @@
 import { joinUrl } from '../api/baseQuery';
 import { isRecord } from '../api/jsonGuards';
-import { SERVER_URL } from '../app/settings';
+import { SERVER_URL } from '../lib/settings';
 import { describeFailure } from './log';
 import type { UploadResult } from './uploadOutcome';
 import { VALIDATION_STATUSES } from './uploadOutcome';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TEXT_FONT } from '../app/theme';
+import { TEXT_FONT } from '../lib/theme';
 import { useOnline } from '../app/useOnline';
 import { offlineNoticeText } from './offlineNoticeText';
 import { waitingCount } from './outbox';

@@ -11,7 +11,7 @@ import type { Keepable } from './outboxItem';
 
 let mockBaseUrl = '';
 // The outbox sends away from a store, on the build's API root.
-jest.mock('../app/settings', () =>
+jest.mock('../lib/settings', () =>
   require('../../test/mockSettings').mockSettings({
     get BASE_URL() {
       return mockBaseUrl;

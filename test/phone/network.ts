@@ -48,7 +48,7 @@ export const backendNetwork = (control: Pick<ControlClient, 'fault'>) => ({
 });
 
 // The app's time-out table, with a figure a test can shorten to wait for a time-out to run out:
-//   jest.mock('../api/timeouts', () => require('../../test/phone/network').timeoutsModule());
+//   jest.mock('../api/timeouts', () => require('./network').timeoutsModule());
 let shortened: number | null = null;
 
 export function timeoutsModule(): typeof Timeouts {

@@ -1,7 +1,7 @@
 import type { ConsentParagraph } from './privacyPolicy';
 import { DEFAULT_OPERATOR, PRIVACY_POLICY, consentText, operatorDetails } from './privacyPolicy';
 
-jest.mock('../../app/settings', () =>
+jest.mock('../../lib/settings', () =>
   require('../../../test/mockSettings').mockSettings({
     OPERATOR_SETTINGS: {
       name: 'АО «Перегон»',

@@ -1,4 +1,4 @@
-import { OPERATOR_SETTINGS } from '../../app/settings';
+import { OPERATOR_SETTINGS } from '../../lib/settings';
 
 // The consent to the processing of personal data that a driver gives by registering.
 

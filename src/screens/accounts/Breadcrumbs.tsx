@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TEXT_FONT } from '../../app/theme';
+import { TEXT_FONT } from '../../lib/theme';
 
 type Props = { backLabel: string; onBack: () => void; current: string };
 

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { PhoneScreen } from '../../../test/phone/keyboard';
 import { phoneKeyboard, screenMetrics, THREE_BUTTON_PHONE } from '../../../test/phone/keyboard';
-import { theme } from '../../app/theme';
+import { theme } from '../../lib/theme';
 import { FieldDialog } from './FieldDialog';
 
 function renderDialog(phone: PhoneScreen) {

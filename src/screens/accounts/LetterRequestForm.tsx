@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { EmailRequest } from '../../api/types';
-import { TEXT_FONT } from '../../app/theme';
+import { TEXT_FONT } from '../../lib/theme';
 import { FormTextField } from '../../components/FormTextField';
 import { emailValidation } from '../../forms/validation';
 import { Breadcrumbs } from './Breadcrumbs';

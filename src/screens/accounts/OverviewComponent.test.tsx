@@ -12,7 +12,7 @@ import { API_ENDPOINTS } from '../../api/endpoints';
 import { ApplicationNavigation } from '../../app/ApplicationNavigation';
 import { keep, loadOutbox } from '../../outbox/outbox';
 
-jest.mock('../../app/settings', () => require('../../../test/mockSettings').mockSettings({ APP_VERSION: '1.4.2' }));
+jest.mock('../../lib/settings', () => require('../../../test/mockSettings').mockSettings({ APP_VERSION: '1.4.2' }));
 jest.mock('expo-location', () => jest.requireActual('../../../test/phone/location').expoLocation);
 
 const backend = testBackend();

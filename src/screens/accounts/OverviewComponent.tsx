@@ -19,7 +19,7 @@ import { readAccessToken, removeTokens } from '../../api/tokenStorage';
 import { useAppDispatch } from '../../app/hooks';
 import { goTo } from '../../app/navigation';
 import type { TabScreenProps } from '../../app/routes';
-import { APP_VERSION } from '../../app/settings';
+import { APP_VERSION } from '../../lib/settings';
 import { showToast, showToastMessage } from '../../app/toast';
 import { FormTextField } from '../../components/FormTextField';
 import { ReloadControl } from '../../components/ReloadControl';

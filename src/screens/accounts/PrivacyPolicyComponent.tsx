@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { goTo } from '../../app/navigation';
 import type { RootScreenProps } from '../../app/routes';
-import { TEXT_FONT } from '../../app/theme';
+import { TEXT_FONT } from '../../lib/theme';
 import { PRIVACY_POLICY } from '../../assets/content/privacyPolicy';
 import { Breadcrumbs } from './Breadcrumbs';
 import { paragraphRuns, revisionLine } from './privacyPolicyText';

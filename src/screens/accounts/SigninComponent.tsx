@@ -7,7 +7,7 @@ import { Button } from 'react-native-paper';
 import { useLoginMutation } from '../../api/authApi';
 import { goTo } from '../../app/navigation';
 import type { RootScreenProps } from '../../app/routes';
-import { TEXT_FONT, PRIMARY } from '../../app/theme';
+import { TEXT_FONT, PRIMARY } from '../../lib/theme';
 import { showToastMessage } from '../../app/toast';
 import { FormTextField } from '../../components/FormTextField';
 import { passwordVisibilityIcon } from '../../components/passwordVisibilityIcon';

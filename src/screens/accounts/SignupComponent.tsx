@@ -7,7 +7,7 @@ import { useCityQuery, useLocalityQuery, useSignupMutation } from '../../api/aut
 import type { SignupRequest } from '../../api/types';
 import { goTo } from '../../app/navigation';
 import type { RootScreenProps } from '../../app/routes';
-import { PRIMARY, TEXT_FONT } from '../../app/theme';
+import { PRIMARY, TEXT_FONT } from '../../lib/theme';
 import { showToastMessage } from '../../app/toast';
 import { FormScrollView } from '../../components/FormScrollView';
 import { FormTextField } from '../../components/FormTextField';

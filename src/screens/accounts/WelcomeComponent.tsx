@@ -5,8 +5,8 @@ import { Button } from 'react-native-paper';
 
 import { goTo } from '../../app/navigation';
 import type { RootScreenProps } from '../../app/routes';
-import { APP_VERSION } from '../../app/settings';
-import { TEXT_FONT } from '../../app/theme';
+import { APP_VERSION } from '../../lib/settings';
+import { TEXT_FONT } from '../../lib/theme';
 
 const homeCar = require('../../assets/images/homeCar.png');
 

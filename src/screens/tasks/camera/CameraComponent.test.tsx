@@ -119,7 +119,7 @@ const files = jest.requireMock<FileSystemModel>('expo-file-system');
 jest.setTimeout(15_000);
 
 // The outbox sends away from a store, on the build's API root.
-jest.mock('../../../app/settings', () =>
+jest.mock('../../../lib/settings', () =>
   require('../../../../test/mockSettings').mockSettings({
     get BASE_URL() {
       return mockApiUrl();

@@ -7,7 +7,7 @@ import { OPTIONAL_FIELDS } from '../../../api/taskTypes';
 import { usePostCreateTaskMutation } from '../../../api/tasksApi';
 import { goTo } from '../../../app/navigation';
 import type { RootScreenProps } from '../../../app/routes';
-import { TEXT_FONT } from '../../../app/theme';
+import { TEXT_FONT } from '../../../lib/theme';
 import { showToast, showToastMessage } from '../../../app/toast';
 import { FormScrollView } from '../../../components/FormScrollView';
 import { SelectField } from '../../../components/SelectField';

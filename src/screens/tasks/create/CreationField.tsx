@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import type { OptionalField } from '../../../api/taskTypes';
-import { TEXT_FONT } from '../../../app/theme';
+import { TEXT_FONT } from '../../../lib/theme';
 import { BoundField } from '../../../components/BoundField';
 import { FormTextField } from '../../../components/FormTextField';
 import { SelectField } from '../../../components/SelectField';

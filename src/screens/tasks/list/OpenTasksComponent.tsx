@@ -5,7 +5,7 @@ import { FAB } from 'react-native-paper';
 import { useGetOpenTasksQuery } from '../../../api/tasksApi';
 import { goTo } from '../../../app/navigation';
 import type { TaskPageProps } from '../../../app/routes';
-import { PRIMARY } from '../../../app/theme';
+import { PRIMARY } from '../../../lib/theme';
 import { TaskListPage } from './TaskListPage';
 import { useReloadOnTabFocus } from './useReloadOnTabFocus';
 

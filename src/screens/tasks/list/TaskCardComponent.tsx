@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Task } from '../../../api/taskTypes';
 import type { RootRoutes } from '../../../app/routes';
-import { TEXT_FONT } from '../../../app/theme';
+import { TEXT_FONT } from '../../../lib/theme';
 import FontAwesome5 from '../../../components/icons/FontAwesome5';
 import { memberText, modelText, shortIdentity, showsCompanyIcon } from './taskRow';
 

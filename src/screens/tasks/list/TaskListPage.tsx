@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, Text } from 'react-native';
 
 import type { Task, TaskList } from '../../../api/taskTypes';
-import { TEXT_FONT } from '../../../app/theme';
+import { TEXT_FONT } from '../../../lib/theme';
 import { useRetryWhileFailed } from '../../../app/useRetryWhileFailed';
 import { ReloadControl } from '../../../components/ReloadControl';
 import { TaskCardComponent } from './TaskCardComponent';

@@ -2,7 +2,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useWindowDimensions } from 'react-native';
 
 import type { TaskPageRoutes } from '../../../app/routes';
-import { PRIMARY, TEXT_FONT } from '../../../app/theme';
+import { PRIMARY, TEXT_FONT } from '../../../lib/theme';
 import { CloseTasksComponent } from './CloseTasksComponent';
 import { OpenTasksComponent } from './OpenTasksComponent';
 

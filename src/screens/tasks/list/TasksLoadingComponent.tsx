@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { PRIMARY } from '../../../app/theme';
+import { PRIMARY } from '../../../lib/theme';
 
 export function TasksLoadingComponent() {
   return (

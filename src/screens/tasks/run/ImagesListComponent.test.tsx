@@ -18,7 +18,7 @@ jest.mock('expo-location', () => jest.requireActual('../../../../test/phone/loca
 
 jest.mock('../../../outbox/keptPhotos', () => require('../../../../test/keptPhotosMock').keptPhotosWithBytes());
 // The outbox sends away from a store, on the build's API root.
-jest.mock('../../../app/settings', () =>
+jest.mock('../../../lib/settings', () =>
   require('../../../../test/mockSettings').mockSettings({
     get BASE_URL() {
       return mockApiUrl();

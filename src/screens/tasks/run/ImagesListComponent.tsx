@@ -8,7 +8,7 @@ import { decodePhotoList } from '../../../api/decoders';
 import { usePostDeleteImageMutation } from '../../../api/tasksApi';
 import type { JsonValue, Photo as PhotoRecord, StepLayout } from '../../../api/taskTypes';
 import type { RootRoutes } from '../../../app/routes';
-import { PRIMARY, TEXT_FONT } from '../../../app/theme';
+import { PRIMARY, TEXT_FONT } from '../../../lib/theme';
 import { showToast } from '../../../app/toast';
 import { LocationGate } from '../../../components/LocationGate';
 import { useAppWidth } from '../../../components/PhoneFrame';

@@ -10,7 +10,7 @@ import { InputListComponent } from './InputListComponent';
 import { stageViewFixture } from '../../../../test/taskRunFixtures';
 
 // The outbox sends away from a store, on the build's API root.
-jest.mock('../../../app/settings', () =>
+jest.mock('../../../lib/settings', () =>
   require('../../../../test/mockSettings').mockSettings({
     get BASE_URL() {
       return mockApiUrl();

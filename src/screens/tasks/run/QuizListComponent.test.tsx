@@ -14,7 +14,7 @@ import { QuizListComponent } from './QuizListComponent';
 import { driverApi } from '../../../../test/taskRunFixtures';
 
 // The outbox sends away from a store, on the build's API root.
-jest.mock('../../../app/settings', () =>
+jest.mock('../../../lib/settings', () =>
   require('../../../../test/mockSettings').mockSettings({
     get BASE_URL() {
       return mockApiUrl();

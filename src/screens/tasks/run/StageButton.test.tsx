@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { screenMetrics, THREE_BUTTON_PHONE } from '../../../../test/phone/keyboard';
-import { theme } from '../../../app/theme';
+import { theme } from '../../../lib/theme';
 import { MobileStepper } from '../../../components/MobileStepper';
 import { StageRefreshButton } from './StageButton';
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PRIMARY } from '../../../app/theme';
+import { PRIMARY } from '../../../lib/theme';
 
 type Place = { left?: DimensionValue; right?: DimensionValue };
 

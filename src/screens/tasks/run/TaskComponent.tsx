@@ -15,7 +15,7 @@ import type { StepLayout, Task } from '../../../api/taskTypes';
 import { useAppDispatch } from '../../../app/hooks';
 import { goTo } from '../../../app/navigation';
 import type { RootScreenProps } from '../../../app/routes';
-import { PRIMARY, TEXT_FONT, TITLE_FONT } from '../../../app/theme';
+import { PRIMARY, TEXT_FONT, TITLE_FONT } from '../../../lib/theme';
 import { showToastMessage } from '../../../app/toast';
 import { useRetryWhileFailed } from '../../../app/useRetryWhileFailed';
 import { useReloadWhenSent } from '../../../outbox/useReloadWhenSent';

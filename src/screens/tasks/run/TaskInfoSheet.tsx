@@ -2,7 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TEXT_FONT } from '../../../app/theme';
+import { TEXT_FONT } from '../../../lib/theme';
 import type { InfoRow } from './taskInfo';
 import { getIcon } from './taskInfo';
 
