@@ -112,6 +112,21 @@ it('loses nothing kept when the app is killed before sending', async () => {
   expect(await photos.keptPhotoIds()).toEqual([]);
 });
 
+it('sends each kept photo once, in order, when runs are asked for at once and a photo is kept meanwhile', async () => {
+  const { outbox, photos } = freshApp();
+  await control.fault(OFFLINE);
+  for (const index of [1, 2]) await outbox.deliver(task.id, photoWork(index), picture);
+  await control.clearFaults();
+
+  await Promise.all([outbox.flushOutbox(), outbox.flushOutbox(), outbox.deliver(task.id, photoWork(3), picture)]);
+  expect((await photosOnServer()).map((photo) => photo.photo_latitude)).toEqual([
+    '55.760000',
+    '55.770000',
+    '55.780000',
+  ]);
+  expect(await photos.keptPhotoIds()).toEqual([]);
+});
+
 it('clears a file whose item was never written', async () => {
   const { photos } = freshApp();
   await photos.keepPhoto('stray', picture);
