@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { DEMO_DRIVER, SECOND_DRIVER } from '../../server/app';
 import { testBackend } from '../../test/backend';
 import { backendControl } from '../../test/backendControl';
@@ -97,12 +99,26 @@ it('keeps photos taken offline and sends each once, in order, when the network r
   expect(await photosOnServer()).toHaveLength(3);
 });
 
-it('loses nothing kept when the app is killed before sending', async () => {
-  await freshApp().outbox.keep(
+const uploadPath = () => `/api${String(stage.api_link)}`;
+
+it.each<[string, (outbox: Outbox) => Promise<void>]>([
+  ['before sending', async () => undefined],
+  [
+    'while the upload is under way',
+    async (outbox) => {
+      await control.fault({ path: uploadPath(), hold: true, times: 1 });
+      void outbox.flushOutbox();
+      await waitFor(async () => expect(await control.received('POST', uploadPath())).toHaveLength(1));
+    },
+  ],
+])('loses nothing kept when the app is killed %s', async (_case, beforeKill) => {
+  const killed = freshApp().outbox;
+  await killed.keep(
     task.id,
     [photoWork(1), { kind: 'update', key: 'where_documents', value: 'documents_in_auto' }],
     picture,
   );
+  await beforeKill(killed);
 
   const { outbox, photos } = freshApp();
   expect((await outbox.loadOutbox()).items.map((item) => item.kind)).toEqual(['photo', 'update']);
