@@ -1,13 +1,12 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import '../../test/loadedScreens';
 import { DEMO_DRIVER } from '../../server/app';
-import { testBackend } from '../../test/backend';
 import type { FaultRule } from '../../test/backendControl';
-import { apiPath, backendControl } from '../../test/backendControl';
+import { apiPath } from '../../test/backendControl';
 import { setRetryInterval } from '../../test/phone/network';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { driverApi } from '../../test/taskRunFixtures';
+import { stageViewFixture } from '../../test/taskRunFixtures';
 import { API_ENDPOINTS } from '../api/endpoints';
 import { LIST_FAILED } from '../screens/tasks/list/TaskListPage';
 import { RootNavigator } from './RootNavigator';
@@ -17,22 +16,14 @@ jest.mock('./settings', () => require('../../test/settingsMock').withBaseUrl(() 
 jest.mock('../api/timeouts', () => require('../../test/phone/network').timeoutsModule());
 jest.mock('expo-location', () => jest.requireActual('../../test/phone/location').expoLocation);
 
-const backend = testBackend();
-const control = backendControl(backend.url);
-let token = '';
-const api = driverApi(backend.url, () => token);
-let taskId = 0;
+const fixture = stageViewFixture((url) => {
+  mockBaseUrl = url;
+});
+const { control } = fixture;
 
 const HIDDEN_TOO = { includeHiddenElements: true } as const;
 
-beforeAll(() => {
-  mockBaseUrl = `${backend.url()}/api`;
-});
-
-beforeEach(async () => {
-  token = (await control.storeTokensOf(DEMO_DRIVER.email)).access;
-  const { results } = (await api.get('/tasks/?search=open&source=app')) as { results: { id: number }[] };
-  taskId = results[0].id;
+beforeEach(() => {
   // Short enough to see the screen try again within a test.
   setRetryInterval(300);
 });
@@ -52,11 +43,11 @@ type Screen = {
 };
 
 const taskScreen: Screen = {
-  path: () => `/api/tasks/${taskId}/`,
+  path: () => `/api/tasks/${fixture.taskId}/`,
   perLoad: 1,
   async open() {
     await openTasksTab();
-    fireEvent.press(await screen.findByTestId(`task-row-${taskId}`, HIDDEN_TOO));
+    fireEvent.press(await screen.findByTestId(`task-row-${fixture.taskId}`, HIDDEN_TOO));
   },
   failed: () => expect(screen.getByTestId('task-loading')).toBeTruthy(),
   recovered: async () => void (await screen.findByTestId('task-body')),
@@ -70,10 +61,14 @@ const taskLists: Screen = {
     expect(screen.getByTestId('open-tasks-empty')).toHaveTextContent(LIST_FAILED);
     expect(screen.getByTestId('closed-tasks-empty', HIDDEN_TOO)).toHaveTextContent(LIST_FAILED);
   },
-  async recovered() {
-    expect(await screen.findByTestId(`task-row-${taskId}`, HIDDEN_TOO)).toBeTruthy();
-    expect(screen.queryByText(LIST_FAILED, HIDDEN_TOO)).toBeNull();
-  },
+  // Each page tries again on its own, and the driver has open and closed tasks.
+  recovered: () =>
+    waitFor(() => {
+      for (const page of ['open-tasks', 'closed-tasks'])
+        expect(within(screen.getByTestId(page, HIDDEN_TOO)).queryAllByTestId(/^task-row-\d+$/, HIDDEN_TOO)).not.toEqual(
+          [],
+        );
+    }),
 };
 
 const profile: Screen = {

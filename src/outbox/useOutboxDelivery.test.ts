@@ -1,11 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { DEMO_DRIVER } from '../../server/app';
-import { testBackend } from '../../test/backend';
-import { backendControl } from '../../test/backendControl';
 import { phoneAppState } from '../../test/phone/appState';
 import type { NetworkStatusModel } from '../../test/phone/networkStatus';
-import { driverApi } from '../../test/taskRunFixtures';
+import { stageViewFixture } from '../../test/taskRunFixtures';
 import type { Task } from '../api/taskTypes';
 import { deliver, flushOutbox, loadOutbox } from './outbox';
 import { useOutboxDelivery } from './useOutboxDelivery';
@@ -14,24 +11,13 @@ let mockBaseUrl = '';
 jest.mock('../app/settings', () => require('../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
 
 const network = jest.requireMock<NetworkStatusModel>('@react-native-community/netinfo');
-const backend = testBackend();
-const control = backendControl(backend.url);
-let token = '';
-const api = driverApi(backend.url, () => token);
-let taskId = 0;
+const fixture = stageViewFixture((url) => {
+  mockBaseUrl = url;
+});
+const { control, api } = fixture;
 
 const ANSWER = { kind: 'update', key: 'where_documents', value: 'documents_in_auto' } as const;
-const patches = async () => (await control.received('PATCH', `/api/tasks/${taskId}/`)).length;
-
-beforeAll(() => {
-  mockBaseUrl = `${backend.url()}/api`;
-});
-
-beforeEach(async () => {
-  token = (await control.storeTokensOf(DEMO_DRIVER.email)).access;
-  const { results } = (await api.get('/tasks/?search=open&source=app')) as { results: Task[] };
-  taskId = results[0].id;
-});
+const patches = async () => (await control.received('PATCH', `/api/tasks/${fixture.taskId}/`)).length;
 
 afterEach(() => {
   network.setConnected(true);
@@ -40,13 +26,15 @@ afterEach(() => {
 // The answer kept while the server is out of reach: one PATCH tried and failed.
 async function keepAnswer(): Promise<void> {
   await control.fault({ path: '/api/*', drop: true });
-  expect(await deliver(taskId, ANSWER)).toBe('unreachable');
+  expect(await deliver(fixture.taskId, ANSWER)).toBe('unreachable');
   expect(await patches()).toBe(1);
 }
 
 // The answer has reached the server, and no run still under way sends it again.
 async function expectSentOnce(): Promise<void> {
-  await waitFor(async () => expect(((await api.get(`/tasks/${taskId}/`)) as Task).where_documents).toBe(ANSWER.value));
+  await waitFor(async () =>
+    expect(((await api.get(`/tasks/${fixture.taskId}/`)) as Task).where_documents).toBe(ANSWER.value),
+  );
   await flushOutbox();
   expect((await loadOutbox()).items).toEqual([]);
   expect(await patches()).toBe(2);
