@@ -20,3 +20,8 @@ export function requestKind({ endpoint, type }: Pick<BaseQueryApi, 'endpoint' | 
 }
 
 export const requestTimeout = (kind: RequestKind): number => REQUEST_TIMEOUTS_MS[kind];
+
+// A load that failed while the network stayed up is tried again this often while its screen has nothing to show.
+export const RETRY_MS = 15_000;
+
+export const retryInterval = (): number => RETRY_MS;

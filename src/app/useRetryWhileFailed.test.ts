@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { RETRY_MS, useRetryWhileFailed } from './useRetryWhileFailed';
+import { RETRY_MS } from '../api/timeouts';
+import { useRetryWhileFailed } from './useRetryWhileFailed';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-export const RETRY_MS = 15000;
+import { retryInterval } from '../api/timeouts';
 
 // While a load has failed with the network up (a 5xx, a dropped answer, a wrong-shaped record),
 // it is tried again every 15 s, so the screen recovers when the server does.
@@ -11,7 +11,7 @@ export function useRetryWhileFailed(failed: boolean, retry: () => void): void {
   }, [retry]);
   useEffect(() => {
     if (!failed) return undefined;
-    const timer = setInterval(() => latest.current(), RETRY_MS);
+    const timer = setInterval(() => latest.current(), retryInterval());
     return () => clearInterval(timer);
   }, [failed]);
 }

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { DEMO_DRIVER, SECOND_DRIVER } from '../../server/app';
 import { testBackend } from '../../test/backend';
 import { backendControl } from '../../test/backendControl';
@@ -104,18 +106,47 @@ it('keeps photos taken offline and sends each once, in order, when the network r
   expect(await photosOnServer()).toHaveLength(3);
 });
 
-it('loses nothing kept when the app is killed before sending', async () => {
-  await freshApp().outbox.keep(
+const uploadPath = () => `/api${String(stage.api_link)}`;
+
+it.each<[string, (outbox: Outbox) => Promise<void>]>([
+  ['before sending', async () => undefined],
+  [
+    'while the upload is under way',
+    async (outbox) => {
+      await control.fault({ path: uploadPath(), hold: true, times: 1 });
+      void outbox.flushOutbox();
+      await waitFor(async () => expect(await control.received('POST', uploadPath())).toHaveLength(1));
+    },
+  ],
+])('loses nothing kept when the app is killed %s', async (_case, beforeKill) => {
+  const killed = freshApp().outbox;
+  await killed.keep(
     task.id,
     [photoWork(1), { kind: 'update', key: 'where_documents', value: 'documents_in_auto' }],
     picture,
   );
+  await beforeKill(killed);
 
   const { outbox, photos } = freshApp();
   expect((await outbox.loadOutbox()).items.map((item) => item.kind)).toEqual(['photo', 'update']);
   await outbox.flushOutbox();
   expect(await photosOnServer()).toHaveLength(1);
   expect(((await api.get(`/tasks/${task.id}/`)) as Task).where_documents).toBe('documents_in_auto');
+  expect(await photos.keptPhotoIds()).toEqual([]);
+});
+
+it('sends each kept photo once, in order, when runs are asked for at once and a photo is kept meanwhile', async () => {
+  const { outbox, photos } = freshApp();
+  await control.fault(OFFLINE);
+  for (const index of [1, 2]) await outbox.deliver(task.id, photoWork(index), picture);
+  await control.clearFaults();
+
+  await Promise.all([outbox.flushOutbox(), outbox.flushOutbox(), outbox.deliver(task.id, photoWork(3), picture)]);
+  expect((await photosOnServer()).map((photo) => photo.photo_latitude)).toEqual([
+    '55.760000',
+    '55.770000',
+    '55.780000',
+  ]);
   expect(await photos.keptPhotoIds()).toEqual([]);
 });
 

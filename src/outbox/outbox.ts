@@ -57,13 +57,14 @@ const listLock = new Mutex();
 // One run sends at a time.
 const sendLock = new Mutex();
 
-async function change(edit: (items: OutboxItem[]) => OutboxItem[]): Promise<void> {
-  await listLock.runExclusive(async () => {
-    const items = edit(await readItems());
-    await outboxStorage.setItem(outboxStorageName, JSON.stringify(items));
-    publish(items, driverOf(await readAccessToken()));
-  });
+// Only while the list lock is held.
+async function write(edit: (items: OutboxItem[]) => OutboxItem[]): Promise<void> {
+  const items = edit(await readItems());
+  await outboxStorage.setItem(outboxStorageName, JSON.stringify(items));
+  publish(items, driverOf(await readAccessToken()));
 }
+
+const change = (edit: (items: OutboxItem[]) => OutboxItem[]) => listLock.runExclusive(() => write(edit));
 
 // Reads what is kept again, as at a start or when the driver changes.
 export async function loadOutbox(): Promise<OutboxState> {
@@ -77,14 +78,15 @@ const newId = () =>
   `${Date.now().toString(36)}-${(lastId += 1).toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
 
 // Stores the work for the driver of the stored token, the photo's file first: a kill before the
-// list is written leaves only a file, which the next run clears away.
+// list is written leaves only a file, which the next run clears away. File and list are written
+// under one hold of the lock, so a run meanwhile never takes the new file for a stray one.
 export async function keep(taskId: number, work: readonly Keepable[], photoUri?: string): Promise<OutboxItem[]> {
   const driver = driverOf(await readAccessToken());
   const items = work.map((entry): OutboxItem => ({ ...entry, id: newId(), taskId, driver, mark: FRESH_MARK }));
   await listLock.runExclusive(async () => {
     for (const item of items) if (item.kind === 'photo' && photoUri !== undefined) await keepPhoto(item.id, photoUri);
+    await write((stored) => stored.concat(items));
   });
-  await change((stored) => stored.concat(items));
   return items;
 }
 

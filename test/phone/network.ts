@@ -50,10 +50,15 @@ export const backendNetwork = (control: Pick<ControlClient, 'fault'>) => ({
 // The app's time-out table, with a figure a test can shorten to wait for a time-out to run out:
 //   jest.mock('../api/timeouts', () => require('./network').timeoutsModule());
 let shortened: number | null = null;
+let retryEvery: number | null = null;
 
 export function timeoutsModule(): typeof Timeouts {
   const actual: typeof Timeouts = jest.requireActual('../../src/api/timeouts');
-  return { ...actual, requestTimeout: (kind) => shortened ?? actual.requestTimeout(kind) };
+  return {
+    ...actual,
+    requestTimeout: (kind) => shortened ?? actual.requestTimeout(kind),
+    retryInterval: () => retryEvery ?? actual.retryInterval(),
+  };
 }
 
 // Every request of the test gives up after this long.
@@ -61,6 +66,13 @@ export function shortenTimeouts(milliseconds: number): void {
   shortened = milliseconds;
 }
 
+// A failed load is tried again this often: short to see the retries, long to see that only
+// the network's return or the foreground brings a screen back.
+export function setRetryInterval(milliseconds: number): void {
+  retryEvery = milliseconds;
+}
+
 afterEach(() => {
   shortened = null;
+  retryEvery = null;
 });

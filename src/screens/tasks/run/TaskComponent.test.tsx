@@ -8,6 +8,8 @@ import { testBackend } from '../../../../test/backend';
 import { backendControl } from '../../../../test/backendControl';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { shownToast } from '../../../../test/toasts';
+import { phoneAppState } from '../../../../test/phone/appState';
+import { setRetryInterval } from '../../../../test/phone/network';
 import type { NetworkStatusModel } from '../../../../test/phone/networkStatus';
 import { listenToPhone } from '../../../app/phoneListeners';
 import { RootNavigator } from '../../../app/RootNavigator';
@@ -493,31 +495,54 @@ describe('stage views', () => {
   });
 });
 
-describe('a task opened without a network', () => {
+jest.mock('../../../api/timeouts', () => require('../../../../test/phone/network').timeoutsModule());
+
+describe('a task whose load failed', () => {
   const network = jest.requireMock<NetworkStatusModel>('@react-native-community/netinfo');
+  let stopListening: () => void = () => undefined;
+
+  beforeEach(() => {
+    // Only the network's return or the foreground may bring the screen back here, not the timer.
+    setRetryInterval(10 * 60_000);
+  });
 
   afterEach(() => {
+    stopListening();
     network.setConnected(true);
   });
 
-  it('leaves its loader by itself when the network returns, with the notice standing meanwhile', async () => {
-    const task = await taskOfType('relocation');
+  // Opens the task with its record's answers dropped, while `cut` runs before the press.
+  async function openFailing(task: Listed, cut: () => void) {
     const store = makeStore({ apiUrl: backend.apiUrl() });
-    const stopListening = listenToPhone(store.dispatch);
+    stopListening = listenToPhone(store.dispatch);
     renderWithProviders(<RootNavigator signedIn />, { navigation: true, store });
     fireEvent.press(await screen.findByTestId('tab-tasks'));
     const row = await screen.findByTestId(`task-row-${task.id}`, HIDDEN_TOO);
-    act(() => network.setConnected(false));
+    act(cut);
     await control.fault({ path: `/api/tasks/${task.id}/`, drop: true });
     fireEvent.press(row);
     await waitFor(async () => expect(await received('GET', `/api/tasks/${task.id}/`)).toBe(1));
     expect(await screen.findByTestId('task-loading')).toBeTruthy();
+  }
+
+  it('opened without a network leaves its loader by itself when the network returns, with the notice standing meanwhile', async () => {
+    const task = await taskOfType('relocation');
+    await openFailing(task, () => network.setConnected(false));
     expect(screen.getAllByText('Нет связи').length).toBeGreaterThan(0);
 
     await control.clearFaults();
     act(() => network.setConnected(true));
     expect(await screen.findByTestId('task-body')).toBeTruthy();
     expect(screen.queryByTestId('offline-notice')).toBeNull();
-    stopListening();
+  });
+
+  it('leaves its loader by itself when the app comes back to the foreground', async () => {
+    const task = await taskOfType('relocation');
+    await openFailing(task, () => phoneAppState.moveTo('background'));
+
+    await control.clearFaults();
+    act(() => phoneAppState.moveTo('active'));
+    expect(await screen.findByTestId('task-body')).toBeTruthy();
+    expect(await received('GET', `/api/tasks/${task.id}/`)).toBe(2);
   });
 });

@@ -1,0 +1,84 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { phoneAppState } from '../../test/phone/appState';
+import type { NetworkStatusModel } from '../../test/phone/networkStatus';
+import { stageViewFixture } from '../../test/taskRunFixtures';
+import type { Task } from '../api/taskTypes';
+import { deliver, flushOutbox, loadOutbox } from './outbox';
+import { useOutboxDelivery } from './useOutboxDelivery';
+
+// The outbox sends away from a store, on the build's API root.
+jest.mock('../lib/settings', () =>
+  require('../../test/mockSettings').mockSettings({
+    get BASE_URL() {
+      return mockApiUrl();
+    },
+  }),
+);
+
+const network = jest.requireMock<NetworkStatusModel>('@react-native-community/netinfo');
+const fixture = stageViewFixture();
+const mockApiUrl = () => fixture.backend.apiUrl();
+const { control, api } = fixture;
+
+const ANSWER = { kind: 'update', key: 'where_documents', value: 'documents_in_auto' } as const;
+const patches = async () => (await control.received('PATCH', `/api/tasks/${fixture.taskId}/`)).length;
+
+afterEach(() => {
+  network.setConnected(true);
+});
+
+// The answer kept while the server is out of reach: one PATCH tried and failed.
+async function keepAnswer(): Promise<void> {
+  await control.fault({ path: '/api/*', drop: true });
+  expect(await deliver(fixture.taskId, ANSWER)).toBe('unreachable');
+  expect(await patches()).toBe(1);
+}
+
+// The answer has reached the server, and no run still under way sends it again.
+async function expectSentOnce(): Promise<void> {
+  await waitFor(async () =>
+    expect(((await api.get(`/tasks/${fixture.taskId}/`)) as Task).where_documents).toBe(ANSWER.value),
+  );
+  await flushOutbox();
+  expect((await loadOutbox()).items).toEqual([]);
+  expect(await patches()).toBe(2);
+}
+
+it.each<[string, () => void, () => void]>([
+  ['the network returns', () => network.setConnected(false), () => network.setConnected(true)],
+  ['the app comes to the foreground', () => phoneAppState.moveTo('background'), () => phoneAppState.moveTo('active')],
+  [
+    'the network returns and the app comes to the foreground at once',
+    () => {
+      network.setConnected(false);
+      phoneAppState.moveTo('background');
+    },
+    () => {
+      network.setConnected(true);
+      phoneAppState.moveTo('active');
+    },
+  ],
+])('sends what waits once when %s', async (_case, leave, come) => {
+  renderHook(() => useOutboxDelivery(true));
+  // The run the sign-in starts is over: this one waits behind it.
+  await loadOutbox();
+  await flushOutbox();
+  act(leave);
+  await keepAnswer();
+  await control.clearFaults();
+
+  act(come);
+  await expectSentOnce();
+});
+
+it('sends what waits when the driver signs in', async () => {
+  await keepAnswer();
+  await control.clearFaults();
+  const { rerender } = renderHook(({ signedIn }: { signedIn: boolean }) => useOutboxDelivery(signedIn), {
+    initialProps: { signedIn: false },
+  });
+
+  rerender({ signedIn: true });
+  await expectSentOnce();
+});
