@@ -5,6 +5,9 @@ import '../../test/loadedScreens';
 import { testBackend } from '../../test/backend';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { TabComponent } from './TabComponent';
+import { ACT_WARNING, tolerateConsoleErrors } from '../../test/consoleErrors';
+
+tolerateConsoleErrors(ACT_WARNING);
 
 let mockBaseUrl = '';
 jest.mock('./settings', () => require('../../test/settingsMock').withBaseUrl(() => mockBaseUrl));

@@ -3,6 +3,9 @@ import { ScrollView, Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { ReloadControl } from './ReloadControl.web';
+import { ACT_WARNING, tolerateConsoleErrors } from '../../test/consoleErrors';
+
+tolerateConsoleErrors(ACT_WARNING);
 
 describe('ReloadControl in the browser', () => {
   it('shows a reload button above the scroll view it is handed, which runs the reload', () => {

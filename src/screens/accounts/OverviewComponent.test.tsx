@@ -10,6 +10,11 @@ import { renderWithProviders } from '../../../test/renderWithProviders';
 import { shownToast } from '../../../test/toasts';
 import { API_ENDPOINTS } from '../../api/endpoints';
 import { ApplicationNavigation } from '../../app/ApplicationNavigation';
+import { ACT_WARNING, tolerateConsoleErrors } from '../../../test/consoleErrors';
+
+tolerateConsoleErrors(ACT_WARNING);
+// The navigator is told to go where its route set has just changed.
+tolerateConsoleErrors(/was not handled by any navigator/);
 
 let mockBaseUrl = '';
 

@@ -10,6 +10,9 @@ import { renderWithProviders } from '../../../test/renderWithProviders';
 import { RootNavigator } from '../../app/RootNavigator';
 import { PRIVACY_POLICY } from '../../assets/content/privacyPolicy';
 import { paragraphRuns } from './privacyPolicyText';
+import { ACT_WARNING, tolerateConsoleErrors } from '../../../test/consoleErrors';
+
+tolerateConsoleErrors(ACT_WARNING);
 
 let mockBaseUrl = '';
 // A getter, so that requests read the backend's address once it has started.

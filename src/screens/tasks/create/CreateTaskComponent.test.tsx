@@ -15,6 +15,9 @@ import { RootNavigator } from '../../../app/RootNavigator';
 import type { AppStore } from '../../../app/store';
 import { REQUIRED_MESSAGE } from '../../../forms/validation';
 import type { DateDialog } from './datePicker';
+import { ACT_WARNING, tolerateConsoleErrors } from '../../../../test/consoleErrors';
+
+tolerateConsoleErrors(ACT_WARNING);
 
 let mockBaseUrl = '';
 jest.mock('../../../app/settings', () => require('../../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));

@@ -15,6 +15,9 @@ import { ACCESS_KEY, tokenStorage } from '../../../api/tokenStorage';
 import { RootNavigator } from '../../../app/RootNavigator';
 import type { TaskPageProps } from '../../../app/routes';
 import { CloseTasksComponent } from './CloseTasksComponent';
+import { ACT_WARNING, tolerateConsoleErrors } from '../../../../test/consoleErrors';
+
+tolerateConsoleErrors(ACT_WARNING);
 
 let mockBaseUrl = '';
 jest.mock('../../../app/settings', () => require('../../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));

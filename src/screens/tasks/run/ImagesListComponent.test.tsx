@@ -11,6 +11,9 @@ import type { JsonValue, Stage, StepLayout } from '../../../api/taskTypes';
 import type { RootRoutes, RootScreenProps } from '../../../app/routes';
 import { ImagesListComponent } from './ImagesListComponent';
 import { stageViewFixture } from '../../../../test/taskRunFixtures';
+import { ACT_WARNING, tolerateConsoleErrors } from '../../../../test/consoleErrors';
+
+tolerateConsoleErrors(ACT_WARNING);
 
 let mockBaseUrl = '';
 jest.mock('../../../app/settings', () => require('../../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));

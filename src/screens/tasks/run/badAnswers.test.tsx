@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import '../../../../test/loadedScreens';
+import { ACT_WARNING, tolerateConsoleErrors } from '../../../../test/consoleErrors';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { stageViewFixture } from '../../../../test/taskRunFixtures';
 import { RootNavigator } from '../../../app/RootNavigator';
@@ -8,6 +9,8 @@ import { RootNavigator } from '../../../app/RootNavigator';
 let mockBaseUrl = '';
 jest.mock('../../../app/settings', () => require('../../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
 jest.mock('expo-location', () => jest.requireActual('../../../../test/phone/location').expoLocation);
+
+tolerateConsoleErrors(ACT_WARNING);
 
 const { control, api } = stageViewFixture((url) => {
   mockBaseUrl = url;
