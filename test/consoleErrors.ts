@@ -1,6 +1,7 @@
 import { format } from 'node:util';
 
 // console.error during a test fails it (test/setupAfterEnv.ts), unless the test expects that error here.
+const writeError = console.error;
 const logged: string[] = [];
 let expected: RegExp[] = [];
 let tolerated: RegExp[] = [];
@@ -28,7 +29,7 @@ export function tolerateConsoleErrors(pattern: RegExp): void {
 export function takeConsoleErrors(): { unexpected: string[]; missing: RegExp[] } {
   const covered = (text: string) => [...expected, ...tolerated].some((pattern) => pattern.test(text));
   for (const text of logged.filter((entry) => covered(entry) && !expected.some((pattern) => pattern.test(entry)))) {
-    process.stderr.write(`console.error (tolerated in "${expect.getState().currentTestName}"): ${text}\n`);
+    writeError(`tolerated in "${expect.getState().currentTestName}": ${text}`);
   }
   const unexpected = logged.filter((text) => !covered(text));
   const missing = expected.filter((pattern) => !logged.some((text) => pattern.test(text)));
