@@ -7,9 +7,6 @@ import { backendControl } from '../../../test/backendControl';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { RootNavigator } from '../../app/RootNavigator';
 import { REQUIRED_MESSAGE } from '../../forms/validation';
-import { ACT_WARNING, tolerateConsoleErrors } from '../../../test/consoleErrors';
-
-tolerateConsoleErrors(ACT_WARNING);
 
 let mockBaseUrl = '';
 // A getter, so that requests read the backend's address once it has started.

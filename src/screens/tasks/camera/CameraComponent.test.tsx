@@ -21,9 +21,6 @@ import type { RootRoutes, RootScreenProps } from '../../../app/routes';
 import { CameraComponent } from './CameraComponent';
 import { fakeJpegUri } from '../../../../test/fakeJpeg';
 import { driverApi } from '../../../../test/taskRunFixtures';
-import { ACT_WARNING, tolerateConsoleErrors } from '../../../../test/consoleErrors';
-
-tolerateConsoleErrors(ACT_WARNING);
 
 let mockBaseUrl = '';
 jest.mock('../../../app/settings', () => require('../../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));

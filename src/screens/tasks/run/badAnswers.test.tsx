@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import '../../../../test/loadedScreens';
-import { ACT_WARNING, tolerateConsoleErrors } from '../../../../test/consoleErrors';
+import { tolerateConsoleErrors } from '../../../../test/consoleErrors';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { stageViewFixture } from '../../../../test/taskRunFixtures';
 import { RootNavigator } from '../../../app/RootNavigator';
@@ -10,7 +10,8 @@ let mockBaseUrl = '';
 jest.mock('../../../app/settings', () => require('../../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
 jest.mock('expo-location', () => jest.requireActual('../../../../test/phone/location').expoLocation);
 
-tolerateConsoleErrors(ACT_WARNING);
+// The task list's cells, drawn in a batch 50 ms after it changes, now and then after a test's last wait.
+tolerateConsoleErrors(/An update to VirtualizedList inside a test was not wrapped in act/);
 
 const { control, api } = stageViewFixture((url) => {
   mockBaseUrl = url;
