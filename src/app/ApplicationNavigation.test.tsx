@@ -18,8 +18,6 @@ import { showToast } from './toast';
 import { ACT_WARNING, tolerateConsoleErrors } from '../../test/consoleErrors';
 
 tolerateConsoleErrors(ACT_WARNING);
-// The navigator is told to go where its route set has just changed.
-tolerateConsoleErrors(/was not handled by any navigator/);
 
 let mockBaseUrl = '';
 let mockFontsLoaded = true;

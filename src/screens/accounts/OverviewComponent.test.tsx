@@ -13,8 +13,6 @@ import { ApplicationNavigation } from '../../app/ApplicationNavigation';
 import { ACT_WARNING, tolerateConsoleErrors } from '../../../test/consoleErrors';
 
 tolerateConsoleErrors(ACT_WARNING);
-// The navigator is told to go where its route set has just changed.
-tolerateConsoleErrors(/was not handled by any navigator/);
 
 let mockBaseUrl = '';
 

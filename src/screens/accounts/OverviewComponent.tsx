@@ -16,8 +16,6 @@ import {
 import { logout } from '../../api/authSlice';
 import { readAccessToken, removeTokens } from '../../api/tokenStorage';
 import { useAppDispatch } from '../../app/hooks';
-import { goTo } from '../../app/navigation';
-import type { TabScreenProps } from '../../app/routes';
 import { APP_VERSION } from '../../app/settings';
 import { showToast, showToastMessage } from '../../app/toast';
 import { FormTextField } from '../../components/FormTextField';
@@ -31,7 +29,7 @@ import { shownValue, userTypes } from './profileText';
 
 const COUNT_HINT = 'Подсчёт задач осуществляется для текущего месяца';
 
-export function OverviewComponent({ navigation }: TabScreenProps<'OverviewComponent'>) {
+export function OverviewComponent() {
   const dispatch = useAppDispatch();
   const count = useGetCountQuery();
   const finance = useGetFinanceQuery();
@@ -76,10 +74,10 @@ export function OverviewComponent({ navigation }: TabScreenProps<'OverviewCompon
     // starts, since dropping them aborts every request still running.
     dispatch(apiSlice.util.resetApiState());
     void logoutRequest({ access });
+    // The signed-out route set, which takes the place of this one, opens on the welcome screen.
     try {
       dispatch(logout());
       await removeTokens();
-      goTo(navigation, 'WelcomeComponent');
     } catch {
       // Sign-out has already taken effect; nothing to tell the driver.
     }

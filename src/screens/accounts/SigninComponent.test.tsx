@@ -14,8 +14,6 @@ import { REQUIRED_MESSAGE } from '../../forms/validation';
 import { ACT_WARNING, tolerateConsoleErrors } from '../../../test/consoleErrors';
 
 tolerateConsoleErrors(ACT_WARNING);
-// The navigator is told to go where its route set has just changed.
-tolerateConsoleErrors(/was not handled by any navigator/);
 
 let mockBaseUrl = '';
 
