@@ -10,9 +10,6 @@ import { renderWithProviders } from '../../../test/renderWithProviders';
 import { shownToast } from '../../../test/toasts';
 import { API_ENDPOINTS } from '../../api/endpoints';
 import { ApplicationNavigation } from '../../app/ApplicationNavigation';
-import { ACT_WARNING, tolerateConsoleErrors } from '../../../test/consoleErrors';
-
-tolerateConsoleErrors(ACT_WARNING);
 
 let mockBaseUrl = '';
 

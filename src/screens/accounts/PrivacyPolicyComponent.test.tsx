@@ -7,12 +7,11 @@ import { StyleSheet } from 'react-native';
 import '../../../test/loadedScreens';
 import { testBackend } from '../../../test/backend';
 import { renderWithProviders } from '../../../test/renderWithProviders';
+import { requestsSettled } from '../../../test/settled';
+import type { AppStore } from '../../app/store';
 import { RootNavigator } from '../../app/RootNavigator';
 import { PRIVACY_POLICY } from '../../assets/content/privacyPolicy';
 import { paragraphRuns } from './privacyPolicyText';
-import { ACT_WARNING, tolerateConsoleErrors } from '../../../test/consoleErrors';
-
-tolerateConsoleErrors(ACT_WARNING);
 
 let mockBaseUrl = '';
 // A getter, so that requests read the backend's address once it has started.
@@ -26,8 +25,10 @@ beforeAll(() => {
   mockBaseUrl = `${backend.url()}/api`;
 });
 
+let store: AppStore;
+
 async function openPolicy() {
-  renderWithProviders(<RootNavigator signedIn={false} />, { navigation: true });
+  ({ store } = renderWithProviders(<RootNavigator signedIn={false} />, { navigation: true }));
   fireEvent.press(screen.getByTestId('welcome-start'));
   fireEvent.press(await screen.findByTestId('signin-signup'));
   fireEvent.press(await screen.findByTestId('signup-policy'));
@@ -86,5 +87,7 @@ describe('PrivacyPolicyComponent', () => {
     fireEvent.press(within(policy).getByTestId('breadcrumb-back'));
     expect(await screen.findByTestId('signup-submit')).toBeOnTheScreen();
     expect(screen.queryByTestId('policy-screen')).toBeNull();
+    // The form asks for its city lists afresh on coming back.
+    await requestsSettled(store);
   });
 });

@@ -11,9 +11,6 @@ import { API_ENDPOINTS } from '../../api/endpoints';
 import { ApplicationNavigation } from '../../app/ApplicationNavigation';
 import type { AppStore } from '../../app/store';
 import { REQUIRED_MESSAGE } from '../../forms/validation';
-import { ACT_WARNING, tolerateConsoleErrors } from '../../../test/consoleErrors';
-
-tolerateConsoleErrors(ACT_WARNING);
 
 let mockBaseUrl = '';
 

@@ -9,15 +9,13 @@ import { gate } from '../../../../test/gate';
 import type { Answer, LoopbackServer } from '../../../../test/loopbackServer';
 import { startLoopbackServer } from '../../../../test/loopbackServer';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
+import { requestsSettled } from '../../../../test/settled';
 import { shownToast } from '../../../../test/toasts';
 import type { Task } from '../../../api/taskTypes';
 import { ACCESS_KEY, tokenStorage } from '../../../api/tokenStorage';
 import { RootNavigator } from '../../../app/RootNavigator';
 import type { TaskPageProps } from '../../../app/routes';
 import { CloseTasksComponent } from './CloseTasksComponent';
-import { ACT_WARNING, tolerateConsoleErrors } from '../../../../test/consoleErrors';
-
-tolerateConsoleErrors(ACT_WARNING);
 
 let mockBaseUrl = '';
 jest.mock('../../../app/settings', () => require('../../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
@@ -97,9 +95,10 @@ const CLOSED = '/api/tasks/?search=completed&source=app';
 
 describe('the task lists', () => {
   it('are not asked for before the Tasks tab first opens', async () => {
-    renderWithProviders(<RootNavigator signedIn />, { navigation: true });
+    const { store } = renderWithProviders(<RootNavigator signedIn />, { navigation: true });
     await screen.findByTestId('tab-tasks');
     await waitFor(() => expect(server.requests.length).toBeGreaterThan(0));
+    await requestsSettled(store);
     expect(listRequests()).toEqual([]);
   });
 
