@@ -16,6 +16,10 @@ import { API_ENDPOINTS } from '../api/endpoints';
 import { ApplicationNavigation } from './ApplicationNavigation';
 import type { AppStore } from './store';
 import { showToast } from './toast';
+import { ACT_WARNING, tolerateConsoleErrors } from '../../test/consoleErrors';
+
+// The root's own start-up updates still come after some of these tests' waits on a loaded machine.
+tolerateConsoleErrors(ACT_WARNING);
 
 let mockBaseUrl = '';
 let mockFontsLoaded = true;

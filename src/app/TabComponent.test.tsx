@@ -5,9 +5,9 @@ import '../../test/loadedScreens';
 import { testBackend } from '../../test/backend';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { TabComponent } from './TabComponent';
-import { ACT_WARNING, tolerateConsoleErrors } from '../../test/consoleErrors';
+import { TAB_TRANSITION_CLEARED, tolerateConsoleErrors } from '../../test/consoleErrors';
 
-tolerateConsoleErrors(ACT_WARNING);
+tolerateConsoleErrors(TAB_TRANSITION_CLEARED);
 
 let mockBaseUrl = '';
 jest.mock('./settings', () => require('../../test/settingsMock').withBaseUrl(() => mockBaseUrl));

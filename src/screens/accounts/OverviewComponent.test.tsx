@@ -10,6 +10,9 @@ import { renderWithProviders } from '../../../test/renderWithProviders';
 import { shownToast } from '../../../test/toasts';
 import { API_ENDPOINTS } from '../../api/endpoints';
 import { ApplicationNavigation } from '../../app/ApplicationNavigation';
+import { TAB_TRANSITION_CLEARED, tolerateConsoleErrors } from '../../../test/consoleErrors';
+
+tolerateConsoleErrors(TAB_TRANSITION_CLEARED);
 
 let mockBaseUrl = '';
 

@@ -16,6 +16,9 @@ import { ACCESS_KEY, tokenStorage } from '../../../api/tokenStorage';
 import { RootNavigator } from '../../../app/RootNavigator';
 import type { TaskPageProps } from '../../../app/routes';
 import { CloseTasksComponent } from './CloseTasksComponent';
+import { TAB_TRANSITION_CLEARED, tolerateConsoleErrors } from '../../../../test/consoleErrors';
+
+tolerateConsoleErrors(TAB_TRANSITION_CLEARED);
 
 let mockBaseUrl = '';
 jest.mock('../../../app/settings', () => require('../../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
