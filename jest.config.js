@@ -12,7 +12,11 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      setupFiles: ['<rootDir>/test/setupNodeGlobals.ts', '<rootDir>/test/setupGlobals.ts'],
+      setupFiles: [
+        '<rootDir>/test/setupNodeGlobals.ts',
+        '<rootDir>/test/setupGlobals.ts',
+        '<rootDir>/test/phone/animations.ts',
+      ],
       setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
       transformIgnorePatterns: [transformIgnore],
       // As in the bundles (metro.config.js): the control kit's icons come from the app's own set.

@@ -1,5 +1,7 @@
 import { configure } from '@testing-library/react-native';
 
+import { recordConsoleError, takeConsoleErrors } from './consoleErrors';
+
 // The phone's app states, driven by the tests (test/phone/appState.ts).
 import './phone/appState';
 
@@ -41,3 +43,33 @@ beforeEach(() => {
   jest.requireMock<{ default: { clear?: () => void } }>('expo-sqlite/kv-store').default.clear?.();
   jest.requireMock<{ clear?: () => void }>('expo-file-system').clear?.();
 });
+
+// A stray console.error (React's act() warnings among them) fails the test that logged it; a test that
+// expects one says so with expectConsoleError. Assigned rather than spied on, so that a test's own spy
+// and jest.restoreAllMocks() come back to this one.
+console.error = recordConsoleError;
+
+afterEach(() => {
+  const { unexpected, missing } = takeConsoleErrors();
+  const faults = [
+    ...unexpected.map((text) => `console.error: ${text}`),
+    ...missing.map((pattern) => `expected a console.error matching ${pattern}, none came`),
+  ];
+  if (faults.length > 0) throw new Error(faults.join('\n\n'));
+});
+
+// The app's own log lines (src/location/log.ts) are asserted by the tests about them, through a spy;
+// elsewhere they are noise. Other lines still reach the log.
+const writeLog = console.log;
+console.log = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && /^\[(tracking|backend)\] /.test(args[0])) return;
+  writeLog(...args);
+};
+
+// Redux Toolkit's development checks warn when one of them takes over 32 ms, as they do on a loaded
+// machine; the checks themselves still run.
+const writeWarning = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && /InvariantMiddleware took \d+ms/.test(args[0])) return;
+  writeWarning(...args);
+};

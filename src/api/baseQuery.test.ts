@@ -1,5 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { expectConsoleError } from '../../test/consoleErrors';
 import { storeTokens, storedTokens } from '../../test/backendControl';
 import { gate } from '../../test/gate';
 import type { Answer, Handler, LoopbackServer, RecordedRequest } from '../../test/loopbackServer';
@@ -125,7 +126,7 @@ describe('failure records', () => {
       { json: {} },
       () => {
         jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValueOnce(new Error('storage broken'));
-        jest.spyOn(console, 'error').mockImplementation(() => {});
+        expectConsoleError(/storage broken/);
       },
       { name: 'Error', message: 'storage broken', stack: expect.any(String) },
     ],

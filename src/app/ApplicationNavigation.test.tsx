@@ -10,11 +10,16 @@ import { phoneLocation } from '../../test/phone/location';
 import { backendNetwork, shortenTimeouts } from '../../test/phone/network';
 import { allowInSettings, promptsShown } from '../../test/phone/permissions';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { requestsSettled } from '../../test/settled';
 import { shownToast } from '../../test/toasts';
 import { API_ENDPOINTS } from '../api/endpoints';
 import { ApplicationNavigation } from './ApplicationNavigation';
 import type { AppStore } from './store';
 import { showToast } from './toast';
+import { ACT_WARNING, tolerateConsoleErrors } from '../../test/consoleErrors';
+
+// The root's own start-up updates still come after some of these tests' waits on a loaded machine.
+tolerateConsoleErrors(ACT_WARNING);
 
 let mockFontsLoaded = true;
 
@@ -248,27 +253,30 @@ describe('start-up token check', () => {
 
   it('with a valid stored token opens the signed-in set on the overview', async () => {
     const { access } = await control.storeTokensOf(DEMO_DRIVER.email);
-    renderApp();
+    const { store } = renderApp();
 
     expect(await screen.findByTestId('overview')).toBeTruthy();
+    await requestsSettled(store);
     expect(screen.queryByTestId('welcome-start')).toBeNull();
     expect((await control.received('POST', VERIFY)).map((request) => request.body)).toEqual([{ token: access }]);
   });
 
   it('sends config first, and the check once config has answered', async () => {
     await control.storeTokensOf(DEMO_DRIVER.email);
-    renderApp();
+    const { store } = renderApp();
 
     expect(await screen.findByTestId('overview')).toBeTruthy();
+    await requestsSettled(store);
     const startup = (await control.received()).filter((request) => request.path === CONFIG || request.path === VERIFY);
     expect(startup.map(({ method, path }) => `${method} ${path}`)).toEqual([`GET ${CONFIG}`, `POST ${VERIFY}`]);
   });
 
   it('with an expired stored token refreshes, resends the check with the new token and opens the signed-in set', async () => {
     const expired = await storeTokens(await control.expiredTokens(DEMO_DRIVER.email));
-    renderApp();
+    const { store } = renderApp();
 
     expect(await screen.findByTestId('overview')).toBeTruthy();
+    await requestsSettled(store);
     expect(screen.queryByTestId('welcome-start')).toBeNull();
     const tokenRequests = (await control.received()).filter(
       (request) => request.path === VERIFY || request.path === REFRESH,
@@ -289,9 +297,10 @@ describe('start-up token check', () => {
   ])('with a stored token and %s at the check opens the signed-in set', async (_case, fault) => {
     await control.storeTokensOf(DEMO_DRIVER.email);
     await control.fault({ path: VERIFY, ...fault });
-    renderApp();
+    const { store } = renderApp();
 
     expect(await screen.findByTestId('overview')).toBeTruthy();
+    await requestsSettled(store);
     expect(screen.queryByTestId('welcome-start')).toBeNull();
   });
 
@@ -317,6 +326,7 @@ describe('start-up token check', () => {
     expect(await screen.findByTestId('overview')).toBeTruthy();
     expect(requestStatus(store, 'config')).toBe('rejected');
     expect(requestStatus(store, 'current')).toBe('rejected');
+    await requestsSettled(store);
   });
 
   it.each<[string, Omit<FaultRule, 'path'>]>([
@@ -330,9 +340,10 @@ describe('start-up token check', () => {
       const expired = await storeTokens(await control.expiredTokens(DEMO_DRIVER.email));
       await control.fault({ path: REFRESH, ...fault });
       shortenTimeouts(1500);
-      renderApp();
+      const { store } = renderApp();
 
       expect(await screen.findByTestId('overview')).toBeTruthy();
+      await requestsSettled(store);
       expect(await storedTokens()).toEqual(expired);
     },
   );

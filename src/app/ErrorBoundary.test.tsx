@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { expectConsoleError } from '../../test/consoleErrors';
 import * as crashReporter from './crashReporter';
 import { ErrorBoundary } from './ErrorBoundary';
 
@@ -34,8 +35,8 @@ function renderApp() {
 
 describe('the error boundary', () => {
   beforeEach(() => {
-    // React reports the caught error on the console as well.
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // Every test here breaks the screen: the reporter without a key logs the fault, as React does.
+    expectConsoleError(/results\.map is not a function/);
   });
 
   afterEach(() => {

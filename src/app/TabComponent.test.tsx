@@ -5,6 +5,9 @@ import '../../test/loadedScreens';
 import { testBackend } from '../../test/backend';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { TabComponent } from './TabComponent';
+import { TAB_TRANSITION_CLEARED, tolerateConsoleErrors } from '../../test/consoleErrors';
+
+tolerateConsoleErrors(TAB_TRANSITION_CLEARED);
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({ __esModule: true, default: jest.fn() }));
 

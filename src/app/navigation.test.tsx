@@ -7,6 +7,9 @@ import { Button, Text, View } from 'react-native';
 
 import { goTo } from './navigation';
 import type { RouteName } from './routes';
+import { TAB_TRANSITION_CLEARED, tolerateConsoleErrors } from '../../test/consoleErrors';
+
+tolerateConsoleErrors(TAB_TRANSITION_CLEARED);
 
 type ProbeProps = { navigation: NavigationProp<ParamListBase>; route: { name: string } };
 

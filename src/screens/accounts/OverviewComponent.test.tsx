@@ -11,6 +11,9 @@ import { shownToast } from '../../../test/toasts';
 import { API_ENDPOINTS } from '../../api/endpoints';
 import { ApplicationNavigation } from '../../app/ApplicationNavigation';
 import { keep, loadOutbox } from '../../outbox/outbox';
+import { TAB_TRANSITION_CLEARED, tolerateConsoleErrors } from '../../../test/consoleErrors';
+
+tolerateConsoleErrors(TAB_TRANSITION_CLEARED);
 
 jest.mock('../../lib/settings', () => require('../../../test/mockSettings').mockSettings({ APP_VERSION: '1.4.2' }));
 jest.mock('expo-location', () => jest.requireActual('../../../test/phone/location').expoLocation);

@@ -17,8 +17,6 @@ import { logout } from '../../api/authSlice';
 import type { Figure } from '../../api/types';
 import { readAccessToken, removeTokens } from '../../api/tokenStorage';
 import { useAppDispatch } from '../../app/hooks';
-import { goTo } from '../../app/navigation';
-import type { TabScreenProps } from '../../app/routes';
 import { APP_VERSION } from '../../lib/settings';
 import { showToast, showToastMessage } from '../../app/toast';
 import { FormTextField } from '../../components/FormTextField';
@@ -34,7 +32,7 @@ import { openAppSettings } from './openAppSettings';
 
 const COUNT_HINT = 'Подсчёт задач осуществляется для текущего месяца';
 
-export function OverviewComponent({ navigation }: TabScreenProps<'OverviewComponent'>) {
+export function OverviewComponent() {
   const dispatch = useAppDispatch();
   const count = useGetCountQuery();
   const finance = useGetFinanceQuery();
@@ -85,10 +83,10 @@ export function OverviewComponent({ navigation }: TabScreenProps<'OverviewCompon
     // starts, since dropping them aborts every request still running.
     dispatch(apiSlice.util.resetApiState());
     void logoutRequest({ access });
+    // The signed-out route set, which takes the place of this one, opens on the welcome screen.
     try {
       dispatch(logout());
       await removeTokens();
-      goTo(navigation, 'WelcomeComponent');
     } catch {
       // Sign-out has already taken effect; nothing to tell the driver.
     }

@@ -7,14 +7,18 @@ import { StyleSheet } from 'react-native';
 import '../../../test/loadedScreens';
 import { testBackend } from '../../../test/backend';
 import { renderWithProviders } from '../../../test/renderWithProviders';
+import { requestsSettled } from '../../../test/settled';
+import type { AppStore } from '../../app/store';
 import { RootNavigator } from '../../app/RootNavigator';
 import { PRIVACY_POLICY } from '../../assets/content/privacyPolicy';
 import { paragraphRuns } from './privacyPolicyText';
 
 const backend = testBackend();
 
+let store: AppStore;
+
 async function openPolicy() {
-  renderWithProviders(<RootNavigator signedIn={false} />, { navigation: true, apiUrl: backend.apiUrl() });
+  ({ store } = renderWithProviders(<RootNavigator signedIn={false} />, { navigation: true, apiUrl: backend.apiUrl() }));
   fireEvent.press(screen.getByTestId('welcome-start'));
   fireEvent.press(await screen.findByTestId('signin-signup'));
   fireEvent.press(await screen.findByTestId('signup-policy'));
@@ -73,5 +77,7 @@ describe('PrivacyPolicyComponent', () => {
     fireEvent.press(within(policy).getByTestId('breadcrumb-back'));
     expect(await screen.findByTestId('signup-submit')).toBeOnTheScreen();
     expect(screen.queryByTestId('policy-screen')).toBeNull();
+    // The form asks for its city lists afresh on coming back.
+    await requestsSettled(store);
   });
 });

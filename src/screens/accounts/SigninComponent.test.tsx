@@ -11,6 +11,9 @@ import { API_ENDPOINTS } from '../../api/endpoints';
 import { ApplicationNavigation } from '../../app/ApplicationNavigation';
 import type { AppStore } from '../../app/store';
 import { REQUIRED_MESSAGE } from '../../forms/validation';
+import { TAB_TRANSITION_CLEARED, tolerateConsoleErrors } from '../../../test/consoleErrors';
+
+tolerateConsoleErrors(TAB_TRANSITION_CLEARED);
 
 jest.mock('../../lib/settings', () => require('../../../test/mockSettings').mockSettings({ APP_VERSION: '1.0.0' }));
 jest.mock('expo-location', () => jest.requireActual('../../../test/phone/location').expoLocation);

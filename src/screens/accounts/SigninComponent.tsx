@@ -33,8 +33,8 @@ export function SigninComponent({ navigation }: RootScreenProps<'SigninComponent
   const signinQuery = async (form: SigninForm) => {
     if (isLoading) return;
     const outcome = signinOutcome(await login(form));
+    // A sign-in swaps the route sets; the signed-in one opens on the overview tab.
     showToastMessage(outcome.toast);
-    if (outcome.succeeded) goTo(navigation, 'OverviewComponent');
   };
   const submit = handleSubmit(signinQuery);
 

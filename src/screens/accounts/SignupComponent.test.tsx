@@ -9,6 +9,9 @@ import { phoneKeyboard, screenMetrics, THREE_BUTTON_PHONE } from '../../../test/
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { RootNavigator } from '../../app/RootNavigator';
 import { REQUIRED_MESSAGE } from '../../forms/validation';
+import { ACT_WARNING, tolerateConsoleErrors } from '../../../test/consoleErrors';
+
+tolerateConsoleErrors(ACT_WARNING);
 
 const backend = testBackend();
 

@@ -19,6 +19,9 @@ import type { NetworkStatusModel } from '../../../../test/phone/networkStatus';
 import { REQUIRED_MESSAGE } from '../../../forms/validation';
 import { COMPANIES_FAILED } from './CreateTaskComponent';
 import type { DateDialog } from './datePicker';
+import { ACT_WARNING, tolerateConsoleErrors } from '../../../../test/consoleErrors';
+
+tolerateConsoleErrors(ACT_WARNING);
 
 // The platform's date dialog: records its moments as the platform gets them, and answers with the day set, or closes without one.
 const mockPicker: { opened: Record<string, number>[]; answer: number | null } = { opened: [], answer: null };

@@ -9,6 +9,7 @@ import { gate } from '../../../../test/gate';
 import type { Answer, LoopbackServer } from '../../../../test/loopbackServer';
 import { startLoopbackServer } from '../../../../test/loopbackServer';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
+import { requestsSettled } from '../../../../test/settled';
 import { shownToast } from '../../../../test/toasts';
 import type { Task } from '../../../api/taskTypes';
 import { ACCESS_KEY, tokenStorage } from '../../../api/tokenStorage';
@@ -16,6 +17,9 @@ import { RootNavigator } from '../../../app/RootNavigator';
 import type { TaskPageProps } from '../../../app/routes';
 import { CloseTasksComponent } from './CloseTasksComponent';
 import { LIST_FAILED } from './TaskListPage';
+import { TAB_TRANSITION_CLEARED, tolerateConsoleErrors } from '../../../../test/consoleErrors';
+
+tolerateConsoleErrors(TAB_TRANSITION_CLEARED);
 
 let apiUrl = '';
 
@@ -94,9 +98,10 @@ const CLOSED = '/api/tasks/?search=completed&source=app';
 
 describe('the task lists', () => {
   it('are not asked for before the Tasks tab first opens', async () => {
-    renderWithProviders(<RootNavigator signedIn />, { navigation: true, apiUrl });
+    const { store } = renderWithProviders(<RootNavigator signedIn />, { navigation: true, apiUrl });
     await screen.findByTestId('tab-tasks');
     await waitFor(() => expect(server.requests.length).toBeGreaterThan(0));
+    await requestsSettled(store);
     expect(listRequests()).toEqual([]);
   });
 

@@ -13,6 +13,9 @@ import { fakeJpegUri } from '../../../../test/fakeJpeg';
 import { flushOutbox, keep } from '../../../outbox/outbox';
 import { ImagesListComponent } from './ImagesListComponent';
 import { stageViewFixture } from '../../../../test/taskRunFixtures';
+import { ACT_WARNING, tolerateConsoleErrors } from '../../../../test/consoleErrors';
+
+tolerateConsoleErrors(ACT_WARNING);
 
 jest.mock('expo-location', () => jest.requireActual('../../../../test/phone/location').expoLocation);
 

@@ -15,6 +15,9 @@ import { listenToPhone } from '../../../app/phoneListeners';
 import { RootNavigator } from '../../../app/RootNavigator';
 import { makeStore } from '../../../app/store';
 import { driverApi } from '../../../../test/taskRunFixtures';
+import { ACT_WARNING, tolerateConsoleErrors } from '../../../../test/consoleErrors';
+
+tolerateConsoleErrors(ACT_WARNING);
 
 jest.mock('expo-location', () => jest.requireActual('../../../../test/phone/location').expoLocation);
 
@@ -71,7 +74,8 @@ async function pressReloading(testID: string, id: number) {
   await screen.findByTestId('task-body');
 }
 
-async function pressNext() {
+// Synchronous, so that the wait after it begins before the stage is left.
+function pressNext() {
   fireEvent.press(text('task-next'));
 }
 
@@ -86,7 +90,7 @@ async function fillRelocation(id: number) {
 
 async function walkToLastStep() {
   for (const step of [2, 3, 4, 5, 6]) {
-    await pressNext();
+    pressNext();
     await waitFor(() => expect(text('mobile-stepper-step')).toHaveTextContent(String(step)));
   }
 }
@@ -147,7 +151,7 @@ describe('the task screen', () => {
       ['Фото после завершения', ['images-stage']],
     ];
     for (const [index, [name, views]] of stages.entries()) {
-      if (index > 0) await pressNext();
+      if (index > 0) pressNext();
       await waitFor(() => expect(text('task-stage-name')).toHaveTextContent(name));
       expect([text('mobile-stepper-step').props.children, shown()]).toEqual([index + 1, views]);
     }
@@ -164,7 +168,7 @@ describe('the task screen', () => {
     await api.uploadPhoto(task.id, 'photos_before_task');
     await api.uploadPhoto(task.id, 'photos_before_task');
     await openTask(task);
-    await pressNext();
+    pressNext();
     await waitFor(() => expect(text('task-stage-name')).toHaveTextContent('Пробег до начала задачи'));
     expect(isDisabled('task-next')).toBe(true);
     await api.patch(task.id, { mileage_before_task: '100' });
@@ -180,7 +184,7 @@ describe('the task screen', () => {
     await api.patch(task.id, { mileage_before_task: '100' });
     await openTask(task);
     for (const step of [2, 3, 4]) {
-      await pressNext();
+      pressNext();
       await waitFor(() => expect(text('mobile-stepper-step')).toHaveTextContent(String(step)));
     }
     expect(text('task-stage-name')).toHaveTextContent('Топливная карта');
@@ -210,7 +214,7 @@ describe('completion', () => {
   it('closes the task from the last stage and goes back to the list, where it is among the closed', async () => {
     const task = await openOnLastStep();
     const haptics = jest.spyOn(Haptics, 'notificationAsync').mockResolvedValue();
-    await pressNext();
+    pressNext();
     // The success signal comes with the server's answer, not with the press.
     expect(haptics).not.toHaveBeenCalled();
     await waitFor(() => expect(shownToast()).toEqual({ kind: 'success', text: 'Задача завершена 👌' }));
@@ -260,7 +264,7 @@ describe('completion', () => {
       const haptics = jest.spyOn(Haptics, 'notificationAsync').mockResolvedValue();
       const before = await received('PATCH', `/api/tasks/${task.id}/`);
       await control.fault({ path: `/api/tasks/${task.id}/`, method: 'PATCH', times: 1, ...fault });
-      await pressNext();
+      pressNext();
       await waitFor(async () => expect(await received('PATCH', `/api/tasks/${task.id}/`)).toBe(before + 1));
       await waitFor(() => expect(isDisabled('task-next')).toBe(false));
       expect(shownToast()).toEqual(toast);
@@ -275,7 +279,7 @@ describe('a reading still being typed when the stage changes', () => {
   // On the reading stage with a reading held, so both step buttons are on.
   async function openOnReading() {
     const task = await openWithFirstStagesDone();
-    await pressNext();
+    pressNext();
     await waitFor(() => expect(text('task-stage-name')).toHaveTextContent('Пробег до начала задачи'));
     return task;
   }
@@ -466,7 +470,7 @@ describe('stage views', () => {
 
   it('start afresh on a step change, so a selection never reaches another stage', async () => {
     await openWithPhotos();
-    await pressNext();
+    pressNext();
     await waitFor(() => expect(text('mobile-stepper-step')).toHaveTextContent('2'));
     fireEvent.press(text('task-back'));
     await waitFor(() => expect(text('mobile-stepper-step')).toHaveTextContent('1'));

@@ -1,11 +1,15 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import '../../../../test/loadedScreens';
+import { tolerateConsoleErrors } from '../../../../test/consoleErrors';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { stageViewFixture } from '../../../../test/taskRunFixtures';
 import { RootNavigator } from '../../../app/RootNavigator';
 
 jest.mock('expo-location', () => jest.requireActual('../../../../test/phone/location').expoLocation);
+
+// The task list's cells, drawn in a batch 50 ms after it changes, now and then after a test's last wait.
+tolerateConsoleErrors(/An update to VirtualizedList inside a test was not wrapped in act/);
 
 const { backend, control, api } = stageViewFixture();
 
