@@ -1,40 +1,4 @@
-import { isErrorWithData, isNoAnswer, isUnreachable, messageText } from './errors';
-
-describe('isErrorWithData', () => {
-  it.each<[string, unknown, boolean]>([
-    ['a body record', { status: 400, data: { email: ['Неверный адрес'] } }, true],
-    ['an empty body record', { status: 400, data: {} }, true],
-    ['a body list', { status: 400, data: ['one', 'two'] }, true],
-    ['an empty body', { status: 400, data: null }, false],
-    ['data left undefined', { status: 'FETCH_ERROR', data: undefined }, false],
-    ['no data at all', { status: 'FETCH_ERROR', error: 'TypeError: fetch failed' }, false],
-    ['a raw text body', { status: 'PARSING_ERROR', originalStatus: 502, data: '<html></html>' }, false],
-    ['a number body', { status: 400, data: 42 }, false],
-    ['a truth value body', { status: 400, data: true }, false],
-    ['undefined', undefined, false],
-    ['null', null, false],
-    ['a text', 'data', false],
-    ['a number', 401, false],
-    ['a list', [{ data: {} }], false],
-  ])('%s → %s', (_label, value, expected) => {
-    expect(isErrorWithData(value)).toBe(expected);
-  });
-});
-
-describe('messageText', () => {
-  it.each<[string, unknown, string]>([
-    ['a list of texts', ['Неверный пароль', 'Повторите попытку'], 'Неверный пароль,Повторите попытку'],
-    ['a list of one', ['Неверный пароль'], 'Неверный пароль'],
-    ['an empty list', [], ''],
-    ['a text', 'Письмо отправлено', 'Письмо отправлено'],
-    ['a text with commas and blanks', ' a, b ', ' a, b '],
-    ['a number', 12, '12'],
-    ['a truth value', true, 'true'],
-    ['null', null, 'null'],
-  ])('%s', (_label, value, expected) => {
-    expect(messageText(value)).toBe(expected);
-  });
-});
+import { isNoAnswer, isUnreachable } from './errors';
 
 describe('isNoAnswer', () => {
   it.each<[string, unknown, boolean]>([

@@ -1,17 +1,4 @@
-import { hasStatus, isRecord } from './jsonGuards';
-
-type ErrorWithData = { data: Record<string, unknown> | unknown[] };
-
-// True for a failure record whose answer body was a JSON object or list.
-export function isErrorWithData(value: unknown): value is ErrorWithData {
-  return isRecord(value) && typeof value.data === 'object' && value.data !== null;
-}
-
-export function messageText(value: unknown): string {
-  if (Array.isArray(value)) return value.join(',');
-  if (typeof value === 'string') return value;
-  return String(value);
-}
+import { hasStatus } from './jsonGuards';
 
 const REFUSALS: ReadonlySet<unknown> = new Set([400, 401, 403]);
 

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -18,13 +17,10 @@ import type { Figure } from '../../api/types';
 import { readAccessToken, removeTokens } from '../../api/tokenStorage';
 import { useAppDispatch } from '../../app/hooks';
 import { APP_VERSION } from '../../lib/settings';
-import { showToast, showToastMessage } from '../../app/toast';
-import { FormTextField } from '../../components/FormTextField';
+import { showToast } from '../../app/toast';
 import { ReloadControl } from '../../components/ReloadControl';
 import FontAwesome5 from '../../components/icons/FontAwesome5';
-import { namesValidation, phoneValidation } from '../../forms/validation';
-import { MIDDLE_NAME_ADDED, PHONE_CHANGED, profileChangeOutcome } from './accountOutcomes';
-import { FieldDialog } from './FieldDialog';
+import { ProfileFieldDialog } from './ProfileFieldDialog';
 import { SignOutQuestion } from './SignOutQuestion';
 import { useRetryWhileFailed } from '../../app/useRetryWhileFailed';
 import { loadOutbox, waitingCount } from '../../outbox/outbox';
@@ -44,8 +40,6 @@ export function OverviewComponent() {
   const [phoneShown, setPhoneShown] = useState(false);
   // The driver's items still waiting for the network when sign-out was asked for, while the question stands.
   const [unsent, setUnsent] = useState(0);
-  const middleNameForm = useForm<{ middle_name: string }>({ defaultValues: { middle_name: '' } });
-  const phoneForm = useForm<{ phone: string }>({ defaultValues: { phone: '' } });
 
   const person = profile.isFetching ? undefined : profile.data;
   const money = finance.isFetching ? undefined : finance.data;
@@ -59,22 +53,6 @@ export function OverviewComponent() {
   const failedEmpty = [count, finance, profile].some((query) => query.isError && query.data === undefined);
   const anyFetching = count.isFetching || finance.isFetching || profile.isFetching;
   useRetryWhileFailed(failedEmpty && !anyFetching, handleRefresh);
-
-  const handleChangeMiddleName = middleNameForm.handleSubmit(async ({ middle_name }) => {
-    const outcome = profileChangeOutcome(await changeMiddleName({ middle_name }), MIDDLE_NAME_ADDED);
-    showToastMessage(outcome.toast);
-    if (!outcome.succeeded) return;
-    void profile.refetch();
-    setMiddleNameShown(false);
-  });
-
-  const handleChangePhoneNumber = phoneForm.handleSubmit(async ({ phone }) => {
-    const outcome = profileChangeOutcome(await changePhoneNumber({ phone }), PHONE_CHANGED);
-    showToastMessage(outcome.toast);
-    if (!outcome.succeeded) return;
-    void profile.refetch();
-    setPhoneShown(false);
-  });
 
   const handleLogout = async () => {
     // Read before the removal below, which the request would otherwise find done.
@@ -191,40 +169,28 @@ export function OverviewComponent() {
           void handleLogout();
         }}
       />
-      <FieldDialog
-        testID="middle-name-dialog"
+      <ProfileFieldDialog
+        field="middle_name"
         visible={middleNameShown}
-        title="Добавить отчество"
-        line="Вы можете ввести ваше отчество в поле ниже"
         busy={middleNameState.isLoading}
+        change={(middle_name) => changeMiddleName({ middle_name })}
         onDismiss={() => setMiddleNameShown(false)}
-        onSubmit={() => void handleChangeMiddleName()}
-      >
-        <FormTextField
-          control={middleNameForm.control}
-          name="middle_name"
-          rules={namesValidation}
-          label="Отчество"
-          testID="middle-name-input"
-        />
-      </FieldDialog>
-      <FieldDialog
-        testID="phone-dialog"
+        onChanged={() => {
+          void profile.refetch();
+          setMiddleNameShown(false);
+        }}
+      />
+      <ProfileFieldDialog
+        field="phone"
         visible={phoneShown}
-        title="Сменить номер"
-        line="Вы можете ввести ваш номер в поле ниже. Номер должен быть в формате: 79ХХХХХХХХХ"
         busy={phoneState.isLoading}
+        change={(phone) => changePhoneNumber({ phone })}
         onDismiss={() => setPhoneShown(false)}
-        onSubmit={() => void handleChangePhoneNumber()}
-      >
-        <FormTextField
-          control={phoneForm.control}
-          name="phone"
-          rules={phoneValidation}
-          label="Номер"
-          testID="phone-input"
-        />
-      </FieldDialog>
+        onChanged={() => {
+          void profile.refetch();
+          setPhoneShown(false);
+        }}
+      />
     </ScrollView>
   );
 }

@@ -9,7 +9,7 @@ import {
   signinOutcome,
   signupOutcome,
 } from './accountOutcomes';
-import { GENERIC_ERROR, UNKNOWN_ERROR } from './serverMessages';
+import { GENERIC_ERROR, UNKNOWN_ERROR } from '../../api/failureText';
 
 const RESULTS: Record<string, RequestResult> = {
   'a success with a detail': { data: { detail: 'Письмо отправлено.' } },

@@ -1,5 +1,5 @@
+import { GENERIC_ERROR, firstListedMessage } from '../../api/failureText';
 import type { Outcome, RequestResult } from '../../app/outcome';
-import { GENERIC_ERROR, LETTER_MESSAGE_KEYS, SIGNIN_MESSAGE_KEYS, serverFailureText } from './serverMessages';
 import { SIGNUP_MESSAGE_KEYS } from './signupForm';
 import { successText } from './successText';
 
@@ -23,8 +23,13 @@ function outcomeOf(
 ): Outcome {
   return result.error === undefined
     ? succeeded(successToast(result.data))
-    : failed(serverFailureText(result.error, keys));
+    : failed(firstListedMessage(result.error, keys));
 }
+
+const SIGNIN_MESSAGE_KEYS = ['non_field_errors'] as const;
+
+// Only a message about the form as a whole reaches the toast; anything else is a generic error.
+const LETTER_MESSAGE_KEYS = ['non_field_errors'] as const;
 
 export const signinOutcome = (result: RequestResult) => outcomeOf(result, () => null, SIGNIN_MESSAGE_KEYS);
 

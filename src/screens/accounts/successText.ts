@@ -1,4 +1,4 @@
-import { messageText } from '../../api/errors';
+import { messageText } from '../../api/failureText';
 import { holdsValue, isRecord } from '../../api/jsonGuards';
 
 // The server's `detail` when the answer carries one, else the screen's own text.

@@ -6,7 +6,6 @@ import { getCurrentPositionAsync, getLastKnownPositionAsync } from 'expo-locatio
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { deliver } from '../../../outbox/outbox';
 import { photoOutcome } from '../../../outbox/workOutcomes';
 import type { RootScreenProps } from '../../../app/routes';
 import { showToastMessage } from '../../../app/toast';
@@ -17,10 +16,10 @@ import MaterialIcons from '../../../components/icons/MaterialIcons';
 import type { FlashMode } from './cameraControls';
 import { cameraScreenView, FLASH_ICONS, NEXT_FLASH_MODE } from './cameraControls';
 import type { PictureFile } from './compressImage';
-import { compressImage, resaveAsJpeg } from './compressImage';
 import { readGalleryPermission, requestGalleryPermission, saveToGallery } from './galleryLibrary';
 import { playHaptic } from '../haptics';
-import { fileAddressOf } from './pictureFile';
+import type { SentPhoto } from './photoPipeline';
+import { sendPhoto, sendPicked } from './photoPipeline';
 import { currentStage } from '../taskSteps';
 import { WaitingMark } from '../../../outbox/WaitingMark';
 
@@ -29,8 +28,6 @@ const galleryPicture = require('../../../assets/icons/gallery.png');
 
 // The camera's strongest compression, on its scale of 0 to 1.
 const STRONGEST_COMPRESSION = 0;
-
-type UploadResult = 'sent' | 'notSent';
 
 const coordinatesOf = ({ coords }: LocationObject) => ({ latitude: coords.latitude, longitude: coords.longitude });
 
@@ -71,22 +68,15 @@ export function CameraComponent({ route }: RootScreenProps<'CameraComponent'>) {
       .catch(() => undefined);
   }, []);
 
-  const handleUploadImages = async (image: PictureFile): Promise<UploadResult> => {
-    let scaled: PictureFile;
-    let delivery;
-    try {
-      scaled = await compressImage(image);
-      const work = { kind: 'photo', apiLink: apiLink ?? '', ...position.current, builtAt: Date.now() } as const;
-      delivery = apiLink !== undefined ? await deliver(id, work, scaled.uri) : 'refused';
-    } catch {
-      return 'notSent';
-    }
+  const handleUploadImages = async (image: PictureFile): Promise<SentPhoto | null> => {
+    const sent = await sendPhoto(image, id, apiLink, position.current);
+    if (sent === null) return null;
+    const { uri, delivery } = sent;
     const outcome = photoOutcome(delivery);
     showToastMessage(outcome.toast);
-    if (delivery !== 'refused')
-      setUploaded((list) => [{ uri: scaled.uri, waiting: delivery === 'unreachable' }, ...list]);
+    if (delivery !== 'refused') setUploaded((list) => [{ uri, waiting: delivery === 'unreachable' }, ...list]);
     playHaptic(outcome.haptic);
-    return 'sent';
+    return sent;
   };
 
   const takePicture = async () => {
@@ -101,7 +91,6 @@ export function CameraComponent({ route }: RootScreenProps<'CameraComponent'>) {
     await handleUploadImages(picture);
   };
 
-  // One picked image after another; a failure to prepare one ends the run.
   const handleGallery = async () => {
     let picked;
     try {
@@ -118,15 +107,10 @@ export function CameraComponent({ route }: RootScreenProps<'CameraComponent'>) {
     if (picked.canceled) return;
     setGalleryRuns((runs) => runs + 1);
     try {
-      for (const asset of picked.assets) {
-        let resaved: PictureFile;
-        try {
-          resaved = await resaveAsJpeg(await fileAddressOf(asset.uri));
-        } catch {
-          return;
-        }
-        if ((await handleUploadImages(resaved)) === 'notSent') return;
-      }
+      await sendPicked(
+        picked.assets.map((asset) => asset.uri),
+        handleUploadImages,
+      );
     } finally {
       setGalleryRuns((runs) => runs - 1);
     }

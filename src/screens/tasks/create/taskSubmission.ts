@@ -1,11 +1,10 @@
-import { isErrorWithData, messageText } from '../../../api/errors';
+import { detailOrFieldMessages, fieldMessage } from '../../../api/failureText';
 import { hasStatus } from '../../../api/jsonGuards';
 import type { CreateTaskBody } from '../../../api/taskTypes';
 import type { Outcome, RequestResult } from '../../../app/outcome';
 import type { ToastMessage } from '../../../app/toast';
 import type { FormValues } from './createTaskForm';
 import type { HapticKind } from '../haptics';
-import { serverMessage } from '../serverMessage';
 
 export const REFUSED_COMBINATION = 'Неверная комбинация вида кузова, вида топлива и обтекателя 🤯';
 export const TASK_CREATED = 'Задача успешно создана 👌';
@@ -43,22 +42,16 @@ export function creationBody(values: FormValues): CreateTaskBody {
 
 export type CreationOutcome = Outcome & { haptic: HapticKind };
 
-// The server's own text for a refusal it explains in `middle_name`; null when there is none.
-function middleNameText(error: unknown): string | null {
-  if (!isErrorWithData(error) || Array.isArray(error.data)) return null;
-  const value = error.data.middle_name;
-  const empty = value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0);
-  return empty ? null : messageText(value);
-}
-
-// Either way it vibrates. A failure says so: 409 that the task exists, a refusal with 400 the server's field messages.
+// Either way it vibrates. A failure says so: 409 that the task exists, a refusal with 400 the server's field messages,
+// a 500 the server's text under `middle_name`.
 export function creationOutcome({ error }: RequestResult): CreationOutcome {
   if (error === undefined)
     return { haptic: 'success', toast: { kind: 'success', text: TASK_CREATED }, succeeded: true };
   const failed = (toast: ToastMessage): CreationOutcome => ({ haptic: 'error', toast, succeeded: false });
   if (!hasStatus(error)) return failed({ kind: 'error', text: CREATION_FAILED });
   if (error.status === 409) return failed({ kind: 'info', text: TASK_EXISTS });
-  if (error.status === 500) return failed({ kind: 'error', text: middleNameText(error) ?? CREATION_FAILED });
-  if (error.status === 400) return failed({ kind: 'error', text: serverMessage(error) ?? CREATION_FAILED });
+  if (error.status === 500)
+    return failed({ kind: 'error', text: fieldMessage(error, 'middle_name') ?? CREATION_FAILED });
+  if (error.status === 400) return failed({ kind: 'error', text: detailOrFieldMessages(error) ?? CREATION_FAILED });
   return failed({ kind: 'error', text: CREATION_FAILED });
 }

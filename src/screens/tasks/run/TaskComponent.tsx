@@ -1,24 +1,13 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import {
-  tasksApi,
-  useGetNavigationTaskQuery,
-  useGetOpenTaskQuery,
-  useLazyGetFieldToDrawerTaskQuery,
-  usePostDeleteTaskMutation,
-  useUpdateTaskMutation,
-} from '../../../api/tasksApi';
+import { useLazyGetFieldToDrawerTaskQuery, usePostDeleteTaskMutation } from '../../../api/tasksApi';
 import type { StepLayout, Task } from '../../../api/taskTypes';
-import { useAppDispatch } from '../../../app/hooks';
 import { goTo } from '../../../app/navigation';
 import type { RootScreenProps } from '../../../app/routes';
 import { PRIMARY, TEXT_FONT, TITLE_FONT } from '../../../lib/theme';
 import { showToastMessage } from '../../../app/toast';
-import { useRetryWhileFailed } from '../../../app/useRetryWhileFailed';
-import { useReloadWhenSent } from '../../../outbox/useReloadWhenSent';
 import { AppStatusBar } from '../../../components/AppStatusBar';
 import { MobileStepper } from '../../../components/MobileStepper';
 import Entypo from '../../../components/icons/Entypo';
@@ -30,7 +19,8 @@ import { QuizListComponent } from './QuizListComponent';
 import { StageLeaveProvider, useStageLeave } from './stageLeave';
 import { canDelete, drawerRows } from './taskInfo';
 import { TaskInfoSheet } from './TaskInfoSheet';
-import { completionOutcome, deletionOutcome } from './taskOutcomes';
+import { deletionOutcome } from './taskOutcomes';
+import { useTaskRecords } from './useTaskRecords';
 import {
   currentStage,
   headerTitle,
@@ -92,29 +82,15 @@ function StageViews({ task, layout, activeStep, refetchTask, refetchNavigation }
 // Runs one task stage by stage; the last stage's next button completes it.
 export function TaskComponent({ navigation, route }: RootScreenProps<'TaskComponent'>) {
   const { item } = route.params;
-  const dispatch = useAppDispatch();
-  const taskQuery = useGetOpenTaskQuery(item.id);
-  const layoutQuery = useGetNavigationTaskQuery(item.id);
+  const { task, layout, fetching, arrivedAt, requestsKey, refetchTask, refetchNavigation, complete, isCompleting } =
+    useTaskRecords(item.id);
   const [loadDrawer, drawerQuery] = useLazyGetFieldToDrawerTaskQuery();
-  const [updateTask, { isLoading: isCompleting }] = useUpdateTaskMutation();
   const [deleteTask, { isLoading: isDeleting }] = usePostDeleteTaskMutation();
   const [activeStep, setActiveStep] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);
   const { checks, settleStage } = useStageLeave();
   const leaving = useRef(false);
-  const task = taskQuery.data;
-  const layout = layoutQuery.data;
 
-  // On every focus, a return from the camera among them; a request already under way serves for it.
-  useFocusEffect(
-    useCallback(() => {
-      const options = { subscribe: false, forceRefetch: true } as const;
-      void dispatch(tasksApi.endpoints.getOpenTask.initiate(item.id, options));
-      void dispatch(tasksApi.endpoints.getNavigationTask.initiate(item.id, options));
-    }, [dispatch, item.id]),
-  );
-
-  const arrivedAt = taskQuery.fulfilledTimeStamp;
   useEffect(() => {
     if (task === undefined) return;
     void loadDrawer({ carsharing: task.carsharing ?? '', task_type: task.type ?? '', id: task.id });
@@ -126,23 +102,8 @@ export function TaskComponent({ navigation, route }: RootScreenProps<'TaskCompon
     });
   }, [task, arrivedAt, item, loadDrawer, navigation]);
 
-  const { refetch: reloadTask } = taskQuery;
-  const { refetch: reloadLayout } = layoutQuery;
-  const refetchTask = useCallback(() => void reloadTask(), [reloadTask]);
-  const refetchNavigation = useCallback(() => void reloadLayout(), [reloadLayout]);
-  useReloadWhenSent(item.id, refetchTask);
-  // A first load that failed, or brought a record of the wrong shape, leaves the loader up: tried again.
-  const stuck = !taskQuery.isFetching && !layoutQuery.isFetching && (task === undefined || layout === undefined);
-  useRetryWhileFailed(stuck, () => {
-    if (task === undefined) refetchTask();
-    if (layout === undefined) refetchNavigation();
-  });
-
   const handleComplete = async () => {
-    const outcome = completionOutcome(await updateTask({ key: 'status', value: 'completed', id: item.id }));
-    playHaptic(outcome.haptic);
-    showToastMessage(outcome.toast);
-    if (outcome.succeeded) navigation.goBack();
+    if (await complete()) navigation.goBack();
   };
 
   const onDelete = async () => {
@@ -155,10 +116,10 @@ export function TaskComponent({ navigation, route }: RootScreenProps<'TaskCompon
   };
 
   const drawer = drawerQuery.isError ? undefined : drawerQuery.data;
-  const loading = taskQuery.isFetching || layoutQuery.isFetching || task === undefined || layout === undefined;
+  const loading = fetching || task === undefined || layout === undefined;
   const stage = currentStage(layout, activeStep);
   // A quick answer may come before the loading view is ever drawn: the views start afresh on every request all the same.
-  const viewsKey = `${activeStep}:${taskQuery.startedTimeStamp}:${layoutQuery.startedTimeStamp}`;
+  const viewsKey = `${activeStep}:${requestsKey}`;
   const backDisabled = isPrevButtonDisable(activeStep);
   const nextDisabled = isNextButtonDisable({ isCompleting, task, layout, activeStep });
 

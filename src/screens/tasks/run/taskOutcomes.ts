@@ -1,9 +1,9 @@
 import { isUnreachable } from '../../../api/errors';
+import { detailOrFieldMessages } from '../../../api/failureText';
 import { hasStatus } from '../../../api/jsonGuards';
 import type { Outcome, RequestResult } from '../../../app/outcome';
 import type { ToastMessage } from '../../../app/toast';
 import type { HapticKind } from '../haptics';
-import { serverMessage } from '../serverMessage';
 
 export const COMPLETION_FAILED = 'Не удалось завершить задачу, попробуйте ещё раз 🤯';
 export const COMPLETION_OFFLINE = 'Нет связи: задачу можно завершить, когда появится сеть 🤯';
@@ -19,7 +19,7 @@ export function completionOutcome(result: RequestResult): CompletionOutcome {
   if (!hasStatus(result.error)) return failed({ kind: 'error', text: 'Ошибка при завершении задачи 🤯' });
   if (result.error.status === 409) return failed({ kind: 'info', text: 'Задача уже завершена 👌' });
   const fallback = isUnreachable(result.error) ? COMPLETION_OFFLINE : COMPLETION_FAILED;
-  return failed({ kind: 'error', text: serverMessage(result.error) ?? fallback });
+  return failed({ kind: 'error', text: detailOrFieldMessages(result.error) ?? fallback });
 }
 
 export function deletionOutcome(result: RequestResult): Outcome {
