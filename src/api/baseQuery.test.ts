@@ -146,15 +146,15 @@ describe('failure records', () => {
 
 describe('the API root', () => {
   it('sends each store’s requests to the root it was built with', async () => {
-    const other = await startLoopbackServer(() => ({ json: { server: 'other' } }));
-    handle = () => ({ json: { server: 'first' } });
+    const other = await startLoopbackServer(() => ({ json: { email: 'other@talver.ru' } }));
+    handle = () => ({ json: { email: 'first@talver.ru' } });
     try {
       const [first, second] = await Promise.all([
         getProfile(makeStore({ apiUrl })),
         getProfile(makeStore({ apiUrl: `${other.url}/v2/api/` })),
       ]);
 
-      expect([first.data, second.data]).toEqual([{ server: 'first' }, { server: 'other' }]);
+      expect([first.data, second.data]).toEqual([{ email: 'first@talver.ru' }, { email: 'other@talver.ru' }]);
       expect(server.requests.map((request) => request.url)).toEqual([PROFILE]);
       expect(other.requests.map((request) => request.url)).toEqual([`/v2${PROFILE}`]);
     } finally {

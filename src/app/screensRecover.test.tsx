@@ -4,12 +4,16 @@ import '../../test/loadedScreens';
 import { DEMO_DRIVER } from '../../server/app';
 import type { FaultRule } from '../../test/backendControl';
 import { apiPath } from '../../test/backendControl';
+import { tolerateConsoleErrors } from '../../test/consoleErrors';
 import { setRetryInterval } from '../../test/phone/network';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { stageViewFixture } from '../../test/taskRunFixtures';
 import { API_ENDPOINTS } from '../api/endpoints';
 import { LIST_FAILED } from '../screens/tasks/list/TaskListPage';
 import { RootNavigator } from './RootNavigator';
+
+// The task list's cells, drawn in a batch 50 ms after it changes, now and then after a test's last wait.
+tolerateConsoleErrors(/An update to VirtualizedList inside a test was not wrapped in act/);
 
 // The outbox sends away from a store, on the build's API root.
 jest.mock('../lib/settings', () =>

@@ -295,10 +295,12 @@ describe('actions', () => {
   it('"ВЫЙТИ" with the driver’s work waiting asks first, and keeps the work for the driver', async () => {
     await control.fault({ path: '/api/tasks/*', method: 'PATCH', drop: true });
     await openLoadedOverview();
-    await keep(1, [
-      { kind: 'update', key: 'where_documents', value: 'documents_in_auto' },
-      { kind: 'update', key: 'vehicle_damage', value: 'damage_without' },
-    ]);
+    await act(() =>
+      keep(1, [
+        { kind: 'update', key: 'where_documents', value: 'documents_in_auto' },
+        { kind: 'update', key: 'vehicle_damage', value: 'damage_without' },
+      ]),
+    );
 
     fireEvent.press(text('overview-logout'));
     expect(await screen.findByText('Есть неотправленные данные (2). Выйти?')).toBeTruthy();

@@ -10,8 +10,14 @@ import type { PictureFile } from './compressImage';
 import type { SentPhoto } from './photoPipeline';
 import { sendPhoto, sendPicked } from './photoPipeline';
 
-let mockBaseUrl = '';
-jest.mock('../../../lib/settings', () => require('../../../../test/settingsMock').withBaseUrl(() => mockBaseUrl));
+// The outbox sends away from a store, on the build's API root.
+jest.mock('../../../lib/settings', () =>
+  require('../../../../test/mockSettings').mockSettings({
+    get BASE_URL() {
+      return mockApiUrl();
+    },
+  }),
+);
 
 type Size = { width: number; height: number };
 
@@ -36,14 +42,11 @@ const { manipulations } = jest.requireMock<FakeImageManipulator>('expo-image-man
 const files = jest.requireMock<FileSystemModel>('expo-file-system');
 
 const backend = testBackend();
+const mockApiUrl = () => backend.apiUrl();
 const control = backendControl(backend.url);
 let token = '';
 const api = driverApi(backend.url, () => token);
 let taskId = 0;
-
-beforeAll(() => {
-  mockBaseUrl = `${backend.url()}/api`;
-});
 
 beforeEach(async () => {
   mockSizes.clear();

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { shownToast } from '../../../../test/toasts';
@@ -105,7 +105,7 @@ describe('the reading view', () => {
     expect(screen.getAllByText('15230').length).toBeGreaterThan(0);
 
     await control.clearFaults();
-    await flushOutbox();
+    await act(() => flushOutbox());
     expect((await api.get(`/tasks/${taskFixture.taskId}/`)).mileage_before_task).toBe(15230);
     await waitFor(() => expect(screen.queryAllByText('15230')).toEqual([]));
   });

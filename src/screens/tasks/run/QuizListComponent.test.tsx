@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { DEMO_DRIVER } from '../../../../server/app';
@@ -233,7 +233,7 @@ describe('the quiz view', () => {
 
     await control.clearFaults();
     const tried = (await patchBodies()).length;
-    await flushOutbox();
+    await act(() => flushOutbox());
     const updates = [
       { where_documents: 'documents_in_auto' },
       { vehicle_damage: 'damage_without' },
