@@ -1,32 +1,14 @@
-import '../location/registerLocationTask';
-
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { PhoneFrame } from '../components/PhoneFrame';
-import { ApplicationNavigation } from './ApplicationNavigation';
-import { startCrashReporter } from './crashReporter';
-import { listenToPhone } from './phoneListeners';
-import { BUGSNAG_API_KEY } from './settings';
-import { makeStore } from './store';
-import { theme } from './theme';
-
-startCrashReporter(BUGSNAG_API_KEY);
-
-const store = makeStore();
-listenToPhone(store.dispatch);
+import { Root } from './Root';
 
 export default function App() {
   return (
     <PhoneFrame>
-      <Provider store={store}>
-        <PaperProvider theme={theme}>
-          <SafeAreaProvider>
-            <ApplicationNavigation />
-          </SafeAreaProvider>
-        </PaperProvider>
-      </Provider>
+      <SafeAreaProvider>
+        <Root />
+      </SafeAreaProvider>
     </PhoneFrame>
   );
 }
