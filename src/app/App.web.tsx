@@ -3,9 +3,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoaderComponent } from '../components/LoaderComponent';
 import { PhoneFrame } from '../components/PhoneFrame';
+import { startCrashReporter } from './crashReporter';
+import { BUGSNAG_API_KEY } from './settings';
 
-// In the browser the page's own scripts draw only the loading screen; the rest of the app is a chunk
-// of its own, fetched at once, which takes over from it.
+// Says that the browser build reports no crashes.
+startCrashReporter(BUGSNAG_API_KEY);
+
+// The page's own scripts draw only the loading screen; the store, the control kit and the navigation
+// are a chunk of their own, fetched at once, which takes over from it. (The browser has no background
+// position task to set up.)
 const Root = lazy(async () => ({ default: (await import('./Root')).Root }));
 
 export default function App() {
