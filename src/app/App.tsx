@@ -1,32 +1,22 @@
 import '../location/registerLocationTask';
 
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { PhoneFrame } from '../components/PhoneFrame';
-import { ApplicationNavigation } from './ApplicationNavigation';
 import { startCrashReporter } from './crashReporter';
-import { listenToPhone } from './phoneListeners';
+import { Root } from './Root';
 import { BUGSNAG_API_KEY } from '../lib/settings';
-import { makeStore } from './store';
-import { theme } from '../lib/theme';
 
+// Both run as the bundle loads, before any screen: the platform may start the app in the background
+// only to hand the position task a batch, and the reporter sees what goes wrong from the start.
 startCrashReporter(BUGSNAG_API_KEY);
-
-const store = makeStore();
-listenToPhone(store.dispatch);
 
 export default function App() {
   return (
     <PhoneFrame>
-      <Provider store={store}>
-        <PaperProvider theme={theme}>
-          <SafeAreaProvider>
-            <ApplicationNavigation />
-          </SafeAreaProvider>
-        </PaperProvider>
-      </Provider>
+      <SafeAreaProvider>
+        <Root />
+      </SafeAreaProvider>
     </PhoneFrame>
   );
 }
