@@ -115,9 +115,6 @@ jest.mock('../../../outbox/keptPhotos', () => require('../../../../test/keptPhot
 
 const files = jest.requireMock<FileSystemModel>('expo-file-system');
 
-// Each upload is kept on the phone and sent over real HTTP; a busy machine needs more than 5 s for a pick of three.
-jest.setTimeout(15_000);
-
 // The outbox sends away from a store, on the build's API root.
 jest.mock('../../../lib/settings', () =>
   require('../../../../test/mockSettings').mockSettings({
