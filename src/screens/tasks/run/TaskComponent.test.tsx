@@ -284,6 +284,17 @@ describe('a reading still being typed when the stage changes', () => {
     return task;
   }
 
+  // The server refuses the next update of the task with a validation answer, then takes them again.
+  const refuseNextUpdate = (id: number) =>
+    control.fault({
+      path: `/api/tasks/${id}/`,
+      method: 'PATCH',
+      status: 400,
+      body: '{"mileage_before_task":["Неверное значение"]}',
+      contentType: 'application/json',
+      times: 1,
+    });
+
   // The app's own updates, after the one that set the task up.
   const appPatches = async (id: number) =>
     (await control.received('PATCH', `/api/tasks/${id}/`)).slice(1).map((request) => request.body);
@@ -322,14 +333,7 @@ describe('a reading still being typed when the stage changes', () => {
 
   it('keeps the stage when sending it fails, and sends it again at the next press before moving on', async () => {
     const task = await openOnReading();
-    await control.fault({
-      path: `/api/tasks/${task.id}/`,
-      method: 'PATCH',
-      status: 400,
-      body: '{"mileage_before_task":["Неверное значение"]}',
-      contentType: 'application/json',
-      times: 1,
-    });
+    await refuseNextUpdate(task.id);
     typeWithoutLeaving('15230');
     fireEvent.press(text('task-next'));
     await waitFor(() => expect(shownToast()).toEqual({ kind: 'error', text: 'Ошибка при обновлении статуса 🤯' }));
@@ -342,14 +346,7 @@ describe('a reading still being typed when the stage changes', () => {
 
   it('sends a reading whose send at the end of editing failed before the stage changes', async () => {
     const task = await openOnReading();
-    await control.fault({
-      path: `/api/tasks/${task.id}/`,
-      method: 'PATCH',
-      status: 400,
-      body: '{"mileage_before_task":["Неверное значение"]}',
-      contentType: 'application/json',
-      times: 1,
-    });
+    await refuseNextUpdate(task.id);
     typeWithoutLeaving('15230');
     fireEvent(text('input-stage-field'), 'blur');
     await waitFor(() => expect(shownToast()).toEqual({ kind: 'error', text: 'Ошибка при обновлении статуса 🤯' }));
