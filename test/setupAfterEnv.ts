@@ -58,11 +58,11 @@ afterEach(() => {
   if (faults.length > 0) throw new Error(faults.join('\n\n'));
 });
 
-// The app's own log lines (src/location/log.ts) are asserted by the tests about them, through a spy;
-// elsewhere they are noise. Other lines still reach the log.
+// The app's own log lines (tracking, outbox) and the backend's are for a phone's or a server's log; a test
+// that cares spies on them. Other lines still reach the log.
 const writeLog = console.log;
 console.log = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && /^\[(tracking|backend)\] /.test(args[0])) return;
+  if (typeof args[0] === 'string' && /^\[(tracking|outbox|backend)\] /.test(args[0])) return;
   writeLog(...args);
 };
 
