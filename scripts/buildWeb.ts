@@ -26,16 +26,26 @@ export function webBuildEnv<Env extends Environment>(env: Env, api: WebApi, extr
 
 // Build settings are baked into the bundle as each module is transformed, and Metro keys its cache
 // without them; its cache in the system's temporary folder is shared by every checkout and build,
-// so each build gets a temporary folder of its own.
-export function buildWeb(extraEnv: Record<string, string> = {}, api: WebApi = SAME_ORIGIN): void {
+// so each build gets a temporary folder of its own. A quiet build (the test run's) prints Expo's
+// output only when it fails.
+export function buildWeb(
+  extraEnv: Record<string, string> = {},
+  api: WebApi = SAME_ORIGIN,
+  { quiet = false }: { quiet?: boolean } = {},
+): void {
   const temporary = mkdtempSync(path.join(os.tmpdir(), 'talver-web-build-'));
   try {
     const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD_DIR], {
       cwd: path.resolve(__dirname, '..'),
-      stdio: 'inherit',
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
       env: { ...webBuildEnv(process.env, api, extraEnv), TMPDIR: temporary },
     });
-    if (result.status !== 0) throw new Error('The web build failed.');
+    if (result.status !== 0) {
+      if (quiet) process.stderr.write(`${result.stdout}${result.stderr}`);
+      throw new Error('The web build failed.');
+    }
   } finally {
     rmSync(temporary, { recursive: true, force: true });
   }
