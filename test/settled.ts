@@ -1,14 +1,47 @@
-import { act, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { VirtualizedList } from 'react-native';
 
 import type { AppStore } from '../src/app/store';
+
+const requestsUnderWay = (store: AppStore) => {
+  const { queries, mutations } = store.getState().splitApi;
+  const entries = [...Object.values(queries), ...Object.values(mutations)];
+  return entries.filter((entry) => entry?.status === 'pending').map((entry) => entry?.endpointName);
+};
 
 // Waits until none of the store's requests is under way, and React's effects of the render that drew
 // the last answer have run, before the test goes on to the server or ends.
 export async function requestsSettled(store: AppStore): Promise<void> {
-  await waitFor(() => {
-    const { queries, mutations } = store.getState().splitApi;
-    const entries = [...Object.values(queries), ...Object.values(mutations)];
-    expect(entries.filter((entry) => entry?.status === 'pending').map((entry) => entry?.endpointName)).toEqual([]);
-  });
+  await waitFor(() => expect(requestsUnderWay(store)).toEqual([]));
   await act(async () => undefined);
+}
+
+// A list draws the cells of each change in a batch 50 ms later, with nothing on screen to show for it;
+// meanwhile its timer is set (`_updateCellsToRenderTimeoutID`, VirtualizedList.js).
+const listsDrawing = () =>
+  screen
+    .UNSAFE_queryAllByType(VirtualizedList)
+    .filter(
+      (list) => (list.instance as { _updateCellsToRenderTimeoutID?: unknown })._updateCellsToRenderTimeoutID != null,
+    ).length;
+
+// Redux Toolkit hands the store's changes to the screens at the next animation frame (autoBatchEnhancer.ts).
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+// What the screen has started and not yet drawn: its requests under way and its lists with cells to draw.
+const underWay = (store: AppStore) => ({ requests: requestsUnderWay(store), listsDrawing: listsDrawing() });
+const NOTHING = { requests: [], listsDrawing: 0 };
+const quiet = (store: AppStore) => requestsUnderWay(store).length === 0 && listsDrawing() === 0;
+
+// Waits until the screen has done all it started, so that nothing changes once the test stops waiting:
+// the answers drawn, and the cells they brought. What a round draws may start more, so it ends with a
+// round that begins and ends with nothing under way.
+export async function screenSettled(store: AppStore): Promise<void> {
+  for (let round = 0; round < 10; round += 1) {
+    const quietBefore = quiet(store);
+    await waitFor(() => expect(underWay(store)).toEqual(NOTHING));
+    await act(nextFrame);
+    if (quietBefore && quiet(store)) return;
+  }
+  throw new Error('the screen kept changing over 10 rounds');
 }

@@ -1,19 +1,17 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import '../../test/loadedScreens';
 import { DEMO_DRIVER } from '../../server/app';
 import type { FaultRule } from '../../test/backendControl';
 import { apiPath } from '../../test/backendControl';
-import { tolerateConsoleErrors } from '../../test/consoleErrors';
 import { setRetryInterval } from '../../test/phone/network';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { screenSettled } from '../../test/settled';
 import { stageViewFixture } from '../../test/taskRunFixtures';
 import { API_ENDPOINTS } from '../api/endpoints';
 import { LIST_FAILED } from '../screens/tasks/list/TaskListPage';
 import { RootNavigator } from './RootNavigator';
-
-// The task list's cells, drawn in a batch 50 ms after it changes, now and then after a test's last wait.
-tolerateConsoleErrors(/An update to VirtualizedList inside a test was not wrapped in act/);
+import type { AppStore } from './store';
 
 // The outbox sends away from a store, on the build's API root.
 jest.mock('../lib/settings', () =>
@@ -37,8 +35,18 @@ beforeEach(() => {
   setRetryInterval(300);
 });
 
+// The store of the screens on show.
+let rendered: AppStore;
+
+function renderSignedIn() {
+  ({ store: rendered } = renderWithProviders(<RootNavigator signedIn />, {
+    navigation: true,
+    apiUrl: fixture.backend.apiUrl(),
+  }));
+}
+
 async function openTasksTab() {
-  renderWithProviders(<RootNavigator signedIn />, { navigation: true, apiUrl: fixture.backend.apiUrl() });
+  renderSignedIn();
   fireEvent.press(await screen.findByTestId('tab-tasks'));
 }
 
@@ -83,8 +91,7 @@ const taskLists: Screen = {
 const profile: Screen = {
   path: () => apiPath(API_ENDPOINTS.GET_USER_ENDPOINT),
   perLoad: 1,
-  open: async () =>
-    void renderWithProviders(<RootNavigator signedIn />, { navigation: true, apiUrl: fixture.backend.apiUrl() }),
+  open: async () => renderSignedIn(),
   failed: () => expect(screen.getByTestId('overview-email')).toHaveTextContent(/^$/),
   recovered: () => waitFor(() => expect(screen.getByTestId('overview-email')).toHaveTextContent(DEMO_DRIVER.email)),
 };
@@ -108,7 +115,9 @@ describe('a screen whose load failed while the network stayed up', () => {
     );
     await waitFor(shown.failed);
 
-    await control.clearFaults();
+    // The screen goes on trying while the server is mended: what a try brings meanwhile is drawn in act.
+    await act(() => control.clearFaults());
     await shown.recovered();
+    await screenSettled(rendered);
   });
 });

@@ -7,17 +7,16 @@ import { DEMO_DRIVER } from '../../../../server/app';
 import { testBackend } from '../../../../test/backend';
 import { backendControl } from '../../../../test/backendControl';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
+import { screenSettled } from '../../../../test/settled';
 import { shownToast } from '../../../../test/toasts';
 import { phoneAppState } from '../../../../test/phone/appState';
 import { setRetryInterval } from '../../../../test/phone/network';
 import type { NetworkStatusModel } from '../../../../test/phone/networkStatus';
 import { listenToPhone } from '../../../app/phoneListeners';
 import { RootNavigator } from '../../../app/RootNavigator';
+import type { AppStore } from '../../../app/store';
 import { makeStore } from '../../../app/store';
 import { driverApi } from '../../../../test/taskRunFixtures';
-import { ACT_WARNING, tolerateConsoleErrors } from '../../../../test/consoleErrors';
-
-tolerateConsoleErrors(ACT_WARNING);
 
 jest.mock('expo-location', () => jest.requireActual('../../../../test/phone/location').expoLocation);
 
@@ -51,12 +50,18 @@ async function taskOfType(type: string, search = 'open'): Promise<Listed> {
 
 const HIDDEN_TOO = { includeHiddenElements: true } as const;
 
+// The store of the screen on show; a test waits for it to settle before it asks the server or ends.
+let shown: AppStore;
+const settled = () => screenSettled(shown);
+
 async function openTask(task: Listed, page: 'open' | 'closed' = 'open') {
-  renderWithProviders(<RootNavigator signedIn />, { navigation: true, apiUrl: backend.apiUrl() });
+  ({ store: shown } = renderWithProviders(<RootNavigator signedIn />, { navigation: true, apiUrl: backend.apiUrl() }));
   fireEvent.press(await screen.findByTestId('tab-tasks'));
   if (page === 'closed') fireEvent.press(await screen.findByTestId('tasks-closed'));
   fireEvent.press(await screen.findByTestId(`task-row-${task.id}`, HIDDEN_TOO));
   await screen.findByTestId('task-body');
+  // The field list loads once the task has come.
+  await settled();
 }
 
 const text = (testID: string) => screen.getByTestId(testID);
@@ -66,12 +71,13 @@ async function received(method: string, path: string): Promise<number> {
   return (await control.received(method, path)).length;
 }
 
-// Presses a control that reloads the task, then waits for the rebuilt body.
+// Presses a control that reloads the task, then waits for the rebuilt body and the field list loaded again.
 async function pressReloading(testID: string, id: number) {
   const before = await received('GET', `/api/tasks/${id}/`);
   fireEvent.press(text(testID));
   await waitFor(async () => expect(await received('GET', `/api/tasks/${id}/`)).toBe(before + 1));
   await screen.findByTestId('task-body');
+  await settled();
 }
 
 // Synchronous, so that the wait after it begins before the stage is left.
@@ -93,6 +99,7 @@ async function walkToLastStep() {
     pressNext();
     await waitFor(() => expect(text('mobile-stepper-step')).toHaveTextContent(String(step)));
   }
+  await settled();
 }
 
 // A relocation with its photos and its first reading held, opened on its first stage.
@@ -161,6 +168,7 @@ describe('the task screen', () => {
     // Every press, forward or back, gives the success signal.
     expect(haptics.mock.calls).toEqual(Array.from({ length: 6 }, () => [Haptics.NotificationFeedbackType.Success]));
     haptics.mockRestore();
+    await settled();
   });
 
   it('keeps the next button off on a required reading of 0 until a reading is held', async () => {
@@ -171,6 +179,7 @@ describe('the task screen', () => {
     pressNext();
     await waitFor(() => expect(text('task-stage-name')).toHaveTextContent('Пробег до начала задачи'));
     expect(isDisabled('task-next')).toBe(true);
+    await settled();
     await api.patch(task.id, { mileage_before_task: '100' });
     await pressReloading('input-stage-refresh', task.id);
     expect(text('mobile-stepper-step')).toHaveTextContent('2');
@@ -192,6 +201,7 @@ describe('the task screen', () => {
       screen.queryByTestId('images-stage') ?? screen.queryByTestId('input-stage') ?? screen.queryByTestId('quiz-stage'),
     ).toBeNull();
     expect(isDisabled('task-next')).toBe(true);
+    await settled();
   });
 
   it('shows only the title of a stage with no flag, with the next button off', async () => {
@@ -221,6 +231,8 @@ describe('completion', () => {
     expect(haptics.mock.calls).toEqual([[Haptics.NotificationFeedbackType.Success]]);
     haptics.mockRestore();
     await screen.findByTestId('open-tasks');
+    // Back on the lists, which load again with the task among the closed.
+    await settled();
     const patches = await control.received('PATCH', `/api/tasks/${task.id}/`);
     expect(patches.at(-1)?.body).toEqual({ status: 'completed' });
     await waitFor(() =>
@@ -229,6 +241,7 @@ describe('completion', () => {
       ).not.toBeNull(),
     );
     expect(within(screen.getByTestId('open-tasks')).queryByTestId(`task-row-${task.id}`)).toBeNull();
+    await settled();
   });
 
   it.each([
@@ -271,6 +284,7 @@ describe('completion', () => {
       expect(haptics.mock.calls).toEqual([[Haptics.NotificationFeedbackType.Error]]);
       expect(text('task-stage-name')).toHaveTextContent('Фото после завершения');
       haptics.mockRestore();
+      await settled();
     },
   );
 });
@@ -281,6 +295,7 @@ describe('a reading still being typed when the stage changes', () => {
     const task = await openWithFirstStagesDone();
     pressNext();
     await waitFor(() => expect(text('task-stage-name')).toHaveTextContent('Пробег до начала задачи'));
+    await settled();
     return task;
   }
 
@@ -295,9 +310,11 @@ describe('a reading still being typed when the stage changes', () => {
       times: 1,
     });
 
-  // The app's own updates, after the one that set the task up.
-  const appPatches = async (id: number) =>
-    (await control.received('PATCH', `/api/tasks/${id}/`)).slice(1).map((request) => request.body);
+  // The app's own updates, after the one that set the task up, once the screen has settled.
+  async function appPatches(id: number) {
+    await settled();
+    return (await control.received('PATCH', `/api/tasks/${id}/`)).slice(1).map((request) => request.body);
+  }
 
   // Typed with the field focused, and the step button tapped without the field losing focus, as on a phone.
   function typeWithoutLeaving(reading: string) {
@@ -388,6 +405,7 @@ describe('the info sheet', () => {
     await waitFor(async () => expect(await received('GET', '/api/tasks/get_field_to_drawer/')).toBe(1));
     fireEvent.press(text('task-menu'));
     await screen.findByTestId('task-info');
+    await settled();
   }
 
   it('lists the rows of the field list with the task’s values, and offers deletion', async () => {
@@ -412,6 +430,7 @@ describe('the info sheet', () => {
     expect(drawer).toBeDefined();
     fireEvent.press(text('task-info-outside'));
     await waitFor(() => expect(screen.queryByTestId('task-info')).toBeNull());
+    await settled();
   });
 
   it('has no delete button for a closed task, whose rows fall back on the list’s texts', async () => {
@@ -441,9 +460,11 @@ describe('the info sheet', () => {
     await screen.findByTestId('open-tasks');
     expect(screen.queryByTestId('task-info')).toBeNull();
     expect(screen.queryByTestId('task-body')).toBeNull();
+    await settled();
     const [deletion] = await control.received('POST', '/api/tasks/delete/');
     expect(deletion.body).toEqual({ ids: task.id });
     await waitFor(() => expect(within(text('open-tasks')).queryByTestId(`task-row-${task.id}`)).toBeNull());
+    await settled();
   });
 
   it('stays open after a failed deletion, with the error toast', async () => {
@@ -454,6 +475,7 @@ describe('the info sheet', () => {
     await waitFor(() => expect(shownToast()).toEqual({ kind: 'error', text: 'Ошибка при удалении задачи 🤯' }));
     expect(text('task-info')).toBeTruthy();
     expect(text('task-body')).toBeTruthy();
+    await settled();
   });
 });
 
@@ -462,6 +484,7 @@ describe('stage views', () => {
     const task = await openWithFirstStagesDone();
     fireEvent.press(text('photo-0'));
     expect(text('photo-0-tile-selected')).toBeTruthy();
+    await settled();
     return task;
   }
 
@@ -473,6 +496,7 @@ describe('stage views', () => {
     await waitFor(() => expect(text('mobile-stepper-step')).toHaveTextContent('1'));
     expect(screen.queryByTestId('photo-0-tile-selected')).toBeNull();
     expect(text('images-min-photo')).toBeTruthy();
+    await settled();
   });
 
   it('start afresh on a reload, keeping the step', async () => {
@@ -491,6 +515,7 @@ describe('stage views', () => {
     });
     await screen.findByTestId('task-body');
     await waitFor(async () => expect(await received('GET', `/api/tasks/${task.id}/`)).toBe(2));
+    await settled();
     expect(await received('GET', '/api/tasks/get_task_navigation/')).toBe(2);
     expect(screen.queryByTestId('photo-0-tile-selected')).toBeNull();
   });
@@ -514,16 +539,18 @@ describe('a task whose load failed', () => {
 
   // Opens the task with its record's answers dropped, while `cut` runs before the press.
   async function openFailing(task: Listed, cut: () => void) {
-    const store = makeStore({ apiUrl: backend.apiUrl() });
-    stopListening = listenToPhone(store.dispatch);
-    renderWithProviders(<RootNavigator signedIn />, { navigation: true, store });
+    shown = makeStore({ apiUrl: backend.apiUrl() });
+    stopListening = listenToPhone(shown.dispatch);
+    renderWithProviders(<RootNavigator signedIn />, { navigation: true, store: shown });
     fireEvent.press(await screen.findByTestId('tab-tasks'));
     const row = await screen.findByTestId(`task-row-${task.id}`, HIDDEN_TOO);
     act(cut);
+    await settled();
     await control.fault({ path: `/api/tasks/${task.id}/`, drop: true });
     fireEvent.press(row);
     await waitFor(async () => expect(await received('GET', `/api/tasks/${task.id}/`)).toBe(1));
     expect(await screen.findByTestId('task-loading')).toBeTruthy();
+    await settled();
   }
 
   it('opened without a network leaves its loader by itself when the network returns, with the notice standing meanwhile', async () => {
@@ -535,6 +562,7 @@ describe('a task whose load failed', () => {
     act(() => network.setConnected(true));
     expect(await screen.findByTestId('task-body')).toBeTruthy();
     expect(screen.queryByTestId('offline-notice')).toBeNull();
+    await settled();
   });
 
   it('leaves its loader by itself when the app comes back to the foreground', async () => {
@@ -544,6 +572,7 @@ describe('a task whose load failed', () => {
     await control.clearFaults();
     act(() => phoneAppState.moveTo('active'));
     expect(await screen.findByTestId('task-body')).toBeTruthy();
+    await settled();
     expect(await received('GET', `/api/tasks/${task.id}/`)).toBe(2);
   });
 });

@@ -1,15 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import '../../../../test/loadedScreens';
-import { tolerateConsoleErrors } from '../../../../test/consoleErrors';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
+import { screenSettled } from '../../../../test/settled';
 import { stageViewFixture } from '../../../../test/taskRunFixtures';
 import { RootNavigator } from '../../../app/RootNavigator';
+import type { AppStore } from '../../../app/store';
 
 jest.mock('expo-location', () => jest.requireActual('../../../../test/phone/location').expoLocation);
-
-// The task list's cells, drawn in a batch 50 ms after it changes, now and then after a test's last wait.
-tolerateConsoleErrors(/An update to VirtualizedList inside a test was not wrapped in act/);
 
 const { backend, control, api } = stageViewFixture();
 
@@ -34,8 +32,12 @@ async function firstOpenTaskId(): Promise<number> {
   return relocation.id;
 }
 
+// The store of the screen on show; each test waits for it to settle before it asks the server or ends.
+let shown: AppStore;
+const settled = () => screenSettled(shown);
+
 async function openTasksTab() {
-  renderWithProviders(<RootNavigator signedIn />, { navigation: true, apiUrl: backend.apiUrl() });
+  ({ store: shown } = renderWithProviders(<RootNavigator signedIn />, { navigation: true, apiUrl: backend.apiUrl() }));
   fireEvent.press(await screen.findByTestId('tab-tasks'));
 }
 
@@ -63,6 +65,7 @@ describe('a task list answered with a bad body', () => {
     await openTasksTab();
     expect(await screen.findByTestId('open-tasks-empty')).toHaveTextContent('Задачи не найдены');
     expect(await screen.findByTestId('closed-tasks-empty', HIDDEN_TOO)).toHaveTextContent('Задачи не найдены');
+    await settled();
   });
 
   it('draws only the entries that are records with an id', async () => {
@@ -79,6 +82,7 @@ describe('a task list answered with a bad body', () => {
     await openTasksTab();
     await waitFor(() => expect(rowIds('open-tasks')).toEqual([501]));
     await waitFor(() => expect(rowIds('closed-tasks')).toEqual([501]));
+    await settled();
   });
 });
 
@@ -93,6 +97,7 @@ describe('the task screen answered with a bad body', () => {
       expect(await screen.findByTestId('task-loading')).toBeTruthy();
       await waitFor(async () => expect(await received('GET', '/api/tasks/get_task_navigation/')).toBe(1));
       expect(screen.queryByTestId('task-body')).toBeNull();
+      await settled();
     },
   );
 
@@ -109,6 +114,7 @@ describe('the task screen answered with a bad body', () => {
     await waitFor(async () => expect(await received('GET', `/api/tasks/${id}/`)).toBe(1));
     expect(await screen.findByTestId('task-loading')).toBeTruthy();
     expect(screen.queryByTestId('task-next')).toBeNull();
+    await settled();
     expect(await received('PATCH', `/api/tasks/${id}/`)).toBe(0);
   });
 
@@ -118,6 +124,7 @@ describe('the task screen answered with a bad body', () => {
     await openTask(id);
     await screen.findByTestId('task-body');
     expect(screen.getByTestId('task-next').props.accessibilityState?.disabled).not.toBe(true);
+    await settled();
   });
 
   it.each<[string, string]>([
@@ -130,6 +137,7 @@ describe('the task screen answered with a bad body', () => {
     await screen.findByTestId('task-body');
     expect(screen.queryByTestId('task-stage-name')).toBeNull();
     expect(screen.getByTestId('task-next').props.accessibilityState?.disabled).toBe(true);
+    await settled();
   });
 
   it.each<[string, string]>([...NOT_RECORDS, ['a list of members', '["id","car_model"]']])(
@@ -144,6 +152,7 @@ describe('the task screen answered with a bad body', () => {
       const sheet = await screen.findByTestId('task-info');
       expect(within(sheet).queryAllByTestId(/^task-info-row-/)).toEqual([]);
       expect(screen.queryByTestId('task-info-delete')).toBeNull();
+      await settled();
     },
   );
 });
@@ -164,5 +173,6 @@ describe('the creation form answered with bad bodies', () => {
     await waitFor(async () => expect(await received('GET', '/api/tasks/get_options_by_task/')).toBeGreaterThan(0));
     expect(screen.getByTestId('create-task-carsharing')).toHaveTextContent('Компания');
     expect(screen.getByTestId('create-task-submit')).toBeTruthy();
+    await settled();
   });
 });
