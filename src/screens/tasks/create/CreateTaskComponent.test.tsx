@@ -9,6 +9,7 @@ import { FULL_RELOCATION, testBackend } from '../../../../test/backend';
 import { apiPath, backendControl } from '../../../../test/backendControl';
 import { phoneKeyboard, screenMetrics, THREE_BUTTON_PHONE } from '../../../../test/phone/keyboard';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
+import { requestsSettled } from '../../../../test/settled';
 import { API_ENDPOINTS } from '../../../api/endpoints';
 import { tasksApi } from '../../../api/tasksApi';
 import { RootNavigator } from '../../../app/RootNavigator';
@@ -19,9 +20,6 @@ import type { NetworkStatusModel } from '../../../../test/phone/networkStatus';
 import { REQUIRED_MESSAGE } from '../../../forms/validation';
 import { COMPANIES_FAILED } from './CreateTaskComponent';
 import type { DateDialog } from './datePicker';
-import { ACT_WARNING, tolerateConsoleErrors } from '../../../../test/consoleErrors';
-
-tolerateConsoleErrors(ACT_WARNING);
 
 // The platform's date dialog: records its moments as the platform gets them, and answers with the day set, or closes without one.
 const mockPicker: { opened: Record<string, number>[]; answer: number | null } = { opened: [], answer: null };
@@ -102,6 +100,7 @@ async function openForm(driver: string = DEMO_DRIVER.email): Promise<AppStore> {
   await waitFor(async () =>
     expect(Math.min(await received(CARS), await received(TYPES), await received(FIELD_LIST))).toBeGreaterThan(0),
   );
+  await requestsSettled(store);
   return store;
 }
 
@@ -144,6 +143,18 @@ async function pickDate(timestamp: number) {
 
 async function sentBodies(): Promise<unknown[]> {
   return (await control.received('POST', CREATE)).map((request) => request.body);
+}
+
+// A created task takes the driver back to the task lists, which load again: both are asked for after the
+// creation, and have answered.
+async function listsReloaded(store: AppStore) {
+  await waitFor(async () => {
+    const methods = (await control.received(undefined, CREATE)).map(({ method }) => method);
+    expect(
+      methods.slice(methods.lastIndexOf('POST') + 1).filter((method) => method === 'GET').length,
+    ).toBeGreaterThanOrEqual(2);
+  });
+  await requestsSettled(store);
 }
 
 // The relocation of ТОРН shows every field; this fills each with a value that passes.
@@ -244,9 +255,10 @@ describe('the choices and what they clear', () => {
   });
 
   it('picking the company already chosen changes nothing and looks nothing up', async () => {
-    await openForm();
+    const store = await openForm();
     await choose('create-task-carsharing', TORN);
     await chooseAfterLookup('create-task-type', 'Осмотр');
+    await requestsSettled(store);
     const before = [await received(CARS), await received(TYPES)];
     await choose('create-task-carsharing', TORN);
     expect(screen.getByTestId('create-task-type')).toHaveTextContent('Осмотр');
@@ -283,7 +295,7 @@ describe('the choices and what they clear', () => {
   });
 
   it('a field that the field list hides loses its value and is not sent', async () => {
-    await openForm();
+    const store = await openForm();
     await choose('create-task-carsharing', TORN);
     await chooseAfterLookup('create-task-type', 'Доставка грузовика');
     await chooseAfterLookup('create-task-car-model', 'Kia Rio');
@@ -304,10 +316,11 @@ describe('the choices and what they clear', () => {
     await waitFor(async () =>
       expect(await sentBodies()).toEqual([{ carsharing: TORN, type: 'inspection', car_model: 'Kia Rio' }]),
     );
+    await listsReloaded(store);
   });
 
   it('looks up the addresses only once category, departure and destination are all chosen, and again on each change', async () => {
-    await openForm();
+    const store = await openForm();
     await choose('create-task-carsharing', TORN);
     await chooseAfterLookup('create-task-type', 'Перегон');
     await waitForShown(OPTIONAL_TEST_IDS);
@@ -315,6 +328,7 @@ describe('the choices and what they clear', () => {
 
     await choose('create-task-departure', 'Московская область, Химки');
     await choose('create-task-destination', 'Тверская область, Тверь');
+    await requestsSettled(store);
     expect(await received(PRICE)).toBe(0);
     await choose('create-task-category', 'Категория B');
     await waitFor(async () => expect(await received(PRICE)).toBe(1));
@@ -348,9 +362,10 @@ describe('the choices and what they clear', () => {
   });
 
   it('keeps the last list when a lookup fails', async () => {
-    await openForm();
+    const store = await openForm();
     await choose('create-task-carsharing', TORN);
     await waitFor(async () => expect(await optionsOf('create-task-car-model')).toContain('Kia Rio'));
+    await requestsSettled(store);
     await control.fault({ path: CARS, status: 500, body: 'Server Error', times: 1 });
     const before = await received(CARS);
 
@@ -402,11 +417,12 @@ describe('the text fields', () => {
 
 describe('the two text buttons', () => {
   it('"ОБНОВИТЬ АВТОМОБИЛИ" empties the car and asks for a fresh list for the same company', async () => {
-    await openForm();
+    const store = await openForm();
     await choose('create-task-carsharing', CITY_DRIVE);
     await chooseAfterLookup('create-task-car-model', 'Haval Jolion');
     fireEvent.press(screen.getByTestId('create-task-submit'));
     expect(await screen.findByTestId('create-task-type-error')).toHaveTextContent(REQUIRED_MESSAGE);
+    await requestsSettled(store);
     const before = await received(CARS);
 
     fireEvent.press(screen.getByTestId('create-task-refresh-cars'));
@@ -418,11 +434,12 @@ describe('the two text buttons', () => {
   });
 
   it('"ОЧИСТИТЬ ФОРМУ" empties every field, looks up without a company, and leaves a sole company unselected', async () => {
-    await openForm(SECOND_DRIVER.email);
+    const store = await openForm(SECOND_DRIVER.email);
     await waitFor(() => expect(screen.getByTestId('create-task-carsharing')).toHaveTextContent(TORN));
     await chooseAfterLookup('create-task-type', 'Перегон');
     await waitForShown(OPTIONAL_TEST_IDS);
     type('create-task-waybill', 'ТН-1');
+    await requestsSettled(store);
     const before = [await received(CARS), await received(TYPES), await received(FIELD_LIST)];
 
     fireEvent.press(screen.getByTestId('create-task-clear'));
@@ -441,7 +458,7 @@ describe('the two text buttons', () => {
 
 describe('creating the task', () => {
   it('validates the shown fields first and sends nothing while one fails', async () => {
-    await openForm();
+    const store = await openForm();
     await choose('create-task-carsharing', TORN);
     await chooseAfterLookup('create-task-type', 'Доставка грузовика');
     await waitFor(() => expect(shownOptional()).toContain('create-task-vin-number'));
@@ -456,6 +473,7 @@ describe('creating the task', () => {
     );
     expect(screen.getByTestId('create-task-car-model-error')).toHaveTextContent(REQUIRED_MESSAGE);
     expect(screen.getByTestId('create-task-epts-datetime-error')).toHaveTextContent(REQUIRED_MESSAGE);
+    await requestsSettled(store);
     expect(await sentBodies()).toEqual([]);
     expect([shownToasts(), playedHaptics()]).toEqual([[], []]);
 
@@ -464,11 +482,12 @@ describe('creating the task', () => {
   });
 
   it('sends every shown field, the VIN upper-cased, then vibrates, thanks and shows the task among the open ones', async () => {
-    await openForm();
+    const store = await openForm();
     await fillEveryField();
     fireEvent.press(screen.getByTestId('create-task-submit'));
 
     await waitFor(() => expect(shownToasts()).toEqual([['success', 'Задача успешно создана 👌']]));
+    await listsReloaded(store);
     expect(await sentBodies()).toEqual([FULL_BODY]);
     expect(playedHaptics()).toEqual([Haptics.NotificationFeedbackType.Success]);
     expect(await screen.findByTestId('open-tasks')).toBeTruthy();
@@ -481,7 +500,7 @@ describe('creating the task', () => {
   });
 
   it('refuses a crane with a fairing with a toast, sending nothing and not vibrating', async () => {
-    await openForm();
+    const store = await openForm();
     await fillEveryField();
     await choose('create-task-body-type', 'Кран');
     fireEvent.press(screen.getByTestId('create-task-submit'));
@@ -489,16 +508,18 @@ describe('creating the task', () => {
     await waitFor(() =>
       expect(shownToasts()).toEqual([['error', 'Неверная комбинация вида кузова, вида топлива и обтекателя 🤯']]),
     );
+    await requestsSettled(store);
     expect(await sentBodies()).toEqual([]);
     expect(playedHaptics()).toEqual([]);
     expect(screen.getByTestId('create-task-vin-number')).toHaveDisplayValue('xtc549015k2512345');
   });
 
   it('answers a task that exists already with the info toast and stays on the form', async () => {
-    await openForm();
+    const store = await openForm();
     await choose('create-task-carsharing', TORN);
     await chooseAfterLookup('create-task-type', 'Осмотр');
     await chooseAfterLookup('create-task-car-model', 'Kia Rio');
+    await requestsSettled(store);
     await control.fault({
       path: CREATE,
       method: 'POST',
@@ -559,8 +580,9 @@ describe('creating the task', () => {
     ],
     ['no answer at all shows the fixed text', { drop: true }, 'Ошибка при создании задачи 🤯'],
   ])('%s with the error vibration, and can be pressed again', async (_, fault, message) => {
-    await openForm();
+    const store = await openForm();
     await fillInspection();
+    await requestsSettled(store);
     await control.fault({ path: CREATE, method: 'POST', times: 1, ...fault });
     fireEvent.press(screen.getByTestId('create-task-submit'));
 
@@ -574,6 +596,7 @@ describe('creating the task', () => {
         ['success', 'Задача успешно создана 👌'],
       ]),
     );
+    await listsReloaded(store);
     expect(await sentBodies()).toHaveLength(2);
   });
 
@@ -588,8 +611,9 @@ describe('creating the task', () => {
       },
     ],
   ])('sends one task for %s', async (_, beforeSecondPress) => {
-    await openForm();
+    const store = await openForm();
     await fillInspection();
+    await requestsSettled(store);
     // Answered only after both presses, and without the backend's duplicate check.
     await control.fault({
       path: CREATE,
@@ -605,23 +629,24 @@ describe('creating the task', () => {
     await waitFor(async () => expect(await control.release()).toBe(1));
 
     await waitFor(() => expect(shownToasts()).toEqual([['success', 'Задача успешно создана 👌']]));
+    await listsReloaded(store);
     expect(await sentBodies()).toHaveLength(1);
   });
 
   it('shows a spinner on the button while the request is under way', async () => {
-    await openForm();
+    const store = await openForm();
     await choose('create-task-carsharing', TORN);
     await chooseAfterLookup('create-task-type', 'Осмотр');
     await chooseAfterLookup('create-task-car-model', 'Kia Rio');
+    await requestsSettled(store);
     await control.fault({ path: CREATE, method: 'POST', hold: true, times: 1 });
     fireEvent.press(screen.getByTestId('create-task-submit'));
     await waitFor(() =>
       expect(within(screen.getByTestId('create-task-submit')).queryByRole('progressbar')).toBeOnTheScreen(),
     );
     await waitFor(async () => expect(await control.release()).toBe(1));
-    await act(async () => {
-      await waitFor(() => expect(shownToasts()).toHaveLength(1));
-    });
+    await waitFor(() => expect(shownToasts()).toHaveLength(1));
+    await listsReloaded(store);
   });
 });
 
@@ -644,6 +669,7 @@ describe('the creation form without a network', () => {
     fireEvent.press(await screen.findByTestId('open-tasks-create'));
     await waitFor(() => expect(tasksApi.endpoints.getCarsharingList.select()(store.getState()).isError).toBe(true));
     expect(await optionsOf('create-task-carsharing')).toEqual([COMPANIES_FAILED]);
+    await requestsSettled(store);
 
     await control.clearFaults();
     act(() => network.setConnected(true));
