@@ -1,4 +1,5 @@
-import { act, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { VirtualizedList } from 'react-native';
 
 import type { AppStore } from '../src/app/store';
 
@@ -10,5 +11,26 @@ export async function requestsSettled(store: AppStore): Promise<void> {
     const entries = [...Object.values(queries), ...Object.values(mutations)];
     expect(entries.filter((entry) => entry?.status === 'pending').map((entry) => entry?.endpointName)).toEqual([]);
   });
-  await act(async () => undefined);
+  // The store tells the screen of the last answer in the next animation frame (Redux Toolkit's autoBatchEnhancer).
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+type ListInternals = { _updateCellsToRenderTimeoutID: unknown };
+
+// Waits until no list on screen has rows still to draw: a list that renders again draws its next rows
+// 50 ms later (VirtualizedList.js, `_scheduleCellsToRenderUpdate`), with nothing on screen to wait for.
+async function listsDrawn(): Promise<void> {
+  await waitFor(() => {
+    const drawing = screen
+      .UNSAFE_queryAllByType(VirtualizedList)
+      .filter(({ instance }) => (instance as ListInternals)._updateCellsToRenderTimeoutID != null);
+    expect(drawing).toHaveLength(0);
+  });
+}
+
+// The screen is still, before the test goes on to the server or ends: no request under way, and no list
+// with rows still to draw.
+export async function screenSettled(store: AppStore): Promise<void> {
+  await requestsSettled(store);
+  await listsDrawn();
 }

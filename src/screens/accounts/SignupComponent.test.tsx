@@ -7,7 +7,7 @@ import { testBackend } from '../../../test/backend';
 import { backendControl } from '../../../test/backendControl';
 import { phoneKeyboard, screenMetrics, THREE_BUTTON_PHONE } from '../../../test/phone/keyboard';
 import { renderWithProviders } from '../../../test/renderWithProviders';
-import { requestsSettled } from '../../../test/settled';
+import { screenSettled } from '../../../test/settled';
 import { RootNavigator } from '../../app/RootNavigator';
 import { REQUIRED_MESSAGE } from '../../forms/validation';
 
@@ -48,7 +48,7 @@ async function openSignup(metrics = screenMetrics(THREE_BUTTON_PHONE)) {
   fireEvent.press(screen.getByTestId('welcome-start'));
   fireEvent.press(await screen.findByTestId('signin-signup'));
   await screen.findByTestId('signup-submit');
-  await requestsSettled(store);
+  await screenSettled(store);
   return store;
 }
 
@@ -193,7 +193,7 @@ describe('the drop-down lists', () => {
     await fillForm();
     fireEvent.press(screen.getByTestId('signup-submit'));
     await waitFor(async () => expect(await received(REGISTRATION)).toHaveLength(1));
-    await requestsSettled(store);
+    await screenSettled(store);
     const [request] = await received(REGISTRATION);
     expect(request.body).toEqual({
       first_name: 'Ольга',
@@ -272,7 +272,7 @@ describe('the drop-down lists', () => {
   );
 
   it('ask for both lists again each time the screen is created', async () => {
-    await openSignup();
+    const store = await openSignup();
     await waitFor(async () => expect(await received(LOCALITIES)).toHaveLength(1));
     fireEvent.press(within(screen.getByTestId('signup-screen')).getByTestId('breadcrumb-back'));
     fireEvent.press(await screen.findByTestId('welcome-start'));
@@ -280,6 +280,7 @@ describe('the drop-down lists', () => {
     await waitFor(async () =>
       expect([(await received(CITIES)).length, (await received(LOCALITIES)).length]).toEqual([2, 2]),
     );
+    await screenSettled(store);
   });
 });
 
@@ -420,7 +421,7 @@ describe('the privacy policy', () => {
 
     fireEvent.press(screen.getByTestId('signup-submit'));
     await waitFor(async () => expect(await received(REGISTRATION)).toHaveLength(1));
-    await requestsSettled(store);
+    await screenSettled(store);
     expect((await received(REGISTRATION))[0].body).toMatchObject({
       first_name: 'Ирина',
       city: 2,

@@ -9,7 +9,7 @@ import { FULL_RELOCATION, testBackend } from '../../../../test/backend';
 import { apiPath, backendControl } from '../../../../test/backendControl';
 import { phoneKeyboard, screenMetrics, THREE_BUTTON_PHONE } from '../../../../test/phone/keyboard';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
-import { requestsSettled } from '../../../../test/settled';
+import { screenSettled } from '../../../../test/settled';
 import { API_ENDPOINTS } from '../../../api/endpoints';
 import { tasksApi } from '../../../api/tasksApi';
 import { RootNavigator } from '../../../app/RootNavigator';
@@ -100,7 +100,7 @@ async function openForm(driver: string = DEMO_DRIVER.email): Promise<AppStore> {
   await waitFor(async () =>
     expect(Math.min(await received(CARS), await received(TYPES), await received(FIELD_LIST))).toBeGreaterThan(0),
   );
-  await requestsSettled(store);
+  await screenSettled(store);
   return store;
 }
 
@@ -146,7 +146,7 @@ async function sentBodies(): Promise<unknown[]> {
 }
 
 // A created task takes the driver back to the task lists, which load again: both are asked for after the
-// creation, and have answered.
+// creation, have answered and are drawn.
 async function listsReloaded(store: AppStore) {
   await waitFor(async () => {
     const methods = (await control.received(undefined, CREATE)).map(({ method }) => method);
@@ -154,7 +154,7 @@ async function listsReloaded(store: AppStore) {
       methods.slice(methods.lastIndexOf('POST') + 1).filter((method) => method === 'GET').length,
     ).toBeGreaterThanOrEqual(2);
   });
-  await requestsSettled(store);
+  await screenSettled(store);
 }
 
 // The relocation of ТОРН shows every field; this fills each with a value that passes.
@@ -184,7 +184,7 @@ const FULL_BODY = { ...FULL_RELOCATION, body_type: 'body_type_dump_truck', fuel_
 
 describe('opening the form', () => {
   it('selects the only company of a driver and looks up its cars, types and field list at once', async () => {
-    await openForm(SECOND_DRIVER.email);
+    const store = await openForm(SECOND_DRIVER.email);
     await waitFor(() => expect(screen.getByTestId('create-task-carsharing')).toHaveTextContent(TORN));
     await waitFor(async () =>
       expect([await received(CARS), await received(TYPES), await received(FIELD_LIST)]).toEqual([2, 2, 2]),
@@ -194,19 +194,21 @@ describe('opening the form', () => {
     );
     expect(await optionsOf('create-task-car-model')).toContain('КамАЗ 54901');
     expect(shownOptional()).toEqual([]);
+    await screenSettled(store);
   });
 
   it('leaves the company empty for a driver with several, and their types unknown', async () => {
-    await openForm();
+    const store = await openForm();
     expect(screen.getByTestId('create-task-carsharing')).toHaveTextContent('Компания');
     expect(await optionsOf('create-task-carsharing')).toEqual([TORN, DRIVE_AND_GO, CITY_DRIVE]);
     expect(await optionsOf('create-task-type')).toEqual(['Нет доступных значений']);
     expect([await received(CARS), await received(TYPES), await received(FIELD_LIST)]).toEqual([1, 1, 1]);
     expect(shownOptional()).toEqual([]);
+    await screenSettled(store);
   });
 
   it('shows "Нет доступных значений" in a search without hits', async () => {
-    await openForm();
+    const store = await openForm();
     await choose('create-task-carsharing', TORN);
     await waitFor(async () => expect(await optionsOf('create-task-car-model')).toContain('Kia Rio'));
     fireEvent.press(screen.getByTestId('create-task-car-model'));
@@ -227,23 +229,25 @@ describe('opening the form', () => {
           .map((text) => text.props.children),
       ).toEqual(['Нет доступных значений']),
     );
+    await screenSettled(store);
   });
 });
 
 describe('with the keyboard up', () => {
   it('ends the form at the keyboard’s top, so its last field and buttons scroll above it', async () => {
-    await openForm();
+    const store = await openForm();
     const keyboard = phoneKeyboard(THREE_BUTTON_PHONE);
     keyboard.show(336);
     const page = screen.getByTestId('create-task-screen');
     expect(THREE_BUTTON_PHONE.height - StyleSheet.flatten(page.props.style).marginBottom).toBe(keyboard.top());
     expect(within(page).getByTestId('create-task-submit')).toBeTruthy();
+    await screenSettled(store);
   });
 });
 
 describe('the choices and what they clear', () => {
   it('a company change empties type and car and follows the new company’s lists', async () => {
-    await openForm();
+    const store = await openForm();
     await fillEveryField();
     await choose('create-task-carsharing', DRIVE_AND_GO);
 
@@ -252,21 +256,23 @@ describe('the choices and what they clear', () => {
     await waitForShown([]);
     await waitFor(async () => expect(await optionsOf('create-task-type')).toEqual(['Перегон', 'Мойка']));
     expect(await optionsOf('create-task-car-model')).toEqual(['Škoda Rapid', 'Renault Logan', 'Chery Tiggo 7 Pro Max']);
+    await screenSettled(store);
   });
 
   it('picking the company already chosen changes nothing and looks nothing up', async () => {
     const store = await openForm();
     await choose('create-task-carsharing', TORN);
     await chooseAfterLookup('create-task-type', 'Осмотр');
-    await requestsSettled(store);
+    await screenSettled(store);
     const before = [await received(CARS), await received(TYPES)];
     await choose('create-task-carsharing', TORN);
     expect(screen.getByTestId('create-task-type')).toHaveTextContent('Осмотр');
     expect([await received(CARS), await received(TYPES)]).toEqual(before);
+    await screenSettled(store);
   });
 
   it('a type change empties category, VIN, waybill and the route, and keeps the papers, cost and body', async () => {
-    await openForm();
+    const store = await openForm();
     await fillEveryField();
     await choose('create-task-type', 'Доставка грузовика');
     await waitForShown([
@@ -292,6 +298,7 @@ describe('the choices and what they clear', () => {
     expect(screen.getByTestId('create-task-departure')).toHaveTextContent('Регион отправления');
     expect(screen.getByTestId('create-task-destination-address')).toHaveTextContent('Адрес назначения');
     expect(screen.getByTestId('create-task-car-cost')).toHaveDisplayValue('150000.5');
+    await screenSettled(store);
   });
 
   it('a field that the field list hides loses its value and is not sent', async () => {
@@ -328,7 +335,7 @@ describe('the choices and what they clear', () => {
 
     await choose('create-task-departure', 'Московская область, Химки');
     await choose('create-task-destination', 'Тверская область, Тверь');
-    await requestsSettled(store);
+    await screenSettled(store);
     expect(await received(PRICE)).toBe(0);
     await choose('create-task-category', 'Категория B');
     await waitFor(async () => expect(await received(PRICE)).toBe(1));
@@ -345,6 +352,7 @@ describe('the choices and what they clear', () => {
     );
     await choose('create-task-departure', 'Московская область, Мытищи');
     await waitFor(async () => expect(await received(PRICE)).toBe(3));
+    await screenSettled(store);
   });
 
   it('follows only the latest lookup of a list when an older answer comes later', async () => {
@@ -359,13 +367,14 @@ describe('the choices and what they clear', () => {
       expect(tasksApi.endpoints.getTypesByCarsharing.select(TORN)(store.getState()).isSuccess).toBe(true),
     );
     expect(await optionsOf('create-task-type')).toEqual(['Перегон', 'Мойка']);
+    await screenSettled(store);
   });
 
   it('keeps the last list when a lookup fails', async () => {
     const store = await openForm();
     await choose('create-task-carsharing', TORN);
     await waitFor(async () => expect(await optionsOf('create-task-car-model')).toContain('Kia Rio'));
-    await requestsSettled(store);
+    await screenSettled(store);
     await control.fault({ path: CARS, status: 500, body: 'Server Error', times: 1 });
     const before = await received(CARS);
 
@@ -373,12 +382,13 @@ describe('the choices and what they clear', () => {
     await waitFor(async () => expect(await received(CARS)).toBe(before + 1));
     await waitFor(async () => expect(await optionsOf('create-task-car-model')).toContain('Kia Rio'));
     expect(shownToasts()).toEqual([]);
+    await screenSettled(store);
   });
 });
 
 describe('the text fields', () => {
   it('store the cost with its first comma turned into a point; the hint stands under it', async () => {
-    await openForm();
+    const store = await openForm();
     await choose('create-task-carsharing', TORN);
     await chooseAfterLookup('create-task-type', 'Доставка грузовика');
     await waitFor(() => expect(shownOptional()).toContain('create-task-car-cost'));
@@ -389,10 +399,11 @@ describe('the text fields', () => {
     expect(screen.getByTestId('create-task-car-cost')).toHaveDisplayValue('150000.5');
     type('create-task-car-cost', '1,2,3');
     expect(screen.getByTestId('create-task-car-cost')).toHaveDisplayValue('1.2,3');
+    await screenSettled(store);
   });
 
   it('write the picked date as the local calendar day, from 2022 up to today, starting on today', async () => {
-    await openForm();
+    const store = await openForm();
     await choose('create-task-carsharing', TORN);
     await chooseAfterLookup('create-task-type', 'Доставка грузовика');
     await waitFor(() => expect(shownOptional()).toContain('create-task-epts-datetime'));
@@ -412,6 +423,7 @@ describe('the text fields', () => {
     mockPicker.answer = null;
     fireEvent.press(screen.getByTestId('create-task-epts-datetime-calendar'));
     await waitFor(() => expect(screen.getByTestId('create-task-epts-datetime')).toHaveDisplayValue(''));
+    await screenSettled(store);
   });
 });
 
@@ -422,7 +434,7 @@ describe('the two text buttons', () => {
     await chooseAfterLookup('create-task-car-model', 'Haval Jolion');
     fireEvent.press(screen.getByTestId('create-task-submit'));
     expect(await screen.findByTestId('create-task-type-error')).toHaveTextContent(REQUIRED_MESSAGE);
-    await requestsSettled(store);
+    await screenSettled(store);
     const before = await received(CARS);
 
     fireEvent.press(screen.getByTestId('create-task-refresh-cars'));
@@ -431,6 +443,7 @@ describe('the two text buttons', () => {
     await waitFor(async () => expect(await received(CARS)).toBe(before + 1));
     expect(screen.getByTestId('create-task-carsharing')).toHaveTextContent(CITY_DRIVE);
     expect(await optionsOf('create-task-car-model')).toEqual(['Kia Rio', 'Haval Jolion']);
+    await screenSettled(store);
   });
 
   it('"ОЧИСТИТЬ ФОРМУ" empties every field, looks up without a company, and leaves a sole company unselected', async () => {
@@ -439,7 +452,7 @@ describe('the two text buttons', () => {
     await chooseAfterLookup('create-task-type', 'Перегон');
     await waitForShown(OPTIONAL_TEST_IDS);
     type('create-task-waybill', 'ТН-1');
-    await requestsSettled(store);
+    await screenSettled(store);
     const before = [await received(CARS), await received(TYPES), await received(FIELD_LIST)];
 
     fireEvent.press(screen.getByTestId('create-task-clear'));
@@ -453,6 +466,7 @@ describe('the two text buttons', () => {
     );
     await waitFor(async () => expect(await optionsOf('create-task-type')).toEqual(['Нет доступных значений']));
     expect(screen.getByTestId('create-task-carsharing')).toHaveTextContent('Компания');
+    await screenSettled(store);
   });
 });
 
@@ -473,12 +487,13 @@ describe('creating the task', () => {
     );
     expect(screen.getByTestId('create-task-car-model-error')).toHaveTextContent(REQUIRED_MESSAGE);
     expect(screen.getByTestId('create-task-epts-datetime-error')).toHaveTextContent(REQUIRED_MESSAGE);
-    await requestsSettled(store);
+    await screenSettled(store);
     expect(await sentBodies()).toEqual([]);
     expect([shownToasts(), playedHaptics()]).toEqual([[], []]);
 
     type('create-task-vin-number', 'XTC549015K2512345');
     await waitFor(() => expect(screen.queryByTestId('create-task-vin-number-error')).toBeNull());
+    await screenSettled(store);
   });
 
   it('sends every shown field, the VIN upper-cased, then vibrates, thanks and shows the task among the open ones', async () => {
@@ -508,10 +523,11 @@ describe('creating the task', () => {
     await waitFor(() =>
       expect(shownToasts()).toEqual([['error', 'Неверная комбинация вида кузова, вида топлива и обтекателя 🤯']]),
     );
-    await requestsSettled(store);
+    await screenSettled(store);
     expect(await sentBodies()).toEqual([]);
     expect(playedHaptics()).toEqual([]);
     expect(screen.getByTestId('create-task-vin-number')).toHaveDisplayValue('xtc549015k2512345');
+    await screenSettled(store);
   });
 
   it('answers a task that exists already with the info toast and stays on the form', async () => {
@@ -519,7 +535,7 @@ describe('creating the task', () => {
     await choose('create-task-carsharing', TORN);
     await chooseAfterLookup('create-task-type', 'Осмотр');
     await chooseAfterLookup('create-task-car-model', 'Kia Rio');
-    await requestsSettled(store);
+    await screenSettled(store);
     await control.fault({
       path: CREATE,
       method: 'POST',
@@ -532,10 +548,11 @@ describe('creating the task', () => {
     await waitFor(() => expect(shownToasts()).toEqual([['info', 'Задача уже создана 👌']]));
     expect(playedHaptics()).toEqual([Haptics.NotificationFeedbackType.Error]);
     expect(screen.getByTestId('create-task-car-model')).toHaveTextContent('Kia Rio');
+    await screenSettled(store);
   });
 
   it('shows the server’s middle_name texts joined by a comma when it refuses with 500', async () => {
-    await openForm();
+    const store = await openForm();
     await choose('create-task-carsharing', CITY_DRIVE);
     await chooseAfterLookup('create-task-type', 'Заправка');
     await chooseAfterLookup('create-task-car-model', 'Kia Rio');
@@ -550,6 +567,7 @@ describe('creating the task', () => {
     );
     expect(playedHaptics()).toEqual([Haptics.NotificationFeedbackType.Error]);
     expect(screen.getByTestId('create-task-screen')).toBeTruthy();
+    await screenSettled(store);
   });
 
   async function fillInspection() {
@@ -582,7 +600,7 @@ describe('creating the task', () => {
   ])('%s with the error vibration, and can be pressed again', async (_, fault, message) => {
     const store = await openForm();
     await fillInspection();
-    await requestsSettled(store);
+    await screenSettled(store);
     await control.fault({ path: CREATE, method: 'POST', times: 1, ...fault });
     fireEvent.press(screen.getByTestId('create-task-submit'));
 
@@ -613,7 +631,7 @@ describe('creating the task', () => {
   ])('sends one task for %s', async (_, beforeSecondPress) => {
     const store = await openForm();
     await fillInspection();
-    await requestsSettled(store);
+    await screenSettled(store);
     // Answered only after both presses, and without the backend's duplicate check.
     await control.fault({
       path: CREATE,
@@ -638,7 +656,7 @@ describe('creating the task', () => {
     await choose('create-task-carsharing', TORN);
     await chooseAfterLookup('create-task-type', 'Осмотр');
     await chooseAfterLookup('create-task-car-model', 'Kia Rio');
-    await requestsSettled(store);
+    await screenSettled(store);
     await control.fault({ path: CREATE, method: 'POST', hold: true, times: 1 });
     fireEvent.press(screen.getByTestId('create-task-submit'));
     await waitFor(() =>
@@ -669,12 +687,13 @@ describe('the creation form without a network', () => {
     fireEvent.press(await screen.findByTestId('open-tasks-create'));
     await waitFor(() => expect(tasksApi.endpoints.getCarsharingList.select()(store.getState()).isError).toBe(true));
     expect(await optionsOf('create-task-carsharing')).toEqual([COMPANIES_FAILED]);
-    await requestsSettled(store);
+    await screenSettled(store);
 
     await control.clearFaults();
     act(() => network.setConnected(true));
     await waitFor(() => expect(companiesCached(store)).toBe(true));
     expect(await optionsOf('create-task-carsharing')).toEqual([TORN, DRIVE_AND_GO, CITY_DRIVE]);
+    await screenSettled(store);
     stopListening();
   });
 });
