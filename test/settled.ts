@@ -11,7 +11,8 @@ export async function requestsSettled(store: AppStore): Promise<void> {
     const entries = [...Object.values(queries), ...Object.values(mutations)];
     expect(entries.filter((entry) => entry?.status === 'pending').map((entry) => entry?.endpointName)).toEqual([]);
   });
-  // The store tells the screen of the last answer in the next animation frame (Redux Toolkit's autoBatchEnhancer).
+  // Redux Toolkit hands the last answer to the screen in the next animation frame (autoBatchEnhancer);
+  // that frame passes inside act.
   await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
 

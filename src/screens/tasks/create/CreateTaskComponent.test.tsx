@@ -198,13 +198,12 @@ describe('opening the form', () => {
   });
 
   it('leaves the company empty for a driver with several, and their types unknown', async () => {
-    const store = await openForm();
+    await openForm();
     expect(screen.getByTestId('create-task-carsharing')).toHaveTextContent('Компания');
     expect(await optionsOf('create-task-carsharing')).toEqual([TORN, DRIVE_AND_GO, CITY_DRIVE]);
     expect(await optionsOf('create-task-type')).toEqual(['Нет доступных значений']);
     expect([await received(CARS), await received(TYPES), await received(FIELD_LIST)]).toEqual([1, 1, 1]);
     expect(shownOptional()).toEqual([]);
-    await screenSettled(store);
   });
 
   it('shows "Нет доступных значений" in a search without hits', async () => {
@@ -235,13 +234,12 @@ describe('opening the form', () => {
 
 describe('with the keyboard up', () => {
   it('ends the form at the keyboard’s top, so its last field and buttons scroll above it', async () => {
-    const store = await openForm();
+    await openForm();
     const keyboard = phoneKeyboard(THREE_BUTTON_PHONE);
     keyboard.show(336);
     const page = screen.getByTestId('create-task-screen');
     expect(THREE_BUTTON_PHONE.height - StyleSheet.flatten(page.props.style).marginBottom).toBe(keyboard.top());
     expect(within(page).getByTestId('create-task-submit')).toBeTruthy();
-    await screenSettled(store);
   });
 });
 
@@ -268,7 +266,6 @@ describe('the choices and what they clear', () => {
     await choose('create-task-carsharing', TORN);
     expect(screen.getByTestId('create-task-type')).toHaveTextContent('Осмотр');
     expect([await received(CARS), await received(TYPES)]).toEqual(before);
-    await screenSettled(store);
   });
 
   it('a type change empties category, VIN, waybill and the route, and keeps the papers, cost and body', async () => {
@@ -493,7 +490,6 @@ describe('creating the task', () => {
 
     type('create-task-vin-number', 'XTC549015K2512345');
     await waitFor(() => expect(screen.queryByTestId('create-task-vin-number-error')).toBeNull());
-    await screenSettled(store);
   });
 
   it('sends every shown field, the VIN upper-cased, then vibrates, thanks and shows the task among the open ones', async () => {
@@ -527,7 +523,6 @@ describe('creating the task', () => {
     expect(await sentBodies()).toEqual([]);
     expect(playedHaptics()).toEqual([]);
     expect(screen.getByTestId('create-task-vin-number')).toHaveDisplayValue('xtc549015k2512345');
-    await screenSettled(store);
   });
 
   it('answers a task that exists already with the info toast and stays on the form', async () => {
