@@ -9,11 +9,14 @@ const requestsUnderWay = (store: AppStore) => {
   return entries.filter((entry) => entry?.status === 'pending').map((entry) => entry?.endpointName);
 };
 
-// Waits until none of the store's requests is under way, and React's effects of the render that drew
-// the last answer have run, before the test goes on to the server or ends.
+// Redux Toolkit hands the store's changes to the screens at the next animation frame (autoBatchEnhancer.ts).
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+// Waits until none of the store's requests is under way and the last answer is drawn, before the test
+// goes on to the server or ends.
 export async function requestsSettled(store: AppStore): Promise<void> {
   await waitFor(() => expect(requestsUnderWay(store)).toEqual([]));
-  await act(async () => undefined);
+  await act(nextFrame);
 }
 
 // A list draws the cells of each change in a batch 50 ms later, with nothing on screen to show for it;
@@ -24,9 +27,6 @@ const listsDrawing = () =>
     .filter(
       (list) => (list.instance as { _updateCellsToRenderTimeoutID?: unknown })._updateCellsToRenderTimeoutID != null,
     ).length;
-
-// Redux Toolkit hands the store's changes to the screens at the next animation frame (autoBatchEnhancer.ts).
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 // What the screen has started and not yet drawn: its requests under way and its lists with cells to draw.
 const underWay = (store: AppStore) => ({ requests: requestsUnderWay(store), listsDrawing: listsDrawing() });

@@ -7,11 +7,9 @@ import { testBackend } from '../../../test/backend';
 import { backendControl } from '../../../test/backendControl';
 import { phoneKeyboard, screenMetrics, THREE_BUTTON_PHONE } from '../../../test/phone/keyboard';
 import { renderWithProviders } from '../../../test/renderWithProviders';
+import { screenSettled } from '../../../test/settled';
 import { RootNavigator } from '../../app/RootNavigator';
 import { REQUIRED_MESSAGE } from '../../forms/validation';
-import { ACT_WARNING, tolerateConsoleErrors } from '../../../test/consoleErrors';
-
-tolerateConsoleErrors(ACT_WARNING);
 
 const backend = testBackend();
 
@@ -40,11 +38,18 @@ afterEach(() => {
 
 const shownToasts = () => toasts.mock.calls.map(([options]) => [options.type, options.text1]);
 
+// The screen has drawn its form and both its lists have come back.
 async function openSignup(metrics = screenMetrics(THREE_BUTTON_PHONE)) {
-  renderWithProviders(<RootNavigator signedIn={false} />, { navigation: true, metrics, apiUrl: backend.apiUrl() });
+  const { store } = renderWithProviders(<RootNavigator signedIn={false} />, {
+    navigation: true,
+    metrics,
+    apiUrl: backend.apiUrl(),
+  });
   fireEvent.press(screen.getByTestId('welcome-start'));
   fireEvent.press(await screen.findByTestId('signin-signup'));
   await screen.findByTestId('signup-submit');
+  await screenSettled(store);
+  return store;
 }
 
 async function choose(testID: string, label: string) {
@@ -172,7 +177,7 @@ describe('the drop-down lists', () => {
   });
 
   it('label a region "region, name" and store its pk, and a city by its id', async () => {
-    await openSignup();
+    const store = await openSignup();
     fireEvent.press(screen.getByTestId('signup-locality'));
     const labels = await waitFor(() => {
       const list = screen.getByTestId('signup-locality flatlist');
@@ -188,6 +193,7 @@ describe('the drop-down lists', () => {
     await fillForm();
     fireEvent.press(screen.getByTestId('signup-submit'));
     await waitFor(async () => expect(await received(REGISTRATION)).toHaveLength(1));
+    await screenSettled(store);
     const [request] = await received(REGISTRATION);
     expect(request.body).toEqual({
       first_name: 'Ольга',
@@ -266,7 +272,7 @@ describe('the drop-down lists', () => {
   );
 
   it('ask for both lists again each time the screen is created', async () => {
-    await openSignup();
+    const store = await openSignup();
     await waitFor(async () => expect(await received(LOCALITIES)).toHaveLength(1));
     fireEvent.press(within(screen.getByTestId('signup-screen')).getByTestId('breadcrumb-back'));
     fireEvent.press(await screen.findByTestId('welcome-start'));
@@ -274,6 +280,7 @@ describe('the drop-down lists', () => {
     await waitFor(async () =>
       expect([(await received(CITIES)).length, (await received(LOCALITIES)).length]).toEqual([2, 2]),
     );
+    await screenSettled(store);
   });
 });
 
@@ -301,7 +308,7 @@ describe('submitting', () => {
     );
     fireEvent.press(screen.getByTestId('signup-submit'));
     await waitFor(async () => expect(await received(REGISTRATION)).toHaveLength(1));
-    expect(await control.release()).toBe(1);
+    await waitFor(async () => expect(await control.release()).toBe(1));
     await waitFor(() => expect(shownToasts()).toHaveLength(1));
     expect(await received(REGISTRATION)).toHaveLength(1);
   });
@@ -391,7 +398,7 @@ describe('submitting', () => {
 
 describe('the privacy policy', () => {
   it('opens from the consent line and its breadcrumb returns to the form with every value kept', async () => {
-    await openSignup();
+    const store = await openSignup();
     await fillForm({ 'signup-first-name': 'Ирина', 'signup-password2': 'parol2027' });
     fireEvent.press(screen.getByTestId('signup-password1-visibility'));
     expect(screen.getByText(/Нажимая кнопку ниже, Вы соглашаетесь на обработку/)).toHaveTextContent(
@@ -414,6 +421,7 @@ describe('the privacy policy', () => {
 
     fireEvent.press(screen.getByTestId('signup-submit'));
     await waitFor(async () => expect(await received(REGISTRATION)).toHaveLength(1));
+    await screenSettled(store);
     expect((await received(REGISTRATION))[0].body).toMatchObject({
       first_name: 'Ирина',
       city: 2,

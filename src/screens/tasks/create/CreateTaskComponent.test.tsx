@@ -9,6 +9,7 @@ import { FULL_RELOCATION, testBackend } from '../../../../test/backend';
 import { apiPath, backendControl } from '../../../../test/backendControl';
 import { phoneKeyboard, screenMetrics, THREE_BUTTON_PHONE } from '../../../../test/phone/keyboard';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
+import { screenSettled } from '../../../../test/settled';
 import { API_ENDPOINTS } from '../../../api/endpoints';
 import { tasksApi } from '../../../api/tasksApi';
 import { RootNavigator } from '../../../app/RootNavigator';
@@ -19,9 +20,6 @@ import type { NetworkStatusModel } from '../../../../test/phone/networkStatus';
 import { REQUIRED_MESSAGE } from '../../../forms/validation';
 import { COMPANIES_FAILED } from './CreateTaskComponent';
 import type { DateDialog } from './datePicker';
-import { ACT_WARNING, tolerateConsoleErrors } from '../../../../test/consoleErrors';
-
-tolerateConsoleErrors(ACT_WARNING);
 
 // The platform's date dialog: records its moments as the platform gets them, and answers with the day set, or closes without one.
 const mockPicker: { opened: Record<string, number>[]; answer: number | null } = { opened: [], answer: null };
@@ -102,6 +100,7 @@ async function openForm(driver: string = DEMO_DRIVER.email): Promise<AppStore> {
   await waitFor(async () =>
     expect(Math.min(await received(CARS), await received(TYPES), await received(FIELD_LIST))).toBeGreaterThan(0),
   );
+  await screenSettled(store);
   return store;
 }
 
@@ -146,6 +145,18 @@ async function sentBodies(): Promise<unknown[]> {
   return (await control.received('POST', CREATE)).map((request) => request.body);
 }
 
+// A created task takes the driver back to the task lists, which load again: both are asked for after the
+// creation, have answered and are drawn.
+async function listsReloaded(store: AppStore) {
+  await waitFor(async () => {
+    const methods = (await control.received(undefined, CREATE)).map(({ method }) => method);
+    expect(
+      methods.slice(methods.lastIndexOf('POST') + 1).filter((method) => method === 'GET').length,
+    ).toBeGreaterThanOrEqual(2);
+  });
+  await screenSettled(store);
+}
+
 // The relocation of ТОРН shows every field; this fills each with a value that passes.
 async function fillEveryField() {
   await choose('create-task-carsharing', TORN);
@@ -173,7 +184,7 @@ const FULL_BODY = { ...FULL_RELOCATION, body_type: 'body_type_dump_truck', fuel_
 
 describe('opening the form', () => {
   it('selects the only company of a driver and looks up its cars, types and field list at once', async () => {
-    await openForm(SECOND_DRIVER.email);
+    const store = await openForm(SECOND_DRIVER.email);
     await waitFor(() => expect(screen.getByTestId('create-task-carsharing')).toHaveTextContent(TORN));
     await waitFor(async () =>
       expect([await received(CARS), await received(TYPES), await received(FIELD_LIST)]).toEqual([2, 2, 2]),
@@ -183,6 +194,7 @@ describe('opening the form', () => {
     );
     expect(await optionsOf('create-task-car-model')).toContain('КамАЗ 54901');
     expect(shownOptional()).toEqual([]);
+    await screenSettled(store);
   });
 
   it('leaves the company empty for a driver with several, and their types unknown', async () => {
@@ -195,7 +207,7 @@ describe('opening the form', () => {
   });
 
   it('shows "Нет доступных значений" in a search without hits', async () => {
-    await openForm();
+    const store = await openForm();
     await choose('create-task-carsharing', TORN);
     await waitFor(async () => expect(await optionsOf('create-task-car-model')).toContain('Kia Rio'));
     fireEvent.press(screen.getByTestId('create-task-car-model'));
@@ -216,6 +228,7 @@ describe('opening the form', () => {
           .map((text) => text.props.children),
       ).toEqual(['Нет доступных значений']),
     );
+    await screenSettled(store);
   });
 });
 
@@ -232,7 +245,7 @@ describe('with the keyboard up', () => {
 
 describe('the choices and what they clear', () => {
   it('a company change empties type and car and follows the new company’s lists', async () => {
-    await openForm();
+    const store = await openForm();
     await fillEveryField();
     await choose('create-task-carsharing', DRIVE_AND_GO);
 
@@ -241,12 +254,14 @@ describe('the choices and what they clear', () => {
     await waitForShown([]);
     await waitFor(async () => expect(await optionsOf('create-task-type')).toEqual(['Перегон', 'Мойка']));
     expect(await optionsOf('create-task-car-model')).toEqual(['Škoda Rapid', 'Renault Logan', 'Chery Tiggo 7 Pro Max']);
+    await screenSettled(store);
   });
 
   it('picking the company already chosen changes nothing and looks nothing up', async () => {
-    await openForm();
+    const store = await openForm();
     await choose('create-task-carsharing', TORN);
     await chooseAfterLookup('create-task-type', 'Осмотр');
+    await screenSettled(store);
     const before = [await received(CARS), await received(TYPES)];
     await choose('create-task-carsharing', TORN);
     expect(screen.getByTestId('create-task-type')).toHaveTextContent('Осмотр');
@@ -254,7 +269,7 @@ describe('the choices and what they clear', () => {
   });
 
   it('a type change empties category, VIN, waybill and the route, and keeps the papers, cost and body', async () => {
-    await openForm();
+    const store = await openForm();
     await fillEveryField();
     await choose('create-task-type', 'Доставка грузовика');
     await waitForShown([
@@ -280,10 +295,11 @@ describe('the choices and what they clear', () => {
     expect(screen.getByTestId('create-task-departure')).toHaveTextContent('Регион отправления');
     expect(screen.getByTestId('create-task-destination-address')).toHaveTextContent('Адрес назначения');
     expect(screen.getByTestId('create-task-car-cost')).toHaveDisplayValue('150000.5');
+    await screenSettled(store);
   });
 
   it('a field that the field list hides loses its value and is not sent', async () => {
-    await openForm();
+    const store = await openForm();
     await choose('create-task-carsharing', TORN);
     await chooseAfterLookup('create-task-type', 'Доставка грузовика');
     await chooseAfterLookup('create-task-car-model', 'Kia Rio');
@@ -304,10 +320,11 @@ describe('the choices and what they clear', () => {
     await waitFor(async () =>
       expect(await sentBodies()).toEqual([{ carsharing: TORN, type: 'inspection', car_model: 'Kia Rio' }]),
     );
+    await listsReloaded(store);
   });
 
   it('looks up the addresses only once category, departure and destination are all chosen, and again on each change', async () => {
-    await openForm();
+    const store = await openForm();
     await choose('create-task-carsharing', TORN);
     await chooseAfterLookup('create-task-type', 'Перегон');
     await waitForShown(OPTIONAL_TEST_IDS);
@@ -315,6 +332,7 @@ describe('the choices and what they clear', () => {
 
     await choose('create-task-departure', 'Московская область, Химки');
     await choose('create-task-destination', 'Тверская область, Тверь');
+    await screenSettled(store);
     expect(await received(PRICE)).toBe(0);
     await choose('create-task-category', 'Категория B');
     await waitFor(async () => expect(await received(PRICE)).toBe(1));
@@ -331,6 +349,7 @@ describe('the choices and what they clear', () => {
     );
     await choose('create-task-departure', 'Московская область, Мытищи');
     await waitFor(async () => expect(await received(PRICE)).toBe(3));
+    await screenSettled(store);
   });
 
   it('follows only the latest lookup of a list when an older answer comes later', async () => {
@@ -345,12 +364,14 @@ describe('the choices and what they clear', () => {
       expect(tasksApi.endpoints.getTypesByCarsharing.select(TORN)(store.getState()).isSuccess).toBe(true),
     );
     expect(await optionsOf('create-task-type')).toEqual(['Перегон', 'Мойка']);
+    await screenSettled(store);
   });
 
   it('keeps the last list when a lookup fails', async () => {
-    await openForm();
+    const store = await openForm();
     await choose('create-task-carsharing', TORN);
     await waitFor(async () => expect(await optionsOf('create-task-car-model')).toContain('Kia Rio'));
+    await screenSettled(store);
     await control.fault({ path: CARS, status: 500, body: 'Server Error', times: 1 });
     const before = await received(CARS);
 
@@ -358,12 +379,13 @@ describe('the choices and what they clear', () => {
     await waitFor(async () => expect(await received(CARS)).toBe(before + 1));
     await waitFor(async () => expect(await optionsOf('create-task-car-model')).toContain('Kia Rio'));
     expect(shownToasts()).toEqual([]);
+    await screenSettled(store);
   });
 });
 
 describe('the text fields', () => {
   it('store the cost with its first comma turned into a point; the hint stands under it', async () => {
-    await openForm();
+    const store = await openForm();
     await choose('create-task-carsharing', TORN);
     await chooseAfterLookup('create-task-type', 'Доставка грузовика');
     await waitFor(() => expect(shownOptional()).toContain('create-task-car-cost'));
@@ -374,10 +396,11 @@ describe('the text fields', () => {
     expect(screen.getByTestId('create-task-car-cost')).toHaveDisplayValue('150000.5');
     type('create-task-car-cost', '1,2,3');
     expect(screen.getByTestId('create-task-car-cost')).toHaveDisplayValue('1.2,3');
+    await screenSettled(store);
   });
 
   it('write the picked date as the local calendar day, from 2022 up to today, starting on today', async () => {
-    await openForm();
+    const store = await openForm();
     await choose('create-task-carsharing', TORN);
     await chooseAfterLookup('create-task-type', 'Доставка грузовика');
     await waitFor(() => expect(shownOptional()).toContain('create-task-epts-datetime'));
@@ -397,16 +420,18 @@ describe('the text fields', () => {
     mockPicker.answer = null;
     fireEvent.press(screen.getByTestId('create-task-epts-datetime-calendar'));
     await waitFor(() => expect(screen.getByTestId('create-task-epts-datetime')).toHaveDisplayValue(''));
+    await screenSettled(store);
   });
 });
 
 describe('the two text buttons', () => {
   it('"ОБНОВИТЬ АВТОМОБИЛИ" empties the car and asks for a fresh list for the same company', async () => {
-    await openForm();
+    const store = await openForm();
     await choose('create-task-carsharing', CITY_DRIVE);
     await chooseAfterLookup('create-task-car-model', 'Haval Jolion');
     fireEvent.press(screen.getByTestId('create-task-submit'));
     expect(await screen.findByTestId('create-task-type-error')).toHaveTextContent(REQUIRED_MESSAGE);
+    await screenSettled(store);
     const before = await received(CARS);
 
     fireEvent.press(screen.getByTestId('create-task-refresh-cars'));
@@ -415,14 +440,16 @@ describe('the two text buttons', () => {
     await waitFor(async () => expect(await received(CARS)).toBe(before + 1));
     expect(screen.getByTestId('create-task-carsharing')).toHaveTextContent(CITY_DRIVE);
     expect(await optionsOf('create-task-car-model')).toEqual(['Kia Rio', 'Haval Jolion']);
+    await screenSettled(store);
   });
 
   it('"ОЧИСТИТЬ ФОРМУ" empties every field, looks up without a company, and leaves a sole company unselected', async () => {
-    await openForm(SECOND_DRIVER.email);
+    const store = await openForm(SECOND_DRIVER.email);
     await waitFor(() => expect(screen.getByTestId('create-task-carsharing')).toHaveTextContent(TORN));
     await chooseAfterLookup('create-task-type', 'Перегон');
     await waitForShown(OPTIONAL_TEST_IDS);
     type('create-task-waybill', 'ТН-1');
+    await screenSettled(store);
     const before = [await received(CARS), await received(TYPES), await received(FIELD_LIST)];
 
     fireEvent.press(screen.getByTestId('create-task-clear'));
@@ -436,12 +463,13 @@ describe('the two text buttons', () => {
     );
     await waitFor(async () => expect(await optionsOf('create-task-type')).toEqual(['Нет доступных значений']));
     expect(screen.getByTestId('create-task-carsharing')).toHaveTextContent('Компания');
+    await screenSettled(store);
   });
 });
 
 describe('creating the task', () => {
   it('validates the shown fields first and sends nothing while one fails', async () => {
-    await openForm();
+    const store = await openForm();
     await choose('create-task-carsharing', TORN);
     await chooseAfterLookup('create-task-type', 'Доставка грузовика');
     await waitFor(() => expect(shownOptional()).toContain('create-task-vin-number'));
@@ -456,6 +484,7 @@ describe('creating the task', () => {
     );
     expect(screen.getByTestId('create-task-car-model-error')).toHaveTextContent(REQUIRED_MESSAGE);
     expect(screen.getByTestId('create-task-epts-datetime-error')).toHaveTextContent(REQUIRED_MESSAGE);
+    await screenSettled(store);
     expect(await sentBodies()).toEqual([]);
     expect([shownToasts(), playedHaptics()]).toEqual([[], []]);
 
@@ -464,11 +493,12 @@ describe('creating the task', () => {
   });
 
   it('sends every shown field, the VIN upper-cased, then vibrates, thanks and shows the task among the open ones', async () => {
-    await openForm();
+    const store = await openForm();
     await fillEveryField();
     fireEvent.press(screen.getByTestId('create-task-submit'));
 
     await waitFor(() => expect(shownToasts()).toEqual([['success', 'Задача успешно создана 👌']]));
+    await listsReloaded(store);
     expect(await sentBodies()).toEqual([FULL_BODY]);
     expect(playedHaptics()).toEqual([Haptics.NotificationFeedbackType.Success]);
     expect(await screen.findByTestId('open-tasks')).toBeTruthy();
@@ -481,7 +511,7 @@ describe('creating the task', () => {
   });
 
   it('refuses a crane with a fairing with a toast, sending nothing and not vibrating', async () => {
-    await openForm();
+    const store = await openForm();
     await fillEveryField();
     await choose('create-task-body-type', 'Кран');
     fireEvent.press(screen.getByTestId('create-task-submit'));
@@ -489,16 +519,18 @@ describe('creating the task', () => {
     await waitFor(() =>
       expect(shownToasts()).toEqual([['error', 'Неверная комбинация вида кузова, вида топлива и обтекателя 🤯']]),
     );
+    await screenSettled(store);
     expect(await sentBodies()).toEqual([]);
     expect(playedHaptics()).toEqual([]);
     expect(screen.getByTestId('create-task-vin-number')).toHaveDisplayValue('xtc549015k2512345');
   });
 
   it('answers a task that exists already with the info toast and stays on the form', async () => {
-    await openForm();
+    const store = await openForm();
     await choose('create-task-carsharing', TORN);
     await chooseAfterLookup('create-task-type', 'Осмотр');
     await chooseAfterLookup('create-task-car-model', 'Kia Rio');
+    await screenSettled(store);
     await control.fault({
       path: CREATE,
       method: 'POST',
@@ -511,10 +543,11 @@ describe('creating the task', () => {
     await waitFor(() => expect(shownToasts()).toEqual([['info', 'Задача уже создана 👌']]));
     expect(playedHaptics()).toEqual([Haptics.NotificationFeedbackType.Error]);
     expect(screen.getByTestId('create-task-car-model')).toHaveTextContent('Kia Rio');
+    await screenSettled(store);
   });
 
   it('shows the server’s middle_name texts joined by a comma when it refuses with 500', async () => {
-    await openForm();
+    const store = await openForm();
     await choose('create-task-carsharing', CITY_DRIVE);
     await chooseAfterLookup('create-task-type', 'Заправка');
     await chooseAfterLookup('create-task-car-model', 'Kia Rio');
@@ -529,6 +562,7 @@ describe('creating the task', () => {
     );
     expect(playedHaptics()).toEqual([Haptics.NotificationFeedbackType.Error]);
     expect(screen.getByTestId('create-task-screen')).toBeTruthy();
+    await screenSettled(store);
   });
 
   async function fillInspection() {
@@ -559,8 +593,9 @@ describe('creating the task', () => {
     ],
     ['no answer at all shows the fixed text', { drop: true }, 'Ошибка при создании задачи 🤯'],
   ])('%s with the error vibration, and can be pressed again', async (_, fault, message) => {
-    await openForm();
+    const store = await openForm();
     await fillInspection();
+    await screenSettled(store);
     await control.fault({ path: CREATE, method: 'POST', times: 1, ...fault });
     fireEvent.press(screen.getByTestId('create-task-submit'));
 
@@ -574,6 +609,7 @@ describe('creating the task', () => {
         ['success', 'Задача успешно создана 👌'],
       ]),
     );
+    await listsReloaded(store);
     expect(await sentBodies()).toHaveLength(2);
   });
 
@@ -588,8 +624,9 @@ describe('creating the task', () => {
       },
     ],
   ])('sends one task for %s', async (_, beforeSecondPress) => {
-    await openForm();
+    const store = await openForm();
     await fillInspection();
+    await screenSettled(store);
     // Answered only after both presses, and without the backend's duplicate check.
     await control.fault({
       path: CREATE,
@@ -605,23 +642,24 @@ describe('creating the task', () => {
     await waitFor(async () => expect(await control.release()).toBe(1));
 
     await waitFor(() => expect(shownToasts()).toEqual([['success', 'Задача успешно создана 👌']]));
+    await listsReloaded(store);
     expect(await sentBodies()).toHaveLength(1);
   });
 
   it('shows a spinner on the button while the request is under way', async () => {
-    await openForm();
+    const store = await openForm();
     await choose('create-task-carsharing', TORN);
     await chooseAfterLookup('create-task-type', 'Осмотр');
     await chooseAfterLookup('create-task-car-model', 'Kia Rio');
+    await screenSettled(store);
     await control.fault({ path: CREATE, method: 'POST', hold: true, times: 1 });
     fireEvent.press(screen.getByTestId('create-task-submit'));
     await waitFor(() =>
       expect(within(screen.getByTestId('create-task-submit')).queryByRole('progressbar')).toBeOnTheScreen(),
     );
     await waitFor(async () => expect(await control.release()).toBe(1));
-    await act(async () => {
-      await waitFor(() => expect(shownToasts()).toHaveLength(1));
-    });
+    await waitFor(() => expect(shownToasts()).toHaveLength(1));
+    await listsReloaded(store);
   });
 });
 
@@ -644,11 +682,13 @@ describe('the creation form without a network', () => {
     fireEvent.press(await screen.findByTestId('open-tasks-create'));
     await waitFor(() => expect(tasksApi.endpoints.getCarsharingList.select()(store.getState()).isError).toBe(true));
     expect(await optionsOf('create-task-carsharing')).toEqual([COMPANIES_FAILED]);
+    await screenSettled(store);
 
     await control.clearFaults();
     act(() => network.setConnected(true));
     await waitFor(() => expect(companiesCached(store)).toBe(true));
     expect(await optionsOf('create-task-carsharing')).toEqual([TORN, DRIVE_AND_GO, CITY_DRIVE]);
+    await screenSettled(store);
     stopListening();
   });
 });
