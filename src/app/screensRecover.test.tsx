@@ -15,19 +15,10 @@ import { RootNavigator } from './RootNavigator';
 // The task list's cells, drawn in a batch 50 ms after it changes, now and then after a test's last wait.
 tolerateConsoleErrors(/An update to VirtualizedList inside a test was not wrapped in act/);
 
-// The outbox sends away from a store, on the build's API root.
-jest.mock('../lib/settings', () =>
-  require('../../test/mockSettings').mockSettings({
-    get BASE_URL() {
-      return mockApiUrl();
-    },
-  }),
-);
 jest.mock('../api/timeouts', () => require('../../test/phone/network').timeoutsModule());
 jest.mock('expo-location', () => jest.requireActual('../../test/phone/location').expoLocation);
 
 const fixture = stageViewFixture();
-const mockApiUrl = () => fixture.backend.apiUrl();
 const { control } = fixture;
 
 const HIDDEN_TOO = { includeHiddenElements: true } as const;
