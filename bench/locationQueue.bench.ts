@@ -9,14 +9,9 @@ import type { LocationRecord } from '../src/location/locationRecord';
 import { positionFields, positionForm } from '../src/location/positionForm';
 import { uploadPosition } from '../src/location/uploadPosition';
 
-let mockServerUrl = '';
-jest.mock('../src/lib/settings', () =>
-  require('../test/mockSettings').mockSettings({
-    get SERVER_URL() {
-      return mockServerUrl;
-    },
-  }),
-);
+// The server the runs send to, and its API root for the token refresh.
+let serverUrl = '';
+const roots = () => ({ serverUrl, apiUrl: `${serverUrl}/api` });
 
 jest.mock('expo-sqlite/kv-store', () => require('../test/memoryKeyValueStore').memoryKeyValueStore());
 
@@ -127,7 +122,7 @@ describe('the position store', () => {
       await queueOld(backlog(queued));
       const watch = watchStorage();
       const started = process.hrtime.bigint();
-      for (let index = 0; index < APPENDS; index += 1) await addLocation(position(queued + index));
+      for (let index = 0; index < APPENDS; index += 1) await addLocation(position(queued + index), roots());
       const ms = elapsedMs(started);
       figures.push({
         queued,
@@ -159,11 +154,12 @@ describe('the position store', () => {
     const QUEUED = 100_000;
     await tokenStorage.setItem(ACCESS_KEY, 'bench-token');
     const server = await acceptingServer();
-    mockServerUrl = server.url;
+    serverUrl = server.url;
 
     const bare = backlog(QUEUED);
     const bareStarted = process.hrtime.bigint();
-    for (const record of bare) await uploadPosition(positionForm(positionFields(record, APP_VERSION)), 'bench-token');
+    for (const record of bare)
+      await uploadPosition(serverUrl, positionForm(positionFields(record, APP_VERSION)), 'bench-token');
     const bareMs = elapsedMs(bareStarted);
     server.received.length = 0;
 
@@ -179,7 +175,7 @@ describe('the position store', () => {
     try {
       // Each run sends for 10 s; the next one goes on from there.
       while (server.received.length < QUEUED) {
-        await addLocation(position(QUEUED - 1 + runs));
+        await addLocation(position(QUEUED - 1 + runs), roots());
         runs += 1;
       }
     } finally {
@@ -216,7 +212,7 @@ describe('the position store', () => {
       watch.killed = true;
       return true;
     });
-    mockServerUrl = server.url;
+    serverUrl = server.url;
     const resentPerRun: number[] = [];
     let runs = 0;
     let left = WEEK;
@@ -224,7 +220,7 @@ describe('the position store', () => {
       const arrived = new Set(server.received);
       const before = server.received.length;
       server.resetUploads();
-      await addLocation(position(WEEK + runs)).catch(() => undefined);
+      await addLocation(position(WEEK + runs), roots()).catch(() => undefined);
       runs += 1;
       watch.killed = false;
       resentPerRun.push(server.received.slice(before).filter((time) => arrived.has(time)).length);

@@ -6,18 +6,9 @@ import { fakeJpeg } from '../test/fakeJpeg';
 import type { FileSystemModel } from '../test/phone/fileSystem';
 import { unsignedToken } from '../test/unsignedToken';
 import { keptPhotoIds } from '../src/outbox/keptPhotos';
-import { deliver, flushOutbox, loadOutbox } from '../src/outbox/outbox';
+import { deliver, flushOutbox, loadOutbox, setOutboxApiUrl } from '../src/outbox/outbox';
 import type { Keepable } from '../src/outbox/outboxItem';
 
-let mockBaseUrl = '';
-// The outbox sends away from a store, on the build's API root.
-jest.mock('../src/lib/settings', () =>
-  require('../test/mockSettings').mockSettings({
-    get BASE_URL() {
-      return mockBaseUrl;
-    },
-  }),
-);
 jest.mock('../src/outbox/keptPhotos', () => require('../test/keptPhotosMock').keptPhotosWithBytes());
 
 const files = jest.requireMock<FileSystemModel>('expo-file-system');
@@ -80,7 +71,7 @@ async function measure(work: () => Promise<void>): Promise<Run> {
 it('sends 200 photos kept offline once each, in about the time per photo of online uploads, leaving no file behind', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const uploads = await uploadServer();
-  mockBaseUrl = `${uploads.state.url}/api`;
+  setOutboxApiUrl(`${uploads.state.url}/api`);
   await storeTokens({ access: unsignedToken({ user_id: 7 }), refresh: null });
   const content = new Uint8Array(PICTURE_BYTES);
   content.set(fakeJpeg(1280, 960));

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { cleanupAsync, render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Metrics } from 'react-native-safe-area-context';
@@ -33,6 +33,14 @@ afterEach(async () => {
   for (const store of renderedStores) store.dispatch(apiSlice.util.resetApiState());
   renderedStores.clear();
 });
+
+// A hook's surroundings for `renderHook`: a store built with the API root.
+export function storeWrapper(apiUrl: string) {
+  const store = makeStore({ apiUrl });
+  return function StoreWrapper({ children }: { children: ReactNode }) {
+    return <Provider store={store}>{children}</Provider>;
+  };
+}
 
 // Renders with the real store, theme and toast host; `navigation` adds a navigation container.
 export function renderWithProviders(

@@ -57,7 +57,7 @@ function isSendTimeBody(body: unknown): body is SendTimeBody {
 // What a store hands its requests (its thunk's extra argument): the API root they go to.
 export type RequestExtra = { apiUrl: string };
 
-// A request made away from a store, as the position upload's refresh, goes to the build's root.
+// A request context that names no root goes to the build's.
 function apiUrlOf({ extra }: BaseQueryApi): string {
   return isRecord(extra) && typeof extra.apiUrl === 'string' ? extra.apiUrl : BASE_URL;
 }
@@ -90,7 +90,7 @@ export type Reauthorized<T> = { resent: T } | { refused: true } | { unanswered: 
 // then resends.
 export async function refreshAndResend<T>(
   resend: () => T | PromiseLike<T>,
-  api: BaseQueryApi = standaloneApi(),
+  api: BaseQueryApi,
   extraOptions: object = {},
 ): Promise<Reauthorized<T>> {
   if (refreshLock.isLocked()) {
@@ -130,15 +130,18 @@ export async function refreshAndResend<T>(
   }
 }
 
-// The request context of a refresh asked for outside the store, as the position upload does.
-function standaloneApi(): BaseQueryApi {
+// The context of a request made away from the store, under the name of the endpoint a screen uses,
+// as the outbox and the position upload's refresh make them; it goes to the given API root.
+export function standaloneApi(endpoint: string, apiUrl: string): BaseQueryApi {
+  const controller = new AbortController();
+  const extra: RequestExtra = { apiUrl };
   return {
-    signal: new AbortController().signal,
-    abort: () => undefined,
-    dispatch: () => undefined,
-    getState: () => undefined,
-    extra: undefined,
-    endpoint: 'refresh',
+    signal: controller.signal,
+    abort: (reason) => controller.abort(reason),
+    dispatch: (action: unknown) => action,
+    getState: () => ({}),
+    extra,
+    endpoint,
     type: 'mutation',
   };
 }

@@ -13,19 +13,10 @@ import { LIST_FAILED } from '../screens/tasks/list/TaskListPage';
 import { RootNavigator } from './RootNavigator';
 import type { AppStore } from './store';
 
-// The outbox sends away from a store, on the build's API root.
-jest.mock('../lib/settings', () =>
-  require('../../test/mockSettings').mockSettings({
-    get BASE_URL() {
-      return mockApiUrl();
-    },
-  }),
-);
 jest.mock('../api/timeouts', () => require('../../test/phone/network').timeoutsModule());
 jest.mock('expo-location', () => jest.requireActual('../../test/phone/location').expoLocation);
 
 const fixture = stageViewFixture();
-const mockApiUrl = () => fixture.backend.apiUrl();
 const { control } = fixture;
 
 const HIDDEN_TOO = { includeHiddenElements: true } as const;

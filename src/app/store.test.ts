@@ -1,16 +1,8 @@
 import type { LoopbackServer } from '../../test/loopbackServer';
 import { startLoopbackServer } from '../../test/loopbackServer';
 import { authApi } from '../api/authApi';
-import { makeStore } from './store';
-
-let mockBuildApiUrl = '';
-jest.mock('../lib/settings', () =>
-  require('../../test/mockSettings').mockSettings({
-    get BASE_URL() {
-      return mockBuildApiUrl;
-    },
-  }),
-);
+import { BASE_URL } from '../lib/settings';
+import { makeStore, readApiUrl } from './store';
 
 // An action carrying a value that is not plain data, which the serializability check reports.
 const UNSERIALIZABLE = { type: 'probe/map', payload: new Map([['key', 'value']]) };
@@ -40,17 +32,21 @@ describe('the API root', () => {
 
   beforeAll(async () => {
     server = await startLoopbackServer(() => ({ json: { city: 'Москва' } }));
-    mockBuildApiUrl = `${server.url}/build/api`;
   });
 
   afterAll(() => server.close());
 
-  it('is the build’s unless the store is given one', async () => {
-    const store = makeStore();
+  it('is the build’s unless the store is given one', () => {
+    expect(makeStore().dispatch(readApiUrl)).toBe(BASE_URL);
+    expect(makeStore({ apiUrl: `${server.url}/given/api` }).dispatch(readApiUrl)).toBe(`${server.url}/given/api`);
+  });
+
+  it('is where the store’s requests go', async () => {
+    const store = makeStore({ apiUrl: `${server.url}/given/api` });
     const profile = await store.dispatch(authApi.endpoints.getProfile.initiate());
 
     expect(profile.data).toEqual({ city: 'Москва' });
-    expect(server.requests.map((request) => request.url)).toEqual(['/build/api/users/get_user/']);
+    expect(server.requests.map((request) => request.url)).toEqual(['/given/api/users/get_user/']);
     store.dispatch(authApi.util.resetApiState());
   });
 });

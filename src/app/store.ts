@@ -31,5 +31,9 @@ export function makeStore({ apiUrl = BASE_URL, preloadedState }: StoreSetup = {}
   });
 }
 
+// Answers the API root the store was built with, when dispatched: a thunk receives the store's
+// extra argument, so the root stays out of the state.
+export const readApiUrl = (_dispatch: unknown, _getState: unknown, { apiUrl }: RequestExtra): string => apiUrl;
+
 export type AppStore = ReturnType<typeof makeStore>;
 export type AppDispatch = AppStore['dispatch'];

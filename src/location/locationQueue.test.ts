@@ -24,22 +24,18 @@ import type { LocationRecord } from './locationRecord';
 import { locationStorage } from './locationStorage';
 import { UPLOAD_TIMEOUT_MS } from './uploadPosition';
 
-let mockServerUrl = '';
 let mockVersion: string | undefined = '1.4.2';
-// The upload and its token refresh run away from a store, on the build's addresses.
 jest.mock('../lib/settings', () =>
   require('../../test/mockSettings').mockSettings({
-    get BASE_URL() {
-      return `${mockServerUrl}/api`;
-    },
-    get SERVER_URL() {
-      return mockServerUrl;
-    },
     get APP_VERSION() {
       return mockVersion;
     },
   }),
 );
+
+// The server the runs send to, and its API root for the token refresh.
+let serverUrl = '';
+const roots = () => ({ serverUrl, apiUrl: `${serverUrl}/api` });
 
 jest.mock('expo-sqlite/kv-store', () => require('../../test/memoryKeyValueStore').memoryKeyValueStore());
 
@@ -117,7 +113,7 @@ describe('the position store', () => {
     const old = [...Array.from({ length: 120 }, (_, index) => position(index)), { ...position(120), driver: 7 }];
     await locationStorage.setItem(locationStorageName, JSON.stringify(old));
 
-    await addLocation(position(121));
+    await addLocation(position(121), roots());
 
     expect(await getLocations()).toEqual([...old, position(121)]);
     expect(await locationStorage.getItem(locationStorageName)).toBeNull();
@@ -139,11 +135,11 @@ describe('the position store', () => {
         key === `${positionStoreName}-index` ? Promise.reject(new Error('disk full')) : setItem(key, value),
       );
 
-    await expect(addLocation(position(3))).rejects.toThrow('disk full');
+    await expect(addLocation(position(3), roots())).rejects.toThrow('disk full');
     expect(await locationStorage.getItem(locationStorageName)).toBe(JSON.stringify([position(1), position(2)]));
 
     jest.mocked(Storage.setItem).mockRestore();
-    await addLocation(position(4));
+    await addLocation(position(4), roots());
     expect(await getLocations()).toEqual([position(1), position(2), position(4)]);
   });
 
@@ -163,7 +159,7 @@ describe('the position store', () => {
     const getItem = jest.spyOn(Storage, 'getItem');
     const setItem = jest.spyOn(Storage, 'setItem');
 
-    await addLocation(position(queued));
+    await addLocation(position(queued), roots());
 
     const ofStore = (spy: jest.SpyInstance) =>
       spy.mock.calls.map(([key]) => String(key)).filter((key) => key.startsWith(positionStoreName));
@@ -179,7 +175,7 @@ describe('addLocation against a scripted server', () => {
 
   beforeAll(async () => {
     server = await startLoopbackServer((request, json) => answer(request, json));
-    mockServerUrl = server.url;
+    serverUrl = server.url;
   });
 
   afterAll(async () => {
@@ -194,7 +190,7 @@ describe('addLocation against a scripted server', () => {
   it('sends the new record alone from an empty queue and writes back an empty list', async () => {
     await tokenStorage.setItem(ACCESS_KEY, TOKEN);
 
-    await addLocation(position(1, { speed: 10 }));
+    await addLocation(position(1, { speed: 10 }), roots());
 
     expect(server.requests).toHaveLength(1);
     const [request] = server.requests;
@@ -226,14 +222,14 @@ describe('addLocation against a scripted server', () => {
     ['1.25 m/s', { speed: 1.25 }, '5'],
   ])('sends the speed %s, given as %p, as %p', async (_, coords, speed) => {
     await tokenStorage.setItem(ACCESS_KEY, TOKEN);
-    await addLocation(position(1, coords));
+    await addLocation(position(1, coords), roots());
     expect(Object.fromEntries(formOf(server.requests[0])).speed).toBe(speed);
   });
 
   it('sends negative and western coordinates, and "0.0.0" from a build without a version', async () => {
     mockVersion = undefined;
     await tokenStorage.setItem(ACCESS_KEY, TOKEN);
-    await addLocation(position(1, { latitude: -34.6036844, longitude: -58.3815591 }));
+    await addLocation(position(1, { latitude: -34.6036844, longitude: -58.3815591 }), roots());
     expect(Object.fromEntries(formOf(server.requests[0]))).toMatchObject({
       latitude: '-34.603684',
       longitude: '-58.381559',
@@ -254,7 +250,7 @@ describe('addLocation against a scripted server', () => {
     await queueOld([1, 2, 3, 4].map((index) => position(index)));
     answer = () => (server.requests.length === 3 ? failure : { status: 201 });
 
-    await addLocation(position(5));
+    await addLocation(position(5), roots());
 
     expect(sentTimes(server.requests)).toEqual([timeOf(1), timeOf(2), timeOf(3)]);
     expect(await getLocations()).toEqual([3, 4, 5].map((index) => position(index)));
@@ -285,7 +281,7 @@ describe('addLocation against a scripted server', () => {
     it('refreshes the token once through the request layer and sends the record again with the new one', async () => {
       await queueOld([position(1)]);
 
-      await addLocation(position(2));
+      await addLocation(position(2), roots());
 
       expect(requested()).toEqual([
         ['/api/locations/', `Bearer ${TOKEN}`],
@@ -299,7 +295,7 @@ describe('addLocation against a scripted server', () => {
     });
 
     it('refreshes once for two runs at once', async () => {
-      await Promise.all([addLocation(position(1)), addLocation(position(2))]);
+      await Promise.all([addLocation(position(1), roots()), addLocation(position(2), roots())]);
 
       expect(server.requests.filter((request) => request.url === REFRESH_PATH)).toHaveLength(1);
       expect(
@@ -321,9 +317,9 @@ describe('addLocation against a scripted server', () => {
         if (refusals === 2) bothRefused.open();
         return { status: 401, json: { detail: 'token_not_valid' } };
       };
-      const store = makeStore({ apiUrl: `${mockServerUrl}/api` });
+      const store = makeStore({ apiUrl: roots().apiUrl });
 
-      await Promise.all([addLocation(position(1)), store.dispatch(authApi.endpoints.getProfile.initiate())]);
+      await Promise.all([addLocation(position(1), roots()), store.dispatch(authApi.endpoints.getProfile.initiate())]);
 
       expect(server.requests.filter((request) => request.url === REFRESH_PATH)).toHaveLength(1);
       expect(requested().filter(([, authorization]) => authorization === 'Bearer renewed')).toHaveLength(2);
@@ -333,7 +329,7 @@ describe('addLocation against a scripted server', () => {
     it('removes the tokens when the refresh is refused, and keeps the records', async () => {
       refreshAnswer = { status: 401, json: { detail: 'Токен недействителен или просрочен', code: 'token_not_valid' } };
 
-      await addLocation(position(1));
+      await addLocation(position(1), roots());
 
       expect(requested()).toEqual([
         ['/api/locations/', `Bearer ${TOKEN}`],
@@ -347,7 +343,7 @@ describe('addLocation against a scripted server', () => {
     it('stops after one refresh when the new token is refused too', async () => {
       answer = (request) => (request.url === REFRESH_PATH ? refreshAnswer : { status: 401 });
 
-      await addLocation(position(1));
+      await addLocation(position(1), roots());
 
       expect(requested().map(([url]) => url)).toEqual(['/api/locations/', REFRESH_PATH, '/api/locations/']);
       expect(await getLocations()).toEqual([position(1)]);
@@ -358,7 +354,7 @@ describe('addLocation against a scripted server', () => {
     if (token !== null) await tokenStorage.setItem(ACCESS_KEY, token);
     await queueOld([position(1)]);
 
-    await addLocation(position(2));
+    await addLocation(position(2), roots());
 
     expect(server.requests).toHaveLength(0);
     expect(await getLocations()).toEqual([position(1), position(2)]);
@@ -369,10 +365,10 @@ describe('addLocation against a scripted server', () => {
   });
 
   it('sends everything queued without a token once one is stored, oldest first', async () => {
-    for (const index of [1, 2, 3]) await addLocation(position(index));
+    for (const index of [1, 2, 3]) await addLocation(position(index), roots());
     await tokenStorage.setItem(ACCESS_KEY, TOKEN);
 
-    await addLocation(position(4));
+    await addLocation(position(4), roots());
 
     expect(sentTimes(server.requests)).toEqual([timeOf(1), timeOf(2), timeOf(3), timeOf(4)]);
     expect(await getLocations()).toEqual([]);
@@ -394,7 +390,7 @@ describe('addLocation against a scripted server', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       let finished = false;
-      const run = addLocation(position(1)).then(() => {
+      const run = addLocation(position(1), roots()).then(() => {
         finished = true;
       });
       await arrival;
@@ -422,7 +418,7 @@ describe('addLocation against a scripted server', () => {
       return { status: 503 };
     };
 
-    await Promise.all([1, 2, 3].map((index) => addLocation(position(index))));
+    await Promise.all([1, 2, 3].map((index) => addLocation(position(index), roots())));
 
     expect(await getLocations()).toEqual([1, 2, 3].map((index) => position(index)));
     expect(sentTimes(server.requests)).toEqual([timeOf(1), timeOf(1), timeOf(1)]);
@@ -443,7 +439,7 @@ describe('addLocation against a scripted server', () => {
     await tokenStorage.setItem(ACCESS_KEY, TOKEN);
     jest.spyOn(Storage, 'getItem').mockRejectedValueOnce(new Error('disk I/O error'));
 
-    await expect(addLocation(position(1))).rejects.toThrow('disk I/O error');
+    await expect(addLocation(position(1), roots())).rejects.toThrow('disk I/O error');
 
     expect(server.requests).toHaveLength(0);
   });
@@ -455,7 +451,7 @@ describe('mended faults', () => {
 
   beforeAll(async () => {
     server = await startLoopbackServer((request, json) => answer(request, json));
-    mockServerUrl = server.url;
+    serverUrl = server.url;
   });
 
   afterAll(async () => {
@@ -476,7 +472,7 @@ describe('mended faults', () => {
     await locationStorage.setItem(locationStorageName, text);
     answer = () => ({ status: 500 });
 
-    await addLocation(position(1));
+    await addLocation(position(1), roots());
 
     expect(await getLocations()).toEqual([position(1)]);
     expect(await locationStorage.getItem(unreadableStorageName)).toBe(text);
@@ -488,7 +484,7 @@ describe('mended faults', () => {
     expect(lines[2]).toBe('[backend] Количество локаций в хранилище: 0');
 
     answer = () => ({ status: 201 });
-    await addLocation(position(2));
+    await addLocation(position(2), roots());
     expect(sentTimes(server.requests.slice(1))).toEqual([timeOf(1), timeOf(2)]);
     expect(await getLocations()).toEqual([]);
   });
@@ -511,17 +507,17 @@ describe('mended faults', () => {
     await queueOld([position(1), position(2)]);
     answer = (request) => (datetimeOf(request) === timeOf(2) ? refusal : { status: 201 });
 
-    await addLocation(position(3));
+    await addLocation(position(3), roots());
     expect(sentTimes(server.requests)).toEqual([timeOf(1), timeOf(2), timeOf(3)]);
     expect(await getLocations()).toEqual([position(2)]);
     expect(backendLines()).toContainEqual(expect.stringContaining(refusedTwice(timeOf(2))));
 
     // Set aside, it waits for a later record to be taken, then goes again.
-    await addLocation(position(4));
+    await addLocation(position(4), roots());
     expect(sentTimes(server.requests.slice(3))).toEqual([timeOf(4), timeOf(2)]);
     expect(await getLocations()).toEqual([position(2)]);
 
-    await addLocation(position(5));
+    await addLocation(position(5), roots());
     expect(sentTimes(server.requests.slice(5))).toEqual([timeOf(5), timeOf(2)]);
     expect(await getLocations()).toEqual([]);
     expect(backendLines()).toContain(
@@ -538,7 +534,7 @@ describe('mended faults', () => {
     };
     await queueOld([position(1), position(2)]);
 
-    await addLocation(position(3));
+    await addLocation(position(3), roots());
 
     expect(sentTimes(server.requests)).toEqual([timeOf(1), timeOf(2), timeOf(1), timeOf(3)]);
     expect(await getLocations()).toEqual([]);
@@ -548,13 +544,13 @@ describe('mended faults', () => {
     const gatewayDown = { status: 400, json: { message: 'Bad Request' } };
     answer = () => gatewayDown;
     await queueOld(backlog(2));
-    await addLocation(position(2));
+    await addLocation(position(2), roots());
     expect(await getLocations()).toEqual(backlog(3));
 
     await queueOld(backlog(120).slice(3));
     server.requests.length = 0;
     answer = () => ({ status: 201 });
-    await addLocation(position(120));
+    await addLocation(position(120), roots());
 
     expect(sentTimes(server.requests)).toEqual(
       [...backlog(121).slice(3), ...backlog(3)].map(({ timestamp }) => new Date(timestamp).toISOString()),
@@ -569,7 +565,7 @@ describe('mended faults', () => {
     await queueOld(backlog(500));
     answer = () => refusal;
 
-    for (const index of [500, 501, 502]) await addLocation(position(index));
+    for (const index of [500, 501, 502]) await addLocation(position(index), roots());
 
     expect(server.requests).toHaveLength(15);
     expect(sentTimes(server.requests.slice(0, 5))).toEqual([0, 1, 2, 3, 4].map(timeOf));
@@ -580,8 +576,8 @@ describe('mended faults', () => {
   it('drops an entry that is not a position record and never stalls on it', async () => {
     await queueOld([position(0), null, 7, position(1)]);
 
-    await addLocation(position(2));
-    await addLocation(position(3));
+    await addLocation(position(2), roots());
+    await addLocation(position(3), roots());
 
     expect(sentTimes(server.requests)).toEqual([0, 1, 2, 3].map(timeOf));
     expect(await getLocations()).toEqual([]);
@@ -594,7 +590,7 @@ describe('mended faults', () => {
       JSON.stringify([{ timestamp: 'yesterday', coords: {} }, position(1)]),
     );
 
-    await addLocation(position(2));
+    await addLocation(position(2), roots());
 
     expect(sentTimes(server.requests)).toEqual([timeOf(1), timeOf(2)]);
     expect(await getLocations()).toEqual([]);
@@ -619,7 +615,7 @@ describe('mended faults', () => {
     await queueOld(backlog(500));
     answer = () => refusal;
 
-    await addLocation(position(500));
+    await addLocation(position(500), roots());
 
     expect(server.requests).toHaveLength(1);
     expect(await getLocations()).toEqual(backlog(501));
@@ -635,7 +631,7 @@ describe('mended faults', () => {
         ? { status: 400, json: { latitude: ['Значение вне допустимых пределов.'] } }
         : { status: 201 };
 
-    await addLocation(position(500));
+    await addLocation(position(500), roots());
 
     expect(sentTimes(server.requests)).toEqual(backlog(501).map((_, index) => timeOf(index)));
     expect(await getLocations()).toEqual([position(250)]);
@@ -649,7 +645,7 @@ describe('mended faults', () => {
     answer = (request) =>
       datetimeOf(request) === timeOf(2) ? { status: 502, json: { detail: 'Bad Gateway' } } : { status: 201 };
 
-    await addLocation(position(4));
+    await addLocation(position(4), roots());
 
     expect(await getLocations()).toEqual(backlog(5).slice(2));
   });
@@ -671,7 +667,7 @@ describe('mended faults', () => {
       return { status: 201 };
     };
 
-    await addLocation(position(120));
+    await addLocation(position(120), roots());
 
     const stores = events.filter((event) => event !== 'upload');
     expect(stores).toEqual(['write positions-3 21', 'remove positions-1', 'remove positions-2', 'remove positions-3']);
@@ -685,7 +681,7 @@ describe('mended faults', () => {
     answer = () => ({ status: 503 });
     const setItem = jest.spyOn(Storage, 'setItem');
 
-    await addLocation(position(100));
+    await addLocation(position(100), roots());
 
     expect(chunkWrites(setItem)).toEqual([['positions-3', 1]]);
     expect(await getLocations()).toEqual(backlog(101));
@@ -698,14 +694,14 @@ describe('mended faults', () => {
     let storedOnArrival = false;
     answer = async (request) => {
       if (datetimeOf(request) === timeOf(55)) {
-        lateRun = addLocation(late);
+        lateRun = addLocation(late, roots());
         await waitUntilStored(late);
         storedOnArrival = true;
       }
       return { status: 201 };
     };
 
-    await addLocation(position(60));
+    await addLocation(position(60), roots());
     await lateRun;
 
     expect(storedOnArrival).toBe(true);
@@ -763,7 +759,7 @@ describe('mended faults', () => {
       runs += 1;
       uploadsThisRun = 0;
       resent = 0;
-      await addLocation(position(WEEK + runs)).catch(() => undefined);
+      await addLocation(position(WEEK + runs), roots()).catch(() => undefined);
       process.restart();
       resentPerRun.push(resent);
     }
@@ -783,12 +779,12 @@ describe('mended faults', () => {
       return { status: 201 };
     };
 
-    await addLocation(position(30));
+    await addLocation(position(30), roots());
     expect(server.requests).toHaveLength(RUN_SENDING_MS / 1000);
     expect(await getLocations()).toEqual(backlog(31).slice(10));
     expect(backendLines()).toContain('[backend] Время отправки истекло; остальные локации уйдут в следующий раз');
 
-    await addLocation(position(31));
+    await addLocation(position(31), roots());
     expect(sentTimes(server.requests.slice(10))).toEqual(backlog(10).map((_, index) => timeOf(index + 10)));
   });
 
@@ -796,7 +792,7 @@ describe('mended faults', () => {
     await queueOld([position(1)]);
     jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValueOnce(new Error('KeyStore is locked'));
 
-    await addLocation(position(2));
+    await addLocation(position(2), roots());
 
     expect(server.requests).toHaveLength(0);
     expect(await getLocations()).toEqual([position(1), position(2)]);
@@ -806,7 +802,7 @@ describe('mended faults', () => {
       '[backend] Количество локаций в хранилище: 2',
     ]);
 
-    await addLocation(position(3));
+    await addLocation(position(3), roots());
     expect(sentTimes(server.requests)).toEqual([timeOf(1), timeOf(2), timeOf(3)]);
   });
 
@@ -836,19 +832,19 @@ describe('mended faults', () => {
           return { drop: true };
         }
         if (server.requests.length === arrivesAt) {
-          lateRun = addLocation(late);
+          lateRun = addLocation(late, roots());
           await waitUntilStored(late);
         }
         accepted.push(datetimeOf(request));
         return { status: 201 };
       };
 
-      await addLocation(position(BACKLOG)).catch(() => undefined);
+      await addLocation(position(BACKLOG), roots()).catch(() => undefined);
       await lateRun.catch(() => undefined);
       expect(process.killed()).toBe(true);
 
       process.restart();
-      await addLocation(position(BACKLOG + 2));
+      await addLocation(position(BACKLOG + 2), roots());
 
       const expected = [...backlog(BACKLOG + 1), ...(arrivesAt > 0 ? [late] : []), position(BACKLOG + 2)];
       const times = expected.map((record) => new Date(record.timestamp).toISOString());
@@ -870,7 +866,7 @@ describe('mended faults', () => {
     await queueOld(queue);
     await tokenStorage.setItem(ACCESS_KEY, unsignedToken({ user_id: 9 }));
 
-    await addLocation({ ...position(1), timestamp: now });
+    await addLocation({ ...position(1), timestamp: now }, roots());
 
     expect(sentTimes(server.requests)).toEqual(
       [queue[1], queue[2], queue[4]]
@@ -890,7 +886,7 @@ describe('mended faults', () => {
     await queueOld(queue);
     await tokenStorage.setItem(ACCESS_KEY, token);
 
-    await addLocation(position(2));
+    await addLocation(position(2), roots());
 
     expect(sentTimes(server.requests)).toEqual([timeOf(1), timeOf(2)]);
     expect(await getLocations()).toEqual([queue[0]]);
@@ -902,7 +898,7 @@ describe('addLocation against the development backend', () => {
   const control = controlClient(backend.url);
 
   beforeEach(() => {
-    mockServerUrl = backend.url();
+    serverUrl = backend.url();
   });
 
   async function track(access: string): Promise<unknown> {
@@ -911,10 +907,10 @@ describe('addLocation against the development backend', () => {
 
   it('delivers the queue as the driver’s positions', async () => {
     const { access } = await signIn(backend.url());
-    await addLocation(position(1, { latitude: 55.755826, longitude: 37.6173, speed: 1.25 }));
+    await addLocation(position(1, { latitude: 55.755826, longitude: 37.6173, speed: 1.25 }), roots());
     await tokenStorage.setItem(ACCESS_KEY, access);
 
-    await addLocation(position(2, { latitude: -22.9068467, longitude: -43.1728966, speed: undefined }));
+    await addLocation(position(2, { latitude: -22.9068467, longitude: -43.1728966, speed: undefined }), roots());
 
     expect(await track(access)).toEqual([
       { datetime: timeOf(1), longitude: '37.617300', latitude: '55.755826', speed: '5', version: '1.4.2' },
@@ -937,21 +933,21 @@ describe('addLocation against the development backend', () => {
       contentType: 'application/json',
       times: 1,
     });
-    await addLocation(recent(1));
+    await addLocation(recent(1), roots());
     // A refused refresh removes the tokens; the driver stays signed in and tracked.
     await tokenStorage.removeItem(ACCESS_KEY);
-    await addLocation(recent(2));
+    await addLocation(recent(2), roots());
 
     const second = await signIn(backend.url(), SECOND_DRIVER);
     await tokenStorage.setItem(ACCESS_KEY, second.access);
-    await addLocation(recent(3));
+    await addLocation(recent(3), roots());
     expect((await getLocations()).map((record) => record.timestamp)).toEqual([
       recent(1).timestamp,
       recent(2).timestamp,
     ]);
 
     await tokenStorage.setItem(ACCESS_KEY, (await signIn(backend.url())).access);
-    await addLocation(recent(4));
+    await addLocation(recent(4), roots());
 
     const datetimes = (track: unknown) => (track as { datetime: string }[]).map((received) => received.datetime);
     expect(datetimes(await track(first.access))).toEqual([time(1), time(2), time(4)]);
@@ -965,7 +961,7 @@ describe('addLocation against the development backend', () => {
 
   it('keeps the queue when the backend refuses the token', async () => {
     await tokenStorage.setItem(ACCESS_KEY, 'not-a-token');
-    await addLocation(position(1));
+    await addLocation(position(1), roots());
     expect(await getLocations()).toEqual([position(1)]);
     expect(backendLines()).toContain('[backend] Локация не отправлена. Ошибка: сервер ответил статусом 401');
   });

@@ -1,6 +1,6 @@
 import { Mutex } from 'async-mutex';
 
-import { refreshAndResend } from '../api/baseQuery';
+import { refreshAndResend, standaloneApi } from '../api/baseQuery';
 import type { DeliveryMark, DeliveryRun } from '../api/deliveryRules';
 import { FRESH_MARK, REFUSALS_IN_A_ROW_STOP, deliveryRun, isDue, markAfterRefusal } from '../api/deliveryRules';
 import { isRecord } from '../api/jsonGuards';
@@ -17,7 +17,8 @@ import type { PositionFields } from './positionForm';
 import { positionFields, positionForm } from './positionForm';
 import type { UploadResult } from './uploadOutcome';
 import { isUnauthorized, uploadOutcome } from './uploadOutcome';
-import { UPLOAD_TIMEOUT_MS, uploadPosition } from './uploadPosition';
+import type { PositionRoots } from './uploadPosition';
+import { BUILD_ROOTS, UPLOAD_TIMEOUT_MS, uploadPosition } from './uploadPosition';
 
 // Where an earlier version kept the whole queue as one JSON text; it is moved into the store once.
 export const locationStorageName = 'locations';
@@ -113,7 +114,7 @@ async function tokenOrNone(): Promise<string | null> {
   }
 }
 
-export async function addLocation(record: LocationRecord): Promise<void> {
+export async function addLocation(record: LocationRecord, roots: PositionRoots = BUILD_ROOTS): Promise<void> {
   const deadline = Date.now() + RUN_SENDING_MS;
   backendLog('Получено поручение об отправлении локаций');
   await moveLock.runExclusive(moveStoredQueue);
@@ -125,7 +126,7 @@ export async function addLocation(record: LocationRecord): Promise<void> {
     return;
   }
   backendLog(`Количество локаций в хранилище: ${queued - 1}`);
-  const left = await sendLock.runExclusive(() => sendQueue(deadline));
+  const left = await sendLock.runExclusive(() => sendQueue(deadline, roots));
   backendLog(`Количество локаций в хранилище: ${left}`);
 }
 
@@ -153,6 +154,7 @@ const LEAVES = 'leaves';
 // What one run carries from record to record.
 type Sending = {
   token: string;
+  readonly roots: PositionRoots;
   readonly driver: DriverId | undefined;
   readonly run: DeliveryRun;
   readonly deadline: number;
@@ -165,15 +167,19 @@ type Sending = {
 // On the first 401 of a run the token is refreshed once, as the screens do, and the record sent again.
 async function upload(fields: PositionFields, sending: Sending): Promise<UploadResult> {
   const timeout = () => Math.max(0, Math.min(UPLOAD_TIMEOUT_MS, sending.deadline + LAST_UPLOAD_MS - Date.now()));
-  const result = await uploadPosition(positionForm(fields), sending.token, timeout());
+  const { serverUrl, apiUrl } = sending.roots;
+  const result = await uploadPosition(serverUrl, positionForm(fields), sending.token, timeout());
   if (!isUnauthorized(result) || sending.refreshed) return result;
   sending.refreshed = true;
-  const resent = await refreshAndResend(async () => {
-    const token = await readAccessToken();
-    if (!token) return undefined;
-    sending.token = token;
-    return uploadPosition(positionForm(fields), token, timeout());
-  });
+  const resent = await refreshAndResend(
+    async () => {
+      const token = await readAccessToken();
+      if (!token) return undefined;
+      sending.token = token;
+      return uploadPosition(serverUrl, positionForm(fields), token, timeout());
+    },
+    standaloneApi('refresh', apiUrl),
+  );
   return ('resent' in resent ? resent.resent : undefined) ?? result;
 }
 
@@ -257,12 +263,13 @@ async function sendChunk(id: number, sending: Sending): Promise<void> {
 }
 
 // Sends the current driver's due records oldest first, one chunk at a time; answers how many are left stored.
-async function sendQueue(deadline: number): Promise<number> {
+async function sendQueue(deadline: number, roots: PositionRoots): Promise<number> {
   const token = await tokenOrNone();
   const { head, tail, count } = await store.index();
   if (!token) return count;
   const sending: Sending = {
     token,
+    roots,
     driver: driverOf(token),
     run: deliveryRun(),
     deadline,

@@ -2,6 +2,10 @@ import Storage from 'expo-sqlite/kv-store';
 import * as TaskManager from 'expo-task-manager';
 
 import { phoneLocation } from '../../test/phone/location';
+import { stageViewFixture } from '../../test/taskRunFixtures';
+import type { Task } from '../api/taskTypes';
+import { removeTokens } from '../api/tokenStorage';
+import { keep, loadOutbox, setOutboxApiUrl } from '../outbox/outbox';
 import { getLocations, locationStorageName } from './locationQueue';
 import type { LocationRecord } from './locationRecord';
 import { locationStorage } from './locationStorage';
@@ -30,6 +34,7 @@ beforeEach(async () => {
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   errorSpy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await Storage.clear();
+  await removeTokens();
 });
 
 afterEach(() => {
@@ -95,4 +100,33 @@ it('logs a failing addLocation once and does not retry it', async () => {
     '[tracking] Something went wrong when saving a new location... database is locked',
   ]);
   expect(lines(errorSpy)).toEqual([]);
+});
+
+describe('after a run with a position', () => {
+  const fixture = stageViewFixture();
+  const { control, api } = fixture;
+  const roots = () => ({ serverUrl: fixture.backend.url(), apiUrl: fixture.backend.apiUrl() });
+  const ANSWER = { kind: 'update', key: 'where_documents', value: 'documents_in_auto' } as const;
+
+  beforeEach(() => {
+    setOutboxApiUrl(fixture.backend.apiUrl());
+  });
+
+  it.each<[string, () => void, number]>([
+    ['that sent it', () => undefined, 1],
+    [
+      'that could not store it',
+      () => void jest.spyOn(Storage, 'setItem').mockRejectedValueOnce(new Error('database is locked')),
+      0,
+    ],
+  ])('sends what waits in the outbox, after one %s', async (_, fault, positions) => {
+    await keep(fixture.taskId, [ANSWER]);
+    fault();
+
+    await locationTaskBody({ data: { locations: [position(1)] }, error: null }, roots());
+
+    expect(((await api.get(`/tasks/${fixture.taskId}/`)) as Task).where_documents).toBe(ANSWER.value);
+    expect((await loadOutbox()).items).toEqual([]);
+    expect(await control.received('POST', '/api/locations/')).toHaveLength(positions);
+  });
 });

@@ -1,12 +1,17 @@
 import { joinUrl } from '../api/baseQuery';
 import { isRecord } from '../api/jsonGuards';
-import { SERVER_URL } from '../lib/settings';
+import { BASE_URL, SERVER_URL } from '../lib/settings';
 import { describeFailure } from './log';
 import type { UploadResult } from './uploadOutcome';
 import { VALIDATION_STATUSES } from './uploadOutcome';
 
 export const LOCATIONS_PATH = '/api/locations/';
 export const UPLOAD_TIMEOUT_MS = 10000;
+
+// Where a run of the position queue sends: the upload to the server root, its token refresh to the
+// API root. The build's, unless a test names its own server.
+export type PositionRoots = { serverUrl: string; apiUrl: string };
+export const BUILD_ROOTS: PositionRoots = { serverUrl: SERVER_URL, apiUrl: BASE_URL };
 
 // The JSON object of an answer, or undefined for HTML, an empty body or anything else.
 async function jsonObjectOf(response: Response): Promise<object | undefined> {
@@ -21,6 +26,7 @@ async function jsonObjectOf(response: Response): Promise<object | undefined> {
 // Straight to the server with a client of its own: no shared request layer, so no token refresh.
 // A run near the end of its sending time gives the upload less than the usual time-out.
 export async function uploadPosition(
+  serverUrl: string,
   form: FormData,
   token: string,
   timeoutMs: number = UPLOAD_TIMEOUT_MS,
@@ -29,7 +35,7 @@ export async function uploadPosition(
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
     // The client writes the multipart Content-Type with the form's boundary.
-    const response = await fetch(joinUrl(SERVER_URL, LOCATIONS_PATH), {
+    const response = await fetch(joinUrl(serverUrl, LOCATIONS_PATH), {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}` },
       body: form,

@@ -11,16 +11,6 @@ import type * as KeptPhotosModule from './keptPhotos';
 import type * as OutboxModule from './outbox';
 import type { Keepable } from './outboxItem';
 
-let mockBaseUrl = '';
-// The outbox sends away from a store, on the build's API root.
-jest.mock('../lib/settings', () =>
-  require('../../test/mockSettings').mockSettings({
-    get BASE_URL() {
-      return mockBaseUrl;
-    },
-  }),
-);
-
 // Stored text and files outlive a fresh load of the modules, as they outlive a kill of the app.
 const mockEntries = new Map<string, string>();
 jest.mock('expo-sqlite/kv-store', () => ({
@@ -39,13 +29,14 @@ jest.mock('./keptPhotos', () => require('../../test/keptPhotosMock').keptPhotosW
 type Outbox = typeof OutboxModule;
 type KeptPhotos = typeof KeptPhotosModule;
 
-// The app's modules as a fresh start loads them.
+// The app's modules as a fresh start loads them, the outbox pointed at the backend.
 function freshApp(): { outbox: Outbox; photos: KeptPhotos } {
   let loaded: { outbox: Outbox; photos: KeptPhotos } | undefined;
   jest.isolateModules(() => {
     loaded = { outbox: require('./outbox'), photos: require('./keptPhotos') };
   });
   if (loaded === undefined) throw new Error('not loaded');
+  loaded.outbox.setOutboxApiUrl(backend.apiUrl());
   return loaded;
 }
 
@@ -72,10 +63,6 @@ const photosOnServer = async () => {
   const record = (await api.get(`/tasks/${task.id}/`)) as Task;
   return record[String(stage.serializer_name)] as { filename: string; photo_latitude: string }[];
 };
-
-beforeAll(() => {
-  mockBaseUrl = `${backend.url()}/api`;
-});
 
 beforeEach(async () => {
   mockEntries.clear();

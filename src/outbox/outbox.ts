@@ -3,6 +3,7 @@ import { Mutex } from 'async-mutex';
 import type { Delivery } from '../api/deliveryRules';
 import { deliveryRun, FRESH_MARK, isDue, markAfterRefusal } from '../api/deliveryRules';
 import { readAccessToken } from '../api/tokenStorage';
+import { BASE_URL } from '../lib/settings';
 import type { DriverId } from '../location/driverIdentity';
 import { driverOf } from '../location/driverIdentity';
 import { keepPhoto, keptPhotoIds, removeKeptPhoto } from './keptPhotos';
@@ -73,6 +74,15 @@ export async function loadOutbox(): Promise<OutboxState> {
   return state;
 }
 
+// Where the items go: the API root of the store that runs the outbox, handed over by the screens
+// and the signed-in hook (`useOutboxOnStore`), or the build's while no store has, as when the
+// platform starts the background position task alone. Like the list, it is one for the process.
+let apiUrl = BASE_URL;
+
+export function setOutboxApiUrl(root: string): void {
+  apiUrl = root;
+}
+
 let lastId = 0;
 const newId = () =>
   `${Date.now().toString(36)}-${(lastId += 1).toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
@@ -114,6 +124,7 @@ export type Fates = ReadonlyMap<string, Delivery>;
 export async function sendOutbox(fresh: ReadonlySet<string> = new Set()): Promise<Fates> {
   return sendLock.runExclusive(async () => {
     const fates = new Map<string, Delivery>();
+    const root = apiUrl;
     const token = await readAccessToken();
     if (!token) return fates;
     const driver = driverOf(token);
@@ -122,7 +133,7 @@ export async function sendOutbox(fresh: ReadonlySet<string> = new Set()): Promis
     const run = deliveryRun();
 
     const send = async (item: OutboxItem): Promise<boolean> => {
-      const { delivery } = await sendItem(item);
+      const { delivery } = await sendItem(item, root);
       fates.set(item.id, delivery);
       if (delivery === 'accepted') {
         await leave(item);

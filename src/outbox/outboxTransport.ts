@@ -1,6 +1,4 @@
-import type { BaseQueryApi } from '@reduxjs/toolkit/query/react';
-
-import { baseQueryWithReauth } from '../api/baseQuery';
+import { baseQueryWithReauth, standaloneApi } from '../api/baseQuery';
 import type { Delivery } from '../api/deliveryRules';
 import { isUnreachable } from '../api/errors';
 import { hasStatus } from '../api/jsonGuards';
@@ -8,21 +6,6 @@ import { createImageFormData } from '../api/imageUpload';
 import { taskPaths } from '../api/taskPaths';
 import { keptUploadImage } from './keptPhotos';
 import type { OutboxItem } from './outboxItem';
-
-// The outbox also runs from the background position task, away from the screens' store: the
-// request goes through the same request function, under the name of the endpoint a screen uses.
-function requestContext(endpoint: string): BaseQueryApi {
-  const controller = new AbortController();
-  return {
-    signal: controller.signal,
-    abort: (reason) => controller.abort(reason),
-    dispatch: (action: unknown) => action,
-    getState: () => ({}),
-    extra: undefined,
-    endpoint,
-    type: 'mutation',
-  };
-}
 
 // A 401 after the refresh means the tokens are gone, not that the server refuses the item.
 export function deliveryOf(error: unknown): Delivery {
@@ -37,10 +20,12 @@ export function deliveryOf(error: unknown): Delivery {
 
 type RequestResult = Awaited<ReturnType<typeof baseQueryWithReauth>>;
 
-async function request(item: OutboxItem): Promise<RequestResult> {
+// The outbox also runs from the background position task, away from the screens' store: the
+// request goes through the same request function, under the name of the endpoint a screen uses.
+async function request(item: OutboxItem, apiUrl: string): Promise<RequestResult> {
   if (item.kind === 'update') {
     const args = { url: taskPaths.task(item.taskId), method: 'PATCH', body: { [item.key]: item.value } };
-    return baseQueryWithReauth(args, requestContext('updateTask'), {});
+    return baseQueryWithReauth(args, standaloneApi('updateTask', apiUrl), {});
   }
   const image = await keptUploadImage(item.id).catch((failure: unknown) => {
     throw new UnreadablePhotoError(`Фотография ${item.id} не читается`, { cause: failure });
@@ -50,7 +35,7 @@ async function request(item: OutboxItem): Promise<RequestResult> {
     new Date(item.builtAt),
   );
   const args = { url: item.apiLink, method: 'POST', body: form, headers: { 'Content-Type': 'multipart/form-data' } };
-  return baseQueryWithReauth(args, requestContext('postUploadImage'), {});
+  return baseQueryWithReauth(args, standaloneApi('postUploadImage', apiUrl), {});
 }
 
 export type Sent = { delivery: Delivery; error: unknown };
@@ -59,9 +44,9 @@ export class UnreadablePhotoError extends Error {}
 
 // A photo file that cannot be read counts as refused, so the rules drop it in time; any other
 // failure of this phone (storage, the lock) waits, as without a network.
-export async function sendItem(item: OutboxItem): Promise<Sent> {
+export async function sendItem(item: OutboxItem, apiUrl: string): Promise<Sent> {
   try {
-    const result = await request(item);
+    const result = await request(item, apiUrl);
     return { delivery: deliveryOf(result.error), error: result.error };
   } catch (failure) {
     return { delivery: failure instanceof UnreadablePhotoError ? 'refused' : 'unreachable', error: failure };

@@ -1,25 +1,22 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { startLoopbackServer } from '../../test/loopbackServer';
 import { phoneAppState } from '../../test/phone/appState';
 import type { NetworkStatusModel } from '../../test/phone/networkStatus';
+import { storeWrapper } from '../../test/renderWithProviders';
 import { stageViewFixture } from '../../test/taskRunFixtures';
 import type { Task } from '../api/taskTypes';
-import { deliver, flushOutbox, loadOutbox } from './outbox';
+import { deliver, flushOutbox, loadOutbox, setOutboxApiUrl } from './outbox';
 import { useOutboxDelivery } from './useOutboxDelivery';
-
-// The outbox sends away from a store, on the build's API root.
-jest.mock('../lib/settings', () =>
-  require('../../test/mockSettings').mockSettings({
-    get BASE_URL() {
-      return mockApiUrl();
-    },
-  }),
-);
 
 const network = jest.requireMock<NetworkStatusModel>('@react-native-community/netinfo');
 const fixture = stageViewFixture();
-const mockApiUrl = () => fixture.backend.apiUrl();
 const { control, api } = fixture;
+
+// The answers the test keeps itself go to the backend too.
+beforeEach(() => {
+  setOutboxApiUrl(fixture.backend.apiUrl());
+});
 
 const ANSWER = { kind: 'update', key: 'where_documents', value: 'documents_in_auto' } as const;
 const patches = async () => (await control.received('PATCH', `/api/tasks/${fixture.taskId}/`)).length;
@@ -60,7 +57,7 @@ it.each<[string, () => void, () => void]>([
     },
   ],
 ])('sends what waits once when %s', async (_case, leave, come) => {
-  renderHook(() => useOutboxDelivery(true));
+  renderHook(() => useOutboxDelivery(true), { wrapper: storeWrapper(fixture.backend.apiUrl()) });
   // The run the sign-in starts is over: this one waits behind it.
   await loadOutbox();
   await flushOutbox();
@@ -77,8 +74,21 @@ it('sends what waits when the driver signs in', async () => {
   await control.clearFaults();
   const { rerender } = renderHook(({ signedIn }: { signedIn: boolean }) => useOutboxDelivery(signedIn), {
     initialProps: { signedIn: false },
+    wrapper: storeWrapper(fixture.backend.apiUrl()),
   });
 
   rerender({ signedIn: true });
   await expectSentOnce();
+});
+
+it('sends to the API root of the store it runs in', async () => {
+  await keepAnswer();
+  await control.clearFaults();
+  const elsewhere = await startLoopbackServer(() => ({ status: 200, json: {} }));
+  setOutboxApiUrl(`${elsewhere.url}/api`);
+
+  renderHook(() => useOutboxDelivery(true), { wrapper: storeWrapper(fixture.backend.apiUrl()) });
+  await expectSentOnce();
+  await elsewhere.close();
+  expect(elsewhere.requests).toEqual([]);
 });

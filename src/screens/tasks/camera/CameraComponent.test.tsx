@@ -115,17 +115,7 @@ jest.mock('../../../outbox/keptPhotos', () => require('../../../../test/keptPhot
 
 const files = jest.requireMock<FileSystemModel>('expo-file-system');
 
-// The outbox sends away from a store, on the build's API root.
-jest.mock('../../../lib/settings', () =>
-  require('../../../../test/mockSettings').mockSettings({
-    get BASE_URL() {
-      return mockApiUrl();
-    },
-  }),
-);
-
 const backend = testBackend();
-const mockApiUrl = () => backend.apiUrl();
 const control = backendControl(backend.url);
 let token = '';
 const api = driverApi(backend.url, () => token);

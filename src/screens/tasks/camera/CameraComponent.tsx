@@ -22,6 +22,7 @@ import type { SentPhoto } from './photoPipeline';
 import { sendPhoto, sendPicked } from './photoPipeline';
 import { currentStage } from '../taskSteps';
 import { WaitingMark } from '../../../outbox/WaitingMark';
+import { useOutboxOnStore } from '../../../outbox/useOutbox';
 
 const cameraPicture = require('../../../assets/icons/camera.png');
 const galleryPicture = require('../../../assets/icons/gallery.png');
@@ -50,6 +51,7 @@ export function CameraComponent({ route }: RootScreenProps<'CameraComponent'>) {
   const position = useRef({ latitude: 0, longitude: 0 });
   const camera = useRef<CameraView>(null);
   const apiLink = currentStage(taskNavigation, activeStep)?.api_link;
+  useOutboxOnStore();
 
   useEffect(() => {
     // The last known position at once, replaced by the current one when it arrives; 0 and 0 only

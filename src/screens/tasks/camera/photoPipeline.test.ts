@@ -6,18 +6,10 @@ import type { FakeImageManipulator } from '../../../../test/fakeImageManipulator
 import type { FileSystemModel } from '../../../../test/phone/fileSystem';
 import { driverApi } from '../../../../test/taskRunFixtures';
 import type { Task } from '../../../api/taskTypes';
+import { setOutboxApiUrl } from '../../../outbox/outbox';
 import type { PictureFile } from './compressImage';
 import type { SentPhoto } from './photoPipeline';
 import { sendPhoto, sendPicked } from './photoPipeline';
-
-// The outbox sends away from a store, on the build's API root.
-jest.mock('../../../lib/settings', () =>
-  require('../../../../test/mockSettings').mockSettings({
-    get BASE_URL() {
-      return mockApiUrl();
-    },
-  }),
-);
 
 type Size = { width: number; height: number };
 
@@ -42,13 +34,14 @@ const { manipulations } = jest.requireMock<FakeImageManipulator>('expo-image-man
 const files = jest.requireMock<FileSystemModel>('expo-file-system');
 
 const backend = testBackend();
-const mockApiUrl = () => backend.apiUrl();
 const control = backendControl(backend.url);
 let token = '';
 const api = driverApi(backend.url, () => token);
 let taskId = 0;
 
 beforeEach(async () => {
+  // The pipeline hands its photos to the outbox, which sends to the backend.
+  setOutboxApiUrl(backend.apiUrl());
   mockSizes.clear();
   manipulations.length = 0;
   token = (await control.storeTokensOf(DEMO_DRIVER.email)).access;

@@ -20,17 +20,8 @@ tolerateConsoleErrors(ACT_WARNING);
 jest.mock('expo-location', () => jest.requireActual('../../../../test/phone/location').expoLocation);
 
 jest.mock('../../../outbox/keptPhotos', () => require('../../../../test/keptPhotosMock').keptPhotosWithBytes());
-// The outbox sends away from a store, on the build's API root.
-jest.mock('../../../lib/settings', () =>
-  require('../../../../test/mockSettings').mockSettings({
-    get BASE_URL() {
-      return mockApiUrl();
-    },
-  }),
-);
 
 const taskFixture = stageViewFixture();
-const mockApiUrl = () => taskFixture.backend.apiUrl();
 const { control, api, refetchTask, refetchNavigation } = taskFixture;
 
 const photoStage = (members: Partial<Stage> = {}): Stage => ({

@@ -9,17 +9,7 @@ import { ANSWER_KEPT } from '../../../outbox/workOutcomes';
 import { InputListComponent } from './InputListComponent';
 import { stageViewFixture } from '../../../../test/taskRunFixtures';
 
-// The outbox sends away from a store, on the build's API root.
-jest.mock('../../../lib/settings', () =>
-  require('../../../../test/mockSettings').mockSettings({
-    get BASE_URL() {
-      return mockApiUrl();
-    },
-  }),
-);
-
 const taskFixture = stageViewFixture();
-const mockApiUrl = () => taskFixture.backend.apiUrl();
 const { control, api, refetchTask, refetchNavigation } = taskFixture;
 
 const stage = (serializer_name: string): Stage => ({

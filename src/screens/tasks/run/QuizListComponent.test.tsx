@@ -13,17 +13,7 @@ import { ANSWER_KEPT } from '../../../outbox/workOutcomes';
 import { QuizListComponent } from './QuizListComponent';
 import { driverApi } from '../../../../test/taskRunFixtures';
 
-// The outbox sends away from a store, on the build's API root.
-jest.mock('../../../lib/settings', () =>
-  require('../../../../test/mockSettings').mockSettings({
-    get BASE_URL() {
-      return mockApiUrl();
-    },
-  }),
-);
-
 const backend = testBackend();
-const mockApiUrl = () => backend.apiUrl();
 const control = backendControl(backend.url);
 let token = '';
 const api = driverApi(backend.url, () => token);

@@ -20,17 +20,7 @@ import { driverApi } from '../../../../test/taskRunFixtures';
 
 jest.mock('expo-location', () => jest.requireActual('../../../../test/phone/location').expoLocation);
 
-// The outbox sends away from a store, on the build's API root.
-jest.mock('../../../lib/settings', () =>
-  require('../../../../test/mockSettings').mockSettings({
-    get BASE_URL() {
-      return mockApiUrl();
-    },
-  }),
-);
-
 const backend = testBackend();
-const mockApiUrl = () => backend.apiUrl();
 const control = backendControl(backend.url);
 let token = '';
 const api = driverApi(backend.url, () => token);
