@@ -12,3 +12,24 @@ export async function requestsSettled(store: AppStore): Promise<void> {
   });
   await act(async () => undefined);
 }
+
+// Waits inside act until a library's timer of `delay` ms has fired, for a late update that changes
+// nothing on screen. React first draws the updates already made (a task of its scheduler, run in the
+// next turn), which may set that timer; Node then fires the timers of one delay in the order they
+// were set.
+function libraryTimerFired(delay: number): Promise<void> {
+  return act(async () => {
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    await new Promise<void>((resolve) => setTimeout(resolve, delay));
+  });
+}
+
+// The bottom tabs clear their transition state 32 ms after its animation ends (BottomTabView.tsx),
+// after every tab change and after their first drawing too; on a phone with animations off that end
+// comes at once (AnimatedMock.js calls it back in the effect that follows the change). Call it once
+// the tabs' change is drawn.
+export const tabsSettled = () => libraryTimerFired(32);
+
+// A list measures which rows to draw 50 ms after it is drawn again (updateCellsBatchingPeriod in
+// VirtualizedList.js), with no layout in a test the same rows. Call it after the last change of a list.
+export const listSettled = () => libraryTimerFired(50);
