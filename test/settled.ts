@@ -30,6 +30,7 @@ function libraryTimerFired(delay: number): Promise<void> {
 // the tabs' change is drawn.
 export const tabsSettled = () => libraryTimerFired(32);
 
-// A list measures which rows to draw 50 ms after it is drawn again (updateCellsBatchingPeriod in
-// VirtualizedList.js), with no layout in a test the same rows. Call it after the last change of a list.
+// A list works out again which rows to draw 50 ms after it is drawn again (updateCellsBatchingPeriod,
+// VirtualizedList.js); with nothing laid out in a test it keeps the same rows. Call it after the
+// list's last change.
 export const listSettled = () => libraryTimerFired(50);

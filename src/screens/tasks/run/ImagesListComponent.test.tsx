@@ -14,6 +14,7 @@ import { fakeJpegUri } from '../../../../test/fakeJpeg';
 import { flushOutbox, keep } from '../../../outbox/outbox';
 import { ImagesListComponent } from './ImagesListComponent';
 import { stageViewFixture } from '../../../../test/taskRunFixtures';
+
 jest.mock('expo-location', () => jest.requireActual('../../../../test/phone/location').expoLocation);
 
 jest.mock('../../../outbox/keptPhotos', () => require('../../../../test/keptPhotosMock').keptPhotosWithBytes());
@@ -115,6 +116,7 @@ describe('the photo view', () => {
     phoneLocation.foreground.set({ granted: false });
     const read = jest.spyOn(phoneLocation.foreground, 'read').mockClear();
     showPhotos(value);
+    // The screen reads the permission as it appears; the refusal, once read, changes nothing.
     expect(read).toHaveBeenCalledTimes(1);
     await act(() => read.mock.results[0].value);
     expect(screen.queryByTestId('images-stage')).toBeNull();
