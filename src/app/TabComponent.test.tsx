@@ -6,6 +6,7 @@ import { testBackend } from '../../test/backend';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { requestsSettled, tabsSettled } from '../../test/settled';
 import { TabComponent } from './TabComponent';
+
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({ __esModule: true, default: jest.fn() }));
 
 const backend = testBackend();

@@ -12,6 +12,7 @@ import { API_ENDPOINTS } from '../../api/endpoints';
 import { ApplicationNavigation } from '../../app/ApplicationNavigation';
 import type { AppStore } from '../../app/store';
 import { REQUIRED_MESSAGE } from '../../forms/validation';
+
 jest.mock('../../lib/settings', () => require('../../../test/mockSettings').mockSettings({ APP_VERSION: '1.0.0' }));
 jest.mock('expo-location', () => jest.requireActual('../../../test/phone/location').expoLocation);
 

@@ -17,6 +17,7 @@ import { RootNavigator } from '../../../app/RootNavigator';
 import type { TaskPageProps } from '../../../app/routes';
 import { CloseTasksComponent } from './CloseTasksComponent';
 import { LIST_FAILED } from './TaskListPage';
+
 let apiUrl = '';
 
 type Search = 'open' | 'completed';
