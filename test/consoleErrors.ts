@@ -40,7 +40,3 @@ export function takeConsoleErrors(): { unexpected: string[]; missing: RegExp[] }
 
 // React's warnings of a state update no act() scope waited for.
 export const ACT_WARNING = /not wrapped in act\(|not configured to support act\(/;
-
-// The bottom tabs clear their transition state 32 ms after it ends (BottomTabView.tsx), a change
-// with nothing on screen to wait for.
-export const TAB_TRANSITION_CLEARED = /An update to BottomTabView inside a test was not wrapped in act/;

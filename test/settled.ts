@@ -45,3 +45,25 @@ export async function screenSettled(store: AppStore): Promise<void> {
   }
   throw new Error('the screen kept changing over 10 rounds');
 }
+
+// Waits inside act until a library's timer of `delay` ms has fired, for a late update that changes
+// nothing on screen. React first draws the updates already made (a task of its scheduler, run in the
+// next turn), which may set that timer; Node then fires the timers of one delay in the order they
+// were set.
+function libraryTimerFired(delay: number): Promise<void> {
+  return act(async () => {
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    await new Promise<void>((resolve) => setTimeout(resolve, delay));
+  });
+}
+
+// The bottom tabs clear their transition state 32 ms after its animation ends (BottomTabView.tsx),
+// after every tab change and after their first drawing too; on a phone with animations off that end
+// comes at once (AnimatedMock.js calls it back in the effect that follows the change). Call it once
+// the tabs' change is drawn.
+export const tabsSettled = () => libraryTimerFired(32);
+
+// A list works out again which rows to draw 50 ms after it is drawn again (updateCellsBatchingPeriod,
+// VirtualizedList.js); with nothing laid out in a test it keeps the same rows. Call it after the
+// list's last change.
+export const listSettled = () => libraryTimerFired(50);

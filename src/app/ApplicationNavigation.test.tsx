@@ -10,16 +10,12 @@ import { phoneLocation } from '../../test/phone/location';
 import { backendNetwork, shortenTimeouts } from '../../test/phone/network';
 import { allowInSettings, promptsShown } from '../../test/phone/permissions';
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { requestsSettled } from '../../test/settled';
+import { requestsSettled, tabsSettled } from '../../test/settled';
 import { shownToast } from '../../test/toasts';
 import { API_ENDPOINTS } from '../api/endpoints';
 import { ApplicationNavigation } from './ApplicationNavigation';
 import type { AppStore } from './store';
 import { showToast } from './toast';
-import { ACT_WARNING, tolerateConsoleErrors } from '../../test/consoleErrors';
-
-// The root's own start-up updates still come after some of these tests' waits on a loaded machine.
-tolerateConsoleErrors(ACT_WARNING);
 
 let mockFontsLoaded = true;
 
@@ -257,6 +253,7 @@ describe('start-up token check', () => {
 
     expect(await screen.findByTestId('overview')).toBeTruthy();
     await requestsSettled(store);
+    await tabsSettled();
     expect(screen.queryByTestId('welcome-start')).toBeNull();
     expect((await control.received('POST', VERIFY)).map((request) => request.body)).toEqual([{ token: access }]);
   });
@@ -267,6 +264,7 @@ describe('start-up token check', () => {
 
     expect(await screen.findByTestId('overview')).toBeTruthy();
     await requestsSettled(store);
+    await tabsSettled();
     const startup = (await control.received()).filter((request) => request.path === CONFIG || request.path === VERIFY);
     expect(startup.map(({ method, path }) => `${method} ${path}`)).toEqual([`GET ${CONFIG}`, `POST ${VERIFY}`]);
   });
@@ -277,6 +275,7 @@ describe('start-up token check', () => {
 
     expect(await screen.findByTestId('overview')).toBeTruthy();
     await requestsSettled(store);
+    await tabsSettled();
     expect(screen.queryByTestId('welcome-start')).toBeNull();
     const tokenRequests = (await control.received()).filter(
       (request) => request.path === VERIFY || request.path === REFRESH,
@@ -301,6 +300,7 @@ describe('start-up token check', () => {
 
     expect(await screen.findByTestId('overview')).toBeTruthy();
     await requestsSettled(store);
+    await tabsSettled();
     expect(screen.queryByTestId('welcome-start')).toBeNull();
   });
 
@@ -327,6 +327,7 @@ describe('start-up token check', () => {
     expect(requestStatus(store, 'config')).toBe('rejected');
     expect(requestStatus(store, 'current')).toBe('rejected');
     await requestsSettled(store);
+    await tabsSettled();
   });
 
   it.each<[string, Omit<FaultRule, 'path'>]>([
@@ -344,6 +345,7 @@ describe('start-up token check', () => {
 
       expect(await screen.findByTestId('overview')).toBeTruthy();
       await requestsSettled(store);
+      await tabsSettled();
       expect(await storedTokens()).toEqual(expired);
     },
   );
@@ -401,6 +403,7 @@ describe('configuration served to signed-in drivers only', () => {
 
     expect(await screen.findByTestId('overview')).toBeTruthy();
     await waitUntilReceived('GET', CONFIG, 2);
+    await tabsSettled();
     expect(screen.getByTestId('overview')).toBeTruthy();
     expect(screen.queryByText(GATE_TEXT.update)).toBeNull();
   });
@@ -437,6 +440,7 @@ describe('route sets', () => {
     fireEvent.press(screen.getByTestId('signin-submit'));
 
     await waitFor(() => expect(screen.getByTestId('overview-last-name')).toHaveTextContent('Смирнова'));
+    await tabsSettled();
     expect(screen.getByTestId('overview-email')).toHaveTextContent(SECOND_DRIVER.email);
     expect(await control.received('GET', PROFILE)).toHaveLength(2);
   });

@@ -4,10 +4,8 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import '../../test/loadedScreens';
 import { testBackend } from '../../test/backend';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { requestsSettled, tabsSettled } from '../../test/settled';
 import { TabComponent } from './TabComponent';
-import { TAB_TRANSITION_CLEARED, tolerateConsoleErrors } from '../../test/consoleErrors';
-
-tolerateConsoleErrors(TAB_TRANSITION_CLEARED);
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({ __esModule: true, default: jest.fn() }));
 
@@ -18,7 +16,7 @@ type Screen = { width: number; height: number; bottom: number };
 // The test renderer lays nothing out; the navigator learns the screen's size from its views' layout events.
 async function renderTabs({ width, height, bottom }: Screen) {
   jest.mocked(useWindowDimensions).mockReturnValue({ width, height, scale: 2, fontScale: 1 });
-  const { UNSAFE_root } = renderWithProviders(<TabComponent />, {
+  const { UNSAFE_root, store } = renderWithProviders(<TabComponent />, {
     apiUrl: backend.apiUrl(),
     navigation: true,
     metrics: { frame: { x: 0, y: 0, width, height }, insets: { top: 24, bottom, left: 0, right: 0 } },
@@ -29,6 +27,8 @@ async function renderTabs({ width, height, bottom }: Screen) {
     for (const view of UNSAFE_root.findAll((element) => typeof element.props.onLayout === 'function'))
       fireEvent(view, 'layout', layout);
   });
+  await requestsSettled(store);
+  await tabsSettled();
 }
 
 // The tab bar is the nearest view above the tab buttons that is given a height.

@@ -7,9 +7,7 @@ import { Button, Text, View } from 'react-native';
 
 import { goTo } from './navigation';
 import type { RouteName } from './routes';
-import { TAB_TRANSITION_CLEARED, tolerateConsoleErrors } from '../../test/consoleErrors';
-
-tolerateConsoleErrors(TAB_TRANSITION_CLEARED);
+import { tabsSettled } from '../../test/settled';
 
 type ProbeProps = { navigation: NavigationProp<ParamListBase>; route: { name: string } };
 
@@ -94,12 +92,13 @@ describe('goTo', () => {
     expect(names()).toEqual(['WelcomeComponent']);
   });
 
-  it('selects a tab of the main tabs from a screen above them', () => {
+  it('selects a tab of the main tabs from a screen above them', async () => {
     const { stack, names } = renderStack('TabComponent');
     press('TasksComponent-to-SignupComponent');
     expect(names()).toEqual(['TabComponent', 'SignupComponent']);
 
     press('SignupComponent-to-OverviewComponent');
+    await tabsSettled();
 
     expect(names()).toEqual(['TabComponent']);
     const tabs = stack().routes[0].state as NavigationState;

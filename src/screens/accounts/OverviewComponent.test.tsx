@@ -7,13 +7,11 @@ import { testBackend } from '../../../test/backend';
 import type { DriverFields, FaultRule } from '../../../test/backendControl';
 import { apiPath, backendControl, storedTokens } from '../../../test/backendControl';
 import { renderWithProviders } from '../../../test/renderWithProviders';
+import { tabsSettled } from '../../../test/settled';
 import { shownToast } from '../../../test/toasts';
 import { API_ENDPOINTS } from '../../api/endpoints';
 import { ApplicationNavigation } from '../../app/ApplicationNavigation';
 import { keep, loadOutbox } from '../../outbox/outbox';
-import { TAB_TRANSITION_CLEARED, tolerateConsoleErrors } from '../../../test/consoleErrors';
-
-tolerateConsoleErrors(TAB_TRANSITION_CLEARED);
 
 jest.mock('../../lib/settings', () => require('../../../test/mockSettings').mockSettings({ APP_VERSION: '1.4.2' }));
 jest.mock('expo-location', () => jest.requireActual('../../../test/phone/location').expoLocation);
@@ -57,6 +55,7 @@ async function openLoadedOverview(fields: Omit<DriverFields, 'email'> = {}) {
   const rendered = await openOverview(fields);
   await waitFor(() => expect(text('overview-count')).toBeTruthy());
   await waitFor(() => expect(placeholders()).toHaveLength(0));
+  await tabsSettled();
   return rendered;
 }
 
@@ -138,6 +137,7 @@ describe('placeholders', () => {
     await openOverview();
 
     await waitFor(() => loaded.forEach((testID) => expect(text(testID)).toBeTruthy()));
+    await tabsSettled();
     expect(placeholders()).toHaveLength(count);
     waiting.forEach((testID) => expect(screen.queryByTestId(testID)).toBeNull());
   });

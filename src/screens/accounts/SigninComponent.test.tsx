@@ -6,14 +6,12 @@ import { testBackend } from '../../../test/backend';
 import type { FaultRule } from '../../../test/backendControl';
 import { apiPath, backendControl, storedTokens } from '../../../test/backendControl';
 import { renderWithProviders } from '../../../test/renderWithProviders';
+import { tabsSettled } from '../../../test/settled';
 import { shownToast } from '../../../test/toasts';
 import { API_ENDPOINTS } from '../../api/endpoints';
 import { ApplicationNavigation } from '../../app/ApplicationNavigation';
 import type { AppStore } from '../../app/store';
 import { REQUIRED_MESSAGE } from '../../forms/validation';
-import { TAB_TRANSITION_CLEARED, tolerateConsoleErrors } from '../../../test/consoleErrors';
-
-tolerateConsoleErrors(TAB_TRANSITION_CLEARED);
 
 jest.mock('../../lib/settings', () => require('../../../test/mockSettings').mockSettings({ APP_VERSION: '1.0.0' }));
 jest.mock('expo-location', () => jest.requireActual('../../../test/phone/location').expoLocation);
@@ -93,6 +91,7 @@ describe('signing in', () => {
     submit();
 
     await waitFor(() => expect(screen.getByTestId('overview-last-name')).toHaveTextContent('Иванов'));
+    await tabsSettled();
     expect((await control.received('POST', LOGIN)).map((request) => request.body)).toEqual([
       { email: DEMO_DRIVER.email, password: DEMO_DRIVER.password },
     ]);

@@ -9,7 +9,7 @@ import { gate } from '../../../../test/gate';
 import type { Answer, LoopbackServer } from '../../../../test/loopbackServer';
 import { startLoopbackServer } from '../../../../test/loopbackServer';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
-import { requestsSettled } from '../../../../test/settled';
+import { listSettled, requestsSettled, tabsSettled } from '../../../../test/settled';
 import { shownToast } from '../../../../test/toasts';
 import type { Task } from '../../../api/taskTypes';
 import { ACCESS_KEY, tokenStorage } from '../../../api/tokenStorage';
@@ -17,9 +17,6 @@ import { RootNavigator } from '../../../app/RootNavigator';
 import type { TaskPageProps } from '../../../app/routes';
 import { CloseTasksComponent } from './CloseTasksComponent';
 import { LIST_FAILED } from './TaskListPage';
-import { TAB_TRANSITION_CLEARED, tolerateConsoleErrors } from '../../../../test/consoleErrors';
-
-tolerateConsoleErrors(TAB_TRANSITION_CLEARED);
 
 let apiUrl = '';
 
@@ -76,6 +73,7 @@ async function openTasks() {
   await screen.findByTestId('open-tasks');
   // The page out of view is drawn but hidden from accessibility.
   await screen.findByTestId('closed-tasks', HIDDEN_TOO);
+  await tabsSettled();
 }
 
 const rowsOf = (listTestID: string) =>
@@ -100,6 +98,7 @@ describe('the task lists', () => {
   it('are not asked for before the Tasks tab first opens', async () => {
     const { store } = renderWithProviders(<RootNavigator signedIn />, { navigation: true, apiUrl });
     await screen.findByTestId('tab-tasks');
+    await tabsSettled();
     await waitFor(() => expect(server.requests.length).toBeGreaterThan(0));
     await requestsSettled(store);
     expect(listRequests()).toEqual([]);
@@ -152,6 +151,7 @@ describe('the task lists', () => {
     ]);
     fireEvent.press(screen.getByTestId('tasks-closed'));
     await waitFor(() => expect(screen.getByTestId('closed-tasks')).toBeTruthy());
+    await listSettled();
     expect(rowsOf('closed-tasks')).toEqual([['Hyundai Solaris', '...R654321', 'Осмотр', true]]);
   });
 
@@ -209,6 +209,7 @@ describe('the task lists', () => {
 
     fireEvent.press(screen.getByTestId('tab-overview'));
     fireEvent.press(screen.getByTestId('tab-tasks'));
+    await tabsSettled();
     await waitFor(() => expect(listRequests().sort()).toEqual([CLOSED, CLOSED, OPEN, OPEN]));
     await waitFor(() => expect(rowsOf('closed-tasks').map(([model]) => model)).toEqual(['Škoda Rapid']));
   });

@@ -1,11 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { FlatList, Linking, Text } from 'react-native';
 
 import { phoneLocation } from '../../../../test/phone/location';
 import { allowInSettings, promptsShown } from '../../../../test/phone/permissions';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
+import { listSettled } from '../../../../test/settled';
 import { shownToast } from '../../../../test/toasts';
 import type { JsonValue, Stage, StepLayout } from '../../../api/taskTypes';
 import type { RootRoutes, RootScreenProps } from '../../../app/routes';
@@ -13,9 +14,6 @@ import { fakeJpegUri } from '../../../../test/fakeJpeg';
 import { flushOutbox, keep } from '../../../outbox/outbox';
 import { ImagesListComponent } from './ImagesListComponent';
 import { stageViewFixture } from '../../../../test/taskRunFixtures';
-import { ACT_WARNING, tolerateConsoleErrors } from '../../../../test/consoleErrors';
-
-tolerateConsoleErrors(ACT_WARNING);
 
 jest.mock('expo-location', () => jest.requireActual('../../../../test/phone/location').expoLocation);
 
@@ -79,6 +77,7 @@ describe('the photo view', () => {
   it('shows the stage’s photos in order in two columns, each over the placeholder with its name as alternative text', async () => {
     showPhotos(fakePhotos(3));
     expect(await screen.findByTestId('images-grid')).toBeTruthy();
+    await listSettled();
     expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(2);
     const images = screen.UNSAFE_getAllByType(Image);
     expect(images.map((image) => [image.props.source, image.props.alt])).toEqual([
@@ -93,6 +92,7 @@ describe('the photo view', () => {
   it('shows a photo record without a picture as the placeholder alone', async () => {
     showPhotos([{ id: 5, filename: 'lost.jpeg' }, ...fakePhotos(1)]);
     await screen.findByTestId('images-grid');
+    await listSettled();
     expect(screen.UNSAFE_getAllByType(Image).map((image) => image.props.source)).toEqual([
       null,
       { uri: 'https://photos.test/0.jpg' },
@@ -103,9 +103,13 @@ describe('the photo view', () => {
     ['a number', 3],
     ['a string', 'photos'],
     ['absent', undefined],
-  ])('shows nothing for a photo list that is %s, whatever the permission', (_, value) => {
+  ])('shows nothing for a photo list that is %s, whatever the permission', async (_, value) => {
     phoneLocation.foreground.set({ granted: false });
+    const read = jest.spyOn(phoneLocation.foreground, 'read').mockClear();
     showPhotos(value);
+    // The screen reads the permission as it appears; the refusal, once read, changes nothing.
+    expect(read).toHaveBeenCalledTimes(1);
+    await act(() => read.mock.results[0].value);
     expect(screen.queryByTestId('images-stage')).toBeNull();
     expect(screen.queryByTestId('permission-screen')).toBeNull();
   });
@@ -164,6 +168,7 @@ describe('the photo view', () => {
     tap(2);
     expect(selectedTiles()).toEqual(['photo-0-tile-selected']);
     fireEvent.press(screen.getByTestId('images-unselect'));
+    await listSettled();
     expect(selectedTiles()).toEqual([]);
     expect(screen.getByTestId('images-min-photo')).toBeTruthy();
   });
@@ -172,6 +177,7 @@ describe('the photo view', () => {
     showPhotos(fakePhotos(1));
     fireEvent.press(await screen.findByTestId('images-min-photo'));
     await waitFor(() => expect(shownToast()).toEqual({ kind: 'info', text: 'Количество фотографий 📷' }));
+    await listSettled();
   });
 
   it.each([
@@ -188,6 +194,7 @@ describe('the photo view', () => {
     );
     fireEvent.press(screen.getByTestId('images-delete-cancel'));
     await waitFor(() => expect(screen.queryByTestId('images-delete-question')).toBeNull());
+    await listSettled();
     expect(selectedTiles()).toHaveLength(count);
   });
 
@@ -200,6 +207,7 @@ describe('the photo view', () => {
     fireEvent.press(screen.getByTestId('images-delete'));
     fireEvent.press(await screen.findByTestId('images-delete-confirm'));
     await waitFor(() => expect(shownToast()).toEqual({ kind: 'success', text: 'Фотография успешно удалена 👌' }));
+    await listSettled();
     const [deletion] = await control.received('POST', `/api/tasks/${taskFixture.taskId}/photos_before_task/delete/`);
     const ids = (photos as { id: number }[]).map((photo) => String(photo.id));
     expect(deletion.body).toEqual({ ids: [ids[2], ids[0]] });
@@ -228,6 +236,7 @@ describe('the photo view', () => {
     fireEvent.press(screen.getByTestId('images-delete'));
     fireEvent.press(await screen.findByTestId('images-delete-confirm'));
     await waitFor(() => expect(shownToast()).toEqual({ kind: 'error', text: 'Ошибка при удалении фотографии 🤯' }));
+    await listSettled();
     await waitFor(() => expect(screen.queryByTestId('images-delete-question')).toBeNull());
     expect(selectedTiles()).toEqual(['photo-1-tile-selected']);
     expect(refetchTask).not.toHaveBeenCalled();
@@ -244,11 +253,13 @@ describe('the photo view', () => {
       activeStep: 0,
       taskNavigation: layout,
     });
+    await listSettled();
   });
 
   it('reloads the layout and then the task with its refresh button', async () => {
     showPhotos(fakePhotos(1));
     fireEvent.press(await screen.findByTestId('images-refresh'));
+    await listSettled();
     expect(refetchNavigation.mock.invocationCallOrder[0]).toBeLessThan(refetchTask.mock.invocationCallOrder[0]);
   });
 });
@@ -277,7 +288,8 @@ describe('photos kept for the network', () => {
     fireEvent.press(screen.getByTestId('photo-1-tile'));
     expect(screen.getByTestId('images-min-photo')).toBeTruthy();
 
-    await flushOutbox();
+    await act(() => flushOutbox());
     await waitFor(() => expect(screen.queryByTestId('photo-1-tile-waiting')).toBeNull());
+    await listSettled();
   });
 });
