@@ -19,33 +19,6 @@ export async function requestsSettled(store: AppStore): Promise<void> {
   await act(nextFrame);
 }
 
-// A list draws the cells of each change in a batch 50 ms later, with nothing on screen to show for it;
-// meanwhile its timer is set (`_updateCellsToRenderTimeoutID`, VirtualizedList.js).
-const listsDrawing = () =>
-  screen
-    .UNSAFE_queryAllByType(VirtualizedList)
-    .filter(
-      (list) => (list.instance as { _updateCellsToRenderTimeoutID?: unknown })._updateCellsToRenderTimeoutID != null,
-    ).length;
-
-// What the screen has started and not yet drawn: its requests under way and its lists with cells to draw.
-const underWay = (store: AppStore) => ({ requests: requestsUnderWay(store), listsDrawing: listsDrawing() });
-const NOTHING = { requests: [], listsDrawing: 0 };
-const quiet = (store: AppStore) => requestsUnderWay(store).length === 0 && listsDrawing() === 0;
-
-// Waits until the screen has done all it started, so that nothing changes once the test stops waiting:
-// the answers drawn, and the cells they brought. What a round draws may start more, so it ends with a
-// round that begins and ends with nothing under way.
-export async function screenSettled(store: AppStore): Promise<void> {
-  for (let round = 0; round < 10; round += 1) {
-    const quietBefore = quiet(store);
-    await waitFor(() => expect(underWay(store)).toEqual(NOTHING));
-    await act(nextFrame);
-    if (quietBefore && quiet(store)) return;
-  }
-  throw new Error('the screen kept changing over 10 rounds');
-}
-
 // Waits inside act until a library's timer of `delay` ms has fired, for a late update that changes
 // nothing on screen. React first draws the updates already made (a task of its scheduler, run in the
 // next turn), which may set that timer; Node then fires the timers of one delay in the order they
@@ -63,7 +36,33 @@ function libraryTimerFired(delay: number): Promise<void> {
 // the tabs' change is drawn.
 export const tabsSettled = () => libraryTimerFired(32);
 
-// A list works out again which rows to draw 50 ms after it is drawn again (updateCellsBatchingPeriod,
-// VirtualizedList.js); with nothing laid out in a test it keeps the same rows. Call it after the
-// list's last change.
-export const listSettled = () => libraryTimerFired(50);
+// A list works out again which cells to draw 50 ms after it is drawn again (updateCellsBatchingPeriod,
+// VirtualizedList.js), with nothing on screen to show for it; meanwhile its timer is set
+// (`_updateCellsToRenderTimeoutID`).
+const listsDrawing = () =>
+  screen
+    .UNSAFE_queryAllByType(VirtualizedList)
+    .filter(
+      (list) => (list.instance as { _updateCellsToRenderTimeoutID?: unknown })._updateCellsToRenderTimeoutID != null,
+    ).length;
+
+// Waits until no list has cells still to draw; a batch drawn may set another. Call it after a list's
+// last change.
+export async function listsDrawn(): Promise<void> {
+  for (let batch = 0; batch < 10; batch += 1) {
+    await libraryTimerFired(50);
+    if (listsDrawing() === 0) return;
+  }
+  throw new Error('the lists kept drawing over 10 batches');
+}
+
+// Waits until the screen has done all it started, so that nothing changes once the test stops waiting:
+// the answers drawn, and the cells they brought. What the lists draw may ask for more.
+export async function screenSettled(store: AppStore): Promise<void> {
+  for (let round = 0; round < 10; round += 1) {
+    await requestsSettled(store);
+    await listsDrawn();
+    if (requestsUnderWay(store).length === 0) return;
+  }
+  throw new Error('the screen kept changing over 10 rounds');
+}

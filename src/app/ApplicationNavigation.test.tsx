@@ -146,9 +146,11 @@ describe('permission gates', () => {
   it('show before the fonts have loaded', async () => {
     mockFontsLoaded = false;
     phoneLocation.background.set({ granted: false });
-    renderApp();
+    const { store } = renderApp();
 
     expect(await screen.findByText(GATE_TEXT.background)).toBeTruthy();
+    // The gate shows while the start-up checks are still under way.
+    await requestsSettled(store);
   });
 });
 
@@ -159,9 +161,11 @@ describe('update gate', () => {
   ])('shows when the server requires %s and opens the store page', async (_case, requiredVersion) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await control.reset({ requiredVersion });
-    renderApp();
+    const { store } = renderApp();
 
     expect(await screen.findByText(GATE_TEXT.update)).toBeTruthy();
+    // The gate shows while the token check is still under way.
+    await requestsSettled(store);
     expect(screen.getByText('Обновление')).toBeTruthy();
     expect(screen.getByText('Обновить')).toBeTruthy();
     fireEvent.press(screen.getByTestId('permission-allow'));

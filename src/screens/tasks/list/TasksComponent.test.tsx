@@ -9,7 +9,7 @@ import { gate } from '../../../../test/gate';
 import type { Answer, LoopbackServer } from '../../../../test/loopbackServer';
 import { startLoopbackServer } from '../../../../test/loopbackServer';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
-import { listSettled, requestsSettled, tabsSettled } from '../../../../test/settled';
+import { listsDrawn, requestsSettled, tabsSettled } from '../../../../test/settled';
 import { shownToast } from '../../../../test/toasts';
 import type { Task } from '../../../api/taskTypes';
 import { ACCESS_KEY, tokenStorage } from '../../../api/tokenStorage';
@@ -151,7 +151,7 @@ describe('the task lists', () => {
     ]);
     fireEvent.press(screen.getByTestId('tasks-closed'));
     await waitFor(() => expect(screen.getByTestId('closed-tasks')).toBeTruthy());
-    await listSettled();
+    await listsDrawn();
     expect(rowsOf('closed-tasks')).toEqual([['Hyundai Solaris', '...R654321', 'Осмотр', true]]);
   });
 

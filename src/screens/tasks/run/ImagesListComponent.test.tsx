@@ -6,7 +6,7 @@ import { FlatList, Linking, Text } from 'react-native';
 import { phoneLocation } from '../../../../test/phone/location';
 import { allowInSettings, promptsShown } from '../../../../test/phone/permissions';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
-import { listSettled } from '../../../../test/settled';
+import { listsDrawn } from '../../../../test/settled';
 import { shownToast } from '../../../../test/toasts';
 import type { JsonValue, Stage, StepLayout } from '../../../api/taskTypes';
 import type { RootRoutes, RootScreenProps } from '../../../app/routes';
@@ -77,7 +77,7 @@ describe('the photo view', () => {
   it('shows the stage’s photos in order in two columns, each over the placeholder with its name as alternative text', async () => {
     showPhotos(fakePhotos(3));
     expect(await screen.findByTestId('images-grid')).toBeTruthy();
-    await listSettled();
+    await listsDrawn();
     expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(2);
     const images = screen.UNSAFE_getAllByType(Image);
     expect(images.map((image) => [image.props.source, image.props.alt])).toEqual([
@@ -92,7 +92,7 @@ describe('the photo view', () => {
   it('shows a photo record without a picture as the placeholder alone', async () => {
     showPhotos([{ id: 5, filename: 'lost.jpeg' }, ...fakePhotos(1)]);
     await screen.findByTestId('images-grid');
-    await listSettled();
+    await listsDrawn();
     expect(screen.UNSAFE_getAllByType(Image).map((image) => image.props.source)).toEqual([
       null,
       { uri: 'https://photos.test/0.jpg' },
@@ -168,7 +168,7 @@ describe('the photo view', () => {
     tap(2);
     expect(selectedTiles()).toEqual(['photo-0-tile-selected']);
     fireEvent.press(screen.getByTestId('images-unselect'));
-    await listSettled();
+    await listsDrawn();
     expect(selectedTiles()).toEqual([]);
     expect(screen.getByTestId('images-min-photo')).toBeTruthy();
   });
@@ -177,7 +177,7 @@ describe('the photo view', () => {
     showPhotos(fakePhotos(1));
     fireEvent.press(await screen.findByTestId('images-min-photo'));
     await waitFor(() => expect(shownToast()).toEqual({ kind: 'info', text: 'Количество фотографий 📷' }));
-    await listSettled();
+    await listsDrawn();
   });
 
   it.each([
@@ -194,7 +194,7 @@ describe('the photo view', () => {
     );
     fireEvent.press(screen.getByTestId('images-delete-cancel'));
     await waitFor(() => expect(screen.queryByTestId('images-delete-question')).toBeNull());
-    await listSettled();
+    await listsDrawn();
     expect(selectedTiles()).toHaveLength(count);
   });
 
@@ -207,7 +207,7 @@ describe('the photo view', () => {
     fireEvent.press(screen.getByTestId('images-delete'));
     fireEvent.press(await screen.findByTestId('images-delete-confirm'));
     await waitFor(() => expect(shownToast()).toEqual({ kind: 'success', text: 'Фотография успешно удалена 👌' }));
-    await listSettled();
+    await listsDrawn();
     const [deletion] = await control.received('POST', `/api/tasks/${taskFixture.taskId}/photos_before_task/delete/`);
     const ids = (photos as { id: number }[]).map((photo) => String(photo.id));
     expect(deletion.body).toEqual({ ids: [ids[2], ids[0]] });
@@ -236,7 +236,7 @@ describe('the photo view', () => {
     fireEvent.press(screen.getByTestId('images-delete'));
     fireEvent.press(await screen.findByTestId('images-delete-confirm'));
     await waitFor(() => expect(shownToast()).toEqual({ kind: 'error', text: 'Ошибка при удалении фотографии 🤯' }));
-    await listSettled();
+    await listsDrawn();
     await waitFor(() => expect(screen.queryByTestId('images-delete-question')).toBeNull());
     expect(selectedTiles()).toEqual(['photo-1-tile-selected']);
     expect(refetchTask).not.toHaveBeenCalled();
@@ -253,13 +253,13 @@ describe('the photo view', () => {
       activeStep: 0,
       taskNavigation: layout,
     });
-    await listSettled();
+    await listsDrawn();
   });
 
   it('reloads the layout and then the task with its refresh button', async () => {
     showPhotos(fakePhotos(1));
     fireEvent.press(await screen.findByTestId('images-refresh'));
-    await listSettled();
+    await listsDrawn();
     expect(refetchNavigation.mock.invocationCallOrder[0]).toBeLessThan(refetchTask.mock.invocationCallOrder[0]);
   });
 });
@@ -290,6 +290,6 @@ describe('photos kept for the network', () => {
 
     await act(() => flushOutbox());
     await waitFor(() => expect(screen.queryByTestId('photo-1-tile-waiting')).toBeNull());
-    await listSettled();
+    await listsDrawn();
   });
 });
