@@ -8,6 +8,7 @@ import { addLocation, getLocations, locationStorageName } from '../src/location/
 import type { LocationRecord } from '../src/location/locationRecord';
 import { positionFields, positionForm } from '../src/location/positionForm';
 import { uploadPosition } from '../src/location/uploadPosition';
+import { measure } from './measure';
 
 // The server the runs send to, and its API root for the token refresh.
 let serverUrl = '';
@@ -165,23 +166,14 @@ describe('the position store', () => {
 
     await queueOld(backlog(QUEUED - 1));
     const watch = watchStorage();
-    const before = process.memoryUsage().heapUsed;
-    let peak = before;
-    const sampler = setInterval(() => {
-      peak = Math.max(peak, process.memoryUsage().heapUsed);
-    }, 1);
-    const started = process.hrtime.bigint();
     let runs = 0;
-    try {
+    const { ms, peakHeapMb: heapMb } = await measure(async () => {
       // Each run sends for 10 s; the next one goes on from there.
       while (server.received.length < QUEUED) {
         await addLocation(position(QUEUED - 1 + runs), roots());
         runs += 1;
       }
-    } finally {
-      clearInterval(sampler);
-    }
-    const ms = elapsedMs(started);
+    });
     const sent = server.received.length;
     await server.close();
     // An upload still in flight when a run's 10 s end is cut off, and sent again by the next run.
@@ -189,7 +181,6 @@ describe('the position store', () => {
     expect(resent).toBeLessThanOrEqual(runs);
     expect(await getLocations()).toHaveLength(QUEUED - 1 + runs - (sent - resent));
     const ratio = ms / bareMs;
-    const heapMb = (peak - before) / 2 ** 20;
     console.info(
       [
         `${QUEUED} positions queued, a server that takes everything:`,

@@ -8,6 +8,8 @@ import { unsignedToken } from '../test/unsignedToken';
 import { keptPhotoIds } from '../src/outbox/keptPhotos';
 import { deliver, flushOutbox, loadOutbox, setOutboxApiUrl } from '../src/outbox/outbox';
 import type { Keepable } from '../src/outbox/outboxItem';
+import type { RunCost } from './measure';
+import { measure } from './measure';
 
 jest.mock('../src/outbox/keptPhotos', () => require('../test/keptPhotosMock').keptPhotosWithBytes());
 
@@ -48,26 +50,6 @@ async function uploadServer() {
   return { state, close };
 }
 
-type Run = { ms: number; peakHeapMb: number; heapAfterMb: number };
-
-// Heap in use is sampled once a millisecond; growth is against the heap before the run.
-async function measure(work: () => Promise<void>): Promise<Run> {
-  const before = process.memoryUsage().heapUsed;
-  let peak = before;
-  const sampler = setInterval(() => {
-    peak = Math.max(peak, process.memoryUsage().heapUsed);
-  }, 1);
-  const started = process.hrtime.bigint();
-  try {
-    await work();
-  } finally {
-    clearInterval(sampler);
-  }
-  const ms = Number(process.hrtime.bigint() - started) / 1e6;
-  const mb = (bytes: number) => bytes / 2 ** 20;
-  return { ms, peakHeapMb: mb(peak - before), heapAfterMb: mb(process.memoryUsage().heapUsed - before) };
-}
-
 it('sends 200 photos kept offline once each, in about the time per photo of online uploads, leaving no file behind', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const uploads = await uploadServer();
@@ -105,7 +87,7 @@ it('sends 200 photos kept offline once each, in about the time per photo of onli
     const left = files.storedFiles().filter((uri) => uri.includes('/files/outbox/'));
     expect(left).toEqual([]);
 
-    const line = (label: string, run: Run) =>
+    const line = (label: string, run: RunCost) =>
       `  ${label.padEnd(28)} ${(run.ms / PHOTOS).toFixed(2).padStart(6)} ms a photo, peak heap +${run.peakHeapMb.toFixed(1)} MB, after ${run.heapAfterMb >= 0 ? '+' : ''}${run.heapAfterMb.toFixed(1)} MB`;
     console.info(
       [

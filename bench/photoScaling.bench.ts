@@ -11,6 +11,8 @@ import { makeStore } from '../src/app/store';
 import type { PictureFile } from '../src/screens/tasks/camera/compressImage';
 import { compressImage, resaveAsJpeg } from '../src/screens/tasks/camera/compressImage';
 import { fakeJpeg } from '../test/fakeJpeg';
+import type { RunCost } from './measure';
+import { measure } from './measure';
 
 // Bytes per pixel of a photo's JPEG at the best quality and at the strongest compression.
 const BEST_QUALITY_BYTES = 0.35;
@@ -91,38 +93,9 @@ async function uploadServer(): Promise<UploadServer> {
   };
 }
 
-type Figures = { ms: number; peakRssMb: number; peakHeapMb: number; peakBuffersMb: number };
-
-// Resident memory, heap in use and buffers outside the heap, sampled every millisecond of the run.
-async function measure(run: () => Promise<void>): Promise<Figures> {
-  const base = process.memoryUsage();
-  const peak = { rss: base.rss, heap: base.heapUsed, buffers: base.arrayBuffers };
-  const sample = () => {
-    const now = process.memoryUsage();
-    peak.rss = Math.max(peak.rss, now.rss);
-    peak.heap = Math.max(peak.heap, now.heapUsed);
-    peak.buffers = Math.max(peak.buffers, now.arrayBuffers);
-  };
-  const sampler = setInterval(sample, 1);
-  const started = process.hrtime.bigint();
-  try {
-    await run();
-  } finally {
-    clearInterval(sampler);
-  }
-  sample();
-  const mb = (bytes: number) => bytes / 2 ** 20;
-  return {
-    ms: Number(process.hrtime.bigint() - started) / 1e6,
-    peakRssMb: mb(peak.rss - base.rss),
-    peakHeapMb: mb(peak.heap - base.heapUsed),
-    peakBuffersMb: mb(peak.buffers - base.arrayBuffers),
-  };
-}
-
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
-const line = (title: string, { ms, peakRssMb, peakHeapMb, peakBuffersMb }: Figures) =>
+const line = (title: string, { ms, peakRssMb, peakHeapMb, peakBuffersMb }: RunCost) =>
   `${title}: ${ms.toFixed(1)} ms, peak resident +${peakRssMb.toFixed(1)} MB, heap +${peakHeapMb.toFixed(1)} MB, buffers +${peakBuffersMb.toFixed(1)} MB`;
 
 describe('scaling, form building and upload of photos', () => {
