@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { DEMO_DRIVER, startBackend } from '../server/app';
 import { WEB_BUILD_DIR } from '../scripts/buildWeb';
-import { findChromium } from '../scripts/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { controlClient } from '../test/controlClient';
 import type { ControlClient } from '../test/controlClient';
 
@@ -49,13 +49,7 @@ export const MOSCOW = { latitude: 55.755826, longitude: 37.6173 };
 export const WITH_FAKE_CAMERA = {
   launchOptions: {
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
+    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   },
   permissions: ['camera', 'geolocation'],
   geolocation: MOSCOW,
