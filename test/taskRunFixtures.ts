@@ -23,26 +23,41 @@ export function driverApi(base: () => string, token: () => string) {
   };
 }
 
-// A stage view's test file: the backend, the demo driver signed in, the first open task's id and the
-// two reload callbacks a stage view is given, fresh before each test.
-export function stageViewFixture() {
+type OpenTaskFixture = {
+  backend: ReturnType<typeof testBackend>;
+  control: ReturnType<typeof backendControl>;
+  api: ReturnType<typeof driverApi>;
+  token: string;
+  taskId: number;
+};
+
+// A task screen's test file: the backend, the demo driver signed in (`token`) and the first open
+// task's id, fresh before each test.
+export function openTaskFixture(): OpenTaskFixture {
   const backend = testBackend();
   const control = backendControl(backend.url);
-  let token = '';
-  const fixture = {
+  const fixture: OpenTaskFixture = {
     backend,
     control,
-    api: driverApi(backend.url, () => token),
+    api: driverApi(backend.url, () => fixture.token),
+    token: '',
     taskId: 0,
-    refetchTask: jest.fn(),
-    refetchNavigation: jest.fn(),
   };
   beforeEach(async () => {
-    fixture.refetchTask.mockClear();
-    fixture.refetchNavigation.mockClear();
-    token = (await control.storeTokensOf(DEMO_DRIVER.email)).access;
+    fixture.token = (await control.storeTokensOf(DEMO_DRIVER.email)).access;
     const { results } = (await fixture.api.get('/tasks/?search=open&source=app')) as { results: Task[] };
     fixture.taskId = results[0].id;
+  });
+  return fixture;
+}
+
+// A stage view's test file: the same, and the two reload callbacks a stage view is given.
+export function stageViewFixture() {
+  // The same object, so that the id and token set before each test show through it.
+  const fixture = Object.assign(openTaskFixture(), { refetchTask: jest.fn(), refetchNavigation: jest.fn() });
+  beforeEach(() => {
+    fixture.refetchTask.mockClear();
+    fixture.refetchNavigation.mockClear();
   });
   return fixture;
 }

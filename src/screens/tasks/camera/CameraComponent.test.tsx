@@ -4,11 +4,8 @@ import * as Haptics from 'expo-haptics';
 import type { LocationObject } from 'expo-location';
 import { DeviceEventEmitter, Linking, Pressable, Text } from 'react-native';
 
-import { DEMO_DRIVER } from '../../../../server/app';
-import { testBackend } from '../../../../test/backend';
 import type { LoopbackServer } from '../../../../test/loopbackServer';
 import { startLoopbackServer } from '../../../../test/loopbackServer';
-import { backendControl } from '../../../../test/backendControl';
 import type { FakeImageManipulator } from '../../../../test/fakeImageManipulator';
 import { phoneLocation } from '../../../../test/phone/location';
 import { cameraPermission, galleryPermission } from '../../../../test/phone/media';
@@ -16,7 +13,7 @@ import type { PermissionSetup } from '../../../../test/phone/permissions';
 import { allowInSettings, promptsShown } from '../../../../test/phone/permissions';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { shownToast } from '../../../../test/toasts';
-import type { Stage, Task } from '../../../api/taskTypes';
+import type { Stage } from '../../../api/taskTypes';
 import type { RootRoutes, RootScreenProps } from '../../../app/routes';
 import { CameraComponent } from './CameraComponent';
 import { flushOutbox } from '../../../outbox/outbox';
@@ -24,7 +21,7 @@ import { PHOTO_KEPT } from '../../../outbox/workOutcomes';
 import type { FaultRule } from '../../../../test/backendControl';
 import { fakeJpeg, fakeJpegUri } from '../../../../test/fakeJpeg';
 import type { FileSystemModel } from '../../../../test/phone/fileSystem';
-import { driverApi } from '../../../../test/taskRunFixtures';
+import { openTaskFixture } from '../../../../test/taskRunFixtures';
 
 type Size = { width: number; height: number };
 
@@ -115,11 +112,8 @@ jest.mock('../../../outbox/keptPhotos', () => require('../../../../test/keptPhot
 
 const files = jest.requireMock<FileSystemModel>('expo-file-system');
 
-const backend = testBackend();
-const control = backendControl(backend.url);
-let token = '';
-const api = driverApi(backend.url, () => token);
-let taskId = 0;
+const taskFixture = openTaskFixture();
+const { backend, control, api } = taskFixture;
 let haptics: jest.SpyInstance;
 
 beforeEach(async () => {
@@ -135,9 +129,6 @@ beforeEach(async () => {
   });
   manipulations.length = 0;
   haptics = jest.spyOn(Haptics, 'notificationAsync').mockResolvedValue();
-  token = (await control.storeTokensOf(DEMO_DRIVER.email)).access;
-  const { results } = (await api.get('/tasks/?search=open&source=app')) as { results: Task[] };
-  taskId = results[0].id;
 });
 
 afterEach(() => {
@@ -149,7 +140,7 @@ const photoStage = (members: Partial<Stage> = {}): Stage => ({
   photo_stage: true,
   serializer_name: 'photos_before_task',
   min_photo: 2,
-  api_link: `/tasks/${taskId}/photos_before_task/`,
+  api_link: `/tasks/${taskFixture.taskId}/photos_before_task/`,
   ...members,
 });
 
@@ -159,7 +150,9 @@ function TaskStandIn({ navigation }: RootScreenProps<'TaskComponent'>) {
   return (
     <Pressable
       testID="open-camera"
-      onPress={() => navigation.navigate('CameraComponent', { id: taskId, activeStep: 1, taskNavigation: layout })}
+      onPress={() =>
+        navigation.navigate('CameraComponent', { id: taskFixture.taskId, activeStep: 1, taskNavigation: layout })
+      }
     >
       <Text>Задача</Text>
     </Pressable>
@@ -173,7 +166,7 @@ async function openCamera(stage: Stage = photoStage()) {
   layout = { stages: [{ name: 'Пробег', input_stage: true, serializer_name: 'mileage_before_task' }, stage] };
   renderWithProviders(
     <Stack.Navigator>
-      <Stack.Screen name="TaskComponent" component={TaskStandIn} initialParams={{ item: { id: taskId } }} />
+      <Stack.Screen name="TaskComponent" component={TaskStandIn} initialParams={{ item: { id: taskFixture.taskId } }} />
       <Stack.Screen name="CameraComponent" component={CameraComponent} />
     </Stack.Navigator>,
     { navigation: true, apiUrl: backend.apiUrl() },
@@ -203,7 +196,7 @@ const fix = (latitude: number, longitude: number): LocationObject => ({
 
 type StoredPhoto = { filename: string; photo_longitude: string; photo_latitude: string; width: number; height: number };
 
-const storedPhotos = async () => (await api.get(`/tasks/${taskId}/`)).photos_before_task as StoredPhoto[];
+const storedPhotos = async () => (await api.get(`/tasks/${taskFixture.taskId}/`)).photos_before_task as StoredPhoto[];
 const thumbnails = () => screen.queryAllByTestId('camera-thumbnail');
 const playedHaptics = () => haptics.mock.calls.map(([kind]) => kind);
 
@@ -305,7 +298,7 @@ describe('the camera view', () => {
     expect(await storedPhotos()).toEqual([
       expect.objectContaining({
         filename: expect.stringMatching(
-          new RegExp(`^${taskId}__\\d{2}-\\d{2}-\\d{4}__\\d{2}-\\d{2}-\\d{2}-\\d{2,3}\\.jpeg$`),
+          new RegExp(`^${taskFixture.taskId}__\\d{2}-\\d{2}-\\d{4}__\\d{2}-\\d{2}-\\d{2}-\\d{2,3}\\.jpeg$`),
         ),
         photo_longitude: '0.000000',
         photo_latitude: '0.000000',
@@ -352,7 +345,7 @@ describe('the camera view', () => {
     mockPlatform.pictures.push(picture(4000, 3000));
     fireEvent.press(screen.getByTestId('camera-shutter'));
     await waitFor(() => expect(mockPlatform.pictureOptions).toHaveLength(1));
-    expect(await control.received('POST', `/api/tasks/${taskId}/photos_before_task/`)).toEqual([]);
+    expect(await control.received('POST', `/api/tasks/${taskFixture.taskId}/photos_before_task/`)).toEqual([]);
     expect(shownToast()).toBeNull();
     expect(playedHaptics()).toEqual([]);
   });
@@ -362,7 +355,7 @@ describe('the camera view', () => {
     ['a stage without a link', { api_link: undefined }],
   ])('reports %s with the error toast and haptic, adding no thumbnail', async (name, members) => {
     await control.fault({
-      path: `/api/tasks/${taskId}/photos_before_task/`,
+      path: `/api/tasks/${taskFixture.taskId}/photos_before_task/`,
       method: 'POST',
       status: 400,
       body: '{"image":["Файл не читается"]}',
@@ -374,7 +367,7 @@ describe('the camera view', () => {
     await waitFor(() => expect(shownToast()).toEqual({ kind: 'error', text: 'Ошибка при загрузке фотографии 🤯' }));
     expect(playedHaptics()).toEqual([Haptics.NotificationFeedbackType.Error]);
     expect(thumbnails()).toHaveLength(0);
-    expect(await control.received('POST', `/api/tasks/${taskId}/photos_before_task/`)).toHaveLength(
+    expect(await control.received('POST', `/api/tasks/${taskFixture.taskId}/photos_before_task/`)).toHaveLength(
       name === 'a refused upload' ? 1 : 0,
     );
   });
@@ -383,7 +376,7 @@ describe('the camera view', () => {
     ['no answer', { path: `/api/tasks/0/photos_before_task/`, drop: true }],
     ['a 503', { path: `/api/tasks/0/photos_before_task/`, status: 503, body: 'busy' }],
   ])('keeps a photo met by %s, marks its thumbnail waiting and sends it when the network returns', async (_, rule) => {
-    await control.fault({ ...rule, path: rule.path.replace('/0/', `/${taskId}/`) });
+    await control.fault({ ...rule, path: rule.path.replace('/0/', `/${taskFixture.taskId}/`) });
     await openReadyCamera();
     mockPlatform.pictures.push(picture(4000, 3000));
     fireEvent.press(screen.getByTestId('camera-shutter'));
@@ -399,12 +392,17 @@ describe('the camera view', () => {
   });
 
   it('lets an upload that finishes after going back still toast', async () => {
-    await control.fault({ path: `/api/tasks/${taskId}/photos_before_task/`, method: 'POST', hold: true, times: 1 });
+    await control.fault({
+      path: `/api/tasks/${taskFixture.taskId}/photos_before_task/`,
+      method: 'POST',
+      hold: true,
+      times: 1,
+    });
     await openReadyCamera();
     mockPlatform.pictures.push(picture(4000, 3000));
     fireEvent.press(screen.getByTestId('camera-shutter'));
     await waitFor(async () =>
-      expect(await control.received('POST', `/api/tasks/${taskId}/photos_before_task/`)).toHaveLength(1),
+      expect(await control.received('POST', `/api/tasks/${taskFixture.taskId}/photos_before_task/`)).toHaveLength(1),
     );
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
@@ -441,7 +439,7 @@ describe('the order of uploads', () => {
     overlaps = [];
   });
 
-  const absoluteStage = () => photoStage({ api_link: `${uploads.url}/uploads/${taskId}/` });
+  const absoluteStage = () => photoStage({ api_link: `${uploads.url}/uploads/${taskFixture.taskId}/` });
 
   it('uploads the picked images in the picker’s order, one after another, without saving them again', async () => {
     mockPlatform.picked = [pickedFile(4000, 3000), pickedFile(3024, 4032), pickedFile(1000, 1000)];
@@ -453,11 +451,13 @@ describe('the order of uploads', () => {
     ]);
     expect(overlaps).toEqual([0, 0, 0]);
     expect(uploads.requests.map((request) => [request.method, request.url])).toEqual([
-      ['POST', `/uploads/${taskId}/`],
-      ['POST', `/uploads/${taskId}/`],
-      ['POST', `/uploads/${taskId}/`],
+      ['POST', `/uploads/${taskFixture.taskId}/`],
+      ['POST', `/uploads/${taskFixture.taskId}/`],
+      ['POST', `/uploads/${taskFixture.taskId}/`],
     ]);
-    expect(uploads.requests.every((request) => request.headers.authorization === `Bearer ${token}`)).toBe(true);
+    expect(uploads.requests.every((request) => request.headers.authorization === `Bearer ${taskFixture.token}`)).toBe(
+      true,
+    );
     // Each re-saved unchanged, then scaled.
     expect(resized().map(([, size]) => size)).toEqual([
       null,

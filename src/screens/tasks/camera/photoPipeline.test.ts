@@ -1,11 +1,7 @@
-import { DEMO_DRIVER } from '../../../../server/app';
-import { testBackend } from '../../../../test/backend';
-import { backendControl } from '../../../../test/backendControl';
 import { fakeJpeg, fakeJpegUri } from '../../../../test/fakeJpeg';
 import type { FakeImageManipulator } from '../../../../test/fakeImageManipulator';
 import type { FileSystemModel } from '../../../../test/phone/fileSystem';
-import { driverApi } from '../../../../test/taskRunFixtures';
-import type { Task } from '../../../api/taskTypes';
+import { openTaskFixture } from '../../../../test/taskRunFixtures';
 import { setOutboxApiUrl } from '../../../outbox/outbox';
 import type { PictureFile } from './compressImage';
 import type { SentPhoto } from './photoPipeline';
@@ -33,23 +29,17 @@ jest.mock('../../../outbox/keptPhotos', () => require('../../../../test/keptPhot
 const { manipulations } = jest.requireMock<FakeImageManipulator>('expo-image-manipulator');
 const files = jest.requireMock<FileSystemModel>('expo-file-system');
 
-const backend = testBackend();
-const control = backendControl(backend.url);
-let token = '';
-const api = driverApi(backend.url, () => token);
-let taskId = 0;
+const taskFixture = openTaskFixture();
+const { backend, control, api } = taskFixture;
 
 beforeEach(async () => {
   // The pipeline hands its photos to the outbox, which sends to the backend.
   setOutboxApiUrl(backend.apiUrl());
   mockSizes.clear();
   manipulations.length = 0;
-  token = (await control.storeTokensOf(DEMO_DRIVER.email)).access;
-  const { results } = (await api.get('/tasks/?search=open&source=app')) as { results: Task[] };
-  taskId = results[0].id;
 });
 
-const photosPath = () => `/tasks/${taskId}/photos_before_task/`;
+const photosPath = () => `/tasks/${taskFixture.taskId}/photos_before_task/`;
 
 let taken = 0;
 const picture = (width: number, height: number): PictureFile => {
@@ -60,14 +50,14 @@ const picture = (width: number, height: number): PictureFile => {
 };
 
 type StoredPhoto = { photo_latitude: string; photo_longitude: string; width: number; height: number };
-const storedPhotos = async () => (await api.get(`/tasks/${taskId}/`)).photos_before_task as StoredPhoto[];
+const storedPhotos = async () => (await api.get(`/tasks/${taskFixture.taskId}/`)).photos_before_task as StoredPhoto[];
 const posted = () => control.received('POST', `/api${photosPath()}`);
 
 const MOSCOW = { latitude: 55.7558261, longitude: -37.61730049 };
 
 describe('sendPhoto', () => {
   it('scales the picture and sends it stamped with the position', async () => {
-    const sent = await sendPhoto(picture(4000, 3000), taskId, photosPath(), MOSCOW);
+    const sent = await sendPhoto(picture(4000, 3000), taskFixture.taskId, photosPath(), MOSCOW);
     expect(sent).toEqual({ uri: fakeJpegUri(1280, 960), delivery: 'accepted' });
     expect(await storedPhotos()).toEqual([
       expect.objectContaining({ photo_latitude: '55.755826', photo_longitude: '-37.617300', width: 1280, height: 960 }),
@@ -75,7 +65,7 @@ describe('sendPhoto', () => {
   });
 
   it('refuses a photo for a stage without a link, sending nothing', async () => {
-    expect(await sendPhoto(picture(640, 480), taskId, undefined, MOSCOW)).toEqual({
+    expect(await sendPhoto(picture(640, 480), taskFixture.taskId, undefined, MOSCOW)).toEqual({
       uri: fakeJpegUri(1280, 960),
       delivery: 'refused',
     });
@@ -84,7 +74,7 @@ describe('sendPhoto', () => {
 
   it('keeps a photo the network cannot take', async () => {
     await control.fault({ path: `/api${photosPath()}`, drop: true });
-    expect(await sendPhoto(picture(640, 480), taskId, photosPath(), MOSCOW)).toEqual({
+    expect(await sendPhoto(picture(640, 480), taskFixture.taskId, photosPath(), MOSCOW)).toEqual({
       uri: fakeJpegUri(1280, 960),
       delivery: 'unreachable',
     });
@@ -94,7 +84,12 @@ describe('sendPhoto', () => {
 
   it('gives null for a picture without a size, sending nothing', async () => {
     expect(
-      await sendPhoto({ uri: 'file:///camera/none.jpg', width: 0, height: 0 }, taskId, photosPath(), MOSCOW),
+      await sendPhoto(
+        { uri: 'file:///camera/none.jpg', width: 0, height: 0 },
+        taskFixture.taskId,
+        photosPath(),
+        MOSCOW,
+      ),
     ).toBeNull();
     expect(await posted()).toEqual([]);
   });

@@ -1,9 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { DEMO_DRIVER } from '../../../../server/app';
-import { testBackend } from '../../../../test/backend';
-import { backendControl } from '../../../../test/backendControl';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { shownToast } from '../../../../test/toasts';
 import type { Task } from '../../../api/taskTypes';
@@ -11,27 +8,15 @@ import { ToastHost } from '../../../app/toast';
 import { flushOutbox, outboxState, waitingCount } from '../../../outbox/outbox';
 import { ANSWER_KEPT } from '../../../outbox/workOutcomes';
 import { QuizListComponent } from './QuizListComponent';
-import { driverApi } from '../../../../test/taskRunFixtures';
+import { stageViewFixture } from '../../../../test/taskRunFixtures';
 
-const backend = testBackend();
-const control = backendControl(backend.url);
-let token = '';
-const api = driverApi(backend.url, () => token);
-let taskId = 0;
-
-beforeEach(async () => {
-  token = (await control.storeTokensOf(DEMO_DRIVER.email)).access;
-  const { results } = (await api.get('/tasks/?search=open&source=app')) as { results: Task[] };
-  taskId = results[0].id;
-});
-
-const refetchTask = jest.fn();
+const taskFixture = stageViewFixture();
+const { backend, control, api, refetchTask } = taskFixture;
 
 const REFUSAL = { status: 400, body: '{"detail":"Неверное значение"}', contentType: 'application/json' };
 const OK = { status: 200, body: '{}', contentType: 'application/json' };
 
 beforeEach(() => {
-  refetchTask.mockClear();
   // The test renderer lays nothing out; a drop-down opens its list only once its box has a place on screen.
   jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((callback) => callback(16, 400, 380, 56));
 });
@@ -43,7 +28,11 @@ afterEach(() => {
 function showQuiz(members: Partial<Task> = {}) {
   return renderWithProviders(
     <>
-      <QuizListComponent id={taskId} task={{ id: taskId, ...members }} refetchTask={refetchTask} />
+      <QuizListComponent
+        id={taskFixture.taskId}
+        task={{ id: taskFixture.taskId, ...members }}
+        refetchTask={refetchTask}
+      />
       <ToastHost />
     </>,
     { apiUrl: backend.apiUrl() },
@@ -57,7 +46,7 @@ async function choose(testID: string, label: string) {
 }
 
 const patchBodies = async () =>
-  (await control.received('PATCH', `/api/tasks/${taskId}/`)).map((request) => request.body);
+  (await control.received('PATCH', `/api/tasks/${taskFixture.taskId}/`)).map((request) => request.body);
 
 async function send() {
   fireEvent.press(screen.getByTestId('quiz-send'));
@@ -99,7 +88,7 @@ describe('the quiz view', () => {
       { vehicle_damage_comment: 'Скол на бампере' },
     ]);
     expect(refetchTask).toHaveBeenCalledTimes(1);
-    expect(await api.get(`/tasks/${taskId}/`)).toMatchObject({
+    expect(await api.get(`/tasks/${taskFixture.taskId}/`)).toMatchObject({
       where_documents: 'documents_in_auto',
       vehicle_damage: 'damage_with',
       vehicle_damage_comment: 'Скол на бампере',
@@ -147,7 +136,9 @@ describe('the quiz view', () => {
     await send();
     await waitFor(() => expect(shownToast()).toEqual({ kind: 'success', text: 'Статус обновлен 👌' }));
     expect((await patchBodies())[2]).toEqual({ vehicle_damage_comment: 'Вмятина на двери' });
-    expect(await api.get(`/tasks/${taskId}/`)).toMatchObject({ vehicle_damage_comment: 'Вмятина на двери' });
+    expect(await api.get(`/tasks/${taskFixture.taskId}/`)).toMatchObject({
+      vehicle_damage_comment: 'Вмятина на двери',
+    });
   });
 
   it('makes the comment absent when its field is left without typing', async () => {
@@ -170,14 +161,14 @@ describe('the quiz view', () => {
     showQuiz({ where_documents: 'documents_in_auto', vehicle_damage: 'damage_without', vehicle_damage_comment: null });
     if (failing === 2)
       await control.fault({
-        path: `/api/tasks/${taskId}/`,
+        path: `/api/tasks/${taskFixture.taskId}/`,
         method: 'PATCH',
         status: 200,
         body: '{}',
         contentType: 'application/json',
         times: 1,
       });
-    await control.fault({ path: `/api/tasks/${taskId}/`, method: 'PATCH', ...REFUSAL, times: 1 });
+    await control.fault({ path: `/api/tasks/${taskFixture.taskId}/`, method: 'PATCH', ...REFUSAL, times: 1 });
     await send();
     await waitFor(() => expect(screen.getByTestId('quiz-send')).toHaveTextContent('Отправить'));
     await waitFor(async () => expect(await patchBodies()).toHaveLength(failing));
@@ -188,7 +179,7 @@ describe('the quiz view', () => {
   it('reports a failed third update and does not reload', async () => {
     showQuiz({ where_documents: 'documents_in_auto', vehicle_damage: 'damage_without' });
     const ok = {
-      path: `/api/tasks/${taskId}/`,
+      path: `/api/tasks/${taskFixture.taskId}/`,
       method: 'PATCH',
       status: 200,
       body: '{}',
@@ -196,7 +187,7 @@ describe('the quiz view', () => {
       times: 2,
     };
     await control.fault(ok);
-    await control.fault({ path: `/api/tasks/${taskId}/`, method: 'PATCH', ...REFUSAL, times: 1 });
+    await control.fault({ path: `/api/tasks/${taskFixture.taskId}/`, method: 'PATCH', ...REFUSAL, times: 1 });
     await send();
     await waitFor(() => expect(shownToast()).toEqual({ kind: 'error', text: 'Ошибка при обновлении статуса 🤯' }));
     expect(await patchBodies()).toHaveLength(3);
@@ -208,8 +199,9 @@ describe('the quiz view', () => {
     ['second', 1],
   ])('keeps the answers from a %s update the network cannot take, shows them and sends them later', async (_, sent) => {
     const first = showQuiz({ where_documents: null, vehicle_damage: null, vehicle_damage_comment: null });
-    if (sent > 0) await control.fault({ path: `/api/tasks/${taskId}/`, method: 'PATCH', ...OK, times: sent });
-    await control.fault({ path: `/api/tasks/${taskId}/`, method: 'PATCH', drop: true });
+    if (sent > 0)
+      await control.fault({ path: `/api/tasks/${taskFixture.taskId}/`, method: 'PATCH', ...OK, times: sent });
+    await control.fault({ path: `/api/tasks/${taskFixture.taskId}/`, method: 'PATCH', drop: true });
     await choose('quiz-documents', 'В машине');
     await choose('quiz-damage', 'Без повреждений');
     await send();
@@ -230,13 +222,13 @@ describe('the quiz view', () => {
       { vehicle_damage_comment: null },
     ];
     expect((await patchBodies()).slice(tried)).toEqual(updates.slice(sent));
-    expect((await api.get(`/tasks/${taskId}/`)).vehicle_damage).toBe('damage_without');
+    expect((await api.get(`/tasks/${taskFixture.taskId}/`)).vehicle_damage).toBe('damage_without');
     expect(waitingCount(outboxState())).toBe(0);
   });
 
   it('reads "Ожидайте" and takes no press while its updates run', async () => {
     showQuiz({ where_documents: 'documents_in_auto' });
-    await control.fault({ path: `/api/tasks/${taskId}/`, method: 'PATCH', hold: true, times: 1 });
+    await control.fault({ path: `/api/tasks/${taskFixture.taskId}/`, method: 'PATCH', hold: true, times: 1 });
     await send();
     await waitFor(() => expect(screen.getByTestId('quiz-send')).toHaveTextContent('Ожидайте'));
     await send();
