@@ -1,7 +1,0 @@
-import { createOrderedStore } from '../api/orderedStore';
-
-export const outboxStorage = createOrderedStore({
-  getItem: async (key) => window.localStorage.getItem(key),
-  setItem: async (key, value) => window.localStorage.setItem(key, value),
-  removeItem: async (key) => window.localStorage.removeItem(key),
-});
