@@ -1,3 +1,5 @@
+import { isRecord } from './jsonGuards';
+
 // The rules by which a queue of kept items (positions, task work) is sent: what one answer means
 // for the item and for the rest of the run. Pure, so both queues and their tests share them.
 
@@ -14,6 +16,10 @@ export const REFUSALS_IN_A_ROW_STOP = 5;
 export type DeliveryMark = { refusals: number; setAside: boolean };
 
 export const FRESH_MARK: DeliveryMark = { refusals: 0, setAside: false };
+
+export function isMark(value: unknown): value is DeliveryMark {
+  return isRecord(value) && typeof value.refusals === 'number' && typeof value.setAside === 'boolean';
+}
 
 // A refusal counts towards deletion only once the server has taken another item in the same run:
 // a gateway that refuses everything never gets an item deleted.

@@ -1,6 +1,7 @@
 import { Mutex } from 'async-mutex';
 
 import type { DeliveryMark } from '../api/deliveryRules';
+import { isMark } from '../api/deliveryRules';
 import { isRecord } from '../api/jsonGuards';
 import type { KeyValueStore } from '../api/orderedStore';
 import type { DriverId } from './driverIdentity';
@@ -31,10 +32,6 @@ export type ChunkedQueue = {
   // since they were read; answers the queue's count.
   rewrite(id: number, readRows: number, left: readonly Row<unknown>[]): Promise<number>;
 };
-
-function isMark(value: unknown): value is DeliveryMark {
-  return isRecord(value) && typeof value.refusals === 'number' && typeof value.setAside === 'boolean';
-}
 
 // A stored entry that is not a row is kept as the item of one, for the queue to judge and drop.
 function rowOf(entry: unknown): Row<unknown> {

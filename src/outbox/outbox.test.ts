@@ -225,3 +225,19 @@ it('sets a refused kept item aside until a later run has the server take another
   ]);
   expect((await outbox.loadOutbox()).items).toEqual([]);
 });
+
+it('sends a stored item whose mark does not read as a fresh one, and leaves out what is no item', async () => {
+  const { outbox } = freshApp();
+  await control.fault(OFFLINE);
+  await outbox.deliver(task.id, { kind: 'update', key: 'where_documents', value: 'documents_subscribe_me' });
+  await control.clearFaults();
+  const [kept] = JSON.parse(mockEntries.get(outbox.outboxStorageName) ?? '[]') as object[];
+  mockEntries.set(outbox.outboxStorageName, JSON.stringify([null, { kind: 'letter' }, { ...kept, mark: null }]));
+
+  expect((await outbox.loadOutbox()).items).toEqual([
+    expect.objectContaining({ mark: { refusals: 0, setAside: false } }),
+  ]);
+  await outbox.flushOutbox();
+  expect(((await api.get(`/tasks/${task.id}/`)) as Task).where_documents).toBe('documents_subscribe_me');
+  expect((await outbox.loadOutbox()).items).toEqual([]);
+});

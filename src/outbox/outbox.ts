@@ -8,7 +8,7 @@ import type { DriverId } from '../location/driverIdentity';
 import { driverOf } from '../location/driverIdentity';
 import { keepPhoto, keptPhotoIds, removeKeptPhoto } from './keptPhotos';
 import type { Keepable, OutboxItem } from './outboxItem';
-import { isOutboxItem, isOwnedBy } from './outboxItem';
+import { isOwnedBy, outboxItemOf } from './outboxItem';
 import { outboxStorage } from './outboxStorage';
 import { sendItem } from './outboxTransport';
 
@@ -46,7 +46,7 @@ async function readItems(): Promise<OutboxItem[]> {
   if (!text) return [];
   try {
     const stored: unknown = JSON.parse(text);
-    return Array.isArray(stored) ? stored.filter(isOutboxItem) : [];
+    return Array.isArray(stored) ? stored.map(outboxItemOf).filter((item) => item !== undefined) : [];
   } catch {
     outboxLog(`Очередь не читается, ${text.length} знаков`);
     return [];

@@ -1,4 +1,6 @@
 import type { DeliveryMark } from '../api/deliveryRules';
+import { FRESH_MARK, isMark } from '../api/deliveryRules';
+import { isRecord } from '../api/jsonGuards';
 import type { JsonValue } from '../api/taskTypes';
 import type { DriverId } from '../location/driverIdentity';
 
@@ -26,12 +28,14 @@ export type Keepable = KeptPhoto | KeptUpdate;
 
 export const isOwnedBy = (item: OutboxItem, driver: DriverId | undefined) => item.driver === driver;
 
-// Whether a stored value reads as an outbox item; anything else is left out of a run.
-export function isOutboxItem(value: unknown): value is OutboxItem {
-  if (typeof value !== 'object' || value === null) return false;
+// A stored value as an outbox item, or undefined for anything else, which is left out of a run. A mark
+// that does not read counts as fresh, as in the position queue, so that the item is still sent.
+export function outboxItemOf(value: unknown): OutboxItem | undefined {
+  if (!isRecord(value)) return undefined;
   const item = value as Partial<OutboxItem>;
   const known = item.kind === 'photo' || item.kind === 'update';
-  return known && typeof item.id === 'string' && typeof item.taskId === 'number' && typeof item.mark === 'object';
+  if (!known || typeof item.id !== 'string' || typeof item.taskId !== 'number') return undefined;
+  return { ...(item as OutboxItem), mark: isMark(item.mark) ? item.mark : FRESH_MARK };
 }
 
 // The values a task's kept updates give, the newest last, laid over the task's own.
