@@ -23,7 +23,8 @@ async function jsonObjectOf(response: Response): Promise<object | undefined> {
   }
 }
 
-// Straight to the server with a client of its own: no shared request layer, so no token refresh.
+// Straight to the server with a client of its own, outside the shared request layer: a 401 comes
+// back as it is, and the queue's run refreshes the token once (locationQueue.ts).
 // A run near the end of its sending time gives the upload less than the usual time-out.
 export async function uploadPosition(
   serverUrl: string,

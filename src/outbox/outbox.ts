@@ -133,7 +133,7 @@ export async function sendOutbox(fresh: ReadonlySet<string> = new Set()): Promis
     const run = deliveryRun();
 
     const send = async (item: OutboxItem): Promise<boolean> => {
-      const { delivery } = await sendItem(item, root);
+      const delivery = await sendItem(item, root);
       fates.set(item.id, delivery);
       if (delivery === 'accepted') {
         await leave(item);

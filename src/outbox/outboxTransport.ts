@@ -8,7 +8,7 @@ import { keptUploadImage } from './keptPhotos';
 import type { OutboxItem } from './outboxItem';
 
 // A 401 after the refresh means the tokens are gone, not that the server refuses the item.
-export function deliveryOf(error: unknown): Delivery {
+function deliveryOf(error: unknown): Delivery {
   if (error === undefined) return 'accepted';
   if (!hasStatus(error) || isUnreachable(error) || error.status === 401) return 'unreachable';
   if (error.status === 'PARSING_ERROR' && 'originalStatus' in error) {
@@ -38,17 +38,14 @@ async function request(item: OutboxItem, apiUrl: string): Promise<RequestResult>
   return baseQueryWithReauth(args, standaloneApi('postUploadImage', apiUrl), {});
 }
 
-export type Sent = { delivery: Delivery; error: unknown };
-
-export class UnreadablePhotoError extends Error {}
+class UnreadablePhotoError extends Error {}
 
 // A photo file that cannot be read counts as refused, so the rules drop it in time; any other
 // failure of this phone (storage, the lock) waits, as without a network.
-export async function sendItem(item: OutboxItem, apiUrl: string): Promise<Sent> {
+export async function sendItem(item: OutboxItem, apiUrl: string): Promise<Delivery> {
   try {
-    const result = await request(item, apiUrl);
-    return { delivery: deliveryOf(result.error), error: result.error };
+    return deliveryOf((await request(item, apiUrl)).error);
   } catch (failure) {
-    return { delivery: failure instanceof UnreadablePhotoError ? 'refused' : 'unreachable', error: failure };
+    return failure instanceof UnreadablePhotoError ? 'refused' : 'unreachable';
   }
 }

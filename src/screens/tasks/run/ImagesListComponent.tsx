@@ -63,7 +63,6 @@ export function ImagesListComponent({ id, activeStep, navigation, photosList, re
   const selectionEmpty = selection.length === 0;
 
   const handleDeleteImages = async () => {
-    const apiLink = stage?.api_link;
     const result = apiLink === undefined ? { error: 'no link' } : await deleteImages({ ids: selection, apiLink });
     setDialogOpen(false);
     if (result.error !== undefined) {

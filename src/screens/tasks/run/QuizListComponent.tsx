@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import type { Task } from '../../../api/taskTypes';
-import { showToast, showToastMessage } from '../../../app/toast';
+import { showToastMessage } from '../../../app/toast';
 import { deliver, keep } from '../../../outbox/outbox';
 import { waitingValues } from '../../../outbox/outboxItem';
 import { useOutbox } from '../../../outbox/useOutbox';
@@ -33,27 +33,21 @@ export function QuizListComponent({ id, task, refetchTask }: Props) {
 
   const handlePress = async () => {
     setSending(true);
-    const updates = quizUpdates(id, answersAtPress(answers, typed));
-    for (const [index, { key, value }] of updates.entries()) {
-      const delivery = await deliver(id, { kind: 'update', key, value });
-      if (delivery === 'unreachable') {
-        const rest = updates
-          .slice(index + 1)
-          .map((update) => ({ kind: 'update', key: update.key, value: update.value }) as const);
-        await keep(id, rest);
-        showToastMessage(answerOutcome(delivery));
-        setSending(false);
-        return;
-      }
-      if (delivery === 'refused') {
-        // Only the last update's refusal is reported.
-        if (index === updates.length - 1) showToast('error', 'Ошибка при обновлении статуса 🤯');
+    const updates = quizUpdates(id, answersAtPress(answers, typed)).map(
+      ({ key, value }) => ({ kind: 'update', key, value }) as const,
+    );
+    for (const [index, update] of updates.entries()) {
+      const delivery = await deliver(id, update);
+      if (delivery === 'unreachable') await keep(id, updates.slice(index + 1));
+      if (delivery !== 'accepted') {
+        // Of the refusals, only the last update's is reported.
+        if (delivery === 'unreachable' || index === updates.length - 1) showToastMessage(answerOutcome(delivery));
         setSending(false);
         return;
       }
     }
     setSending(false);
-    showToast('success', 'Статус обновлен 👌');
+    showToastMessage(answerOutcome('accepted'));
     refetchTask();
   };
 
