@@ -58,14 +58,16 @@ const listLock = new Mutex();
 // One run sends at a time.
 const sendLock = new Mutex();
 
-// Only while the list lock is held.
-async function write(edit: (items: OutboxItem[]) => OutboxItem[]): Promise<void> {
+type Edit = (items: OutboxItem[]) => OutboxItem[];
+
+// Only while the list lock is held; `driver` is the one of the stored token, as the caller read it.
+async function write(edit: Edit, driver: DriverId | undefined): Promise<void> {
   const items = edit(await readItems());
   await outboxStorage.setItem(outboxStorageName, JSON.stringify(items));
-  publish(items, driverOf(await readAccessToken()));
+  publish(items, driver);
 }
 
-const change = (edit: (items: OutboxItem[]) => OutboxItem[]) => listLock.runExclusive(() => write(edit));
+const change = (edit: Edit, driver: DriverId | undefined) => listLock.runExclusive(() => write(edit, driver));
 
 // Reads what is kept again, as at a start or when the driver changes.
 export async function loadOutbox(): Promise<OutboxState> {
@@ -95,21 +97,24 @@ export async function keep(taskId: number, work: readonly Keepable[], photoUri?:
   const items = work.map((entry): OutboxItem => ({ ...entry, id: newId(), taskId, driver, mark: FRESH_MARK }));
   await listLock.runExclusive(async () => {
     for (const item of items) if (item.kind === 'photo' && photoUri !== undefined) await keepPhoto(item.id, photoUri);
-    await write((stored) => stored.concat(items));
+    await write((stored) => stored.concat(items), driver);
   });
   return items;
 }
 
-async function leave(item: OutboxItem): Promise<void> {
-  await change((stored) => stored.filter((entry) => entry.id !== item.id));
+async function leave(item: OutboxItem, driver: DriverId | undefined): Promise<void> {
+  await change((stored) => stored.filter((entry) => entry.id !== item.id), driver);
   if (item.kind === 'photo') await removeKeptPhoto(item.id);
 }
 
-// Files whose item is gone: left by a kill between keeping a file and writing the list.
-async function clearStrayFiles(): Promise<void> {
-  await listLock.runExclusive(async () => {
-    const kept = new Set((await readItems()).map((item) => item.id));
+// The kept items, once the files whose item is gone are cleared: left by a kill between keeping a
+// file and writing the list.
+function itemsClearingStrayFiles(): Promise<OutboxItem[]> {
+  return listLock.runExclusive(async () => {
+    const items = await readItems();
+    const kept = new Set(items.map((item) => item.id));
     for (const id of await keptPhotoIds()) if (!kept.has(id)) await removeKeptPhoto(id);
+    return items;
   });
 }
 
@@ -128,15 +133,14 @@ export async function sendOutbox(fresh: ReadonlySet<string> = new Set()): Promis
     const token = await readAccessToken();
     if (!token) return fates;
     const driver = driverOf(token);
-    await clearStrayFiles();
-    const owned = (await listLock.runExclusive(readItems)).filter((item) => isOwnedBy(item, driver));
+    const owned = (await itemsClearingStrayFiles()).filter((item) => isOwnedBy(item, driver));
     const run = deliveryRun();
 
     const send = async (item: OutboxItem): Promise<boolean> => {
       const delivery = await sendItem(item, root);
       fates.set(item.id, delivery);
       if (delivery === 'accepted') {
-        await leave(item);
+        await leave(item, driver);
         // The screen that kept an item a moment ago reloads by itself; others learn of it here.
         if (!fresh.has(item.id)) {
           state = { ...state, arrived: { ...state.arrived, [item.taskId]: (state.arrived[item.taskId] ?? 0) + 1 } };
@@ -147,9 +151,9 @@ export async function sendOutbox(fresh: ReadonlySet<string> = new Set()): Promis
         const mark = fresh.has(item.id) ? 'drop' : markAfterRefusal(item.mark, run.serverTakesItems);
         if (mark === 'drop') {
           outboxLog(`Отклонено сервером и удалено: ${describe(item)}`);
-          await leave(item);
+          await leave(item, driver);
         } else {
-          await change((stored) => stored.map((entry) => (entry.id === item.id ? { ...entry, mark } : entry)));
+          await change((stored) => stored.map((entry) => (entry.id === item.id ? { ...entry, mark } : entry)), driver);
         }
       }
       return run.note(delivery);
