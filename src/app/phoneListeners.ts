@@ -9,24 +9,34 @@ type Dispatch = ThunkDispatch<unknown, unknown, UnknownAction>;
 // A network state without an answer yet counts as connected: only a known loss is offline.
 export const isOnline = (state: { isConnected: boolean | null }) => state.isConnected !== false;
 
-// The request cache learns of the network and the foreground from the phone: a load that failed is
-// tried again when the network returns and when the app comes back to the front.
-export function phoneListeners(dispatch: Dispatch, { onFocus, onFocusLost, onOnline, onOffline }: Handlers) {
-  let online = true;
+type PhoneEvents = { online?: () => void; offline?: () => void; active?: () => void; inactive?: () => void };
+
+// Calls back when the network is lost or comes back, and when the app comes to the front or leaves
+// it; answers the unsubscribe.
+export function followPhone({ online, offline, active, inactive }: PhoneEvents): () => void {
+  let connected = true;
   const network = NetInfo.addEventListener((state) => {
     const now = isOnline(state);
-    if (now === online) return;
-    online = now;
-    dispatch(now ? onOnline() : onOffline());
+    if (now === connected) return;
+    connected = now;
+    (now ? online : offline)?.();
   });
-  const app = AppState.addEventListener('change', (state) => {
-    if (state === 'active') dispatch(onFocus());
-    else dispatch(onFocusLost());
-  });
+  const app = AppState.addEventListener('change', (state) => (state === 'active' ? active : inactive)?.());
   return () => {
     network();
     app.remove();
   };
+}
+
+// The request cache learns of the network and the foreground from the phone: its queries are
+// loaded again when the network returns and when the app comes back to the front.
+export function phoneListeners(dispatch: Dispatch, { onFocus, onFocusLost, onOnline, onOffline }: Handlers) {
+  return followPhone({
+    online: () => dispatch(onOnline()),
+    offline: () => dispatch(onOffline()),
+    active: () => dispatch(onFocus()),
+    inactive: () => dispatch(onFocusLost()),
+  });
 }
 
 export const listenToPhone = (dispatch: Dispatch) => setupListeners(dispatch, phoneListeners);

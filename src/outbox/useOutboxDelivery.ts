@@ -1,8 +1,6 @@
-import NetInfo from '@react-native-community/netinfo';
 import { useEffect } from 'react';
-import { AppState } from 'react-native';
 
-import { isOnline } from '../app/phoneListeners';
+import { followPhone } from '../app/phoneListeners';
 import { flushOutbox, loadOutbox } from './outbox';
 import { useOutboxOnStore } from './useOutbox';
 
@@ -13,18 +11,6 @@ export function useOutboxDelivery(signedIn: boolean): void {
   useEffect(() => {
     if (!signedIn) return undefined;
     void loadOutbox().then(flushOutbox);
-    let online = true;
-    const network = NetInfo.addEventListener((state) => {
-      const now = isOnline(state);
-      if (now && !online) void flushOutbox();
-      online = now;
-    });
-    const app = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void flushOutbox();
-    });
-    return () => {
-      network();
-      app.remove();
-    };
+    return followPhone({ online: () => void flushOutbox(), active: () => void flushOutbox() });
   }, [signedIn]);
 }
