@@ -14,8 +14,6 @@ import { measure } from './measure';
 let serverUrl = '';
 const roots = () => ({ serverUrl, apiUrl: `${serverUrl}/api` });
 
-jest.mock('expo-sqlite/kv-store', () => require('../test/memoryKeyValueStore').memoryKeyValueStore());
-
 const START = Date.UTC(2024, 4, 1);
 
 // A record as the phone delivers it, every field the platform fills.

@@ -1,5 +1,5 @@
-// The phone's key-value store module (expo-sqlite/kv-store), in memory; every operation settles in the order issued:
-//   jest.mock('expo-sqlite/kv-store', () => require('../../test/memoryKeyValueStore').memoryKeyValueStore());
+// The phone's key-value store module (expo-sqlite/kv-store), in memory; every operation settles in the order
+// issued. Every test has it (test/setupAfterEnv.ts).
 export function memoryKeyValueStore() {
   const entries = new Map<string, string>();
   return {

@@ -6,7 +6,6 @@ import { locationTaskName } from './locationTask';
 import { startTracking } from './tracking';
 import './registerLocationTask';
 
-jest.mock('expo-sqlite/kv-store', () => require('../../test/memoryKeyValueStore').memoryKeyValueStore());
 jest.mock('expo-location', () => jest.requireActual('../../test/phone/location').expoLocation);
 jest.mock('expo-task-manager', () => jest.requireActual('../../test/phone/taskManager').expoTaskManager);
 

@@ -37,8 +37,6 @@ jest.mock('../lib/settings', () =>
 let serverUrl = '';
 const roots = () => ({ serverUrl, apiUrl: `${serverUrl}/api` });
 
-jest.mock('expo-sqlite/kv-store', () => require('../../test/memoryKeyValueStore').memoryKeyValueStore());
-
 const TOKEN = 'access-token-of-the-driver';
 const START = Date.UTC(2024, 4, 1, 8, 30);
 

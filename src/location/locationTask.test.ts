@@ -11,8 +11,6 @@ import type { LocationRecord } from './locationRecord';
 import { locationStorage } from './locationStorage';
 import { locationTaskBody } from './locationTask';
 
-jest.mock('expo-sqlite/kv-store', () => require('../../test/memoryKeyValueStore').memoryKeyValueStore());
-
 jest.mock('expo-location', () => jest.requireActual('../../test/phone/location').expoLocation);
 jest.mock('expo-task-manager', () => jest.requireActual('../../test/phone/taskManager').expoTaskManager);
 

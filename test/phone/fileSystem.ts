@@ -1,5 +1,5 @@
-// The phone's files in memory, as expo-file-system's File, Directory and Paths see them:
-//   jest.mock('expo-file-system', () => require('./fileSystem').fileSystemModel());
+// The phone's files in memory, as expo-file-system's File, Directory and Paths see them; every test has
+// them (test/setupAfterEnv.ts).
 // Files the test puts in place with `putFile`; a data: address reads as its own content, as the
 // tests' pictures are data: addresses.
 const DOCUMENT = 'file:///data/user/0/com.talver.talver_client/files/';

@@ -1,7 +1,6 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 
-// The phone's network as @react-native-community/netinfo reports it:
-//   jest.mock('@react-native-community/netinfo', () => require('./networkStatus').networkStatusModel());
+// The phone's network as @react-native-community/netinfo reports it, for every test (test/setupAfterEnv.ts).
 // Follows src/internal/state.ts of the library: a listener added gets the current state at once,
 // and every change after that.
 export function networkStatusModel() {
