@@ -32,9 +32,11 @@ beforeEach(() => {
 // test time-out (jest.config.js), so a wait that fails names what it waited for.
 configure({ asyncUtilTimeout: 30_000 });
 
-// The phone's key-value store, files and network, modelled for every test; a test file may mock one
-// of them itself.
+// The phone's key-value store, files, network, location and task manager, modelled for every test; a
+// test file may mock one of them itself.
 jest.mock('expo-sqlite/kv-store', () => require('./memoryKeyValueStore').memoryKeyValueStore());
+jest.mock('expo-location', () => jest.requireActual('./phone/location').expoLocation);
+jest.mock('expo-task-manager', () => jest.requireActual('./phone/taskManager').expoTaskManager);
 jest.mock('expo-file-system', () => require('./phone/fileSystem').fileSystemModel());
 jest.mock('@react-native-community/netinfo', () => require('./phone/networkStatus').networkStatusModel());
 

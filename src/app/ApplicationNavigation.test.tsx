@@ -21,7 +21,6 @@ let mockFontsLoaded = true;
 
 // A pre-release build, so that its own release counts as newer.
 jest.mock('../lib/settings', () => require('../../test/mockSettings').mockSettings({ APP_VERSION: '1.2.0-beta' }));
-jest.mock('expo-location', () => jest.requireActual('../../test/phone/location').expoLocation);
 jest.mock('../api/timeouts', () => require('../../test/phone/network').timeoutsModule());
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [mockFontsLoaded, null] }));
 

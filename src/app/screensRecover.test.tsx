@@ -14,7 +14,6 @@ import { RootNavigator } from './RootNavigator';
 import type { AppStore } from './store';
 
 jest.mock('../api/timeouts', () => require('../../test/phone/network').timeoutsModule());
-jest.mock('expo-location', () => jest.requireActual('../../test/phone/location').expoLocation);
 
 const fixture = stageViewFixture();
 const { control } = fixture;

@@ -6,9 +6,6 @@ import { locationTaskName } from './locationTask';
 import { startTracking } from './tracking';
 import './registerLocationTask';
 
-jest.mock('expo-location', () => jest.requireActual('../../test/phone/location').expoLocation);
-jest.mock('expo-task-manager', () => jest.requireActual('../../test/phone/taskManager').expoTaskManager);
-
 const position: LocationObject = {
   timestamp: Date.UTC(2024, 4, 1, 8, 30),
   coords: {

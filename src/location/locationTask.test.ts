@@ -11,9 +11,6 @@ import type { LocationRecord } from './locationRecord';
 import { locationStorage } from './locationStorage';
 import { locationTaskBody } from './locationTask';
 
-jest.mock('expo-location', () => jest.requireActual('../../test/phone/location').expoLocation);
-jest.mock('expo-task-manager', () => jest.requireActual('../../test/phone/taskManager').expoTaskManager);
-
 function position(index: number): LocationRecord {
   return {
     timestamp: Date.UTC(2024, 4, 1) + index * 1000,

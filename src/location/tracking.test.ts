@@ -5,8 +5,6 @@ import { phoneAppState } from '../../test/phone/appState';
 import { expoLocation, phoneLocation } from '../../test/phone/location';
 import { isTracking, startTracking, stopTracking, TRACKING_OPTIONS } from './tracking';
 
-jest.mock('expo-location', () => jest.requireActual('../../test/phone/location').expoLocation);
-
 let logSpy: jest.SpyInstance;
 
 function lines(): string[] {

@@ -17,8 +17,6 @@ import { useTrackingController } from './trackingController';
 
 jest.mock('../lib/settings', () => require('../../test/mockSettings').mockSettings({ APP_VERSION: '1.0.0' }));
 
-jest.mock('expo-location', () => jest.requireActual('../../test/phone/location').expoLocation);
-
 const PHONE_STOPS_ON_UNMOUNT: boolean = jest.requireActual('./stopsOnUnmount').STOPS_TRACKING_ON_UNMOUNT;
 // The phone's value unless a test sets the browser's.
 let mockStopsOnUnmount = PHONE_STOPS_ON_UNMOUNT;

@@ -14,7 +14,6 @@ import { ApplicationNavigation } from '../../app/ApplicationNavigation';
 import { keep, loadOutbox } from '../../outbox/outbox';
 
 jest.mock('../../lib/settings', () => require('../../../test/mockSettings').mockSettings({ APP_VERSION: '1.4.2' }));
-jest.mock('expo-location', () => jest.requireActual('../../../test/phone/location').expoLocation);
 
 const backend = testBackend();
 const control = backendControl(backend.url);

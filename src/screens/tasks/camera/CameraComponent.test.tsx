@@ -85,8 +85,6 @@ jest.mock('expo-image-picker', () => ({
   },
 }));
 
-jest.mock('expo-location', () => jest.requireActual('../../../../test/phone/location').expoLocation);
-
 // Resizes by the numbers only; each result is a JPEG of its size as a data address.
 jest.mock('expo-image-manipulator', () => {
   const { fakeJpegUri: jpegOf } = jest.requireActual('../../../../test/fakeJpeg');

@@ -15,8 +15,6 @@ import { flushOutbox, keep } from '../../../outbox/outbox';
 import { ImagesListComponent } from './ImagesListComponent';
 import { stageViewFixture } from '../../../../test/taskRunFixtures';
 
-jest.mock('expo-location', () => jest.requireActual('../../../../test/phone/location').expoLocation);
-
 jest.mock('../../../outbox/keptPhotos', () => require('../../../../test/keptPhotosMock').keptPhotosWithBytes());
 
 const taskFixture = stageViewFixture();

@@ -18,8 +18,6 @@ import type { AppStore } from '../../../app/store';
 import { makeStore } from '../../../app/store';
 import { driverApi } from '../../../../test/taskRunFixtures';
 
-jest.mock('expo-location', () => jest.requireActual('../../../../test/phone/location').expoLocation);
-
 const backend = testBackend();
 const control = backendControl(backend.url);
 let token = '';

@@ -7,8 +7,6 @@ import { stageViewFixture } from '../../../../test/taskRunFixtures';
 import { RootNavigator } from '../../../app/RootNavigator';
 import type { AppStore } from '../../../app/store';
 
-jest.mock('expo-location', () => jest.requireActual('../../../../test/phone/location').expoLocation);
-
 const { backend, control, api } = stageViewFixture();
 
 const HIDDEN_TOO = { includeHiddenElements: true } as const;
