@@ -49,10 +49,13 @@ export function OverviewComponent() {
     void finance.refetch();
     void profile.refetch();
   };
-  // A figure that failed to load and has nothing to show is tried again until the server answers.
-  const failedEmpty = [count, finance, profile].some((query) => query.isError && query.data === undefined);
+  // A figure that failed to load and has nothing to show is tried again until the server answers;
+  // the figures shown stay as they are.
+  const failedEmpty = [count, finance, profile].filter((query) => query.isError && query.data === undefined);
   const anyFetching = count.isFetching || finance.isFetching || profile.isFetching;
-  useRetryWhileFailed(failedEmpty && !anyFetching, handleRefresh);
+  useRetryWhileFailed(failedEmpty.length > 0 && !anyFetching, () => {
+    for (const query of failedEmpty) void query.refetch();
+  });
 
   const handleLogout = async () => {
     // Read before the removal below, which the request would otherwise find done.
