@@ -116,8 +116,11 @@ it('the profile tries again only the figure that failed, and leaves the others a
   const others = [API_ENDPOINTS.GET_USER_FINANCE_ENDPOINT, API_ENDPOINTS.GET_USER_TASK_COUNT_ENDPOINT].map(apiPath);
   await control.fault({ path: profile.path(), method: 'GET', ...SERVER_ERROR });
   await profile.open();
-  await waitFor(async () => expect((await control.received('GET', profile.path())).length).toBeGreaterThanOrEqual(3));
-  for (const path of others) expect(await control.received('GET', path)).toHaveLength(1);
+  // Read while the screen goes on trying, as its tries' answers arrive.
+  await waitFor(async () => {
+    expect((await control.received('GET', profile.path())).length).toBeGreaterThanOrEqual(3);
+    for (const path of others) expect(await control.received('GET', path)).toHaveLength(1);
+  });
 
   await act(() => control.clearFaults());
   await profile.recovered();
