@@ -19,6 +19,7 @@ import { makeStore } from '../../../app/store';
 import { driverApi } from '../../../../test/taskRunFixtures';
 
 jest.mock('expo-location', () => jest.requireActual('../../../../test/phone/location').expoLocation);
+jest.mock('../../../api/timeouts', () => require('../../../../test/phone/network').timeoutsModule());
 
 const backend = testBackend();
 const control = backendControl(backend.url);
@@ -510,8 +511,6 @@ describe('stage views', () => {
     expect(screen.queryByTestId('photo-0-tile-selected')).toBeNull();
   });
 });
-
-jest.mock('../../../api/timeouts', () => require('../../../../test/phone/network').timeoutsModule());
 
 describe('a task whose load failed', () => {
   const network = jest.requireMock<NetworkStatusModel>('@react-native-community/netinfo');
