@@ -18,15 +18,23 @@ import { readAccessToken, removeTokens } from '../../api/tokenStorage';
 import { useAppDispatch } from '../../app/hooks';
 import { APP_VERSION } from '../../lib/settings';
 import { showToast } from '../../app/toast';
+import { QuestionDialog } from '../../components/QuestionDialog';
 import { ReloadControl } from '../../components/ReloadControl';
 import FontAwesome5 from '../../components/icons/FontAwesome5';
 import { ProfileFieldDialog } from './ProfileFieldDialog';
-import { SignOutQuestion } from './SignOutQuestion';
 import { useRetryWhileFailed } from '../../app/useRetryWhileFailed';
 import { loadOutbox, waitingCount } from '../../outbox/outbox';
 import { openAppSettings } from './openAppSettings';
 
 const COUNT_HINT = 'Подсчёт задач осуществляется для текущего месяца';
+
+// The question at sign-out, asked while the driver's items wait for the network.
+const SIGN_OUT_TEST_IDS = {
+  dialog: 'sign-out-question',
+  question: 'sign-out-question-text',
+  cancel: 'sign-out-cancel',
+  confirm: 'sign-out-confirm',
+};
 
 export function OverviewComponent() {
   const dispatch = useAppDispatch();
@@ -164,8 +172,11 @@ export function OverviewComponent() {
           </Button>
         </Row>
       </View>
-      <SignOutQuestion
-        unsent={unsent}
+      <QuestionDialog
+        testIDs={SIGN_OUT_TEST_IDS}
+        visible={unsent > 0}
+        question={`Есть неотправленные данные (${unsent}). Выйти?`}
+        confirmLabel="Выйти"
         onCancel={() => setUnsent(0)}
         onConfirm={() => {
           setUnsent(0);

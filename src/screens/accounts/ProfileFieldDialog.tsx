@@ -8,7 +8,7 @@ import { namesValidation, phoneValidation } from '../../forms/validation';
 import { MIDDLE_NAME_ADDED, PHONE_CHANGED, profileChangeOutcome } from './accountOutcomes';
 import { FieldDialog } from './FieldDialog';
 
-export type ProfileField = 'middle_name' | 'phone';
+type ProfileField = 'middle_name' | 'phone';
 
 type FieldTexts = { testID: string; title: string; line: string; label: string; rules: RuleSet; success: string };
 

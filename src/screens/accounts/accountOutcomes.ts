@@ -26,22 +26,20 @@ function outcomeOf(
     : failed(firstListedMessage(result.error, keys));
 }
 
-const SIGNIN_MESSAGE_KEYS = ['non_field_errors'] as const;
-
 // Only a message about the form as a whole reaches the toast; anything else is a generic error.
-const LETTER_MESSAGE_KEYS = ['non_field_errors'] as const;
+const FORM_MESSAGE_KEYS = ['non_field_errors'] as const;
 
-export const signinOutcome = (result: RequestResult) => outcomeOf(result, () => null, SIGNIN_MESSAGE_KEYS);
+export const signinOutcome = (result: RequestResult) => outcomeOf(result, () => null, FORM_MESSAGE_KEYS);
 
 export const signupOutcome = (result: RequestResult) =>
   outcomeOf(result, (answer) => successText(answer, CONFIRMATION_SENT), SIGNUP_MESSAGE_KEYS);
 
 export const resetPasswordOutcome = (result: RequestResult) =>
-  outcomeOf(result, (answer) => successText(answer, RESET_SENT), LETTER_MESSAGE_KEYS);
+  outcomeOf(result, (answer) => successText(answer, RESET_SENT), FORM_MESSAGE_KEYS);
 
 // The answer is not read: any success gets the same toast.
 export const resendEmailOutcome = (result: RequestResult) =>
-  outcomeOf(result, () => CONFIRMATION_SENT, LETTER_MESSAGE_KEYS);
+  outcomeOf(result, () => CONFIRMATION_SENT, FORM_MESSAGE_KEYS);
 
 // The profile's changes read neither the answer nor the failure.
 export const profileChangeOutcome = (result: RequestResult, success: string): Outcome =>

@@ -4,7 +4,7 @@ import type { PictureFile } from './compressImage';
 import { compressImage, resaveAsJpeg } from './compressImage';
 import { fileAddressOf } from './pictureFile';
 
-export type Position = { latitude: number; longitude: number };
+type Position = { latitude: number; longitude: number };
 
 // The scaled file that went to the outbox, and what became of it.
 export type SentPhoto = { uri: string; delivery: Delivery };

@@ -3,12 +3,11 @@ import type { CompanyList } from '../../../api/taskTypes';
 import {
   getAddressesByLocality,
   getBodyTypes,
-  getCars,
   getCategories,
-  getCompanies,
   getFairingPresence,
   getFuelTypes,
   getLocalities,
+  getNames,
   getTypes,
   soleCompany,
 } from './createTaskOptions';
@@ -58,11 +57,11 @@ describe('the built-in option tables', () => {
 
 describe('the lists built from answers', () => {
   it('take a company, a car and an address by its name as key and label', () => {
-    expect(getCompanies({ results: [{ name: 'ТОРН' }, { name: 'Драйв & Го' }] })).toEqual([
+    expect(getNames({ results: [{ name: 'ТОРН' }, { name: 'Драйв & Го' }] })).toEqual([
       { key: 'ТОРН', label: 'ТОРН' },
       { key: 'Драйв & Го', label: 'Драйв & Го' },
     ]);
-    expect(getCars({ results: [{ name: 'Kia Rio' }] })).toEqual([{ key: 'Kia Rio', label: 'Kia Rio' }]);
+    expect(getNames({ results: [{ name: 'Kia Rio' }] })).toEqual([{ key: 'Kia Rio', label: 'Kia Rio' }]);
     expect(getAddressesByLocality({ results: [{ address: 'Тверь, ул. Советская, 10' }] })).toEqual([
       { key: 'Тверь, ул. Советская, 10', label: 'Тверь, ул. Советская, 10' },
     ]);
@@ -100,7 +99,7 @@ describe('the lists built from answers', () => {
     ['results that are no list', { results: 'ТОРН' }],
     ['entries without the member read', { results: [{ title: 'ТОРН' }, null, 'ТОРН'] }],
   ])('are empty for %s', (_case, answer) => {
-    expect(getCompanies(decodeCompanyList(answer))).toEqual([]);
+    expect(getNames(decodeCompanyList(answer))).toEqual([]);
     expect(getLocalities(decodeLocalityList(answer))).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
 import { localityEntries } from '../../../api/localities';
-import type { LocalityList } from '../../../api/types';
 import type { AddressList, CarList, CompanyList, TaskTypeList } from '../../../api/taskTypes';
 import type { SelectOption } from '../../../components/selectOptions';
 
@@ -44,10 +43,9 @@ export const getFuelTypes = () => FUEL_TYPES;
 
 const byName = (name: string): SelectOption => ({ key: name, label: name });
 
-export const getCompanies = (answer: CompanyList | undefined) =>
+// Companies and cars alike, by the name each entry has.
+export const getNames = (answer: CompanyList | CarList | undefined) =>
   (answer?.results ?? []).map(({ name }) => byName(name));
-
-export const getCars = (answer: CarList | undefined) => (answer?.results ?? []).map(({ name }) => byName(name));
 
 export const getAddressesByLocality = (answer: AddressList | undefined) =>
   (answer?.results ?? []).map(({ address }) => byName(address));
@@ -55,10 +53,10 @@ export const getAddressesByLocality = (answer: AddressList | undefined) =>
 export const getTypes = (answer: TaskTypeList | undefined): SelectOption[] =>
   (answer ?? []).map(({ value, name }) => ({ key: value, label: name }));
 
-export const getLocalities = (answer: LocalityList | undefined): SelectOption[] => localityEntries(answer);
+export const getLocalities = localityEntries;
 
 // The name of the only company in the list; the empty text for none, several or no answer.
 export function soleCompany(answer: CompanyList | undefined): string {
-  const companies = getCompanies(answer);
+  const companies = getNames(answer);
   return companies.length === 1 ? String(companies[0].key) : '';
 }

@@ -13,14 +13,7 @@ import {
 } from '../../../api/tasksApi';
 import { CLEARED_BY_TYPE, INITIAL_VALUES, isChosen, shownFields } from './createTaskForm';
 import type { CreateTaskForm } from './createTaskForm';
-import {
-  getAddressesByLocality,
-  getCars,
-  getCompanies,
-  getLocalities,
-  getTypes,
-  soleCompany,
-} from './createTaskOptions';
+import { getAddressesByLocality, getLocalities, getNames, getTypes, soleCompany } from './createTaskOptions';
 import { useLatestLookup } from './useLatestLookup';
 import { useRetryWhileFailed } from '../../../app/useRetryWhileFailed';
 
@@ -36,14 +29,14 @@ export function useCreationLookups({ control, reset, resetField, setValue, getVa
   const [visit, setVisit] = useState(0);
 
   const shown = useMemo(() => shownFields(fieldList), [fieldList]);
-  const companies = useMemo(() => getCompanies(companyList.data), [companyList.data]);
+  const companies = useMemo(() => getNames(companyList.data), [companyList.data]);
   // No companies because the list could not be loaded, not because the driver has none: tried again.
   const companiesFailed = companyList.isError && companies.length === 0;
   const { refetch: refetchCompanies } = companyList;
   useRetryWhileFailed(companiesFailed && !companyList.isFetching, () => void refetchCompanies());
   const localities = useMemo(() => getLocalities(localityList.data), [localityList.data]);
   const types = useMemo(() => getTypes(typeList), [typeList]);
-  const cars = useMemo(() => getCars(carList), [carList]);
+  const cars = useMemo(() => getNames(carList), [carList]);
   const addresses = useMemo(() => getAddressesByLocality(addressList), [addressList]);
   const lists = useMemo(() => ({ localities, addresses }), [localities, addresses]);
 

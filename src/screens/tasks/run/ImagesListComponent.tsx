@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { decodePhotoList } from '../../../api/decoders';
 import { usePostDeleteImageMutation } from '../../../api/tasksApi';
@@ -11,6 +10,7 @@ import type { RootRoutes } from '../../../app/routes';
 import { PRIMARY, TEXT_FONT } from '../../../lib/theme';
 import { showToast } from '../../../app/toast';
 import { LocationGate } from '../../../components/LocationGate';
+import { QuestionDialog } from '../../../components/QuestionDialog';
 import { useAppWidth } from '../../../components/PhoneFrame';
 import { usePermission } from '../../../components/usePermission';
 import { readForegroundPermission, requestForegroundPermission } from '../../../location/permissions';
@@ -33,6 +33,13 @@ type Props = {
 };
 
 const TILE_MARGIN = 1;
+
+const DELETE_TEST_IDS = {
+  dialog: 'images-delete-dialog',
+  question: 'images-delete-question',
+  cancel: 'images-delete-cancel',
+  confirm: 'images-delete-confirm',
+};
 
 // A tile of the grid: a photo the server holds, or one kept on the phone until the network returns.
 type Tile = { photo: PhotoRecord; kept?: undefined } | { photo?: undefined; kept: string };
@@ -149,34 +156,16 @@ export function ImagesListComponent({ id, activeStep, navigation, photosList, re
         }
         renderItem={renderTile}
       />
-      <Portal>
-        <Dialog
-          testID="images-delete-dialog"
-          visible={dialogOpen}
-          onDismiss={() => setDialogOpen(false)}
-          style={styles.dialog}
-        >
-          <Dialog.Title>Удалить</Dialog.Title>
-          <Dialog.Content>
-            <Text testID="images-delete-question" style={styles.question}>
-              {deleteQuestion(selection.length)}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button testID="images-delete-cancel" onPress={() => setDialogOpen(false)}>
-              Отмена
-            </Button>
-            <Button
-              testID="images-delete-confirm"
-              loading={isDeleting}
-              disabled={isDeleting}
-              onPress={() => void handleDeleteImages()}
-            >
-              Удалить
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <QuestionDialog
+        testIDs={DELETE_TEST_IDS}
+        visible={dialogOpen}
+        title="Удалить"
+        question={deleteQuestion(selection.length)}
+        confirmLabel="Удалить"
+        busy={isDeleting}
+        onCancel={() => setDialogOpen(false)}
+        onConfirm={() => void handleDeleteImages()}
+      />
     </StagePanel>
   );
 }
@@ -199,6 +188,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   countText: { color: '#ffffff', fontSize: 18, fontFamily: TEXT_FONT },
-  dialog: { backgroundColor: '#ffffff' },
-  question: { fontSize: 16, color: '#000000' },
 });

@@ -18,6 +18,8 @@ import type { AppStore } from '../../../app/store';
 import { makeStore } from '../../../app/store';
 import { driverApi } from '../../../../test/taskRunFixtures';
 
+jest.mock('../../../api/timeouts', () => require('../../../../test/phone/network').timeoutsModule());
+
 const backend = testBackend();
 const control = backendControl(backend.url);
 let token = '';
@@ -508,8 +510,6 @@ describe('stage views', () => {
     expect(screen.queryByTestId('photo-0-tile-selected')).toBeNull();
   });
 });
-
-jest.mock('../../../api/timeouts', () => require('../../../../test/phone/network').timeoutsModule());
 
 describe('a task whose load failed', () => {
   const network = jest.requireMock<NetworkStatusModel>('@react-native-community/netinfo');

@@ -4,7 +4,10 @@ import { Linking } from 'react-native';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { shownToast } from '../../../test/toasts';
 import { ToastHost } from '../../app/toast';
-import { openAppSettings } from './openAppSettings.web';
+import { openAppSettings } from './openAppSettings';
+
+// The browser's twin of the settings page: there is none.
+jest.mock('../../components/settingsPage', () => jest.requireActual('../../components/settingsPage.web'));
 
 afterEach(() => {
   jest.restoreAllMocks();
