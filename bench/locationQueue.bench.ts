@@ -68,9 +68,13 @@ async function acceptingServer(cut: (uploads: number) => boolean = () => false) 
   };
 }
 
+// The store's own operations, put back after each test.
+const storage = { getItem: Storage.getItem, setItem: Storage.setItem, removeItem: Storage.removeItem };
+
 // Storage traffic in characters; `killed` fails every operation, as after the process is gone.
+// Plain wrappers rather than spies: a spy keeps every call's texts, which would count in the heap.
 function watchStorage() {
-  const { getItem, setItem, removeItem } = Storage;
+  const { getItem, setItem, removeItem } = storage;
   const watch = { read: 0, written: 0, killed: false };
   const unlessKilled =
     <A extends unknown[], R>(operation: (...args: A) => Promise<R>) =>
@@ -78,20 +82,18 @@ function watchStorage() {
       if (watch.killed) throw new Error('the process is gone');
       return operation(...args);
     };
-  jest.spyOn(Storage, 'getItem').mockImplementation(
-    unlessKilled(async (key: string) => {
+  Object.assign(Storage, {
+    getItem: unlessKilled(async (key: string) => {
       const value = await getItem(key);
       watch.read += value?.length ?? 0;
       return value;
     }),
-  );
-  jest.spyOn(Storage, 'setItem').mockImplementation(
-    unlessKilled(async (key: string, value: Parameters<typeof setItem>[1]) => {
+    setItem: unlessKilled(async (key: string, value: Parameters<typeof setItem>[1]) => {
       watch.written += String(value).length;
       return setItem(key, value);
     }),
-  );
-  jest.spyOn(Storage, 'removeItem').mockImplementation(unlessKilled(removeItem));
+    removeItem: unlessKilled(removeItem),
+  });
   return watch;
 }
 
@@ -104,12 +106,8 @@ async function queueOld(records: readonly LocationRecord[]): Promise<void> {
 const elapsedMs = (started: bigint) => Number(process.hrtime.bigint() - started) / 1e6;
 const mark = (ok: boolean) => (ok ? 'ok' : 'OVER');
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
 afterEach(async () => {
-  jest.restoreAllMocks();
+  Object.assign(Storage, storage);
   await tokenStorage.removeItem(ACCESS_KEY);
 });
 
@@ -129,8 +127,7 @@ describe('the position store', () => {
         read: watch.read / APPENDS,
         written: watch.written / APPENDS,
       });
-      jest.restoreAllMocks();
-      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      Object.assign(Storage, storage);
       expect(await getLocations()).toHaveLength(queued + APPENDS);
     }
     const [small, large] = figures;

@@ -51,7 +51,6 @@ async function uploadServer() {
 }
 
 it('sends 200 photos kept offline once each, in about the time per photo of online uploads, leaving no file behind', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const uploads = await uploadServer();
   setOutboxApiUrl(`${uploads.state.url}/api`);
   await storeTokens({ access: unsignedToken({ user_id: 7 }), refresh: null });

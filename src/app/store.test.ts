@@ -1,3 +1,4 @@
+import { expectConsoleError } from '../../test/consoleErrors';
 import type { LoopbackServer } from '../../test/loopbackServer';
 import { startLoopbackServer } from '../../test/loopbackServer';
 import { authApi } from '../api/authApi';
@@ -7,24 +8,16 @@ import { makeStore, readApiUrl } from './store';
 // An action carrying a value that is not plain data, which the serializability check reports.
 const UNSERIALIZABLE = { type: 'probe/map', payload: new Map([['key', 'value']]) };
 
-let consoleError: jest.SpyInstance;
-
-beforeEach(() => {
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => consoleError.mockRestore());
-
 it('reports an action that is not plain data by default, as development and tests run', () => {
+  expectConsoleError(/A non-serializable value was detected in an action/);
   makeStore().dispatch(UNSERIALIZABLE);
-  expect(consoleError.mock.calls.map(([message]) => message)).toEqual([
-    expect.stringContaining('A non-serializable value was detected in an action'),
-  ]);
 });
 
 it('leaves the development checks out when asked, as a release build does', () => {
+  const consoleError = jest.spyOn(console, 'error');
   makeStore(undefined, { developmentChecks: false }).dispatch(UNSERIALIZABLE);
   expect(consoleError).not.toHaveBeenCalled();
+  consoleError.mockRestore();
 });
 
 describe('the API root', () => {
