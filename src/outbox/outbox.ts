@@ -36,8 +36,8 @@ export function subscribeOutbox(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-function publish(items: readonly OutboxItem[], driver: DriverId | undefined): void {
-  state = { ...state, items, driver };
+function publish(change: Partial<OutboxState>): void {
+  state = { ...state, ...change };
   for (const listener of listeners) listener();
 }
 
@@ -64,7 +64,7 @@ type Edit = (items: OutboxItem[]) => OutboxItem[];
 async function write(edit: Edit, driver: DriverId | undefined): Promise<void> {
   const items = edit(await readItems());
   await outboxStorage.setItem(outboxStorageName, JSON.stringify(items));
-  publish(items, driver);
+  publish({ items, driver });
 }
 
 const change = (edit: Edit, driver: DriverId | undefined) => listLock.runExclusive(() => write(edit, driver));
@@ -72,7 +72,7 @@ const change = (edit: Edit, driver: DriverId | undefined) => listLock.runExclusi
 // Reads what is kept again, as at a start or when the driver changes.
 export async function loadOutbox(): Promise<OutboxState> {
   const items = await listLock.runExclusive(readItems);
-  publish(items, driverOf(await readAccessToken()));
+  publish({ items, driver: driverOf(await readAccessToken()) });
   return state;
 }
 
@@ -143,8 +143,7 @@ export async function sendOutbox(fresh: ReadonlySet<string> = new Set()): Promis
         await leave(item, driver);
         // The screen that kept an item a moment ago reloads by itself; others learn of it here.
         if (!fresh.has(item.id)) {
-          state = { ...state, arrived: { ...state.arrived, [item.taskId]: (state.arrived[item.taskId] ?? 0) + 1 } };
-          for (const listener of listeners) listener();
+          publish({ arrived: { ...state.arrived, [item.taskId]: (state.arrived[item.taskId] ?? 0) + 1 } });
         }
       }
       if (delivery === 'refused') {
