@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Measured } from '../scripts/bundles';
-import { budgetLines, exportProject, measureExport, ROOT, writeBlankApp } from '../scripts/bundles';
+import { SAME_ORIGIN, webBuildEnv } from '../scripts/buildWeb';
+import { budgetLines, exportProject, measureBlankApp, measureExports, ROOT } from '../scripts/bundles';
 import type { ColdStart } from './coldStart';
 import { measureColdStarts } from './coldStart';
 
@@ -12,28 +12,21 @@ import { measureColdStarts } from './coldStart';
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'talver-bundles-'));
 const out = (name: string) => path.join(scratch, name);
 
-// The web build is served by the backend it talks to, as in the demo.
-const SAME_ORIGIN = { TALVER_API_URL: '/api', TALVER_SERVER_URL: '/' };
-
 const ms = (value: number) => `${Math.round(value)} ms`;
 const coldStartLine = (label: string, { median, min, max }: ColdStart) =>
   `  ${label}: median ${ms(median)} (min ${ms(min)}, max ${ms(max)})`;
 
 async function main(): Promise<void> {
-  const blank = writeBlankApp(out('blank'));
   const started = Date.now();
   exportProject(ROOT, 'android', out('app-android'));
-  exportProject(ROOT, 'web', out('app-web'), SAME_ORIGIN);
-  exportProject(blank, 'android', out('blank-android'));
-  exportProject(blank, 'web', out('blank-web'));
-  const measure = (name: string): Measured => ({
-    android: measureExport(out(`${name}-android`), 'android'),
-    web: measureExport(out(`${name}-web`), 'web'),
-  });
+  // The web build is served by the backend it talks to, as in the demo.
+  exportProject(ROOT, 'web', out('app-web'), webBuildEnv({}, SAME_ORIGIN, {}));
+  const blank = measureBlankApp(scratch);
   console.log(`Bundle sizes (exports took ${Math.round((Date.now() - started) / 1000)} s)`);
-  for (const line of budgetLines(measure('app'), measure('blank'))) console.log(`  ${line.text}`);
+  for (const line of budgetLines(measureExports(out('app-android'), out('app-web')), blank.measured))
+    console.log(`  ${line.text}`);
 
-  const coldStart = await measureColdStarts({ app: out('app-web'), blank: out('blank-web') });
+  const coldStart = await measureColdStarts({ app: out('app-web'), blank: blank.webExport });
   console.log('Cold start of the web builds, navigation to first text, 7 runs each, CPU slowed 4×');
   console.log(coldStartLine('app  ', coldStart.app));
   console.log(coldStartLine('blank', coldStart.blank));

@@ -8,6 +8,8 @@ import { WEB_BUILD_DIR } from '../scripts/buildWeb';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { controlClient } from '../test/controlClient';
 import type { ControlClient } from '../test/controlClient';
+import { driverApi } from '../test/driverApi';
+import type { DriverApi } from '../test/driverApi';
 
 export const SCREENSHOT_DIR = path.resolve(__dirname, '..', 'e2e-screenshots');
 
@@ -35,6 +37,15 @@ export const test = base.extend<{ backend: BackendControl }, { server: { url: st
 });
 
 export { expect };
+
+// The demo driver's own requests to the worker's backend, signed in once.
+export async function driverOf(backend: BackendControl): Promise<DriverApi> {
+  const { access } = await backend.tokens(DEMO_DRIVER.email);
+  return driverApi(
+    () => backend.url,
+    () => access,
+  );
+}
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   const file = path.join(SCREENSHOT_DIR, `${name}.png`);

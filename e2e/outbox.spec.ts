@@ -1,37 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_DRIVER } from '../server/app';
-import { fakePhotoForm } from '../test/fakeJpeg';
-import type { BackendControl } from './fixtures';
-import { expect, passGates, screenshot, signInAs, test, WITH_FAKE_CAMERA } from './fixtures';
+import { openRelocation } from '../test/driverApi';
+import { driverOf, expect, passGates, screenshot, signInAs, test, WITH_FAKE_CAMERA } from './fixtures';
 
 test.use(WITH_FAKE_CAMERA);
-
-type TaskRecord = Record<string, unknown> & { id: number; type: string };
-
-// Requests of the driver straight to the backend, to set the task up and to see what it holds.
-async function driverRequests(backend: BackendControl) {
-  const { access } = await backend.tokens(DEMO_DRIVER.email);
-  const send = async (endpoint: string, init: RequestInit = {}) => {
-    const headers = { authorization: `Bearer ${access}`, ...init.headers };
-    const answer = await fetch(`${backend.url}/api${endpoint}`, { ...init, headers });
-    if (!answer.ok) throw new Error(`${endpoint} answered ${answer.status}`);
-    return answer.json() as Promise<unknown>;
-  };
-  return {
-    get: send,
-    patch: (id: number, json: Record<string, unknown>) =>
-      send(`/tasks/${id}/`, {
-        method: 'PATCH',
-        body: JSON.stringify(json),
-        headers: { 'content-type': 'application/json' },
-      }),
-    async uploadPhoto(id: number, member: string) {
-      const form = fakePhotoForm(id);
-      await send(`/tasks/${id}/${member}/`, { method: 'POST', body: form });
-    },
-  };
-}
 
 // Offline, the server's pictures never load: only the kit's animations are waited for.
 async function picture(page: Page, name: string) {
@@ -51,10 +23,8 @@ test('photos and answers given without a network reach the server when it return
   backend,
 }) => {
   await passGates(context);
-  const api = await driverRequests(backend);
-  const { results } = (await api.get('/tasks/?search=open&source=app')) as { results: TaskRecord[] };
-  const task = results.find((entry) => entry.type === 'relocation');
-  if (task === undefined) throw new Error('no open relocation');
+  const api = await driverOf(backend);
+  const task = await openRelocation(api);
   // What the other stages need is on the server already: the journey is about the photos and the questions.
   await api.uploadPhoto(task.id, 'photos_before_task');
   await api.uploadPhoto(task.id, 'photos_before_task');
@@ -102,7 +72,7 @@ test('photos and answers given without a network reach the server when it return
   await expect(page.getByTestId('offline-notice')).toHaveCount(0);
   await expect
     .poll(async () => {
-      const record = (await api.get(`/tasks/${task.id}/`)) as TaskRecord;
+      const record = await api.get(`/tasks/${task.id}/`);
       return [(record.photos_before_task as unknown[]).length, record.where_documents, record.vehicle_damage];
     })
     .toEqual([5, 'documents_in_auto', 'damage_without']);
@@ -117,6 +87,6 @@ test('photos and answers given without a network reach the server when it return
   }
   await page.getByTestId('task-next').click();
   await expect(page.getByText('Задача завершена 👌').last()).toBeVisible();
-  const done = (await api.get(`/tasks/${task.id}/`)) as TaskRecord;
+  const done = await api.get(`/tasks/${task.id}/`);
   expect(done.status).toBe('completed');
 });

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_DRIVER } from '../server/app';
-import { fakeJpeg } from '../test/fakeJpeg';
+import { openRelocation } from '../test/driverApi';
 import type { BackendControl } from './fixtures';
-import { expect, passGates, screenshot, signInAs, test } from './fixtures';
+import { driverOf, expect, passGates, screenshot, signInAs, test } from './fixtures';
 
 // A phone-sized screen: every control of every stage stays reachable, none lies under a round button.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -21,44 +20,17 @@ const STAGE_PANELS = ['images-stage', 'input-stage', 'quiz-stage'];
 
 // A relocation with every stage's data held, so that each stage can be left for the next.
 async function filledRelocation(backend: BackendControl): Promise<number> {
-  const { access } = await backend.tokens(DEMO_DRIVER.email);
-  const api = (endpoint: string, init: RequestInit = {}) =>
-    fetch(`${backend.url}/api${endpoint}`, {
-      ...init,
-      headers: { authorization: `Bearer ${access}`, ...init.headers },
-    });
-  const { results } = (await (await api('/tasks/?search=open&source=app')).json()) as {
-    results: { id: number; type: string }[];
-  };
-  const task = results.find((entry) => entry.type === 'relocation');
-  if (task === undefined) throw new Error('no open relocation');
-  const upload = async (member: string) => {
-    const name = `${task.id}__05-03-2024__09-07-03-45.jpeg`;
-    const form = new FormData();
-    form.append('task', String(task.id));
-    form.append('image', new Blob([fakeJpeg(1280, 960)], { type: 'image/jpg' }), name);
-    form.append('filename', name);
-    form.append('photo_longitude', '37.617300');
-    form.append('photo_latitude', '55.755826');
-    expect((await api(`/tasks/${task.id}/${member}/`, { method: 'POST', body: form })).status).toBe(201);
-  };
-  const patch = async (body: Record<string, unknown>) => {
-    const answer = await api(`/tasks/${task.id}/`, {
-      method: 'PATCH',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    expect(answer.status).toBe(200);
-  };
-  await upload('photos_before_task');
-  await upload('photos_before_task');
-  await patch({ mileage_before_task: '15230' });
-  await patch({ where_documents: 'documents_in_auto' });
-  await patch({ vehicle_damage: 'damage_with' });
-  await patch({ vehicle_damage_comment: 'Царапина на бампере' });
-  await patch({ mileage_after_task: '15630' });
-  await upload('photos_after_task');
-  return task.id;
+  const api = await driverOf(backend);
+  const { id } = await openRelocation(api);
+  await api.uploadPhoto(id, 'photos_before_task');
+  await api.uploadPhoto(id, 'photos_before_task');
+  await api.patch(id, { mileage_before_task: '15230' });
+  await api.patch(id, { where_documents: 'documents_in_auto' });
+  await api.patch(id, { vehicle_damage: 'damage_with' });
+  await api.patch(id, { vehicle_damage_comment: 'Царапина на бампере' });
+  await api.patch(id, { mileage_after_task: '15630' });
+  await api.uploadPhoto(id, 'photos_after_task');
+  return id;
 }
 
 // Each round button drawn with every other control it overlaps, by test id or text.

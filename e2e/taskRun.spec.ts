@@ -3,9 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DEMO_DRIVER } from '../server/app';
-import type { BackendControl } from './fixtures';
-import { expect, MOSCOW, passGates, screenshot, signInAs, test, WITH_FAKE_CAMERA } from './fixtures';
+import { openRelocation } from '../test/driverApi';
+import { box, driverOf, expect, MOSCOW, passGates, screenshot, signInAs, test, WITH_FAKE_CAMERA } from './fixtures';
 
 test.use(WITH_FAKE_CAMERA);
 
@@ -17,20 +16,6 @@ type Photo = {
   width: number;
   height: number;
 };
-type TaskRecord = Record<string, unknown> & { id: number; type: string; status: string };
-
-async function driverGet(backend: BackendControl, endpoint: string): Promise<unknown> {
-  const { access } = await backend.tokens(DEMO_DRIVER.email);
-  return (await fetch(`${backend.url}/api${endpoint}`, { headers: { authorization: `Bearer ${access}` } })).json();
-}
-
-async function openRelocation(backend: BackendControl): Promise<TaskRecord> {
-  const { results } = (await driverGet(backend, '/tasks/?search=open&source=app')) as { results: TaskRecord[] };
-  const task = results.find((entry) => entry.type === 'relocation');
-  if (task === undefined) throw new Error('no open relocation');
-  return task;
-}
-
 // JPEG files drawn by the browser itself, for the file chooser.
 async function jpegFiles(page: Page, sizes: [number, number][]): Promise<string[]> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'talver-photos-'));
@@ -63,12 +48,6 @@ async function picture(page: Page, name: string) {
   await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
   await page.waitForTimeout(500);
   await screenshot(page, name);
-}
-
-async function boxOf(page: Page, testID: string) {
-  const box = await page.getByTestId(testID).boundingBox();
-  if (box === null) throw new Error(`${testID} is not drawn`);
-  return box;
 }
 
 const stepIs = (page: Page, step: number) => expect(page.getByTestId('mobile-stepper-step')).toHaveText(String(step));
@@ -117,7 +96,8 @@ test('a driver walks a task through every stage, with photos from the file choos
   backend,
 }) => {
   await passGates(context);
-  const task = await openRelocation(backend);
+  const api = await driverOf(backend);
+  const task = await openRelocation(api);
   await page.goto('/');
   await signInAs(page);
   await page.getByTestId('tab-tasks').click();
@@ -213,8 +193,8 @@ test('a driver walks a task through every stage, with photos from the file choos
   await expect(page.getByTestId('input-stage')).toBeVisible();
   await expect(page.getByTestId('quiz-stage')).toBeVisible();
   await expect(page.getByTestId('quiz-documents')).toContainText('В машине');
-  const refresh = await boxOf(page, 'input-stage-refresh');
-  const stepper = await boxOf(page, 'mobile-stepper');
+  const refresh = await box(page.getByTestId('input-stage-refresh'));
+  const stepper = await box(page.getByTestId('mobile-stepper'));
   expect([
     stepper.y + stepper.height - (refresh.y + refresh.height),
     stepper.y - (refresh.y + refresh.height),
@@ -245,7 +225,7 @@ test('a driver walks a task through every stage, with photos from the file choos
   await picture(page, 'task-run/10-closed-list');
 
   // What the backend received and kept.
-  const record = (await driverGet(backend, `/tasks/${task.id}/`)) as TaskRecord;
+  const record = await api.get(`/tasks/${task.id}/`);
   expect(record).toMatchObject({
     status: 'completed',
     mileage_before_task: 15230.5,

@@ -37,7 +37,7 @@ module.exports = config;
 `;
 
 // The blank app of `create-expo-app`, written into `dir` with a link to the app's node_modules.
-export function writeBlankApp(dir: string): string {
+function writeBlankApp(dir: string): string {
   fs.mkdirSync(dir, { recursive: true });
   fs.writeFileSync(
     path.join(dir, 'package.json'),
@@ -57,7 +57,7 @@ export function exportProject(
   project: string,
   platform: Platform,
   out: string,
-  env: Record<string, string> = {},
+  env: Readonly<Record<string, string | undefined>> = {},
 ): void {
   const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--clear', '--output-dir', out], {
     cwd: project,
@@ -71,7 +71,7 @@ export function exportProject(
 type Asset = { path: string; ext: string };
 
 // The bundle an export starts with and the font files it ships.
-export function measureExport(out: string, platform: Platform): BundleFigures {
+function measureExport(out: string, platform: Platform): BundleFigures {
   if (platform === 'web') {
     // The scripts the page loads at start (the runtime, the shared chunk, the entry); each lazy
     // screen's chunk comes later, when the screen is first shown.
@@ -93,6 +93,22 @@ export function measureExport(out: string, platform: Platform): BundleFigures {
       bytes: fonts.reduce((sum, font) => sum + fs.statSync(path.join(out, font.path)).size, 0),
     },
   };
+}
+
+// The figures of an Android and a web export.
+export function measureExports(androidOut: string, webOut: string): Measured {
+  return { android: measureExport(androidOut, 'android'), web: measureExport(webOut, 'web') };
+}
+
+// The blank app written into `dir`, exported there for Android and web and measured; `webExport` is the
+// web export's folder.
+export function measureBlankApp(dir: string): { measured: Measured; webExport: string } {
+  const blank = writeBlankApp(path.join(dir, 'blank'));
+  const androidExport = path.join(dir, 'blank-android');
+  const webExport = path.join(dir, 'blank-web');
+  exportProject(blank, 'android', androidExport);
+  exportProject(blank, 'web', webExport);
+  return { measured: measureExports(androidExport, webExport), webExport };
 }
 
 const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;

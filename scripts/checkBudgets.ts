@@ -2,8 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Measured } from './bundles';
-import { budgetLines, exportProject, measureExport, writeBlankApp } from './bundles';
+import { budgetLines, measureBlankApp, measureExports } from './bundles';
 
 // CI: the app's exports (Hermes, then web) against a blank app's, built here; fails on any figure over its budget.
 const [androidOut, webOut] = process.argv.slice(2);
@@ -14,15 +13,7 @@ if (!androidOut || !webOut) {
 
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'talver-budgets-'));
 try {
-  const blank = writeBlankApp(path.join(scratch, 'blank'));
-  exportProject(blank, 'android', path.join(scratch, 'android'));
-  exportProject(blank, 'web', path.join(scratch, 'web'));
-  const base: Measured = {
-    android: measureExport(path.join(scratch, 'android'), 'android'),
-    web: measureExport(path.join(scratch, 'web'), 'web'),
-  };
-  const app: Measured = { android: measureExport(androidOut, 'android'), web: measureExport(webOut, 'web') };
-  const lines = budgetLines(app, base);
+  const lines = budgetLines(measureExports(androidOut, webOut), measureBlankApp(scratch).measured);
   for (const line of lines) console.log(`${line.over ? 'OVER BUDGET' : 'ok'}  ${line.text}`);
   if (lines.some((line) => line.over)) process.exitCode = 1;
 } finally {

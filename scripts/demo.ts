@@ -1,5 +1,5 @@
-import { BACKEND_HOST, DEMO_DRIVER, settingsFromEnv, startBackend } from '../server/app';
-import { explainTakenPort, portIsFree, portTakenLine } from '../server/port';
+import { BACKEND_HOST, DEMO_DRIVER, settingsFromEnv } from '../server/app';
+import { portIsFree, portTakenLine, startBackendOnPort } from '../server/port';
 import { buildWeb, demoApi, SAME_ORIGIN, WEB_BUILD_DIR } from './buildWeb';
 
 const COMMAND = 'npm run demo';
@@ -11,9 +11,7 @@ async function main(): Promise<void> {
   if (!(await portIsFree(settings.port, BACKEND_HOST))) throw new Error(portTakenLine(settings.port, COMMAND));
   const api = demoApi(process.env);
   buildWeb({}, api);
-  const backend = await startBackend(settings).catch((error: unknown) => {
-    throw explainTakenPort(error, settings.port, COMMAND);
-  });
+  const backend = await startBackendOnPort(settings, COMMAND);
   console.log(`\nТальвер: open ${backend.url}`);
   if (api === SAME_ORIGIN) console.log(`Demo driver: ${DEMO_DRIVER.email} / ${DEMO_DRIVER.password}`);
   else console.log(`The app talks to ${api.apiUrl}, which must allow requests from ${backend.url} (CORS).`);

@@ -1,11 +1,9 @@
-import { DEMO_DRIVER, settingsFromEnv, startBackend } from './app';
-import { explainTakenPort } from './port';
+import { DEMO_DRIVER, settingsFromEnv } from './app';
+import { startBackendOnPort } from './port';
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
-  const backend = await startBackend(settings).catch((error: unknown) => {
-    throw explainTakenPort(error, settings.port, 'npm run server');
-  });
+  const backend = await startBackendOnPort(settings, 'npm run server');
   const mode = settings.testMode ? ', test mode' : '';
   console.log(
     `Talver backend on ${backend.url}/api${mode} (demo driver ${DEMO_DRIVER.email} / ${DEMO_DRIVER.password})`,

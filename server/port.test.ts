@@ -1,8 +1,8 @@
 import { createServer } from 'node:net';
 import type { AddressInfo, Server } from 'node:net';
 
-import { BACKEND_HOST, startBackend } from './app';
-import { explainTakenPort, portIsFree } from './port';
+import { BACKEND_HOST } from './app';
+import { explainTakenPort, portIsFree, startBackendOnPort } from './port';
 
 let holder: Server;
 let port: number;
@@ -24,10 +24,7 @@ it('tells a taken port from a free one', async () => {
 });
 
 it('turns a backend that cannot listen on a taken port into one line naming the port and PORT', async () => {
-  const started = startBackend({ port }).catch((error: unknown) => {
-    throw explainTakenPort(error, port, 'npm run demo');
-  });
-  await expect(started).rejects.toThrow(
+  await expect(startBackendOnPort({ port }, 'npm run demo')).rejects.toThrow(
     new Error(`Port ${port} is taken by another program; choose another with PORT, e.g. PORT=${port + 1} npm run demo`),
   );
 });

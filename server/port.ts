@@ -1,5 +1,8 @@
 import { createServer } from 'node:net';
 
+import { startBackend } from './app';
+import type { BackendSettings } from './settings';
+
 // Whether a server could listen on this port of the host now; any other failure is thrown.
 export function portIsFree(port: number, host: string): Promise<boolean> {
   return new Promise((resolve, reject) => {
@@ -22,4 +25,11 @@ export function portTakenLine(port: number, command: string): string {
 // A failure to listen because the port is taken becomes that line; any other failure stays as it is.
 export function explainTakenPort(error: unknown, port: number, command: string): unknown {
   return isAddressInUse(error) ? new Error(portTakenLine(port, command)) : error;
+}
+
+// Starts the backend for `command`; a port taken by then fails with that line.
+export function startBackendOnPort(settings: Partial<BackendSettings> & { port: number }, command: string) {
+  return startBackend(settings).catch((error: unknown) => {
+    throw explainTakenPort(error, settings.port, command);
+  });
 }

@@ -1,32 +1,14 @@
 import { DEMO_DRIVER } from '../server/app';
-import { call, testBackend } from './backend';
+import { testBackend } from './backend';
 import type { Task } from '../src/api/taskTypes';
 import { backendControl } from './backendControl';
-import { fakePhotoForm } from './fakeJpeg';
-
-// Direct requests to the development backend as a signed-in driver, for setting a task up.
-export function driverApi(base: () => string, token: () => string) {
-  const path = (endpoint: string) => `/api${endpoint}`;
-  return {
-    get: async (endpoint: string) => (await call(base(), path(endpoint), { token: token() })).body,
-    patch: (id: number, json: Record<string, unknown>) =>
-      call(base(), path(`/tasks/${id}/`), { method: 'PATCH', json, token: token() }),
-    async uploadPhoto(id: number, member: string): Promise<void> {
-      const form = fakePhotoForm(id);
-      const answer = await fetch(`${base()}${path(`/tasks/${id}/${member}/`)}`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${token()}` },
-        body: form,
-      });
-      if (answer.status !== 201) throw new Error(`upload answered ${answer.status}: ${await answer.text()}`);
-    },
-  };
-}
+import { driverApi } from './driverApi';
+import type { DriverApi } from './driverApi';
 
 type OpenTaskFixture = {
   backend: ReturnType<typeof testBackend>;
   control: ReturnType<typeof backendControl>;
-  api: ReturnType<typeof driverApi>;
+  api: DriverApi;
   token: string;
   taskId: number;
 };

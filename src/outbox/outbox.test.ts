@@ -5,7 +5,7 @@ import { testBackend } from '../../test/backend';
 import { backendControl } from '../../test/backendControl';
 import { fakeJpegUri } from '../../test/fakeJpeg';
 import type { FileSystemModel } from '../../test/phone/fileSystem';
-import { driverApi } from '../../test/taskRunFixtures';
+import { driverApi } from '../../test/driverApi';
 import type { Stage, Task } from '../api/taskTypes';
 import type * as KeptPhotosModule from './keptPhotos';
 import type * as OutboxModule from './outbox';

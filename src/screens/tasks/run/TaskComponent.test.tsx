@@ -16,7 +16,7 @@ import { listenToPhone } from '../../../app/phoneListeners';
 import { RootNavigator } from '../../../app/RootNavigator';
 import type { AppStore } from '../../../app/store';
 import { makeStore } from '../../../app/store';
-import { driverApi } from '../../../../test/taskRunFixtures';
+import { driverApi } from '../../../../test/driverApi';
 
 jest.mock('../../../api/timeouts', () => require('../../../../test/phone/network').timeoutsModule());
 
