@@ -1,10 +1,11 @@
 import { test as base, expect } from '@playwright/test';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { DEMO_DRIVER, startBackend } from '../server/app';
-import { WEB_BUILD_DIR } from '../scripts/buildWeb';
+import { JOURNEYS_BUILD_DIR } from '../scripts/buildWeb';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { controlClient } from '../test/controlClient';
 import type { ControlClient } from '../test/controlClient';
@@ -16,11 +17,11 @@ export const SCREENSHOT_DIR = path.resolve(__dirname, '..', 'e2e-screenshots');
 // The test controls of the worker's backend, and its address.
 export type BackendControl = ControlClient & { url: string };
 
-export const test = base.extend<{ backend: BackendControl }, { server: { url: string } }>({
+export const test = base.extend<{ backend: BackendControl; scratchDir: string }, { server: { url: string } }>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const backend = await startBackend({ port: 0, testMode: true, staticDir: WEB_BUILD_DIR });
+      const backend = await startBackend({ port: 0, testMode: true, staticDir: JOURNEYS_BUILD_DIR });
       await use(backend);
       await backend.close();
     },
@@ -33,6 +34,16 @@ export const test = base.extend<{ backend: BackendControl }, { server: { url: st
   },
   baseURL: async ({ server }, use) => {
     await use(server.url);
+  },
+  // A folder of the test's own for the files it writes (pictures for the file chooser), removed after it.
+  // eslint-disable-next-line no-empty-pattern
+  scratchDir: async ({}, use) => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'talver-e2e-'));
+    try {
+      await use(folder);
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
   },
 });
 
