@@ -9,6 +9,7 @@ import {
   decodeTaskList,
   decodeTaskTypeList,
 } from './decoders';
+import { decodedBy } from './decodedAnswer';
 import { API_ENDPOINTS } from './endpoints';
 import { taskPaths } from './taskPaths';
 import type {
@@ -33,44 +34,44 @@ import type {
 export const tasksApi = apiSlice.injectEndpoints({
   overrideExisting: true,
   endpoints: (builder) => ({
-    getOpenTasks: builder.query<TaskList, void>({
+    getOpenTasks: builder.query<TaskList | undefined, void>({
       query: () => API_ENDPOINTS.GET_OPEN_TASKS_ENDPOINT,
-      transformResponse: decodeTaskList,
+      ...decodedBy(decodeTaskList),
     }),
-    getCloseTasks: builder.query<TaskList, void>({
+    getCloseTasks: builder.query<TaskList | undefined, void>({
       query: () => API_ENDPOINTS.GET_COMPLETED_TASKS_ENDPOINT,
-      transformResponse: decodeTaskList,
+      ...decodedBy(decodeTaskList),
     }),
     getOpenTask: builder.query<Task | undefined, number>({
       query: (id) => taskPaths.task(id),
-      transformResponse: decodeTask,
+      ...decodedBy(decodeTask),
     }),
     getNavigationTask: builder.query<StepLayout | undefined, number>({
       query: (id) => taskPaths.navigation(id),
-      transformResponse: decodeStepLayout,
+      ...decodedBy(decodeStepLayout),
     }),
     getFieldToDrawerTask: builder.query<DrawerFieldList | undefined, DrawerFieldsArgs>({
       query: (args) => taskPaths.drawerFields(args),
-      transformResponse: decodeDrawerFieldList,
+      ...decodedBy(decodeDrawerFieldList),
     }),
-    getCarsharingList: builder.query<CompanyList, void>({
+    getCarsharingList: builder.query<CompanyList | undefined, void>({
       query: () => API_ENDPOINTS.GET_CARSHARING_ENDPOINT,
-      transformResponse: decodeCompanyList,
+      ...decodedBy(decodeCompanyList),
     }),
-    getTypesByCarsharing: builder.query<TaskTypeList, string>({
+    getTypesByCarsharing: builder.query<TaskTypeList | undefined, string>({
       query: (carsharing) => taskPaths.types(carsharing),
-      transformResponse: decodeTaskTypeList,
+      ...decodedBy(decodeTaskTypeList),
     }),
-    getCarsByCarsharing: builder.query<CarList, string>({
+    getCarsByCarsharing: builder.query<CarList | undefined, string>({
       query: (carsharing) => taskPaths.cars(carsharing),
-      transformResponse: decodeCarList,
+      ...decodedBy(decodeCarList),
     }),
     getFieldListByCarsharingAndTypes: builder.query<CreationFieldList, CreationFieldsArgs>({
       query: (args) => taskPaths.creationFields(args),
     }),
-    getAvailableAddressesByDestination: builder.query<AddressList, AddressArgs>({
+    getAvailableAddressesByDestination: builder.query<AddressList | undefined, AddressArgs>({
       query: (args) => taskPaths.addresses(args),
-      transformResponse: decodeAddressList,
+      ...decodedBy(decodeAddressList),
     }),
     postCreateTask: builder.mutation<unknown, CreateTaskBody>({
       query: (body) => ({ url: API_ENDPOINTS.GET_OPEN_TASK_ENDPOINT, method: 'POST', body }),
