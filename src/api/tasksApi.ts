@@ -11,6 +11,7 @@ import {
 } from './decoders';
 import { decodedBy } from './decodedAnswer';
 import { API_ENDPOINTS } from './endpoints';
+import { keepOpenList, keepTaskPart } from './keptTasks';
 import { taskPaths } from './taskPaths';
 import type {
   AddressArgs,
@@ -31,12 +32,23 @@ import type {
   UploadImageArgs,
 } from './taskTypes';
 
+type Arrival<Value> = { queryFulfilled: Promise<{ data: Value | undefined }> };
+
+// Keeps an answer on the phone as it arrives (keptTasks); a failed load keeps nothing.
+const keepOnArrival =
+  <Arg, Value>(keep: (arg: Arg, value: Value, keptAt: number) => Promise<void>) =>
+  async (arg: Arg, { queryFulfilled }: Arrival<Value>) => {
+    const arrived = await queryFulfilled.catch(() => undefined);
+    if (arrived?.data !== undefined) await keep(arg, arrived.data, Date.now()).catch(() => undefined);
+  };
+
 export const tasksApi = apiSlice.injectEndpoints({
   overrideExisting: true,
   endpoints: (builder) => ({
     getOpenTasks: builder.query<TaskList | undefined, void>({
       query: () => API_ENDPOINTS.GET_OPEN_TASKS_ENDPOINT,
       ...decodedBy(decodeTaskList),
+      onQueryStarted: keepOnArrival<void, TaskList>((_, list, keptAt) => keepOpenList(list, keptAt)),
     }),
     getCloseTasks: builder.query<TaskList | undefined, void>({
       query: () => API_ENDPOINTS.GET_COMPLETED_TASKS_ENDPOINT,
@@ -45,14 +57,21 @@ export const tasksApi = apiSlice.injectEndpoints({
     getOpenTask: builder.query<Task | undefined, number>({
       query: (id) => taskPaths.task(id),
       ...decodedBy(decodeTask),
+      onQueryStarted: keepOnArrival<number, Task>((id, value, keptAt) => keepTaskPart(id, 'task', { value, keptAt })),
     }),
     getNavigationTask: builder.query<StepLayout | undefined, number>({
       query: (id) => taskPaths.navigation(id),
       ...decodedBy(decodeStepLayout),
+      onQueryStarted: keepOnArrival<number, StepLayout>((id, value, keptAt) =>
+        keepTaskPart(id, 'layout', { value, keptAt }),
+      ),
     }),
     getFieldToDrawerTask: builder.query<DrawerFieldList | undefined, DrawerFieldsArgs>({
       query: (args) => taskPaths.drawerFields(args),
       ...decodedBy(decodeDrawerFieldList),
+      onQueryStarted: keepOnArrival<DrawerFieldsArgs, DrawerFieldList>(({ id }, value, keptAt) =>
+        keepTaskPart(id, 'drawer', { value, keptAt }),
+      ),
     }),
     getCarsharingList: builder.query<CompanyList | undefined, void>({
       query: () => API_ENDPOINTS.GET_CARSHARING_ENDPOINT,

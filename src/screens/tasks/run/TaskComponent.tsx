@@ -12,7 +12,9 @@ import { AppStatusBar } from '../../../components/AppStatusBar';
 import { MobileStepper } from '../../../components/MobileStepper';
 import Entypo from '../../../components/icons/Entypo';
 import { LoadingView } from '../../../components/LoadingView';
+import { isUnreachable } from '../../../api/errors';
 import { playHaptic } from '../haptics';
+import { KeptLine } from '../KeptLine';
 import { ImagesListComponent } from './ImagesListComponent';
 import { InputListComponent } from './InputListComponent';
 import { QuizListComponent } from './QuizListComponent';
@@ -82,8 +84,19 @@ function StageViews({ task, layout, activeStep, refetchTask, refetchNavigation }
 // Runs one task stage by stage; the last stage's next button completes it.
 export function TaskComponent({ navigation, route }: RootScreenProps<'TaskComponent'>) {
   const { item } = route.params;
-  const { task, layout, fetching, arrivedAt, requestsKey, refetchTask, refetchNavigation, complete, isCompleting } =
-    useTaskRecords(item.id);
+  const {
+    task,
+    layout,
+    fetching,
+    arrivedAt,
+    keptAt,
+    keptDrawer,
+    requestsKey,
+    refetchTask,
+    refetchNavigation,
+    complete,
+    isCompleting,
+  } = useTaskRecords(item.id);
   const [loadDrawer, drawerQuery] = useLazyGetFieldToDrawerTaskQuery();
   const [deleteTask, { isLoading: isDeleting }] = usePostDeleteTaskMutation();
   const [activeStep, setActiveStep] = useState(0);
@@ -115,7 +128,7 @@ export function TaskComponent({ navigation, route }: RootScreenProps<'TaskCompon
     goTo(navigation, 'TasksComponent');
   };
 
-  const drawer = drawerQuery.isError ? undefined : drawerQuery.data;
+  const drawer = drawerQuery.isError ? (isUnreachable(drawerQuery.error) ? keptDrawer : undefined) : drawerQuery.data;
   const loading = fetching || task === undefined || layout === undefined;
   const stage = currentStage(layout, activeStep);
   // A quick answer may come before the loading view is ever drawn: the views start afresh on every request all the same.
@@ -152,6 +165,7 @@ export function TaskComponent({ navigation, route }: RootScreenProps<'TaskCompon
         <LoadingView testID="task-loading" />
       ) : (
         <View testID="task-body" style={styles.body}>
+          {keptAt !== undefined ? <KeptLine testID="task-kept-line" keptAt={keptAt} /> : null}
           {stage?.name !== undefined ? (
             <Text testID="task-stage-name" style={styles.stageName}>
               {stage.name}
