@@ -16,6 +16,8 @@ import { isUnreachable } from '../../../api/errors';
 import { playHaptic } from '../haptics';
 import { KeptLine } from '../KeptLine';
 import { ImagesListComponent } from './ImagesListComponent';
+import { useKeptWork } from './keptItems';
+import { judgedTask } from './keptWork';
 import { InputListComponent } from './InputListComponent';
 import { QuizListComponent } from './QuizListComponent';
 import { StageLeaveProvider, useStageLeave } from './stageLeave';
@@ -97,6 +99,7 @@ export function TaskComponent({ navigation, route }: RootScreenProps<'TaskCompon
     complete,
     isCompleting,
   } = useTaskRecords(item.id);
+  const keptWork = useKeptWork(item.id);
   const [loadDrawer, drawerQuery] = useLazyGetFieldToDrawerTaskQuery();
   const [deleteTask, { isLoading: isDeleting }] = usePostDeleteTaskMutation();
   const [activeStep, setActiveStep] = useState(0);
@@ -134,7 +137,9 @@ export function TaskComponent({ navigation, route }: RootScreenProps<'TaskCompon
   // A quick answer may come before the loading view is ever drawn: the views start afresh on every request all the same.
   const viewsKey = `${activeStep}:${requestsKey}`;
   const backDisabled = isPrevButtonDisable(activeStep);
-  const nextDisabled = isNextButtonDisable({ isCompleting, task, layout, activeStep });
+  // What waits on the phone counts for the next button.
+  const judged = task === undefined ? undefined : judgedTask(task, layout, keptWork);
+  const nextDisabled = isNextButtonDisable({ isCompleting, task: judged, layout, activeStep });
 
   // What the stage views still hold is settled before the stage is left; presses meanwhile are ignored.
   const leaveStage = async (leave: () => void) => {

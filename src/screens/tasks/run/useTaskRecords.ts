@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 
 import { readKeptTask } from '../../../api/keptTasks';
 import { tasksApi, useGetNavigationTaskQuery, useGetOpenTaskQuery, useUpdateTaskMutation } from '../../../api/tasksApi';
@@ -11,7 +11,10 @@ import { useReloadWhenSent } from '../../../outbox/useReloadWhenSent';
 import { playHaptic } from '../haptics';
 import { shownSince, wantsCopy } from '../keptCopy';
 import { useKeptCopy } from '../useKeptCopy';
-import { completionOutcome } from './taskOutcomes';
+import { keptWorkNow, sendKeptWork } from './keptItems';
+import { completionStep } from './keptWork';
+import { completionOutcome, OFFLINE_COMPLETION } from './taskOutcomes';
+import type { CompletionOutcome } from './taskOutcomes';
 
 // A task's record and step layout, kept fresh for its screen, and the request that completes the task.
 export function useTaskRecords(id: number) {
@@ -56,9 +59,23 @@ export function useTaskRecords(id: number) {
     if (layout === undefined) refetchNavigation();
   });
 
+  // While completion waits for the task's kept work to reach the server.
+  const [waitingForKept, setWaitingForKept] = useState(false);
+  const sendCompletion = async (): Promise<CompletionOutcome> => {
+    const step = completionStep(keptWorkNow(id), online);
+    if (step === 'offline') return OFFLINE_COMPLETION;
+    if (step === 'sendKeptFirst') {
+      setWaitingForKept(true);
+      const sent = await sendKeptWork(id);
+      setWaitingForKept(false);
+      if (!sent) return OFFLINE_COMPLETION;
+    }
+    return completionOutcome(await updateTask({ key: 'status', value: 'completed', id }));
+  };
+
   // Plays its haptic and shows its toast once the server has answered; true when the task is done.
   const complete = async () => {
-    const outcome = completionOutcome(await updateTask({ key: 'status', value: 'completed', id }));
+    const outcome = await sendCompletion();
     playHaptic(outcome.haptic);
     showToastMessage(outcome.toast);
     return outcome.succeeded;
@@ -76,6 +93,6 @@ export function useTaskRecords(id: number) {
     refetchTask,
     refetchNavigation,
     complete,
-    isCompleting,
+    isCompleting: isCompleting || waitingForKept,
   };
 }
