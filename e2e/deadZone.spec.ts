@@ -2,8 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { ANSWER_KEPT, PHOTO_KEPT } from '../src/outbox/workOutcomes';
 import { COMPLETION_OFFLINE } from '../src/screens/tasks/run/taskOutcomes';
-import { openRelocation } from '../test/driverApi';
-import { driverOf, expect, passGates, screenshot, signInAs, test, WITH_FAKE_CAMERA } from './fixtures';
+import { expect, onTasksTab, screenshot, test, WITH_FAKE_CAMERA } from './fixtures';
 
 test.use(WITH_FAKE_CAMERA);
 
@@ -51,12 +50,7 @@ test('a task never opened before is worked through offline from the list, and co
   context,
   backend,
 }) => {
-  await passGates(context);
-  const api = await driverOf(backend);
-  const task = await openRelocation(api);
-  await page.goto('/');
-  await signInAs(page);
-  await page.getByTestId('tab-tasks').click();
+  const { api, task } = await onTasksTab(page, context, backend);
   await expect(page.getByTestId(`task-row-${task.id}`)).toBeVisible();
   await expect.poll(() => copied(page, task.id), { timeout: 20_000 }).toBe(true);
 

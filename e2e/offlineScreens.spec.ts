@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { openRelocation } from '../test/driverApi';
-import { driverOf, expect, passGates, screenshot, signInAs, test, WITH_FAKE_CAMERA } from './fixtures';
+import { driverOf, expect, onTasksTab, passGates, screenshot, signInAs, test, WITH_FAKE_CAMERA } from './fixtures';
 import type { BackendControl } from './fixtures';
 
 test.use(WITH_FAKE_CAMERA);
@@ -107,12 +107,8 @@ const TASK_CHUNK = '**/_expo/static/js/web/TaskComponent-*.js';
 // Signed in with the task screen's chunk out of reach (its fetch ahead fails too), a task opened: the
 // error screen shows. Answers the task opened.
 async function openTaskUnfetched(page: Page, context: BrowserContext, backend: BackendControl) {
-  await passGates(context);
-  const task = await openRelocation(await driverOf(backend));
   await page.route(TASK_CHUNK, (route) => route.abort('internetdisconnected'));
-  await page.goto('/');
-  await signInAs(page);
-  await page.getByTestId('tab-tasks').click();
+  const { task } = await onTasksTab(page, context, backend);
   await page.getByTestId(`task-row-${task.id}`).click();
   await expect(page.getByTestId('error-screen')).toBeVisible();
   return task;
