@@ -9,7 +9,7 @@ import { JOURNEYS_BUILD_DIR } from '../scripts/buildWeb';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { controlClient } from '../test/controlClient';
 import type { ControlClient } from '../test/controlClient';
-import { driverApi } from '../test/driverApi';
+import { driverApi, openRelocation } from '../test/driverApi';
 import type { DriverApi } from '../test/driverApi';
 
 export const SCREENSHOT_DIR = path.resolve(__dirname, '..', 'e2e-screenshots');
@@ -98,4 +98,16 @@ export async function box(locator: Locator) {
   const found = await locator.boundingBox();
   if (found === null) throw new Error('not on screen');
   return found;
+}
+
+// Past the gates and signed in as the demo driver, on the Tasks tab: the driver's own requests and the
+// first open relocation.
+export async function onTasksTab(page: Page, context: BrowserContext, backend: BackendControl) {
+  await passGates(context);
+  const api = await driverOf(backend);
+  const task = await openRelocation(api);
+  await page.goto('/');
+  await signInAs(page);
+  await page.getByTestId('tab-tasks').click();
+  return { api, task };
 }

@@ -2,8 +2,7 @@ import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { openRelocation } from '../test/driverApi';
-import { box, driverOf, expect, MOSCOW, passGates, screenshot, signInAs, test, WITH_FAKE_CAMERA } from './fixtures';
+import { box, expect, MOSCOW, onTasksTab, screenshot, test, WITH_FAKE_CAMERA } from './fixtures';
 
 test.use(WITH_FAKE_CAMERA);
 
@@ -94,12 +93,7 @@ test('a driver walks a task through every stage, with photos from the file choos
   backend,
   scratchDir,
 }) => {
-  await passGates(context);
-  const api = await driverOf(backend);
-  const task = await openRelocation(api);
-  await page.goto('/');
-  await signInAs(page);
-  await page.getByTestId('tab-tasks').click();
+  const { api, task } = await onTasksTab(page, context, backend);
   await page.getByTestId(`task-row-${task.id}`).click();
 
   // Stage 1: photos, at least two.
