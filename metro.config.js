@@ -1,5 +1,14 @@
+const { execFileSync } = require('node:child_process');
 const path = require('node:path');
+const fs = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
+
+// The icon sets load fonts cut to the glyphs of their maps (scripts/iconFonts.ts); they are cut before
+// Metro reads the files, so that a build ships the glyphs of the maps it bundles. (A copy of this file
+// in another project, as the budget check's blank app, has none to cut.)
+const CUT_ICON_FONTS = path.join(__dirname, 'scripts', 'iconFonts.ts');
+if (fs.existsSync(CUT_ICON_FONTS))
+  execFileSync(process.execPath, [require.resolve('tsx/cli'), CUT_ICON_FONTS], { stdio: 'inherit' });
 
 // Production bundles leave out the exports nothing imports (Expo's tree shaking, still marked unstable),
 // e.g. most of Redux Toolkit's index and the kit's unused parts; development builds are unchanged.
