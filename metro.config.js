@@ -23,8 +23,13 @@ const config = getDefaultConfig(__dirname);
 const KIT_ICONS = ['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons'];
 const APP_ICONS = path.join(__dirname, 'src', 'components', 'icons', 'MaterialCommunityIcons.ts');
 
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  context.resolveRequest(context, KIT_ICONS.includes(moduleName) ? APP_ICONS : moduleName, platform);
+// expo-sqlite asks for Expo's devtools client in development builds only; a release bundle leaves it out.
+const DEVELOPMENT_ONLY = ['expo/devtools'];
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!context.dev && DEVELOPMENT_ONLY.includes(moduleName)) return { type: 'empty' };
+  return context.resolveRequest(context, KIT_ICONS.includes(moduleName) ? APP_ICONS : moduleName, platform);
+};
 
 // The phone's bundle runs each module when it is first used instead of all of them at start-up.
 const expoTransformOptions = config.transformer.getTransformOptions;
