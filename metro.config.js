@@ -26,8 +26,14 @@ const APP_ICONS = path.join(__dirname, 'src', 'components', 'icons', 'MaterialCo
 // expo-sqlite asks for Expo's devtools client in development builds only; a release bundle leaves it out.
 const DEVELOPMENT_ONLY = ['expo/devtools'];
 
+// The kit's MD2 palette, of which its modules use nine colours (src/lib/kitColors.ts).
+const KIT_PALETTE = /\/themes\/v2\/colors$|^\.\/colors$/;
+const KIT_COLORS = path.join(__dirname, 'src', 'lib', 'kitColors.ts');
+const fromKit = (context) => context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && DEVELOPMENT_ONLY.includes(moduleName)) return { type: 'empty' };
+  if (KIT_PALETTE.test(moduleName) && fromKit(context)) return { type: 'sourceFile', filePath: KIT_COLORS };
   return context.resolveRequest(context, KIT_ICONS.includes(moduleName) ? APP_ICONS : moduleName, platform);
 };
 
