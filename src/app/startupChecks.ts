@@ -44,10 +44,11 @@ export function useStartupChecks(isAuthenticated: boolean): StartupChecks {
 
     const checkTokenAfterStart = async () => {
       const result = await triggerCurrent();
-      if (!result.error) for (const name of PROFILE_QUERIES) dispatch(authApi.util.prefetch(name, undefined, {}));
       if (result.error) {
         const storedAccess = await readAccessToken().catch(() => null);
         if (keepsSession(result.error, storedAccess)) dispatch(resumeSession());
+      } else {
+        for (const name of PROFILE_QUERIES) dispatch(authApi.util.prefetch(name, undefined, {}));
       }
       setCurrentDone(true);
     };
