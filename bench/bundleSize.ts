@@ -21,14 +21,14 @@ const NETWORK_LABELS: Record<Network, string> = {
 // Each against the blank app's first text; the targets hold at 4× CPU.
 const MILESTONES: [Milestone, string, number | null][] = [
   ['firstText', 'first text (loading view)', 2],
-  ['welcome', 'welcome screen (a guest)  ', 2.5],
-  ['profile', "profile's figures (driver)", 3.5],
+  ['welcome', 'welcome screen (a guest)', 2.5],
+  ['profile', "profile's figures (a driver)", 3.5],
 ];
 
 const coldStartLine = (label: string, { median, min, max }: ColdStart, blank?: ColdStart, target?: number | null) => {
   const ratio = blank ? `, ${(median / blank.median).toFixed(2)}× the blank` : '';
   const goal = target ? ` (target ≤ ${target}×)` : '';
-  return `  ${label}: median ${ms(median)} (min ${ms(min)}, max ${ms(max)})${ratio}${goal}`;
+  return `  ${label.padEnd(28)}: median ${ms(median)} (min ${ms(min)}, max ${ms(max)})${ratio}${goal}`;
 };
 
 async function main(): Promise<void> {
@@ -44,7 +44,7 @@ async function main(): Promise<void> {
   for (const network of NETWORKS) {
     const shown = coldStart[network];
     console.log(`Cold start of the web builds from navigation, 7 runs each, ${NETWORK_LABELS[network]}`);
-    console.log(coldStartLine("blank app's first text    ", shown.blank));
+    console.log(coldStartLine("blank app's first text", shown.blank));
     for (const [milestone, label, target] of MILESTONES)
       console.log(coldStartLine(label, shown[milestone], shown.blank, network === 'loopback' ? target : null));
   }
