@@ -31,9 +31,21 @@ const KIT_PALETTE = /\/themes\/v2\/colors$|^\.\/colors$/;
 const KIT_COLORS = path.join(__dirname, 'src', 'lib', 'kitColors.ts');
 const fromKit = (context) => context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`);
 
+// The drop-down's six lodash functions, each as small as the drop-down's use of it
+// (src/components/dropdownLodash/); lodash's own bring some 150 modules.
+const DROPDOWN_LODASH = path.join(__dirname, 'src', 'components', 'dropdownLodash');
+const dropdownLodash = (context, moduleName) => {
+  const name = /^lodash\/(\w+)$/.exec(moduleName)?.[1];
+  if (!name || !context.originModulePath.includes(`${path.sep}react-native-element-dropdown${path.sep}`)) return null;
+  const file = path.join(DROPDOWN_LODASH, `${name}.ts`);
+  return fs.existsSync(file) ? file : null;
+};
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && DEVELOPMENT_ONLY.includes(moduleName)) return { type: 'empty' };
   if (KIT_PALETTE.test(moduleName) && fromKit(context)) return { type: 'sourceFile', filePath: KIT_COLORS };
+  const lodashFunction = dropdownLodash(context, moduleName);
+  if (lodashFunction) return { type: 'sourceFile', filePath: lodashFunction };
   return context.resolveRequest(context, KIT_ICONS.includes(moduleName) ? APP_ICONS : moduleName, platform);
 };
 
