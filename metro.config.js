@@ -1,5 +1,14 @@
+const { execFileSync } = require('node:child_process');
 const path = require('node:path');
+const fs = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
+
+// The icon sets load fonts cut to the glyphs of their maps (scripts/iconFonts.ts); they are cut before
+// Metro reads the files, so that a build ships the glyphs of the maps it bundles. (A copy of this file
+// in another project, as the budget check's blank app, has none to cut.)
+const CUT_ICON_FONTS = path.join(__dirname, 'scripts', 'iconFonts.ts');
+if (fs.existsSync(CUT_ICON_FONTS))
+  execFileSync(process.execPath, [require.resolve('tsx/cli'), CUT_ICON_FONTS], { stdio: 'inherit' });
 
 // Production bundles leave out the exports nothing imports (Expo's tree shaking, still marked unstable),
 // e.g. most of Redux Toolkit's index and the kit's unused parts; development builds are unchanged.
@@ -14,8 +23,31 @@ const config = getDefaultConfig(__dirname);
 const KIT_ICONS = ['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons'];
 const APP_ICONS = path.join(__dirname, 'src', 'components', 'icons', 'MaterialCommunityIcons.ts');
 
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  context.resolveRequest(context, KIT_ICONS.includes(moduleName) ? APP_ICONS : moduleName, platform);
+// expo-sqlite asks for Expo's devtools client in development builds only; a release bundle leaves it out.
+const DEVELOPMENT_ONLY = ['expo/devtools'];
+
+// The kit's MD2 palette, of which its modules use nine colours (src/lib/kitColors.ts).
+const KIT_PALETTE = /\/themes\/v2\/colors$|^\.\/colors$/;
+const KIT_COLORS = path.join(__dirname, 'src', 'lib', 'kitColors.ts');
+const fromKit = (context) => context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`);
+
+// The drop-down's six lodash functions, each as small as the drop-down's use of it
+// (src/components/dropdownLodash/); lodash's own bring some 150 modules.
+const DROPDOWN_LODASH = path.join(__dirname, 'src', 'components', 'dropdownLodash');
+const dropdownLodash = (context, moduleName) => {
+  const name = /^lodash\/(\w+)$/.exec(moduleName)?.[1];
+  if (!name || !context.originModulePath.includes(`${path.sep}react-native-element-dropdown${path.sep}`)) return null;
+  const file = path.join(DROPDOWN_LODASH, `${name}.ts`);
+  return fs.existsSync(file) ? file : null;
+};
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!context.dev && DEVELOPMENT_ONLY.includes(moduleName)) return { type: 'empty' };
+  if (KIT_PALETTE.test(moduleName) && fromKit(context)) return { type: 'sourceFile', filePath: KIT_COLORS };
+  const lodashFunction = dropdownLodash(context, moduleName);
+  if (lodashFunction) return { type: 'sourceFile', filePath: lodashFunction };
+  return context.resolveRequest(context, KIT_ICONS.includes(moduleName) ? APP_ICONS : moduleName, platform);
+};
 
 // The phone's bundle runs each module when it is first used instead of all of them at start-up.
 const expoTransformOptions = config.transformer.getTransformOptions;

@@ -2,10 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { SAME_ORIGIN, webBuildEnv } from '../scripts/buildWeb';
-import { budgetLines, exportProject, measureBlankApp, measureExports, ROOT } from '../scripts/bundles';
-import type { ColdStart } from './coldStart';
-import { measureColdStarts } from './coldStart';
+import { budgetLines, exportApp, exportBlankApp, measureExports } from '../scripts/bundles';
+import type { ColdStart, Milestone, Network } from './coldStart';
+import { measureColdStarts, NETWORKS } from './coldStart';
 
 // The app's Hermes and web bundles against those of a blank app built from the same node_modules, the font
 // files of the Android export, then the cold start of both web builds in Chromium.
@@ -13,24 +12,42 @@ const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'talver-bundles-'));
 const out = (name: string) => path.join(scratch, name);
 
 const ms = (value: number) => `${Math.round(value)} ms`;
-const coldStartLine = (label: string, { median, min, max }: ColdStart) =>
-  `  ${label}: median ${ms(median)} (min ${ms(min)}, max ${ms(max)})`;
+
+const NETWORK_LABELS: Record<Network, string> = {
+  loopback: 'CPU slowed 4×',
+  slow: 'CPU slowed 4×, network 1.6 Mbit/s with 150 ms round trips',
+};
+
+// Each against the blank app's first text; the targets hold at 4× CPU.
+const MILESTONES: [Milestone, string, number | null][] = [
+  ['firstText', 'first text (loading view)', 2],
+  ['welcome', 'welcome screen (a guest)', 2.5],
+  ['profile', "profile's figures (a driver)", 3.5],
+];
+
+const coldStartLine = (label: string, { median, min, max }: ColdStart, blank?: ColdStart, target?: number | null) => {
+  const ratio = blank ? `, ${(median / blank.median).toFixed(2)}× the blank` : '';
+  const goal = target ? ` (target ≤ ${target}×)` : '';
+  return `  ${label.padEnd(28)}: median ${ms(median)} (min ${ms(min)}, max ${ms(max)})${ratio}${goal}`;
+};
 
 async function main(): Promise<void> {
   const started = Date.now();
-  exportProject(ROOT, 'android', out('app-android'));
-  // The web build is served by the backend it talks to, as in the demo.
-  exportProject(ROOT, 'web', out('app-web'), webBuildEnv({}, SAME_ORIGIN, {}));
-  const blank = measureBlankApp(scratch);
-  console.log(`Bundle sizes (exports took ${Math.round((Date.now() - started) / 1000)} s)`);
-  for (const line of budgetLines(measureExports(out('app-android'), out('app-web')), blank.measured))
-    console.log(`  ${line.text}`);
+  const app = exportApp(out('app'));
+  const blank = exportBlankApp(out('blank'));
+  console.log(
+    `Bundle sizes, exported as a release build (exports took ${Math.round((Date.now() - started) / 1000)} s)`,
+  );
+  for (const line of budgetLines(measureExports(app), measureExports(blank))) console.log(`  ${line.text}`);
 
-  const coldStart = await measureColdStarts({ app: out('app-web'), blank: blank.webExport });
-  console.log('Cold start of the web builds, navigation to first text, 7 runs each, CPU slowed 4×');
-  console.log(coldStartLine('app  ', coldStart.app));
-  console.log(coldStartLine('blank', coldStart.blank));
-  console.log(`  app / blank: ${(coldStart.app.median / coldStart.blank.median).toFixed(2)}× (target ≤ 2×)`);
+  const coldStart = await measureColdStarts({ app: app.web, blank: blank.web });
+  for (const network of NETWORKS) {
+    const shown = coldStart[network];
+    console.log(`Cold start of the web builds from navigation, 7 runs each, ${NETWORK_LABELS[network]}`);
+    console.log(coldStartLine("blank app's first text", shown.blank));
+    for (const [milestone, label, target] of MILESTONES)
+      console.log(coldStartLine(label, shown[milestone], shown.blank, network === 'loopback' ? target : null));
+  }
 }
 
 main()

@@ -1,30 +1,62 @@
 import { chromium } from 'playwright-core';
+import type { BrowserContext, CDPSession } from 'playwright-core';
 
 import { passGates } from '../e2e/fixtures';
-import { startBackend } from '../server/app';
-import { findChromium } from '../scripts/chromium';
+import { DEMO_DRIVER, startBackend } from '../server/app';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
+import { controlClient } from '../test/controlClient';
 
-// From navigation to the first text on screen, in a fresh browser context each time (nothing cached),
-// with the CPU slowed four times through the DevTools protocol.
+// From navigation to what a driver sees, in a fresh browser context each time (nothing cached), with the
+// CPU slowed four times through the DevTools protocol, on the loopback network and on a slow one.
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 
+// Chromium's "Slow 4G": 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip.
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+
+export type Network = 'loopback' | 'slow';
+export const NETWORKS: Network[] = ['loopback', 'slow'];
+
 export type ColdStart = { median: number; min: number; max: number; runs: number[] };
 
-// Runs in the page before its scripts (a text, so that no build helper leaks into it): notes the time
-// of the first frame that shows a visible, non-blank text.
-const WATCH_FIRST_TEXT = `
+// The blank app's first text; the app's first text (its loading view), the welcome screen's text for
+// a guest and the profile's figures for a driver with a stored token.
+export type Milestone = 'blank' | 'firstText' | 'welcome' | 'profile';
+export type ColdStarts = Record<Network, Record<Milestone, ColdStart>>;
+
+// Runs in the page before its scripts (a text, so that no build helper leaks into it): notes the time of
+// the first frame that shows each milestone. A text counts once it is visible and not blank.
+const WATCH_MILESTONES = `
+window.shownAt = {};
 const shown = (node) => node.textContent.trim() !== '' && node.parentElement !== null && node.parentElement.checkVisibility();
 const hasText = () => {
-  if (document.body === null) return false;
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   while (walker.nextNode()) if (shown(walker.currentNode)) return true;
   return false;
 };
+const shownById = (id) => {
+  const element = document.querySelector('[data-testid="' + id + '"]');
+  return element !== null && element.checkVisibility() && element.textContent.trim() !== '';
+};
+const FIGURES = ['overview-count', 'overview-finances-day', 'overview-finances-first', 'overview-finances-second'];
+const milestones = {
+  firstText: hasText,
+  welcome: () => shownById('welcome-version'),
+  profile: () => FIGURES.every(shownById),
+};
 const observer = new MutationObserver(() => {
-  if (!hasText()) return;
-  observer.disconnect();
-  requestAnimationFrame(() => { window.firstTextAt = performance.now(); });
+  if (document.body === null) return;
+  for (const [name, reached] of Object.entries(milestones)) {
+    if (!reached()) continue;
+    delete milestones[name];
+    requestAnimationFrame(() => { window.shownAt[name] = performance.now(); });
+  }
+  if (Object.keys(milestones).length === 0) observer.disconnect();
 });
 observer.observe(document, { childList: true, subtree: true, characterData: true });
 `;
@@ -34,38 +66,82 @@ function summary(runs: number[]): ColdStart {
   return { median: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted[sorted.length - 1], runs };
 }
 
-// The app opens past its location gates (permission granted, background use confirmed), as a driver's phone does.
-export async function measureColdStarts(sites: {
-  app: string;
-  blank: string;
-}): Promise<Record<'app' | 'blank', ColdStart>> {
+async function slowDown(devtools: CDPSession, network: Network): Promise<void> {
+  await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (network === 'loopback') return;
+  await devtools.send('Network.enable');
+  await devtools.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+}
+
+// Opens `url` in `context` and answers when each of `waitFor` has shown, in ms from navigation.
+async function open(context: BrowserContext, url: string, network: Network, waitFor: string[]): Promise<number[]> {
+  await context.addInitScript(WATCH_MILESTONES);
+  const page = await context.newPage();
+  await slowDown(await context.newCDPSession(page), network);
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    (names) => {
+      const shownAt = (window as unknown as { shownAt: Record<string, number> }).shownAt;
+      return names.every((name) => shownAt[name] !== undefined) && names.map((name) => shownAt[name]);
+    },
+    waitFor,
+    { timeout: 120_000 },
+  );
+  return (await handle.jsonValue()) as number[];
+}
+
+// The app opens past its location gates (permission granted, background use confirmed), as a driver's
+// phone does. The driver's tokens are stored before the page's scripts run, as a signed-in phone keeps them.
+export async function measureColdStarts(sites: { app: string; blank: string }): Promise<ColdStarts> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("No Chromium found (install Debian's chromium or set CHROMIUM_PATH).");
-  const servers = {
-    app: await startBackend({ port: 0, staticDir: sites.app }),
-    blank: await startBackend({ port: 0, staticDir: sites.blank }),
+  const app = await startBackend({ port: 0, staticDir: sites.app, testMode: true });
+  const blank = await startBackend({ port: 0, staticDir: sites.blank });
+  const control = controlClient(() => app.url);
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const noTimes = (): Record<Milestone, number[]> => ({ blank: [], firstText: [], welcome: [], profile: [] });
+  const times: Record<Network, Record<Milestone, number[]>> = { loopback: noTimes(), slow: noTimes() };
+  const inContext = async <T>(run: (context: BrowserContext) => Promise<T>): Promise<T> => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    try {
+      return await run(context);
+    } finally {
+      await context.close();
+    }
   };
-  const browser = await chromium.launch({ executablePath });
-  const times: Record<'app' | 'blank', number[]> = { app: [], blank: [] };
   try {
-    // Turn about, so that a busy spell of the machine weighs on both alike.
+    // Turn about, so that a busy spell of the machine weighs on all alike.
     for (let run = 0; run < RUNS; run += 1) {
-      for (const site of ['app', 'blank'] as const) {
-        const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-        await passGates(context);
-        await context.addInitScript(WATCH_FIRST_TEXT);
-        const page = await context.newPage();
-        const devtools = await context.newCDPSession(page);
-        await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-        await page.goto(servers[site].url, { waitUntil: 'commit' });
-        const handle = await page.waitForFunction('window.firstTextAt', undefined, { timeout: 120_000 });
-        times[site].push(Number(await handle.jsonValue()));
-        await context.close();
+      for (const network of NETWORKS) {
+        const shown = times[network];
+        const [blankText] = await inContext((context) => open(context, blank.url, network, ['firstText']));
+        shown.blank.push(blankText);
+        const [firstText, welcome] = await inContext(async (context) => {
+          await passGates(context);
+          return open(context, app.url, network, ['firstText', 'welcome']);
+        });
+        shown.firstText.push(firstText);
+        shown.welcome.push(welcome);
+        const tokens = await control.tokens(DEMO_DRIVER.email);
+        const [profile] = await inContext(async (context) => {
+          await passGates(context);
+          await context.addInitScript((stored) => {
+            window.localStorage.setItem('access', stored.access);
+            window.localStorage.setItem('refresh', stored.refresh);
+          }, tokens);
+          return open(context, app.url, network, ['profile']);
+        });
+        shown.profile.push(profile);
       }
     }
   } finally {
     await browser.close();
-    await Promise.all([servers.app.close(), servers.blank.close()]);
+    await Promise.all([app.close(), blank.close()]);
   }
-  return { app: summary(times.app), blank: summary(times.blank) };
+  return Object.fromEntries(
+    NETWORKS.map((network) => [
+      network,
+      Object.fromEntries(Object.entries(times[network]).map(([name, runs]) => [name, summary(runs)])),
+    ]),
+  ) as ColdStarts;
 }

@@ -6,7 +6,7 @@ const BLANK: Measured = {
   web: { bundle: 500_000, fonts: { count: 0, bytes: 0 } },
 };
 
-function app({ android = 2_000_000, web = 2_000_000, fontFiles = 4, fontBytes = 1_000_000 } = {}): Measured {
+function app({ android = 2_000_000, web = 2_000_000, fontFiles = 4, fontBytes = 300_000 } = {}): Measured {
   return {
     android: { bundle: android, fonts: { count: fontFiles, bytes: fontBytes } },
     web: { bundle: web, fonts: { count: 0, bytes: 0 } },
@@ -23,7 +23,7 @@ it('passes an app within every budget', () => {
 });
 
 it('passes figures that equal their budgets', () => {
-  expect(overLines(app({ android: 2_300_000, web: 2_500_000, fontFiles: 10, fontBytes: 3_000_000 }))).toEqual([]);
+  expect(overLines(app({ android: 2_300_000, web: 2_500_000, fontFiles: 10, fontBytes: 500_000 }))).toEqual([]);
 });
 
 it.each([
@@ -38,7 +38,7 @@ it.each([
     'Web bundle: app 2.60 MB, blank 0.50 MB, 5.200× the blank app (budget ≤ 5×)',
   ],
   ['the font files', app({ fontFiles: 11 }), 'Android fonts: 11 files (budget ≤ 10)'],
-  ['the font bytes', app({ fontBytes: 3_000_001 }), 'Android fonts: 3.00 MB (budget ≤ 3.00 MB)'],
+  ['the font bytes', app({ fontBytes: 500_001 }), 'Android fonts: 501 KB (budget ≤ 500 KB)'],
 ])('names %s and its budget when it is over', (_figure, measured, line) => {
   expect(overLines(measured)).toEqual([line]);
 });

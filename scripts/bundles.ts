@@ -2,6 +2,8 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { SAME_ORIGIN, webBuildEnv } from './buildWeb';
+
 // Exports of the app and of a blank Expo app built from the same node_modules, their sizes and the budgets.
 export const ROOT = path.resolve(__dirname, '..');
 
@@ -11,7 +13,7 @@ export type BundleFigures = { bundle: number; fonts: { count: number; bytes: num
 
 export type Measured = Record<Platform, BundleFigures>;
 
-export const BUDGETS = { android: 2.3, web: 5, fontFiles: 10, fontBytes: 3e6 } as const;
+export const BUDGETS = { android: 2.3, web: 5, fontFiles: 10, fontBytes: 500e3 } as const;
 
 const BLANK_APP = `import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
@@ -29,14 +31,16 @@ function App() {
 registerRootComponent(App);
 `;
 
-// Metro follows the node_modules link to the app's folder, which it must also watch.
-const BLANK_METRO = `const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(fs.realpathSync(path.join(ROOT, 'node_modules')))}];
-module.exports = config;
+// The app's bundler settings (its Metro and Babel configs, copied as they are), so that a setting that
+// helps every app alike is not counted as the app's saving. Metro follows the node_modules link to the
+// app's folder, which it must also watch.
+const blankMetroConfig = () =>
+  `${fs.readFileSync(path.join(ROOT, 'metro.config.js'), 'utf8')}
+module.exports.watchFolders = [...(module.exports.watchFolders ?? []), ${JSON.stringify(fs.realpathSync(path.join(ROOT, 'node_modules')))}];
 `;
 
-// The blank app of `create-expo-app`, written into `dir` with a link to the app's node_modules.
+// The blank app of `create-expo-app`, written into `dir` with the app's bundler settings and a link to
+// the app's node_modules.
 function writeBlankApp(dir: string): string {
   fs.mkdirSync(dir, { recursive: true });
   fs.writeFileSync(
@@ -48,22 +52,29 @@ function writeBlankApp(dir: string): string {
     JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
   );
   fs.writeFileSync(path.join(dir, 'index.js'), BLANK_APP);
-  fs.writeFileSync(path.join(dir, 'metro.config.js'), BLANK_METRO);
+  fs.writeFileSync(path.join(dir, 'metro.config.js'), blankMetroConfig());
+  fs.copyFileSync(path.join(ROOT, 'babel.config.js'), path.join(dir, 'babel.config.js'));
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
   return dir;
 }
 
+// As a release build exports: with a source map, which React Native's Gradle plugin asks Hermes for
+// (`-output-source-map`), so that the debug information leaves the bytecode.
 export function exportProject(
   project: string,
   platform: Platform,
   out: string,
   env: Readonly<Record<string, string | undefined>> = {},
 ): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--clear', '--output-dir', out], {
-    cwd: project,
-    env: { ...process.env, EXPO_OFFLINE: '1', ...env },
-    encoding: 'utf8',
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--clear', '--source-maps', '--output-dir', out],
+    {
+      cwd: project,
+      env: { ...process.env, EXPO_OFFLINE: '1', ...env },
+      encoding: 'utf8',
+    },
+  );
   if (result.status !== 0)
     throw new Error(`expo export --platform ${platform} failed in ${project}:\n${result.stderr}`);
 }
@@ -95,23 +106,36 @@ function measureExport(out: string, platform: Platform): BundleFigures {
   };
 }
 
+// An export for each platform: `android` and `web`, folders beside each other.
+export type Exports = Record<Platform, string>;
+
+// The two export folders in `dir`, made by the functions below or before.
+export const exportsIn = (dir: string): Exports => ({ android: path.join(dir, 'android'), web: path.join(dir, 'web') });
+
 // The figures of an Android and a web export.
-export function measureExports(androidOut: string, webOut: string): Measured {
-  return { android: measureExport(androidOut, 'android'), web: measureExport(webOut, 'web') };
+export function measureExports(exports: Exports): Measured {
+  return { android: measureExport(exports.android, 'android'), web: measureExport(exports.web, 'web') };
 }
 
-// The blank app written into `dir`, exported there for Android and web and measured; `webExport` is the
-// web export's folder.
-export function measureBlankApp(dir: string): { measured: Measured; webExport: string } {
-  const blank = writeBlankApp(path.join(dir, 'blank'));
-  const androidExport = path.join(dir, 'blank-android');
-  const webExport = path.join(dir, 'blank-web');
-  exportProject(blank, 'android', androidExport);
-  exportProject(blank, 'web', webExport);
-  return { measured: measureExports(androidExport, webExport), webExport };
+// The app exported into `dir`; its web build is served by the backend it talks to, as in the demo.
+export function exportApp(dir: string): Exports {
+  const exports = exportsIn(dir);
+  exportProject(ROOT, 'android', exports.android);
+  exportProject(ROOT, 'web', exports.web, webBuildEnv({}, SAME_ORIGIN, {}));
+  return exports;
+}
+
+// The blank app written into `dir` and exported there.
+export function exportBlankApp(dir: string): Exports {
+  const blank = writeBlankApp(path.join(dir, 'project'));
+  const exports = exportsIn(dir);
+  exportProject(blank, 'android', exports.android);
+  exportProject(blank, 'web', exports.web);
+  return exports;
 }
 
 const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+const kilobytes = (bytes: number) => `${Math.ceil(bytes / 1e3)} KB`;
 
 export type BudgetLine = { text: string; over: boolean };
 
@@ -131,7 +155,7 @@ export function budgetLines(app: Measured, blank: Measured): BudgetLine[] {
     ratioLine('Web', 'web'),
     { text: `Android fonts: ${count} files (budget ≤ ${BUDGETS.fontFiles})`, over: count > BUDGETS.fontFiles },
     {
-      text: `Android fonts: ${megabytes(bytes)} (budget ≤ ${megabytes(BUDGETS.fontBytes)})`,
+      text: `Android fonts: ${kilobytes(bytes)} (budget ≤ ${kilobytes(BUDGETS.fontBytes)})`,
       over: bytes > BUDGETS.fontBytes,
     },
   ];

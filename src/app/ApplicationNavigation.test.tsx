@@ -32,6 +32,8 @@ const CONFIG = apiPath(API_ENDPOINTS.GET_CONFIG_ENDPOINT);
 const VERIFY = apiPath(API_ENDPOINTS.TOKEN_VERIFY_ENDPOINT);
 const REFRESH = apiPath(API_ENDPOINTS.TOKEN_REFRESH_ENDPOINT);
 const PROFILE = apiPath(API_ENDPOINTS.GET_USER_ENDPOINT);
+const FINANCE = apiPath(API_ENDPOINTS.GET_USER_FINANCE_ENDPOINT);
+const COUNT = apiPath(API_ENDPOINTS.GET_USER_TASK_COUNT_ENDPOINT);
 
 const STORE_LINK = 'market://details?id=com.talver.talver_client';
 const JWT = /^[\w-]+\.[\w-]+\.[\w-]+$/;
@@ -238,6 +240,27 @@ describe('loader', () => {
     await waitUntilSettled(store, 'current');
     expect(screen.getByTestId('loader')).toBeTruthy();
     expect(screen.queryByTestId('welcome-start')).toBeNull();
+  });
+
+  it('asks for the profile once the stored token holds, while it still shows', async () => {
+    mockFontsLoaded = false;
+    await control.storeTokensOf(DEMO_DRIVER.email);
+    const { store } = renderApp();
+
+    await waitUntilReceived('GET', PROFILE);
+    await requestsSettled(store);
+    const paths = (await control.received('GET')).map((request) => request.path);
+    expect(paths).toEqual(expect.arrayContaining([PROFILE, FINANCE, COUNT]));
+    expect(screen.getByTestId('loader')).toBeTruthy();
+  });
+
+  it('asks a guest for no profile', async () => {
+    mockFontsLoaded = false;
+    const { store } = renderApp();
+
+    await waitUntilSettled(store, 'current');
+    await requestsSettled(store);
+    expect((await control.received('GET')).map((request) => request.path)).toEqual([CONFIG]);
   });
 });
 

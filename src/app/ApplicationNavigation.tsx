@@ -1,7 +1,4 @@
-import { Comfortaa_500Medium } from '@expo-google-fonts/comfortaa/500Medium';
-import { Nunito_500Medium } from '@expo-google-fonts/nunito/500Medium';
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect } from 'react';
 import { Linking } from 'react-native';
@@ -27,6 +24,7 @@ import { useOutboxDelivery } from '../outbox/useOutboxDelivery';
 import { RootNavigator } from './RootNavigator';
 import { decideRootView } from './rootView';
 import { useStartupChecks } from './startupChecks';
+import { useTextFonts } from './textFonts';
 import { ToastHost } from './toast';
 
 const update = require('../assets/images/update.png');
@@ -34,7 +32,7 @@ const update = require('../assets/images/update.png');
 export const STORE_LINK = 'market://details?id=com.talver.talver_client';
 
 export function ApplicationNavigation() {
-  const [fontsLoaded] = useFonts({ Comfortaa_500Medium, Nunito_500Medium });
+  const fontsLoaded = useTextFonts();
   const isAuthenticated = useAppSelector(selectIsAuthenticated);
   const [foreground, askForeground] = usePermission(readForegroundPermission, requestForegroundPermission);
   const [background, askBackground] = usePermission(readBackgroundPermission, requestBackgroundPermission);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useLazyConfigQuery, useLazyCurrentQuery } from '../api/authApi';
+import { authApi, useLazyConfigQuery, useLazyCurrentQuery } from '../api/authApi';
 import { resumeSession } from '../api/authSlice';
 import { readAccessToken } from '../api/tokenStorage';
 import { useAppDispatch } from './hooks';
@@ -10,8 +10,13 @@ import { isUpdateRequired } from '../lib/version';
 
 export type StartupChecks = { updateRequired: boolean; configUnderWay: boolean; currentUnderWay: boolean };
 
+// The signed-in set opens on the profile, whose figures these are.
+const PROFILE_QUERIES = ['getProfile', 'getFinance', 'getCount'] as const;
+
 // The version check, then the token check, once per run. The token check waits for the
-// configuration's answer, so the two leave in this order on any network.
+// configuration's answer, so the two leave in this order on any network. Meanwhile what the next
+// screen needs is fetched: with a stored token, the signed-in set's chunk; once the token holds, the
+// profile's figures, while the navigation and that set draw.
 export function useStartupChecks(isAuthenticated: boolean): StartupChecks {
   const dispatch = useAppDispatch();
   const [triggerConfig] = useLazyConfigQuery();
@@ -31,11 +36,19 @@ export function useStartupChecks(isAuthenticated: boolean): StartupChecks {
     if (started.current) return;
     started.current = true;
 
+    void readAccessToken()
+      .then(async (access) => {
+        if (access) await import('./TabComponent');
+      })
+      .catch(() => undefined);
+
     const checkTokenAfterStart = async () => {
       const result = await triggerCurrent();
       if (result.error) {
         const storedAccess = await readAccessToken().catch(() => null);
         if (keepsSession(result.error, storedAccess)) dispatch(resumeSession());
+      } else {
+        for (const name of PROFILE_QUERIES) dispatch(authApi.util.prefetch(name, undefined, {}));
       }
       setCurrentDone(true);
     };
