@@ -21,6 +21,11 @@ const TASK_NAME = 'talver-location';
 // never leave the host.
 const REPORTER_KEY = '0123456789abcdef0123456789abcdef';
 const JOB_TIME_MS = 15_000;
+const SESSION_WAIT_MS = 5_000;
+
+// The crash reporter's session requests, refused by the host as everything off loopback.
+const sessionsSent = (start: Start) =>
+  start.state.offLoopback.filter((request) => request.includes('sessions.bugsnag.com')).length;
 
 function exportBundle(): string {
   const result = spawnSync(
@@ -104,6 +109,8 @@ async function main(): Promise<void> {
     const normalAtLoad = normal.ran.length;
     failures.push(...startFailures('normal start', record(normal, normalAtLoad), MODULE_BUDGET.normal));
     console.log(report('normal start, at load', normal));
+    if (!(await waitFor(() => sessionsSent(normal) > 0, SESSION_WAIT_MS)))
+      failures.push('normal start: the crash reporter sent no session');
     normal.dispose();
 
     // A background-only start: the platform starts the app for a batch of positions alone.
@@ -125,6 +132,7 @@ async function main(): Promise<void> {
     const arrived = await call(backend.url, '/api/locations/', { token: tokens.access });
     const sent = arrived.text.includes(new Date(timestamp).toISOString());
     if (!sent) failures.push('headless start: the position did not arrive at the backend');
+    if (sessionsSent(headless) > 0) failures.push('headless start: the crash reporter sent a session');
     failures.push(...startFailures('headless start', record(headless, headless.ran.length), MODULE_BUDGET.headless));
     console.log(report('headless start, at load', { ...headless, ran: headless.ran.slice(0, headlessAtLoad) }));
     console.log(report('headless start, after the job', headless));
