@@ -12,6 +12,8 @@ import { logout } from '../api/authSlice';
 import { ApplicationNavigation } from '../app/ApplicationNavigation';
 import type { PermissionState } from '../components/usePermission';
 import { locationTaskName } from './locationTask';
+// Defined as the app's code loads, so the platform's events find it.
+import './registerLocationTask';
 import { TRACKING_OPTIONS } from './tracking';
 import { useTrackingController } from './trackingController';
 
