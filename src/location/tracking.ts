@@ -16,6 +16,15 @@ export const TRACKING_OPTIONS: Location.LocationTaskOptions = {
   showsBackgroundLocationIndicator: true,
 };
 
+const SERVICES_OFF = 'Location services are off';
+
+// Whether a refused start was refused for location services being off.
+export const refusedForServices = (refusal: unknown): boolean =>
+  refusal instanceof Error && refusal.message === SERVICES_OFF;
+
+// LocationModule.kt: any provider on.
+export const servicesEnabled = (): Promise<boolean> => Location.hasServicesEnabledAsync();
+
 // A refusal (a location permission missing, location services off, the app not in the foreground)
 // goes to the caller. With a foreground service, expo-location skips its own background-permission
 // check on Android, so it is made here.
@@ -25,9 +34,9 @@ export async function startTracking(): Promise<void> {
     throw new Error('Background location permission not granted');
   }
   // Started with every provider off, the platform accepts the task but never delivers a position.
-  if (!(await Location.hasServicesEnabledAsync())) {
+  if (!(await servicesEnabled())) {
     trackingLog('not starting background location task: location services are off');
-    throw new Error('Location services are off');
+    throw new Error(SERVICES_OFF);
   }
   await Location.startLocationUpdatesAsync(locationTaskName, TRACKING_OPTIONS);
   trackingLog('started background location task');

@@ -3,7 +3,12 @@ import { AppState } from 'react-native';
 
 import type { PermissionState } from '../components/usePermission';
 import { STOPS_TRACKING_ON_UNMOUNT } from './stopsOnUnmount';
-import { startTracking, stopTracking } from './tracking';
+import { refusedForServices, servicesEnabled, startTracking, stopTracking } from './tracking';
+import { isServicesOff, setServicesOff } from './trackingServices';
+
+// How often location services are looked at while the app is active and tracking waits for them:
+// switching them on from the quick-settings shade does not take the app out of the foreground.
+export const SERVICES_CHECK_MS = 3000;
 
 export type TrackingController = { start(): Promise<void>; stop(): Promise<void> };
 
@@ -37,26 +42,47 @@ export function useTrackingController(
       startRefused.current = false;
       try {
         await controller.start();
+        setServicesOff(false);
       } catch (refusal) {
         startRefused.current = true;
+        setServicesOff(refusedForServices(refusal));
         throw refusal;
       }
     };
     const stop = async () => {
       startRefused.current = false;
+      setServicesOff(false);
       await controller.stop();
     };
     if (!signInDecided) return;
     enqueue(line, stop);
     if (isAuthenticated) enqueue(line, start);
 
+    // Timers stop in the background anyway (JavaTimerManager.kt); the check runs while active only.
+    let servicesCheck: ReturnType<typeof setInterval> | undefined;
+    const checkServicesWhileActive = () => {
+      clearInterval(servicesCheck);
+      if (AppState.currentState !== 'active') return;
+      servicesCheck = setInterval(() => {
+        if (!isServicesOff()) return;
+        enqueue(line, async () => {
+          if (startRefused.current && isServicesOff() && (await servicesEnabled())) await start();
+        });
+      }, SERVICES_CHECK_MS);
+    };
+    checkServicesWhileActive();
+
     const subscription = AppState.addEventListener('change', (state) => {
+      checkServicesWhileActive();
       if (state !== 'active') return;
       enqueue(line, async () => {
         if (startRefused.current) await start();
       });
     });
-    return () => subscription.remove();
+    return () => {
+      subscription.remove();
+      clearInterval(servicesCheck);
+    };
   }, [controller, isAuthenticated, signInDecided, foreground, background]);
 
   useEffect(
