@@ -66,8 +66,12 @@ export const expoLocation: typeof Location = {
     started.delete(taskName);
   },
   hasStartedLocationUpdatesAsync: async (taskName) => started.has(taskName),
-  // LocationModule.kt: the providers' last location, null when there is none.
-  getLastKnownPositionAsync: async () => lastKnown,
+  // LocationModule.kt: LocationUnauthorizedException without the foreground permission, else the
+  // providers' last location, null when there is none.
+  async getLastKnownPositionAsync() {
+    if (!(await foreground.read()).granted) throw new Error('Not authorized to use location services');
+    return lastKnown;
+  },
   // LocationModule.kt: resolves once the providers deliver a fix, which may be never.
   getCurrentPositionAsync: () =>
     currentFix !== null ? Promise.resolve(currentFix) : new Promise((resolve) => waitingForFix.push(resolve)),
