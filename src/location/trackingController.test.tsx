@@ -1,4 +1,4 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, waitFor } from '@testing-library/react-native';
 import { PermissionsAndroid } from 'react-native';
 
 import '../../test/loadedScreens';
@@ -6,6 +6,7 @@ import { testBackend } from '../../test/backend';
 import { apiPath, backendControl } from '../../test/backendControl';
 import { phoneAppState } from '../../test/phone/appState';
 import { expoLocation, phoneLocation } from '../../test/phone/location';
+import { promptsShown } from '../../test/phone/permissions';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { screenSettled } from '../../test/settled';
 import { API_ENDPOINTS } from '../api/endpoints';
@@ -290,6 +291,19 @@ describe('the root controller', () => {
     expect(phoneLocation.calls()).toEqual(['start']);
     expect(running()).toBe(true);
     expect(root.store.getState().auth.isAuthenticated).toBe(true);
+  });
+
+  it('starts tracking after the background gate, whose prompt takes the app to the background and back', async () => {
+    phoneLocation.background.set({ granted: false, refusals: 1 });
+    await control.storeTokensOf('driver@talver.ru');
+    const root = renderWithProviders(<ApplicationNavigation />, { apiUrl: backend.apiUrl() });
+    fireEvent.press(await root.findByTestId('permission-allow', {}, { timeout: 20_000 }));
+    await waitFor(() => expect(root.queryByTestId('permission-screen')).toBeNull());
+    await waitFor(() => expect(running()).toBe(true));
+    await screenSettled(root.store);
+    expect(promptsShown()).toEqual(['background location']);
+    expect(phoneAppState.current()).toBe('active');
+    expect(phoneLocation.serviceRunning(locationTaskName)).toBe(true);
   });
 
   it('says under the header that location services are off, and starts tracking once they are on, the app still open', async () => {
