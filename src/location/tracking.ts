@@ -17,6 +17,11 @@ export const TRACKING_OPTIONS: Location.LocationTaskOptions = {
 };
 
 const SERVICES_OFF = 'Location services are off';
+const PERMISSION_MISSING = 'Background location permission not granted';
+
+// Whether a refused start was refused for the background permission, whose answers come on their own.
+export const refusedForPermission = (refusal: unknown): boolean =>
+  refusal instanceof Error && refusal.message === PERMISSION_MISSING;
 
 // Whether a refused start was refused for location services being off.
 export const refusedForServices = (refusal: unknown): boolean =>
@@ -31,7 +36,7 @@ export const servicesEnabled = (): Promise<boolean> => Location.hasServicesEnabl
 export async function startTracking(): Promise<void> {
   if (!(await readBackgroundPermission()).granted) {
     trackingLog('not starting background location task: background location permission not granted');
-    throw new Error('Background location permission not granted');
+    throw new Error(PERMISSION_MISSING);
   }
   // Started with every provider off, the platform accepts the task but never delivers a position.
   if (!(await servicesEnabled())) {

@@ -293,7 +293,7 @@ describe('the root controller', () => {
     expect(root.store.getState().auth.isAuthenticated).toBe(true);
   });
 
-  it('starts tracking after the background gate, whose prompt takes the app to the background and back', async () => {
+  it('starts tracking once after the background gate, whose prompt takes the app to the background and back', async () => {
     phoneLocation.background.set({ granted: false, refusals: 1 });
     await control.storeTokensOf('driver@talver.ru');
     const root = renderWithProviders(<ApplicationNavigation />, { apiUrl: backend.apiUrl() });
@@ -303,6 +303,8 @@ describe('the root controller', () => {
     await screenSettled(root.store);
     expect(promptsShown()).toEqual(['background location']);
     expect(phoneAppState.current()).toBe('active');
+    // The prompt's return to the foreground brings no start of its own: the grant's evaluation starts.
+    expect(phoneLocation.calls()).toEqual(['start']);
     expect(phoneLocation.serviceRunning(locationTaskName)).toBe(true);
   });
 

@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 
 import type { PermissionState } from '../components/usePermission';
 import { STOPS_TRACKING_ON_UNMOUNT } from './stopsOnUnmount';
-import { refusedForServices, servicesEnabled, startTracking, stopTracking } from './tracking';
+import { refusedForPermission, refusedForServices, servicesEnabled, startTracking, stopTracking } from './tracking';
 import { isServicesOff, setServicesOff } from './trackingServices';
 
 // How often location services are looked at while the app is active and tracking waits for them:
@@ -44,7 +44,9 @@ export function useTrackingController(
         await controller.start();
         setServicesOff(false);
       } catch (refusal) {
-        startRefused.current = true;
+        // A grant brings a new permission answer and with it an evaluation: the foreground a prompt
+        // or the settings page returns to is not a reason to try again.
+        startRefused.current = !refusedForPermission(refusal);
         setServicesOff(refusedForServices(refusal));
         throw refusal;
       }
