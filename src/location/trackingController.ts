@@ -24,9 +24,9 @@ function enqueue(line: Line, operation: () => Promise<void>): void {
 
 // Once the sign-in is decided, every change of an input stops tracking, then starts it when signed
 // in. Until then nothing is touched, so a reopened app keeps the task it left running. All calls
-// wait in one line, so a start never overtakes a later stop. A refused start (a permission
-// missing, location services off, the app sent to the background meanwhile) is tried again each
-// time the app comes back to the foreground, and at the next evaluation.
+// wait in one line, so a start never overtakes a later stop. A refused start is tried again at the
+// next evaluation; refused with location services off or the app sent to the background meanwhile,
+// also each time the app comes back to the foreground, and with services off every few seconds.
 export function useTrackingController(
   isAuthenticated: boolean,
   signInDecided: boolean,
