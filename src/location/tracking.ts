@@ -3,6 +3,7 @@ import * as Location from 'expo-location';
 import { LOCATION_INTERVAL_MS, locationTaskName } from './locationTask';
 import { trackingLog } from './log';
 import { readBackgroundPermission } from './permissions';
+import { refusal } from './trackingRefusals';
 
 export const TRACKING_OPTIONS: Location.LocationTaskOptions = {
   accuracy: Location.Accuracy.BestForNavigation,
@@ -16,17 +17,6 @@ export const TRACKING_OPTIONS: Location.LocationTaskOptions = {
   showsBackgroundLocationIndicator: true,
 };
 
-const SERVICES_OFF = 'Location services are off';
-const PERMISSION_MISSING = 'Background location permission not granted';
-
-// Whether a refused start was refused for the background permission, whose answers come on their own.
-export const refusedForPermission = (refusal: unknown): boolean =>
-  refusal instanceof Error && refusal.message === PERMISSION_MISSING;
-
-// Whether a refused start was refused for location services being off.
-export const refusedForServices = (refusal: unknown): boolean =>
-  refusal instanceof Error && refusal.message === SERVICES_OFF;
-
 // LocationModule.kt: any provider on.
 export const servicesEnabled = (): Promise<boolean> => Location.hasServicesEnabledAsync();
 
@@ -36,12 +26,12 @@ export const servicesEnabled = (): Promise<boolean> => Location.hasServicesEnabl
 export async function startTracking(): Promise<void> {
   if (!(await readBackgroundPermission()).granted) {
     trackingLog('not starting background location task: background location permission not granted');
-    throw new Error(PERMISSION_MISSING);
+    throw refusal('Background location permission not granted', 'permission');
   }
   // Started with every provider off, the platform accepts the task but never delivers a position.
   if (!(await servicesEnabled())) {
     trackingLog('not starting background location task: location services are off');
-    throw new Error(SERVICES_OFF);
+    throw refusal('Location services are off', 'services');
   }
   await Location.startLocationUpdatesAsync(locationTaskName, TRACKING_OPTIONS);
   trackingLog('started background location task');

@@ -3,7 +3,8 @@ import { AppState } from 'react-native';
 
 import type { PermissionState } from '../components/usePermission';
 import { STOPS_TRACKING_ON_UNMOUNT } from './stopsOnUnmount';
-import { refusedForPermission, refusedForServices, servicesEnabled, startTracking, stopTracking } from './tracking';
+import { servicesEnabled, startTracking, stopTracking } from './tracking';
+import { refusedFor } from './trackingRefusals';
 import { isServicesOff, setServicesOff } from './trackingServices';
 
 // How often location services are looked at while the app is active and tracking waits for them:
@@ -46,8 +47,8 @@ export function useTrackingController(
       } catch (refusal) {
         // A grant brings a new permission answer and with it an evaluation: the foreground a prompt
         // or the settings page returns to is not a reason to try again.
-        startRefused.current = !refusedForPermission(refusal);
-        setServicesOff(refusedForServices(refusal));
+        startRefused.current = !refusedFor(refusal, 'permission');
+        setServicesOff(refusedFor(refusal, 'services'));
         throw refusal;
       }
     };
