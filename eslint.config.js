@@ -4,7 +4,15 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-web/*', 'dist-android/*', 'e2e-results/*', 'e2e-screenshots/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'dist-web/*',
+      'dist-android/*',
+      'dist-bundlehost/*',
+      'e2e-results/*',
+      'e2e-screenshots/*',
+      '.expo/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

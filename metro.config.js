@@ -1,7 +1,17 @@
 const { execFileSync } = require('node:child_process');
 const path = require('node:path');
 const fs = require('node:fs');
+const { env } = require('@expo/metro-config/build/env');
 const { getDefaultConfig } = require('expo/metro-config');
+const {
+  environmentVariableSerializerPlugin,
+  serverPreludeSerializerPlugin,
+} = require('@expo/metro-config/build/serializer/environmentVariableSerializerPlugin');
+const {
+  reconcileTransformSerializerPlugin,
+} = require('@expo/metro-config/build/serializer/reconcileTransformSerializerPlugin');
+const { treeShakeSerializer } = require('@expo/metro-config/build/serializer/treeShakeSerializerPlugin');
+const { withSerializerPlugins } = require('@expo/metro-config/build/serializer/withExpoSerializers');
 
 // The icon sets load fonts cut to the glyphs of their maps (scripts/iconFonts.ts); they are cut before
 // Metro reads the files, so that a build ships the glyphs of the maps it bundles. (A copy of this file
@@ -55,5 +65,27 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const base = await expoTransformOptions(entryPoints, options, getDependencies);
   return { ...base, transform: { ...base.transform, inlineRequires: options.platform !== 'web' } };
 };
+
+// Once tree shaking has chosen the modules, Expo keeps every require of a module with side effects
+// (one that reaches expo's polyfills, so nearly all) at the top of its importer, which would run most
+// of the bundle at load. Marked free of them after the shaking, the requires are inlined as in a
+// bundle without it. React, its JSX runtime and React Native's index run at every start: their
+// requires stay at the top, as Metro's own defaults keep them, rather than a call repeated at each use.
+const NON_INLINED = ['react', 'react/jsx-runtime', 'react-native'];
+const inlineAfterShaking = (entryPoint, preModules, graph, options) => {
+  for (const module of graph.dependencies.values()) module.sideEffects = false;
+  graph.transformOptions = { ...graph.transformOptions, nonInlinedRequires: NON_INLINED };
+  return [entryPoint, preModules, graph, options];
+};
+
+// Expo's own steps (withExpoSerializers.js), with that one between its tree shaking and its final transform.
+config.serializer.customSerializer = null;
+withSerializerPlugins(config, [
+  serverPreludeSerializerPlugin,
+  env.EXPO_NO_CLIENT_ENV_VARS ? null : environmentVariableSerializerPlugin,
+  treeShakeSerializer,
+  inlineAfterShaking,
+  reconcileTransformSerializerPlugin,
+]);
 
 module.exports = config;

@@ -4,6 +4,12 @@ describe('isNoAnswer', () => {
   it.each<[string, unknown, boolean]>([
     ['no network', { status: 'FETCH_ERROR', error: 'TypeError: fetch failed' }, true],
     ['a time-out', { status: 'TIMEOUT_ERROR', error: 'TimeoutError: signal timed out' }, true],
+    [
+      'a body that stalled after its head',
+      { status: 'PARSING_ERROR', originalStatus: 200, data: '', error: 'AbortError: Aborted' },
+      true,
+    ],
+    ['a login page answering 200', { status: 'PARSING_ERROR', originalStatus: 200, data: '<html>Wi-Fi</html>' }, false],
     ['a 503', { status: 503, data: { detail: 'unavailable' } }, false],
     ['a refusal', { status: 401, data: {} }, false],
     ['an unreadable answer', { status: 'PARSING_ERROR', originalStatus: 502, data: '<h1>502</h1>' }, false],

@@ -10,8 +10,11 @@ export function isRefusal(error: unknown): boolean {
 const NO_ANSWERS: ReadonlySet<unknown> = new Set(['FETCH_ERROR', 'TIMEOUT_ERROR']);
 
 // No answer came: no network, a refused or dropped connection, or a request that ran out of time.
+// On the phone a time-out is a FETCH_ERROR, and one that cut a body stalled after its head a
+// PARSING_ERROR with nothing of the body read (an empty body parses as null, never as this).
 export function isNoAnswer(error: unknown): boolean {
-  return hasStatus(error) && NO_ANSWERS.has(error.status);
+  if (!hasStatus(error)) return false;
+  return NO_ANSWERS.has(error.status) || (error.status === 'PARSING_ERROR' && 'data' in error && error.data === '');
 }
 
 const TRY_LATER: ReadonlySet<unknown> = new Set([408, 429]);

@@ -1,4 +1,4 @@
-import { NO_NETWORK, TIMED_OUT } from '../../test/phone/network';
+import { NO_NETWORK, PHONE_STALLED_BODY, PHONE_TIMED_OUT, TIMED_OUT } from '../../test/phone/network';
 import {
   profileChangeOutcome,
   resendEmailOutcome,
@@ -23,7 +23,11 @@ describe.each<[string, (result: RequestResult) => unknown]>([
   ['deletionOutcome', deletionOutcome],
   ['keepsSession with a stored token', ({ error }) => keepsSession(error, 'a1')],
 ])('%s', (_name, outcome) => {
-  it('reads a time-out as no network', () => {
-    expect(outcome({ error: TIMED_OUT })).toEqual(outcome({ error: NO_NETWORK }));
+  it.each([
+    ['a time-out', TIMED_OUT],
+    ['a time-out on the phone', PHONE_TIMED_OUT],
+    ['a body that stalled on the phone', PHONE_STALLED_BODY],
+  ])('reads %s as no network', (_shape, error) => {
+    expect(outcome({ error })).toEqual(outcome({ error: NO_NETWORK }));
   });
 });

@@ -91,3 +91,39 @@ it.each([true, false])('isTracking answers %p for the task name as the platform 
   await expoLocation.startLocationUpdatesAsync('another-task', TRACKING_OPTIONS);
   await expect(isTracking()).resolves.toBe(started);
 });
+
+describe('a task the platform restores in a new process (a reboot, an app update, a kill)', () => {
+  it.each([
+    ['in the foreground', 'active', true],
+    ['in the background', 'background', false],
+  ] as const)('keeps its 45 s interval; %s the foreground service starts: %s', async (_, appState, service) => {
+    await startTracking();
+    act(() => phoneAppState.moveTo(appState));
+    phoneLocation.restart();
+    expect(phoneLocation.options('talver-location')?.timeInterval).toBe(45000);
+    expect(phoneLocation.serviceRunning('talver-location')).toBe(service);
+  });
+
+  it('runs with its service again once the app, opened, starts it anew', async () => {
+    await startTracking();
+    act(() => phoneAppState.moveTo('background'));
+    phoneLocation.restart();
+    act(() => phoneAppState.moveTo('active'));
+    await stopTracking();
+    await startTracking();
+    expect(phoneLocation.serviceRunning('talver-location')).toBe(true);
+  });
+});
+
+describe('an event for a task this runtime has not defined', () => {
+  it('warns and unregisters the task, so no more positions come', async () => {
+    const warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await Location.startLocationUpdatesAsync('renamed-task', TRACKING_OPTIONS);
+    await expect(phoneLocation.deliver('renamed-task', [])).resolves.toBe('none');
+    await expect(Location.hasStartedLocationUpdatesAsync('renamed-task')).resolves.toBe(false);
+    expect(warnSpy).toHaveBeenCalledWith(
+      expect.stringContaining('"renamed-task" was requested but looks like it is not defined'),
+    );
+    warnSpy.mockRestore();
+  });
+});

@@ -3,6 +3,7 @@ import * as Location from 'expo-location';
 import { LOCATION_INTERVAL_MS, locationTaskName } from './locationTask';
 import { trackingLog } from './log';
 import { readBackgroundPermission } from './permissions';
+import { refusal } from './trackingRefusals';
 
 export const TRACKING_OPTIONS: Location.LocationTaskOptions = {
   accuracy: Location.Accuracy.BestForNavigation,
@@ -16,18 +17,21 @@ export const TRACKING_OPTIONS: Location.LocationTaskOptions = {
   showsBackgroundLocationIndicator: true,
 };
 
+// LocationModule.kt: any provider on.
+export const servicesEnabled = (): Promise<boolean> => Location.hasServicesEnabledAsync();
+
 // A refusal (a location permission missing, location services off, the app not in the foreground)
 // goes to the caller. With a foreground service, expo-location skips its own background-permission
 // check on Android, so it is made here.
 export async function startTracking(): Promise<void> {
   if (!(await readBackgroundPermission()).granted) {
     trackingLog('not starting background location task: background location permission not granted');
-    throw new Error('Background location permission not granted');
+    throw refusal('Background location permission not granted', 'permission');
   }
   // Started with every provider off, the platform accepts the task but never delivers a position.
-  if (!(await Location.hasServicesEnabledAsync())) {
+  if (!(await servicesEnabled())) {
     trackingLog('not starting background location task: location services are off');
-    throw new Error('Location services are off');
+    throw refusal('Location services are off', 'services');
   }
   await Location.startLocationUpdatesAsync(locationTaskName, TRACKING_OPTIONS);
   trackingLog('started background location task');

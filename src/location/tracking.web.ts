@@ -2,6 +2,7 @@ import { LOCATION_INTERVAL_MS, locationTaskBody } from './locationTask';
 import type { LocationRecord } from './locationRecord';
 import { trackingLog } from './log';
 import { readBackgroundPermission } from './permissions';
+import { refusal } from './trackingRefusals';
 
 // The browser has no background task: while tracking is started, its position watch feeds the
 // same task body, one batch per interval.
@@ -21,8 +22,11 @@ function endFeed(): void {
   feed = null;
 }
 
+// The browser's geolocation has no switch of its own to look at.
+export const servicesEnabled = async (): Promise<boolean> => true;
+
 export async function startTracking(): Promise<void> {
-  if (!(await readBackgroundPermission()).granted) throw new Error('Location permission not granted');
+  if (!(await readBackgroundPermission()).granted) throw refusal('Location permission not granted', 'permission');
   endFeed();
   const batch: LocationRecord[] = [];
   let latest: LocationRecord | undefined;

@@ -1,4 +1,4 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, waitFor } from '@testing-library/react-native';
 import { PermissionsAndroid } from 'react-native';
 
 import '../../test/loadedScreens';
@@ -6,14 +6,18 @@ import { testBackend } from '../../test/backend';
 import { apiPath, backendControl } from '../../test/backendControl';
 import { phoneAppState } from '../../test/phone/appState';
 import { expoLocation, phoneLocation } from '../../test/phone/location';
+import { promptsShown } from '../../test/phone/permissions';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { screenSettled } from '../../test/settled';
 import { API_ENDPOINTS } from '../api/endpoints';
 import { logout } from '../api/authSlice';
 import { ApplicationNavigation } from '../app/ApplicationNavigation';
 import type { PermissionState } from '../components/usePermission';
 import { locationTaskName } from './locationTask';
+// Defined as the app's code loads, so the platform's events find it.
+import './registerLocationTask';
 import { TRACKING_OPTIONS } from './tracking';
-import { useTrackingController } from './trackingController';
+import { SERVICES_CHECK_MS, useTrackingController } from './trackingController';
 
 jest.mock('../lib/settings', () => require('../../test/mockSettings').mockSettings({ APP_VERSION: '1.0.0' }));
 
@@ -287,5 +291,37 @@ describe('the root controller', () => {
     expect(phoneLocation.calls()).toEqual(['start']);
     expect(running()).toBe(true);
     expect(root.store.getState().auth.isAuthenticated).toBe(true);
+  });
+
+  it('starts tracking once after the background gate, whose prompt takes the app to the background and back', async () => {
+    phoneLocation.background.set({ granted: false, refusals: 1 });
+    await control.storeTokensOf('driver@talver.ru');
+    const root = renderWithProviders(<ApplicationNavigation />, { apiUrl: backend.apiUrl() });
+    fireEvent.press(await root.findByTestId('permission-allow', {}, { timeout: 20_000 }));
+    await waitFor(() => expect(root.queryByTestId('permission-screen')).toBeNull());
+    await waitFor(() => expect(running()).toBe(true));
+    await screenSettled(root.store);
+    expect(promptsShown()).toEqual(['background location']);
+    expect(phoneAppState.current()).toBe('active');
+    // The prompt's return to the foreground brings no start of its own: the grant's evaluation starts.
+    expect(phoneLocation.calls()).toEqual(['start']);
+    expect(phoneLocation.serviceRunning(locationTaskName)).toBe(true);
+  });
+
+  it('says under the header that location services are off, and starts tracking once they are on, the app still open', async () => {
+    phoneLocation.setServicesEnabled(false);
+    await control.storeTokensOf('driver@talver.ru');
+    const root = renderWithProviders(<ApplicationNavigation />, { apiUrl: backend.apiUrl() });
+    const line = await root.findByTestId('location-services-off', {}, { timeout: 20_000 });
+    expect(line).toHaveTextContent('Геолокация выключена');
+    expect(line.props).toMatchObject({ accessibilityRole: 'alert', accessibilityLiveRegion: 'polite' });
+    expect(phoneLocation.calls()).toEqual([]);
+
+    // Switched on from the quick-settings shade: the app stays in the foreground.
+    phoneLocation.setServicesEnabled(true);
+    await waitFor(() => expect(phoneLocation.calls()).toEqual(['start']), { timeout: 3 * SERVICES_CHECK_MS + 5_000 });
+    await waitFor(() => expect(root.queryByTestId('location-services-off')).toBeNull());
+    await screenSettled(root.store);
+    expect(running()).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { LocationServicesNotice } from '../location/LocationServicesNotice';
 import { OfflineNotice } from './OfflineNotice';
 
 // Every signed-in screen: the offline notice under the header, then the screen.
@@ -8,6 +9,7 @@ export function SignedInLayout({ children }: { children: ReactNode }) {
   return (
     <View style={styles.screen}>
       <OfflineNotice />
+      <LocationServicesNotice />
       {children}
     </View>
   );

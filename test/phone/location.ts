@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type * as Location from 'expo-location';
 
 import { gate } from '../gate';
@@ -5,9 +8,19 @@ import { phoneAppState } from './appState';
 import { modelledPermission } from './permissions';
 import { phoneTaskManager } from './taskManager';
 
-type Started = { options: Location.LocationTaskOptions; delivers: boolean };
+type Started = { options: Location.LocationTaskOptions; delivers: boolean; service: boolean };
 
 const actual = jest.requireActual<typeof Location>('expo-location');
+
+// LocationArguments.kt as installed (with the project's patch): does a restored task's saved
+// interval survive its JSON round trip (TasksPersistence.java), where 45000 comes back an Integer?
+const LOCATION_ARGUMENTS = path.join(
+  path.dirname(require.resolve('expo-location/package.json')),
+  'android/src/main/java/expo/modules/location/records/LocationArguments.kt',
+);
+const readsSavedIntervalOfAnyType = /timeInterval = \(map\["timeInterval"\] as\? Number\)\?\.toLong\(\)/.test(
+  fs.readFileSync(LOCATION_ARGUMENTS, 'utf8'),
+);
 
 const foreground = modelledPermission('foreground location');
 const background = modelledPermission('background location');
@@ -45,7 +58,7 @@ export const expoLocation: typeof Location = {
       );
     }
     // LocationTaskConsumer.kt: with no provider available it logs and never asks for updates.
-    started.set(taskName, { options, delivers: servicesEnabled });
+    started.set(taskName, { options, delivers: servicesEnabled, service: options.foregroundService !== undefined });
   },
   async stopLocationUpdatesAsync(taskName) {
     calls.push('stop');
@@ -53,8 +66,12 @@ export const expoLocation: typeof Location = {
     started.delete(taskName);
   },
   hasStartedLocationUpdatesAsync: async (taskName) => started.has(taskName),
-  // LocationModule.kt: the providers' last location, null when there is none.
-  getLastKnownPositionAsync: async () => lastKnown,
+  // LocationModule.kt: LocationUnauthorizedException without the foreground permission, else the
+  // providers' last location, null when there is none.
+  async getLastKnownPositionAsync() {
+    if (!(await foreground.read()).granted) throw new Error('Not authorized to use location services');
+    return lastKnown;
+  },
   // LocationModule.kt: resolves once the providers deliver a fix, which may be never.
   getCurrentPositionAsync: () =>
     currentFix !== null ? Promise.resolve(currentFix) : new Promise((resolve) => waitingForFix.push(resolve)),
@@ -78,6 +95,21 @@ export const phoneLocation = {
   options(taskName: string): Location.LocationTaskOptions | undefined {
     return started.get(taskName)?.options;
   },
+  // Whether the task's foreground service runs, with its notice on screen.
+  serviceRunning(taskName: string): boolean {
+    return started.get(taskName)?.service ?? false;
+  },
+  // A new process after a reboot, an app update or a kill: expo-task-manager restores each task from
+  // its saved options (TasksPersistence.java, through JSON), and LocationTaskConsumer.kt starts the
+  // foreground service only when the app is in the foreground (AppForegroundedSingleton).
+  restart(): void {
+    for (const [taskName, { options, delivers }] of started) {
+      const saved = JSON.parse(JSON.stringify(options)) as Location.LocationTaskOptions;
+      const restored = readsSavedIntervalOfAnyType ? saved : { ...saved, timeInterval: undefined };
+      const service = saved.foregroundService !== undefined && phoneAppState.current() === 'active';
+      started.set(taskName, { options: restored, delivers, service });
+    }
+  },
   calls(): readonly Call[] {
     return [...calls];
   },
@@ -93,7 +125,11 @@ export const phoneLocation = {
   // The platform hands a running task a batch (LocationTaskConsumer.kt, through the task manager's job).
   async deliver(taskName: string, locations: Location.LocationObject[]): Promise<'delivered' | 'none'> {
     if (!started.get(taskName)?.delivers) return 'none';
-    await phoneTaskManager.runJob(taskName, { locations });
+    // TaskManager.ts: an event for a task this runtime has not defined unregisters it.
+    if ((await phoneTaskManager.runJob(taskName, { locations })) === 'undefined') {
+      started.delete(taskName);
+      return 'none';
+    }
     return 'delivered';
   },
 };

@@ -15,6 +15,18 @@ export const TIMED_OUT = {
   error: 'TimeoutError: signal timed out',
 } as const;
 
+// The same on the phone, where React Native's AbortController drops the abort's reason
+// (abort-controller's AbortController.abort()) and expo/fetch's cancel rejects what waits
+// (NativeRequest.kt): a time-out before the head is a FETCH_ERROR, one while the body stalls after
+// it a PARSING_ERROR with the head's status and nothing of the body.
+export const PHONE_TIMED_OUT = { status: 'FETCH_ERROR', error: 'AbortError: Aborted' } as const;
+export const PHONE_STALLED_BODY = {
+  status: 'PARSING_ERROR',
+  originalStatus: 200,
+  data: '',
+  error: 'AbortError: Aborted',
+} as const;
+
 export type DeadZone = { url: string; close(): Promise<void> };
 
 // A dead zone: the radio is up and the connection opens, but no answer ever comes

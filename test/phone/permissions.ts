@@ -43,13 +43,17 @@ export function modelledPermission(name: string) {
     read(): Promise<PermissionResponse> {
       return state.reads ? Promise.resolve(answer()) : never;
     },
-    // Android answers at once, without a prompt, when granted or no longer allowed to prompt.
+    // Android answers at once, without a prompt, when granted or no longer allowed to prompt. The
+    // system prompt is an activity of its own: the app's pauses under it (AppStateModule.kt:
+    // "background") and resumes once it is answered.
     request(): Promise<PermissionResponse> {
       if (state.granted || !answer().canAskAgain) return Promise.resolve(answer());
       prompted.push(name);
+      phoneAppState.moveTo('background');
       if (state.prompt === 'ignore') return never;
       if (state.prompt === 'allow') state.granted = true;
       else state.refusals += 1;
+      phoneAppState.moveTo('active');
       return Promise.resolve(answer());
     },
     set(setup: PermissionSetup): void {

@@ -38,16 +38,20 @@ export const expoTaskManager = {
 export const phoneTaskManager = {
   // A consumer hands the task data: TaskManagerUtils.java schedules it as a JobScheduler job built with
   // setPersisted(true), which Android refuses without RECEIVE_BOOT_COMPLETED; nothing catches that, so the process dies.
-  async runJob(name: string, data: unknown): Promise<void> {
+  async runJob(name: string, data: unknown): Promise<'ran' | 'undefined'> {
     if (!manifestHolds(BOOT_COMPLETED)) {
       throw new Error(
         'java.lang.IllegalArgumentException: Error: requested job be persisted without holding RECEIVE_BOOT_COMPLETED permission.',
       );
     }
     const body = bodies.get(name);
-    // TaskService.java: an event for a task the app has not defined is dropped.
-    if (body === undefined) return;
+    // TaskManager.ts: an event for a task not defined in this runtime warns, and the task is unregistered.
+    if (body === undefined) {
+      console.warn(`TaskManager: Execution of "${name}" was requested but looks like it is not defined.`);
+      return 'undefined';
+    }
     eventId += 1;
     await body({ data, error: null, executionInfo: { eventId: String(eventId), taskName: name } });
+    return 'ran';
   },
 };

@@ -76,13 +76,14 @@ jest.mock('expo-media-library/legacy', () => ({
 }));
 
 jest.mock('expo-image-picker', () => ({
-  launchImageLibraryAsync: async (options: unknown) => {
-    mockPlatform.pickerOptions.push(options);
-    const picked = mockPlatform.picked;
-    return picked === null
-      ? { canceled: true, assets: null }
-      : { canceled: false, assets: picked.map((uri) => ({ uri })) };
-  },
+  launchImageLibraryAsync: (options: unknown) =>
+    jest.requireActual('../../../../test/phone/media').inPicker(async () => {
+      mockPlatform.pickerOptions.push(options);
+      const picked = mockPlatform.picked;
+      return picked === null
+        ? { canceled: true, assets: null }
+        : { canceled: false, assets: picked.map((uri) => ({ uri })) };
+    }),
 }));
 
 // Resizes by the numbers only; each result is a JPEG of its size as a data address.
