@@ -45,8 +45,7 @@ export const keyboardControllerViewSpec = {
   Commands: { synchronizeFocusedInputLayout: () => undefined },
 };
 
-// KeyboardAnimationCallback.kt: one event per callback, that is per enabled view; the height is the
-// keyboard's inset less the navigation bar unless the view was told the bar is translucent.
+// KeyboardAnimationCallback.kt: one event per enabled view; height = ime inset - navigation bar, unless translucent.
 function controllerEmit(name: string, screen: PhoneScreen, imeHeight: number) {
   for (const view of controllerViews) {
     if (!view.enabled) continue;
@@ -67,8 +66,7 @@ export function phoneKeyboard(screen: PhoneScreen) {
       const changes = shownHeight !== imeHeight;
       shownHeight = imeHeight;
       act(() => {
-        // ReactRootView.java (Android 11+): keyboardDidShow only when the keyboard's visibility flips; height =
-        // ime inset bottom - system bars inset bottom, screenY = the visible frame's bottom.
+        // ReactRootView.java: on Android 11+ only when visibility flips; height = ime - system bars inset.
         if (appears) {
           const endCoordinates = {
             height: imeHeight - screen.navigationBar,
@@ -78,8 +76,7 @@ export function phoneKeyboard(screen: PhoneScreen) {
           };
           DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates, easing: 'keyboard', duration: 0 });
         }
-        // KeyboardAnimationCallback.kt: will/did show at the show's start and end (onStart, onEnd), and both
-        // again from onApplyWindowInsets when the height changes while it stays up (onKeyboardResized).
+        // KeyboardAnimationCallback.kt: at the show's end, and on each height change while up (onKeyboardResized).
         if (changes) {
           controllerEmit('keyboardWillShow', screen, imeHeight);
           controllerEmit('keyboardDidShow', screen, imeHeight);
