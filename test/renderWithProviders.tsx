@@ -7,6 +7,7 @@ import type { Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { apiSlice } from '../src/api/apiSlice';
+import { KeyboardEventsView } from '../src/components/KeyboardEventsView';
 import type { AppStore } from '../src/app/store';
 import { makeStore } from '../src/app/store';
 import { theme } from '../src/lib/theme';
@@ -59,7 +60,9 @@ export function renderWithProviders(
   const utils = render(
     <Provider store={store}>
       <PaperProvider theme={theme}>
-        <SafeAreaProvider initialMetrics={metrics}>{content}</SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <KeyboardEventsView>{content}</KeyboardEventsView>
+        </SafeAreaProvider>
       </PaperProvider>
     </Provider>,
   );

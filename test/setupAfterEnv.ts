@@ -4,6 +4,8 @@ import { recordConsoleError, takeConsoleErrors } from './consoleErrors';
 
 // The phone's app states, driven by the tests (test/phone/appState.ts).
 import './phone/appState';
+// The keyboard controller's native module, there before any screen loads (test/phone/keyboard.ts).
+import './phone/keyboard';
 
 // The phone's secure store, kept in memory and emptied before every test. Plain functions,
 // so a reset of mocks cannot drop them; a test spies on one to make it fail.
@@ -39,6 +41,11 @@ jest.mock('expo-location', () => jest.requireActual('./phone/location').expoLoca
 jest.mock('expo-task-manager', () => jest.requireActual('./phone/taskManager').expoTaskManager);
 jest.mock('expo-file-system', () => require('./phone/fileSystem').fileSystemModel());
 jest.mock('@react-native-community/netinfo', () => require('./phone/networkStatus').networkStatusModel());
+// The keyboard controller's native view.
+jest.mock(
+  'react-native-keyboard-controller/src/specs/KeyboardControllerViewNativeComponent',
+  () => jest.requireActual('./phone/keyboard').keyboardControllerViewSpec,
+);
 
 // Every test starts on a phone with nothing stored or kept.
 beforeEach(() => {

@@ -2,6 +2,7 @@ import '../location/registerLocationTask';
 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { KeyboardEventsView } from '../components/KeyboardEventsView';
 import { PhoneFrame } from '../components/PhoneFrame';
 import { startCrashReporter } from './crashReporter';
 import { Root } from './Root';
@@ -18,7 +19,9 @@ export default function App() {
   return (
     <PhoneFrame>
       <SafeAreaProvider>
-        <Root />
+        <KeyboardEventsView>
+          <Root />
+        </KeyboardEventsView>
       </SafeAreaProvider>
     </PhoneFrame>
   );

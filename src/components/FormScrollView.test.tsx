@@ -4,15 +4,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { phoneKeyboard, screenMetrics, THREE_BUTTON_PHONE } from '../../test/phone/keyboard';
 import { FormScrollView } from './FormScrollView';
+import { KeyboardEventsView } from './KeyboardEventsView';
 
 const phone = THREE_BUTTON_PHONE;
 
 function renderForm(contentStyle: object) {
   render(
     <SafeAreaProvider initialMetrics={screenMetrics(phone)}>
-      <FormScrollView testID="form" style={{ flex: 1 }} contentContainerStyle={contentStyle}>
-        <Text>Последнее поле</Text>
-      </FormScrollView>
+      <KeyboardEventsView>
+        <FormScrollView testID="form" style={{ flex: 1 }} contentContainerStyle={contentStyle}>
+          <Text>Последнее поле</Text>
+        </FormScrollView>
+      </KeyboardEventsView>
     </SafeAreaProvider>,
   );
 }
@@ -22,20 +25,27 @@ const page = () => screen.getByTestId('form');
 const pageBottom = () => phone.height - StyleSheet.flatten(page().props.style).marginBottom;
 const contentPadding = () => StyleSheet.flatten(page().props.contentContainerStyle).paddingBottom;
 
-it('ends at the keyboard’s top while it is up and at the screen’s bottom once it is down', () => {
-  const keyboard = phoneKeyboard(phone);
-  renderForm({ padding: 16 });
-  expect(pageBottom()).toBe(phone.height);
+// A text keyboard, then a numeric one for the next field while the keyboard stays up.
+it.each([
+  ['a taller', 336, 400],
+  ['a shorter', 336, 280],
+])(
+  'ends at the keyboard’s top while it is up, through %s keyboard, and at the screen’s bottom once it is down',
+  (_, text, numeric) => {
+    const keyboard = phoneKeyboard(phone);
+    renderForm({ padding: 16 });
+    expect(pageBottom()).toBe(phone.height);
 
-  keyboard.show(336);
-  expect(pageBottom()).toBe(keyboard.top());
+    keyboard.show(text);
+    expect(pageBottom()).toBe(phone.height - text);
 
-  keyboard.show(400);
-  expect(pageBottom()).toBe(keyboard.top());
+    keyboard.show(numeric);
+    expect(pageBottom()).toBe(phone.height - numeric);
 
-  keyboard.hide();
-  expect(pageBottom()).toBe(phone.height);
-});
+    keyboard.hide();
+    expect(pageBottom()).toBe(phone.height);
+  },
+);
 
 it.each([
   ['a padding', { padding: 16 }, 16],

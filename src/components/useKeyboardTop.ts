@@ -1,20 +1,20 @@
 import { useEffect, useState } from 'react';
-import { Keyboard } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { KeyboardEvents } from 'react-native-keyboard-controller/src/bindings';
 
 // How far the keyboard's top lies above the window's bottom edge; 0 while it is down. Drawn edge-to-edge,
-// the window no longer shrinks for the keyboard, and Android reports its height without the navigation bar
-// it covers, so a view that must stay above it lifts itself by both.
+// the window no longer shrinks for the keyboard, so a view that must stay above it lifts itself by this.
+// React Native's own keyboard events on Android 11+ come only when the keyboard appears or goes, so the
+// height comes from the keyboard controller (KeyboardEventsView at the app's root), which also reports
+// each change while the keyboard stays up: another keyboard (text to numeric), a suggestion strip.
 export function useKeyboardTop(): number {
-  const { bottom } = useSafeAreaInsets();
-  const [height, setHeight] = useState(0);
+  const [top, setTop] = useState(0);
   useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) => setHeight(event.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    const shown = KeyboardEvents.addListener('keyboardDidShow', (event) => setTop(event.height));
+    const hidden = KeyboardEvents.addListener('keyboardDidHide', () => setTop(0));
     return () => {
       shown.remove();
       hidden.remove();
     };
   }, []);
-  return height > 0 ? height + bottom : 0;
+  return top;
 }

@@ -1,5 +1,7 @@
 import { act } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import type { ReactNode } from 'react';
+import { createElement, useLayoutEffect } from 'react';
+import { DeviceEventEmitter, View } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
 // A phone's screen drawn edge-to-edge: the window reaches the screen's bottom edge, under the navigation bar.
@@ -15,34 +17,90 @@ export function screenMetrics({ width, height, statusBar, navigationBar }: Phone
   };
 }
 
-// The soft keyboard as React Native reports it. `imeHeight` is how far it reaches up from the screen's
-// bottom edge, the navigation bar it covers included.
+type ControllerViewProps = { enabled?: boolean; navigationBarTranslucent?: boolean; children?: ReactNode };
+
+// The keyboard controller's views now mounted, with the props the keyboard callback reads.
+const controllerViews = new Set<ControllerViewProps>();
+
+// NativeKeyboardController.ts: the controller's module; NativeEventEmitter only asks it to count listeners.
+const { default: nativeModules } = jest.requireMock<{ default: Record<string, unknown> }>(
+  'react-native/Libraries/BatchedBridge/NativeModules',
+);
+nativeModules.KeyboardController = { addListener: () => undefined, removeListeners: () => undefined };
+
+// EdgeToEdgeReactViewGroup.kt: the view sets up the keyboard callback while it is mounted and enabled.
+function KeyboardControllerView({ enabled, navigationBarTranslucent, children }: ControllerViewProps) {
+  useLayoutEffect(() => {
+    const view = { enabled, navigationBarTranslucent };
+    controllerViews.add(view);
+    return () => void controllerViews.delete(view);
+  }, [enabled, navigationBarTranslucent]);
+  return createElement(View, { style: { flex: 1 } }, children);
+}
+
+// Stands in for the controller's native view spec (setupAfterEnv.ts).
+export const keyboardControllerViewSpec = {
+  __esModule: true,
+  default: KeyboardControllerView,
+  Commands: { synchronizeFocusedInputLayout: () => undefined },
+};
+
+// KeyboardAnimationCallback.kt: one event per enabled view; height = ime inset - navigation bar, unless translucent.
+function controllerEmit(name: string, screen: PhoneScreen, imeHeight: number) {
+  for (const view of controllerViews) {
+    if (!view.enabled) continue;
+    const height = imeHeight === 0 || view.navigationBarTranslucent ? imeHeight : imeHeight - screen.navigationBar;
+    const event = { height, duration: 0, timestamp: Date.now(), target: -1, type: 'default', appearance: 'default' };
+    DeviceEventEmitter.emit(`KeyboardController::${name}`, event);
+  }
+}
+
+// The soft keyboard as the phone reports it. `imeHeight` is how far it reaches up from the screen's
+// bottom edge, the navigation bar it covers included. A second `show` while it is up is a change of
+// keyboard (text to numeric, a suggestion strip): React Native says nothing, the controller does.
 export function phoneKeyboard(screen: PhoneScreen) {
-  let top = screen.height;
+  let shownHeight = 0;
   return {
-    // ReactRootView.java: height = ime inset bottom - system bars inset bottom; screenY = the visible frame's bottom.
     show(imeHeight: number) {
-      top = screen.height - imeHeight;
-      const endCoordinates = {
-        height: imeHeight - screen.navigationBar,
-        screenX: 0,
-        screenY: top,
-        width: screen.width,
-      };
-      act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates, easing: 'keyboard', duration: 0 }));
+      const appears = shownHeight === 0;
+      const changes = shownHeight !== imeHeight;
+      shownHeight = imeHeight;
+      act(() => {
+        // ReactRootView.java: on Android 11+ only when visibility flips; height = ime - system bars inset.
+        if (appears) {
+          const endCoordinates = {
+            height: imeHeight - screen.navigationBar,
+            screenX: 0,
+            screenY: screen.height - imeHeight,
+            width: screen.width,
+          };
+          DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates, easing: 'keyboard', duration: 0 });
+        }
+        // KeyboardAnimationCallback.kt: at the show's end, and on each height change while up (onKeyboardResized).
+        if (changes) {
+          controllerEmit('keyboardWillShow', screen, imeHeight);
+          controllerEmit('keyboardDidShow', screen, imeHeight);
+        }
+      });
     },
-    // ReactRootView.java: height 0, screenY the visible frame's height.
     hide() {
-      top = screen.height;
-      const endCoordinates = {
-        height: 0,
-        screenX: 0,
-        screenY: screen.height - screen.navigationBar,
-        width: screen.width,
-      };
-      act(() => DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates, easing: 'keyboard', duration: 0 }));
+      if (shownHeight === 0) return;
+      shownHeight = 0;
+      act(() => {
+        // ReactRootView.java: height 0, screenY the visible frame's height.
+        const endCoordinates = {
+          height: 0,
+          screenX: 0,
+          screenY: screen.height - screen.navigationBar,
+          width: screen.width,
+        };
+        DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates, easing: 'keyboard', duration: 0 });
+        // KeyboardAnimationCallback.kt: will/did hide at the hide's start and end, height 0.
+        controllerEmit('keyboardWillHide', screen, 0);
+        controllerEmit('keyboardDidHide', screen, 0);
+      });
     },
     // The keyboard's top edge from the screen's top; the screen's height while it is down.
-    top: () => top,
+    top: () => screen.height - shownHeight,
   };
 }

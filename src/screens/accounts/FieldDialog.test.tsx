@@ -5,25 +5,28 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { PhoneScreen } from '../../../test/phone/keyboard';
 import { phoneKeyboard, screenMetrics, THREE_BUTTON_PHONE } from '../../../test/phone/keyboard';
+import { KeyboardEventsView } from '../../components/KeyboardEventsView';
 import { theme } from '../../lib/theme';
 import { FieldDialog } from './FieldDialog';
 
 function renderDialog(phone: PhoneScreen) {
   render(
     <SafeAreaProvider initialMetrics={screenMetrics(phone)}>
-      <PaperProvider theme={theme}>
-        <FieldDialog
-          testID="phone-dialog"
-          visible
-          title="Сменить номер"
-          line=""
-          busy={false}
-          onDismiss={() => undefined}
-          onSubmit={() => undefined}
-        >
-          <Text>Номер</Text>
-        </FieldDialog>
-      </PaperProvider>
+      <KeyboardEventsView>
+        <PaperProvider theme={theme}>
+          <FieldDialog
+            testID="phone-dialog"
+            visible
+            title="Сменить номер"
+            line=""
+            busy={false}
+            onDismiss={() => undefined}
+            onSubmit={() => undefined}
+          >
+            <Text>Номер</Text>
+          </FieldDialog>
+        </PaperProvider>
+      </KeyboardEventsView>
     </SafeAreaProvider>,
   );
 }
@@ -43,7 +46,13 @@ it.each([
   expect(sheetBottom(phone)).toBe(phone.height - navigationBar);
 
   keyboard.show(336);
-  expect(sheetBottom(phone)).toBe(keyboard.top());
+  expect(sheetBottom(phone)).toBe(phone.height - 336);
+
+  // Another keyboard while it stays up: a taller one, then a shorter one.
+  keyboard.show(400);
+  expect(sheetBottom(phone)).toBe(phone.height - 400);
+  keyboard.show(280);
+  expect(sheetBottom(phone)).toBe(phone.height - 280);
 
   keyboard.hide();
   expect(sheetBottom(phone)).toBe(phone.height - navigationBar);

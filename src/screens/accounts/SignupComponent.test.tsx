@@ -153,6 +153,31 @@ describe('with the keyboard up', () => {
     expect(THREE_BUTTON_PHONE.height - StyleSheet.flatten(page.props.style).marginBottom).toBe(keyboard.top());
     expect(within(page).getByTestId('signup-submit')).toBeTruthy();
   });
+
+  // The e-mail field's keyboard, then the phone field's numeric one while the keyboard stays up.
+  it.each([
+    ['a taller', 400],
+    ['a shorter', 280],
+  ])(
+    'follows %s keyboard for the next field, with that field on the page, and ends at the screen’s bottom once it is down',
+    async (_, numeric) => {
+      await openSignup();
+      const keyboard = phoneKeyboard(THREE_BUTTON_PHONE);
+      const page = screen.getByTestId('signup-screen');
+      const pageBottom = () => THREE_BUTTON_PHONE.height - StyleSheet.flatten(page.props.style).marginBottom;
+      fireEvent(screen.getByTestId('signup-email'), 'focus');
+      keyboard.show(336);
+      expect(pageBottom()).toBe(THREE_BUTTON_PHONE.height - 336);
+
+      fireEvent(screen.getByTestId('signup-phone'), 'focus');
+      keyboard.show(numeric);
+      expect(pageBottom()).toBe(THREE_BUTTON_PHONE.height - numeric);
+      expect(within(page).getByTestId('signup-phone').props.keyboardType).toBe('numeric');
+
+      keyboard.hide();
+      expect(pageBottom()).toBe(THREE_BUTTON_PHONE.height);
+    },
+  );
 });
 
 describe('the drop-down lists', () => {
