@@ -103,6 +103,18 @@ export function createPhoneModules(root: string, state: HostState, side: Side) {
       addListener() {},
       removeListeners() {},
     }),
+    // KeyboardControllerModuleImpl.kt: the keyboard's events come from the controller's view, none at load.
+    KeyboardController: recorded('KeyboardController', {
+      getConstants: () => ({ keyboardBorderRadius: 0 }),
+      setInputMode() {},
+      setDefaultMode() {},
+      preload() {},
+      dismiss() {},
+      setFocusTo() {},
+      viewPositionInWindow: () => resolved({ x: 0, y: 0, width: 0, height: 0 }),
+      addListener() {},
+      removeListeners() {},
+    }),
     I18nManager: recorded('I18nManager', {
       getConstants: () => ({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'ru_RU' }),
       allowRTL() {},
