@@ -1,3 +1,8 @@
+import type { BaseQueryApi } from '@reduxjs/toolkit/query';
+import { fetchBaseQuery } from '@reduxjs/toolkit/query';
+
+import type { DeadZone } from '../../test/phone/network';
+import { deadZone, stalledBody, withPhoneAbortController } from '../../test/phone/network';
 import { isNoAnswer, isUnreachable } from './errors';
 
 describe('isNoAnswer', () => {
@@ -38,5 +43,33 @@ describe('isUnreachable', () => {
     ['undefined', undefined, false],
   ])('%s → %s', (_label, value, expected) => {
     expect(isUnreachable(value)).toBe(expected);
+  });
+});
+
+describe("a request that runs out of time on the phone's network", () => {
+  withPhoneAbortController();
+
+  const api = {
+    signal: new AbortController().signal,
+    abort: () => undefined,
+    dispatch: () => undefined,
+    getState: () => ({}),
+    extra: undefined,
+    endpoint: 'probe',
+    type: 'query',
+  } as unknown as BaseQueryApi;
+
+  it.each<[string, () => Promise<DeadZone>, object]>([
+    ['before any answer', deadZone, { status: 'FETCH_ERROR' }],
+    ['while its body stalls', stalledBody, { status: 'PARSING_ERROR', originalStatus: 200, data: '' }],
+  ])('ends %s in the phone’s shape, read as no answer', async (_when, open, shape) => {
+    const zone = await open();
+    try {
+      const { error } = await fetchBaseQuery({ baseUrl: zone.url, timeout: 300 })('/probe', api, {});
+      expect(error).toMatchObject(shape);
+      expect(isNoAnswer(error)).toBe(true);
+    } finally {
+      await zone.close();
+    }
   });
 });

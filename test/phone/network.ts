@@ -29,14 +29,13 @@ export const PHONE_STALLED_BODY = {
 
 export type DeadZone = { url: string; close(): Promise<void> };
 
-// A dead zone: the radio is up and the connection opens, but no answer ever comes
-// (OkHttpClientProvider.kt: connect, read and write time-outs of 0, that is none).
-export async function deadZone(): Promise<DeadZone> {
+// A server on loopback that treats each connection as `onSocket` says, below HTTP.
+async function socketServer(onSocket: (socket: Socket) => void): Promise<DeadZone> {
   const sockets = new Set<Socket>();
   const server = createServer((socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
-    socket.resume();
+    onSocket(socket);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
@@ -48,6 +47,35 @@ export async function deadZone(): Promise<DeadZone> {
         server.close(() => resolve());
       }),
   };
+}
+
+// A dead zone: the radio is up and the connection opens, but no answer ever comes
+// (OkHttpClientProvider.kt: connect, read and write time-outs of 0, that is none).
+export const deadZone = (): Promise<DeadZone> => socketServer((socket) => socket.resume());
+
+// A body that stalls after its head: 200 and the headers come, then a first byte, then nothing.
+export const stalledBody = (): Promise<DeadZone> =>
+  socketServer((socket) =>
+    socket.once('data', () =>
+      socket.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{'),
+    ),
+  );
+
+// React Native's AbortController (abort-controller's, installed by setUpXHR.js) takes no reason, so
+// nothing tells a time-out from any other abort; a test file that calls this gets the phone's.
+export function withPhoneAbortController(): void {
+  const original = globalThis.AbortController;
+  class PhoneAbortController extends original {
+    abort(): void {
+      super.abort();
+    }
+  }
+  beforeAll(() => {
+    globalThis.AbortController = PhoneAbortController;
+  });
+  afterAll(() => {
+    globalThis.AbortController = original;
+  });
 }
 
 // The loopback server's answer that never comes: the request is read and left hanging.
