@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useId, useMemo, useRef, useState } from 'react';
 import type { AccessibilityActionEvent, Role } from 'react-native';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
@@ -60,6 +60,7 @@ export function SelectList<Key extends OptionKey>({
   const [searchText, setSearchText] = useState('');
   const [open, setOpen] = useState(false);
   const dropdown = useRef<IDropdownRef>(null);
+  const listId = useId();
   const listed = useMemo(() => listedOptions(options, searchText, notFound), [options, searchText, notFound]);
   // Looked up in all options: the box keeps its label while the search narrows the list.
   const shown = shownChoice(value, options, placeholder);
@@ -78,7 +79,8 @@ export function SelectList<Key extends OptionKey>({
       accessible
       role="combobox"
       accessibilityLabel={name}
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
+      aria-controls={open ? listId : undefined}
       accessibilityActions={ACTIVATE}
       onAccessibilityAction={openList}
     >
@@ -118,7 +120,7 @@ export function SelectList<Key extends OptionKey>({
             accessible
             role="option"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityActions={ACTIVATE}
             onAccessibilityAction={() => choose(option)}
             style={styles.item}
@@ -127,6 +129,7 @@ export function SelectList<Key extends OptionKey>({
           </View>
         )}
         flatListProps={{
+          nativeID: listId,
           accessibilityLabel: placeholder,
           role: LISTBOX,
           ListEmptyComponent: <Text style={styles.empty}>{emptyText}</Text>,

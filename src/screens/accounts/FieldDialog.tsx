@@ -28,6 +28,7 @@ export function FieldDialog({ testID, visible, title, line, busy, onDismiss, onS
       <Modal
         visible={visible}
         onDismiss={onDismiss}
+        overlayAccessibilityLabel="Закрыть"
         style={[styles.modal, { marginBottom: lift }]}
         contentContainerStyle={styles.sheet}
       >

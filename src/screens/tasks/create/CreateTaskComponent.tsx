@@ -19,6 +19,7 @@ import { CreationField } from './CreationField';
 import { REFUSED_COMBINATION, creationBody, creationOutcome, isRefusedCombination } from './taskSubmission';
 import type { CreationOutcome } from './taskSubmission';
 import { useCreationLookups } from './useCreationLookups';
+import { BUTTON_SLOP } from '../../../components/touchTargets';
 
 export const COMPANIES_FAILED = 'Не удалось загрузить компании: повторим, когда появится сеть';
 
@@ -96,6 +97,7 @@ export function CreateTaskComponent({ navigation }: RootScreenProps<'CreateTaskC
         <CreationField key={name} name={name} control={control} lists={lists} />
       ))}
       <Button
+        hitSlop={BUTTON_SLOP}
         testID="create-task-submit"
         mode="contained"
         loading={isCreating}
@@ -106,6 +108,7 @@ export function CreateTaskComponent({ navigation }: RootScreenProps<'CreateTaskC
         СОЗДАТЬ ЗАДАЧУ
       </Button>
       <Button
+        hitSlop={BUTTON_SLOP}
         testID="create-task-refresh-cars"
         mode="text"
         onPress={handleRefreshCars}
@@ -115,6 +118,7 @@ export function CreateTaskComponent({ navigation }: RootScreenProps<'CreateTaskC
         ОБНОВИТЬ АВТОМОБИЛИ
       </Button>
       <Button
+        hitSlop={BUTTON_SLOP}
         testID="create-task-clear"
         mode="text"
         onPress={handleClear}
