@@ -1,5 +1,5 @@
 import { useId, useMemo, useRef, useState } from 'react';
-import type { AccessibilityActionEvent, Role } from 'react-native';
+import type { AccessibilityActionEvent } from 'react-native';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 import type { IDropdownRef } from 'react-native-element-dropdown';
@@ -16,10 +16,6 @@ export const SELECT_ERROR_COLOUR = '#A22D2C';
 const NO_OPTIONS = 'Нет доступных значений';
 
 const ACTIVATE = [{ name: 'activate' }] as const;
-
-// The options' list for the browser's reader. React Native's role type leaves "listbox" out; Android takes
-// a role it does not know for none (ReactAccessibilityDelegate.kt).
-const LISTBOX = 'listbox' as Role;
 
 type Props<Key extends OptionKey> = {
   testID: string;
@@ -43,7 +39,8 @@ type Props<Key extends OptionKey> = {
 const plainName = (name: string) => name;
 
 // A drop-down box: it shows the current value's label, and a failed rule thickens and reddens it. A screen
-// reader finds one combobox named by the placeholder and the choice, and options with their selected state.
+// reader finds one combobox named by the placeholder and the choice, and its list as a group of radio
+// buttons, the chosen one checked: the list's own rows take the browser's focus, which a listbox may not hold.
 export function SelectList<Key extends OptionKey>({
   testID,
   placeholder,
@@ -90,6 +87,8 @@ export function SelectList<Key extends OptionKey>({
         data={listed}
         labelField="label"
         valueField="key"
+        // The library names its own row from this member; options have none, so the name stays on the option inside.
+        itemAccessibilityLabelField="accessibilityLabel"
         value={value ?? ''}
         placeholder={shown.text}
         style={[styles.box, failed && styles.failedBox]}
@@ -118,9 +117,9 @@ export function SelectList<Key extends OptionKey>({
         renderItem={(option, selected = false) => (
           <View
             accessible
-            role="option"
+            role="radio"
             accessibilityLabel={option.label}
-            aria-selected={selected}
+            aria-checked={selected}
             accessibilityActions={ACTIVATE}
             onAccessibilityAction={() => choose(option)}
             style={styles.item}
@@ -131,7 +130,7 @@ export function SelectList<Key extends OptionKey>({
         flatListProps={{
           nativeID: listId,
           accessibilityLabel: placeholder,
-          role: LISTBOX,
+          role: 'radiogroup',
           ListEmptyComponent: <Text style={styles.empty}>{emptyText}</Text>,
         }}
         onChange={(option: ListedOption<Key>) => onChange(option.key)}

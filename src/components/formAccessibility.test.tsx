@@ -76,7 +76,7 @@ describe('a select box as TalkBack reads it', () => {
     expect(await screen.findByLabelText('Поиск: Регион отправления')).toBeTruthy();
     expect(box('Регион отправления')).toBeExpanded();
     expect(
-      screen.getAllByRole('option').map((option) => [option.props.accessibilityLabel, option.props['aria-selected']]),
+      screen.getAllByRole('radio').map((option) => [option.props.accessibilityLabel, option.props['aria-checked']]),
     ).toEqual([
       ['Московская область, Химки', false],
       ['Тверская область, Тверь', false],
@@ -88,17 +88,17 @@ describe('a select box as TalkBack reads it', () => {
     expect(box('Регион отправления: Московская область, Химки')).not.toBeExpanded();
   });
 
-  it('opens on TalkBack’s activation and takes an option activated the same way', async () => {
+  it('opens on TalkBack’s activation and takes an option activated the same way, checked from then on', async () => {
     renderWithProviders(<RegionBox />);
 
     fireEvent(box('Регион отправления'), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
-    const option = await screen.findByRole('option', { name: 'Тверская область, Тверь' });
+    const option = await screen.findByRole('radio', { name: 'Тверская область, Тверь' });
     fireEvent(option, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
 
     expect(box('Регион отправления: Тверская область, Тверь')).not.toBeExpanded();
     fireEvent.press(screen.getByTestId('region'));
-    expect(await screen.findByRole('option', { name: 'Тверская область, Тверь' })).toBeSelected();
-    expect(screen.getByRole('option', { name: 'Московская область, Химки' })).not.toBeSelected();
+    expect(await screen.findByRole('radio', { name: 'Тверская область, Тверь' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Московская область, Химки' })).not.toBeChecked();
   });
 });
 

@@ -87,7 +87,7 @@ export function ImagesListComponent({ id, activeStep, navigation, photosList, re
     if (tile.kept !== undefined) {
       return (
         <View style={styles.cell} accessible role="img" accessibilityLabel={`${tileName(index)}, ждёт отправки`}>
-          <WaitingPhoto id={tile.kept} testID={`photo-${index}-tile`} size={tileSize} />
+          <WaitingPhoto id={tile.kept} name={tileName(index)} testID={`photo-${index}-tile`} size={tileSize} />
         </View>
       );
     }
