@@ -5,7 +5,8 @@ import { openRelocation } from '../test/driverApi';
 import type { BackendControl } from './fixtures';
 import { driverOf, expect, passGates, screenshot, signInAs, test, WITH_FAKE_CAMERA } from './fixtures';
 
-test.use(WITH_FAKE_CAMERA);
+// The size of the phone the findings were measured on.
+test.use({ ...WITH_FAKE_CAMERA, viewport: { width: 390, height: 844 } });
 
 // The design's colours stay as they are (the README names them), so contrast is left out.
 async function noSeriousFindings(page: Page, screen: string) {

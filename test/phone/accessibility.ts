@@ -1,7 +1,6 @@
 import { AccessibilityInfo } from 'react-native';
 
-// AccessibilityInfoModule.kt: an announcement reaches TalkBack only while an accessibility service is on;
-// the recommended time is the driver's setting when it is longer (Android 10+), 0 without an accessibility manager.
+// AccessibilityInfoModule.kt: announced only while TalkBack is on; the recommended time is the longer setting, 0 with no manager.
 type Phone = { screenReader: boolean; messageTimeMs: number | null; manager: boolean };
 
 const phone: Phone = { screenReader: false, messageTimeMs: null, manager: true };
