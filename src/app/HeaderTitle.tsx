@@ -13,5 +13,6 @@ export function HeaderTitle({ onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { color: '#ffffff', fontSize: 16, fontFamily: TITLE_FONT },
+  // The padding makes a target of 48 in the bar, which centres the title as before.
+  title: { color: '#ffffff', fontSize: 16, fontFamily: TITLE_FONT, paddingVertical: 15 },
 });

@@ -5,6 +5,7 @@ import { ApplicationNavigation } from './ApplicationNavigation';
 import { listenToPhone } from './phoneListeners';
 import { makeStore } from './store';
 import { theme } from '../lib/theme';
+import { KIT_SETTINGS } from '../components/kitSettings';
 
 const store = makeStore();
 listenToPhone(store.dispatch);
@@ -13,7 +14,7 @@ listenToPhone(store.dispatch);
 export function Root() {
   return (
     <Provider store={store}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={KIT_SETTINGS}>
         <ApplicationNavigation />
       </PaperProvider>
     </Provider>

@@ -1,7 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, AppState, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
+
+import { recommendedTimeout } from './recommendedTimeout';
 
 export type ToastKind = 'success' | 'info' | 'error';
 
@@ -13,8 +16,12 @@ const KIND_COLOURS: Record<ToastKind, string> = {
 
 export const TOAST_VISIBILITY_MS = 3000;
 
+// Longer when the driver has asked the phone to keep messages up longer; read by the toast host.
+let visibilityMs = TOAST_VISIBILITY_MS;
+
 export function showToast(kind: ToastKind, message: string): void {
-  Toast.show({ type: kind, text1: message, position: 'top', visibilityTime: TOAST_VISIBILITY_MS });
+  Toast.show({ type: kind, text1: message, position: 'top', visibilityTime: visibilityMs });
+  AccessibilityInfo.announceForAccessibility(message);
 }
 
 export type ToastMessage = { kind: ToastKind; text: string };
@@ -27,7 +34,13 @@ function renderToast(kind: ToastKind) {
   function KindToast({ text1 }: ToastConfigParams<unknown>) {
     const colour = KIND_COLOURS[kind];
     return (
-      <View testID={`toast-${kind}`} style={[styles.toast, { backgroundColor: colour, borderLeftColor: colour }]}>
+      <View
+        testID={`toast-${kind}`}
+        // The phone speaks the message as it is shown; the browser's reader reads the alert.
+        accessible
+        role="alert"
+        style={[styles.toast, { backgroundColor: colour, borderLeftColor: colour }]}
+      >
         <Text style={styles.message}>{text1}</Text>
       </View>
     );
@@ -41,9 +54,29 @@ export const toastConfig: ToastConfig = {
   error: renderToast('error'),
 };
 
+// The phone's setting is read again whenever the app comes back, as the driver may have changed it meanwhile.
+function useRecommendedVisibility() {
+  useEffect(() => {
+    let mounted = true;
+    const read = () =>
+      void recommendedTimeout(TOAST_VISIBILITY_MS).then((ms) => {
+        if (mounted) visibilityMs = ms;
+      });
+    read();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') read();
+    });
+    return () => {
+      mounted = false;
+      subscription.remove();
+    };
+  }, []);
+}
+
 // The screen is drawn under the status bar, so a toast keeps its 10 below the top inset.
 export function ToastHost() {
   const { top } = useSafeAreaInsets();
+  useRecommendedVisibility();
   return <Toast config={toastConfig} topOffset={top + 10} />;
 }
 

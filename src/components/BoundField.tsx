@@ -6,6 +6,7 @@ import { View } from 'react-native';
 
 import type { RuleSet } from '../forms/validation';
 import { FieldError } from './FieldError';
+import { fieldName } from './fieldName';
 
 export type BoundFieldProps<Form extends FieldValues> = {
   control: Control<Form>;
@@ -16,7 +17,12 @@ export type BoundFieldProps<Form extends FieldValues> = {
 
 type Props<Form extends FieldValues> = BoundFieldProps<Form> & {
   style: StyleProp<ViewStyle>;
-  render: (field: ControllerRenderProps<Form, Path<Form>>, failed: boolean) => ReactNode;
+  // `name` is the control's accessible name: its label, with the rule's message while it fails.
+  render: (
+    field: ControllerRenderProps<Form, Path<Form>>,
+    failed: boolean,
+    name: (label: string) => string,
+  ) => ReactNode;
   // Drawn under the rule's message.
   footer?: ReactNode;
 };
@@ -38,7 +44,7 @@ export function BoundField<Form extends FieldValues>({
       rules={rules}
       render={({ field, fieldState }) => (
         <View style={style}>
-          {render(field, fieldState.error !== undefined)}
+          {render(field, fieldState.error !== undefined, (label) => fieldName(label, fieldState.error?.message))}
           <FieldError testID={testID} message={fieldState.error?.message} />
           {footer}
         </View>

@@ -14,7 +14,8 @@ type Props<Form extends FieldValues> = BoundFieldProps<Form> & {
   footer?: ReactNode;
 } & Omit<ComponentProps<typeof TextInput>, 'value' | 'onChangeText' | 'onBlur' | 'error' | 'label' | 'testID'>;
 
-// A text input bound to one form field, with its rule's message under it.
+// A text input bound to one form field, with its rule's message under it. A failed submit focuses
+// the first failed field (the form's `shouldFocusError`), through the field's ref.
 export function FormTextField<Form extends FieldValues>({
   control,
   name,
@@ -33,12 +34,15 @@ export function FormTextField<Form extends FieldValues>({
       testID={testID}
       style={styles.field}
       footer={footer}
-      render={(field, failed) => (
+      render={(field, failed, fieldName) => (
         <TextInput
           {...inputProps}
+          ref={field.ref}
           testID={testID}
           mode="outlined"
           label={label}
+          accessibilityLabel={fieldName(label)}
+          aria-invalid={failed}
           value={field.value == null ? '' : String(field.value)}
           onChangeText={parse === undefined ? field.onChange : (text) => field.onChange(parse(text))}
           onBlur={field.onBlur}

@@ -4,16 +4,22 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TEXT_FONT } from '../lib/theme';
 
-type Props = { activeStep: number; backButton: ReactNode; nextButton: ReactNode };
+type Props = { activeStep: number; steps: number; backButton: ReactNode; nextButton: ReactNode };
 
 // The step bar: back button, the step's number counted from 1, next button. It only lays them out.
-export function MobileStepper({ activeStep, backButton, nextButton }: Props) {
+// A screen reader reads the step as "Шаг 2 из 6", as a status that changes with the step.
+export function MobileStepper({ activeStep, steps, backButton, nextButton }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View testID="mobile-stepper" style={[styles.bar, { paddingBottom: insets.bottom }]}>
       <View style={styles.row}>
         <View style={styles.side}>{backButton}</View>
-        <Text testID="mobile-stepper-step" style={styles.step}>
+        <Text
+          testID="mobile-stepper-step"
+          role="status"
+          accessibilityLabel={`Шаг ${activeStep + 1} из ${Math.max(steps, activeStep + 1)}`}
+          style={styles.step}
+        >
           {activeStep + 1}
         </Text>
         <View style={[styles.side, styles.right]}>{nextButton}</View>

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStatusBar } from './AppStatusBar';
 import { HeaderComponent } from './HeaderComponent';
+import { BUTTON_SLOP } from './touchTargets';
 
 type Props = {
   title: string;
@@ -38,6 +39,7 @@ export function PermissionComponent({ title, photoPath, description, buttonText,
         <Text style={styles.description}>{description}</Text>
       </View>
       <Button
+        hitSlop={BUTTON_SLOP}
         testID="permission-allow"
         mode="contained"
         uppercase

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { QuestionDialog } from './QuestionDialog';
@@ -45,5 +46,18 @@ describe('QuestionDialog', () => {
 
     expect(onConfirm).not.toHaveBeenCalled();
     expect(screen.getByTestId('q-confirm')).toBeDisabled();
+  });
+
+  it.each([
+    ['its title', 'Заказ', 'Заказ'],
+    ['the question without a title', undefined, 'Удалить заказ?'],
+  ])('stands in a modal window of its own, named by %s, which the back key cancels', async (_, title, name) => {
+    const { onCancel } = renderQuestion({ title });
+
+    await screen.findByTestId('q-text');
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect([modal.props.visible, modal.props.accessibilityLabel]).toEqual([true, name]);
+    fireEvent(modal, 'requestClose');
+    expect(onCancel).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Modal, StyleSheet, Text } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
+
+import { BUTTON_SLOP } from './touchTargets';
 
 type Props = {
   testIDs: { dialog: string; question: string; cancel: string; confirm: string };
@@ -13,7 +15,8 @@ type Props = {
   onConfirm: () => void;
 };
 
-// A yes-or-no question over the screen; dismissing it cancels.
+// A yes-or-no question over the screen; dismissing it cancels. It stands in a modal window of its own,
+// so a screen reader reaches nothing behind it, and is named by its title, or by the question without one.
 export function QuestionDialog({
   testIDs,
   visible,
@@ -25,8 +28,14 @@ export function QuestionDialog({
   onConfirm,
 }: Props) {
   return (
-    <Portal>
-      <Dialog testID={testIDs.dialog} visible={visible} onDismiss={onCancel} style={styles.dialog}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      accessibilityLabel={title ?? question}
+    >
+      <Dialog testID={testIDs.dialog} visible onDismiss={onCancel} style={styles.dialog}>
         {title === undefined ? null : <Dialog.Title>{title}</Dialog.Title>}
         <Dialog.Content>
           <Text testID={testIDs.question} style={styles.question}>
@@ -34,15 +43,15 @@ export function QuestionDialog({
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button testID={testIDs.cancel} onPress={onCancel}>
+          <Button testID={testIDs.cancel} hitSlop={BUTTON_SLOP} onPress={onCancel}>
             Отмена
           </Button>
-          <Button testID={testIDs.confirm} loading={busy} disabled={busy} onPress={onConfirm}>
+          <Button testID={testIDs.confirm} hitSlop={BUTTON_SLOP} loading={busy} disabled={busy} onPress={onConfirm}>
             {confirmLabel}
           </Button>
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </Modal>
   );
 }
 

@@ -32,12 +32,14 @@ export function SelectField<Form extends FieldValues, Key extends OptionKey>({
       rules={rules}
       testID={testID}
       style={styles.field}
-      render={(field, failed) => (
+      render={(field, failed, fieldName) => (
         <SelectList
           {...list}
           testID={testID}
           value={field.value}
           failed={failed}
+          nameOf={fieldName}
+          fieldRef={field.ref}
           onChange={(key) => {
             const previous: unknown = field.value;
             field.onChange(key);

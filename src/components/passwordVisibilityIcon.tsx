@@ -6,6 +6,8 @@ export function passwordVisibilityIcon(testID: string, shown: boolean, flip: () 
     <TextInput.Icon
       testID={testID}
       accessibilityLabel={shown ? 'Скрыть пароль' : 'Показать пароль'}
+      // 40 on screen, 48 to a finger.
+      hitSlop={4}
       icon={shown ? 'eye-off' : 'eye'}
       onPress={flip}
     />

@@ -12,7 +12,7 @@ export function OfflineNotice() {
   const count = waitingCount(useOutbox());
   if (online) return null;
   return (
-    <View testID="offline-notice" style={styles.notice} accessibilityRole="alert">
+    <View testID="offline-notice" style={styles.notice} accessibilityLiveRegion="polite">
       <Text style={styles.text}>{offlineNoticeText(count)}</Text>
     </View>
   );

@@ -5,7 +5,7 @@ import MaterialCommunityIcons from '../components/icons/MaterialCommunityIcons';
 // Laid over a photo that waits on the phone for the network.
 export function WaitingMark({ testID }: { testID: string }) {
   return (
-    <View testID={testID} style={styles.mark} accessibilityLabel="Ждёт отправки" pointerEvents="none">
+    <View testID={testID} style={styles.mark} role="img" accessibilityLabel="Ждёт отправки" pointerEvents="none">
       <MaterialCommunityIcons name="cloud-upload-outline" size={18} color="#ffffff" />
     </View>
   );

@@ -5,10 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import { keptPhotoAddress } from './keptPhotos';
 import { WaitingMark } from './WaitingMark';
 
-type Props = { id: string; size: number; testID: string };
+// `name` is the picture's alternative text.
+type Props = { id: string; name: string; size: number; testID: string };
 
 // A kept photo's tile: the picture from the phone's own folder, marked as waiting for the network.
-export function WaitingPhoto({ id, size, testID }: Props) {
+export function WaitingPhoto({ id, name, size, testID }: Props) {
   const [address, setAddress] = useState<string>();
   useEffect(() => {
     let shown = true;
@@ -25,6 +26,7 @@ export function WaitingPhoto({ id, size, testID }: Props) {
       {address === undefined ? null : (
         <Image
           testID={`${testID}-image`}
+          accessibilityLabel={name}
           source={{ uri: address }}
           contentFit="cover"
           style={StyleSheet.absoluteFill}

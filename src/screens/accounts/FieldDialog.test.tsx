@@ -57,3 +57,16 @@ it.each([
   keyboard.hide();
   expect(sheetBottom(phone)).toBe(phone.height - navigationBar);
 });
+
+it('is a modal dialog named by its title, with the title as its header, that TalkBack alone stays in', () => {
+  renderDialog(THREE_BUTTON_PHONE);
+
+  const { role, accessibilityLabel } = screen.getByTestId('phone-dialog').props;
+  expect([role, accessibilityLabel, screen.getByTestId('phone-dialog').props['aria-modal']]).toEqual([
+    'dialog',
+    'Сменить номер',
+    true,
+  ]);
+  expect(screen.getByRole('heading', { name: 'Сменить номер' })).toBeTruthy();
+  expect(screen.getByLabelText('Закрыть', { includeHiddenElements: true })).toBeTruthy();
+});

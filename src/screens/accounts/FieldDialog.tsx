@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BUTTON_SLOP } from '../../components/touchTargets';
 import { useKeyboardTop } from '../../components/useKeyboardTop';
 
 type Props = {
@@ -17,6 +18,7 @@ type Props = {
 };
 
 // A sheet at the bottom of the screen over a dimmed page; a tap outside or the back key closes it.
+// It is a modal dialog named by its title; the screen that shows it hides its page from TalkBack meanwhile.
 export function FieldDialog({ testID, visible, title, line, busy, onDismiss, onSubmit, children }: Props) {
   const { bottom } = useSafeAreaInsets();
   // On the keyboard while it is up, on the navigation bar otherwise.
@@ -26,20 +28,24 @@ export function FieldDialog({ testID, visible, title, line, busy, onDismiss, onS
       <Modal
         visible={visible}
         onDismiss={onDismiss}
+        overlayAccessibilityLabel="Закрыть"
         style={[styles.modal, { marginBottom: lift }]}
         contentContainerStyle={styles.sheet}
       >
-        <View testID={testID}>
-          <Text style={styles.title}>{title}</Text>
+        <View testID={testID} role="dialog" aria-modal accessibilityViewIsModal accessibilityLabel={title}>
+          <Text role="heading" style={styles.title}>
+            {title}
+          </Text>
           <Text style={styles.line}>{line}</Text>
           {children}
           <View style={styles.buttons}>
-            <Button testID={`${testID}-cancel`} onPress={onDismiss} style={styles.button}>
+            <Button testID={`${testID}-cancel`} hitSlop={BUTTON_SLOP} onPress={onDismiss} style={styles.button}>
               Отменить
             </Button>
             <Button
               testID={`${testID}-submit`}
               mode="contained"
+              hitSlop={BUTTON_SLOP}
               loading={busy}
               onPress={onSubmit}
               style={styles.button}

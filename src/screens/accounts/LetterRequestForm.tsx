@@ -9,6 +9,7 @@ import { TEXT_FONT } from '../../lib/theme';
 import { FormTextField } from '../../components/FormTextField';
 import { emailValidation } from '../../forms/validation';
 import { Breadcrumbs } from './Breadcrumbs';
+import { BUTTON_SLOP } from '../../components/touchTargets';
 
 const EMPTY_FORM: EmailRequest = { email: '' };
 
@@ -54,6 +55,7 @@ export function LetterRequestForm({ current, explanation, onBack, onSubmit, test
         textContentType="emailAddress"
       />
       <Button
+        hitSlop={BUTTON_SLOP}
         testID={`${testID}-submit`}
         mode="contained"
         onPress={handleSubmit(onSubmit)}

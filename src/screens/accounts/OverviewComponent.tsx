@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { apiSlice } from '../../api/apiSlice';
@@ -26,6 +26,7 @@ import { ProfileFieldDialog } from './ProfileFieldDialog';
 import { useRetryWhileFailed } from '../../app/useRetryWhileFailed';
 import { loadOutbox, waitingCount } from '../../outbox/outbox';
 import { openAppSettings } from './openAppSettings';
+import { BUTTON_SLOP } from '../../components/touchTargets';
 
 const COUNT_HINT = 'Подсчёт задач осуществляется для текущего месяца';
 
@@ -95,12 +96,14 @@ export function OverviewComponent() {
   return (
     <ScrollView
       testID="overview"
+      // TalkBack stays in a profile dialog while it shows.
+      importantForAccessibility={middleNameShown || phoneShown ? 'no-hide-descendants' : 'auto'}
       style={styles.screen}
       contentContainerStyle={styles.content}
       refreshControl={<ReloadControl testID="overview-reload" onReload={handleRefresh} />}
     >
       <View style={styles.avatar}>
-        <FontAwesome5 name="user-circle" size={96} color="#000000" />
+        <FontAwesome5 name="user-circle" size={96} color="#000000" aria-hidden />
       </View>
       <NameLine testID="overview-last-name" value={person?.last_name} loading={profile.isFetching} />
       <NameLine testID="overview-first-name" value={person?.first_name} loading={profile.isFetching} />
@@ -133,14 +136,15 @@ export function OverviewComponent() {
         <Row
           label="завершенных задач"
           accessory={
-            <FontAwesome5
+            <Pressable
               testID="overview-count-hint"
-              name="question-circle"
-              size={16}
-              color="gray"
+              accessibilityRole="button"
               accessibilityLabel="Как считаются задачи"
+              hitSlop={16}
               onPress={() => showToast('info', COUNT_HINT)}
-            />
+            >
+              <FontAwesome5 name="question-circle" size={16} color="gray" aria-hidden />
+            </Pressable>
           }
         >
           <Value testID="overview-count" value={count.data?.count} loading={count.isLoading} />
@@ -159,17 +163,27 @@ export function OverviewComponent() {
         </Row>
         <Row label="действия" last>
           {profile.data?.middle_name === '' && (
-            <Button testID="overview-add-middle-name" mode="text" onPress={() => setMiddleNameShown((shown) => !shown)}>
+            <Button
+              hitSlop={BUTTON_SLOP}
+              testID="overview-add-middle-name"
+              mode="text"
+              onPress={() => setMiddleNameShown((shown) => !shown)}
+            >
               ДОБАВИТЬ ОТЧЕСТВО
             </Button>
           )}
-          <Button testID="overview-change-phone" mode="text" onPress={() => setPhoneShown((shown) => !shown)}>
+          <Button
+            hitSlop={BUTTON_SLOP}
+            testID="overview-change-phone"
+            mode="text"
+            onPress={() => setPhoneShown((shown) => !shown)}
+          >
             СМЕНИТЬ НОМЕР
           </Button>
-          <Button testID="overview-settings" mode="text" onPress={openAppSettings}>
+          <Button hitSlop={BUTTON_SLOP} testID="overview-settings" mode="text" onPress={openAppSettings}>
             НАСТРОЙКИ
           </Button>
-          <Button testID="overview-logout" mode="text" onPress={() => void askLogout()}>
+          <Button hitSlop={BUTTON_SLOP} testID="overview-logout" mode="text" onPress={() => void askLogout()}>
             ВЫЙТИ
           </Button>
         </Row>

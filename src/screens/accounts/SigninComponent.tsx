@@ -14,6 +14,7 @@ import { passwordVisibilityIcon } from '../../components/passwordVisibilityIcon'
 import { emailValidation, passwordValidation } from '../../forms/validation';
 import { signinOutcome } from './accountOutcomes';
 import { Breadcrumbs } from './Breadcrumbs';
+import { BUTTON_SLOP } from '../../components/touchTargets';
 
 type SigninForm = { email: string; password: string };
 
@@ -71,6 +72,7 @@ export function SigninComponent({ navigation }: RootScreenProps<'SigninComponent
         )}
       />
       <Button
+        hitSlop={BUTTON_SLOP}
         testID="signin-submit"
         mode="contained"
         loading={isLoading}
@@ -80,13 +82,28 @@ export function SigninComponent({ navigation }: RootScreenProps<'SigninComponent
       >
         ВОЙТИ
       </Button>
-      <Text testID="signin-signup" style={styles.link} onPress={() => goTo(navigation, 'SignupComponent')}>
+      <Text
+        testID="signin-signup"
+        accessibilityRole="link"
+        style={styles.link}
+        onPress={() => goTo(navigation, 'SignupComponent')}
+      >
         Зарегистрироваться
       </Text>
-      <Text testID="signin-reset" style={styles.link} onPress={() => goTo(navigation, 'ResetPasswordComponent')}>
+      <Text
+        testID="signin-reset"
+        accessibilityRole="link"
+        style={styles.link}
+        onPress={() => goTo(navigation, 'ResetPasswordComponent')}
+      >
         Сбросить пароль
       </Text>
-      <Text testID="signin-resend" style={styles.link} onPress={() => goTo(navigation, 'ResendEmailComponent')}>
+      <Text
+        testID="signin-resend"
+        accessibilityRole="link"
+        style={styles.link}
+        onPress={() => goTo(navigation, 'ResendEmailComponent')}
+      >
         Подтвердить почту
       </Text>
     </ScrollView>
@@ -103,6 +120,9 @@ const styles = StyleSheet.create({
     color: PRIMARY,
     textDecorationLine: 'underline',
     textAlign: 'center',
-    marginTop: 16,
+    // 16 above the text as drawn, and a row of 48 to tap.
+    paddingVertical: 15,
+    marginTop: 1,
+    marginBottom: -15,
   },
 });

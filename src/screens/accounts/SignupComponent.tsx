@@ -24,6 +24,7 @@ import {
 import { signupOutcome } from './accountOutcomes';
 import { Breadcrumbs } from './Breadcrumbs';
 import { SIGNUP_START_VALUES, getCities, getLocalities } from './signupForm';
+import { BUTTON_SLOP } from '../../components/touchTargets';
 
 // Each creation of the screen asks for both lists again.
 const FRESH_LIST = { refetchOnMountOrArgChange: true } as const;
@@ -159,6 +160,7 @@ export function SignupComponent({ navigation }: RootScreenProps<'SignupComponent
         </Text>
       </Text>
       <Button
+        hitSlop={BUTTON_SLOP}
         testID="signup-submit"
         mode="contained"
         loading={isLoading}

@@ -7,6 +7,7 @@ import { goTo } from '../../app/navigation';
 import type { RootScreenProps } from '../../app/routes';
 import { APP_VERSION } from '../../lib/settings';
 import { TEXT_FONT } from '../../lib/theme';
+import { BUTTON_SLOP } from '../../components/touchTargets';
 
 const homeCar = require('../../assets/images/homeCar.png');
 
@@ -24,6 +25,7 @@ export function WelcomeComponent({ navigation }: RootScreenProps<'WelcomeCompone
         <Text testID="welcome-version" style={styles.version}>{`Версия ${APP_VERSION ?? ''}`}</Text>
       </View>
       <Button
+        hitSlop={BUTTON_SLOP}
         testID="welcome-start"
         mode="contained"
         onPress={() => goTo(navigation, 'SigninComponent')}

@@ -14,7 +14,7 @@ import { PermissionComponent } from '../../../components/PermissionComponent';
 import { usePermission } from '../../../components/usePermission';
 import MaterialIcons from '../../../components/icons/MaterialIcons';
 import type { FlashMode } from './cameraControls';
-import { cameraScreenView, FLASH_ICONS, NEXT_FLASH_MODE } from './cameraControls';
+import { cameraScreenView, FLASH_ICONS, FLASH_NAMES, NEXT_FLASH_MODE } from './cameraControls';
 import type { PictureFile } from './compressImage';
 import { readGalleryPermission, requestGalleryPermission, saveToGallery } from './galleryLibrary';
 import { playHaptic } from '../haptics';
@@ -169,7 +169,12 @@ export function CameraComponent({ route }: RootScreenProps<'CameraComponent'>) {
             >
               {uploaded.map((image, index) => (
                 <View key={`${image.uri}-${uploaded.length - index}`} style={styles.thumbnail}>
-                  <Image testID="camera-thumbnail" source={{ uri: image.uri }} style={StyleSheet.absoluteFill} />
+                  <Image
+                    testID="camera-thumbnail"
+                    accessibilityLabel={`Снимок ${uploaded.length - index}`}
+                    source={{ uri: image.uri }}
+                    style={StyleSheet.absoluteFill}
+                  />
                   {image.waiting ? <WaitingMark testID="camera-thumbnail-waiting" /> : null}
                 </View>
               ))}
@@ -178,7 +183,9 @@ export function CameraComponent({ route }: RootScreenProps<'CameraComponent'>) {
           <View style={styles.controls}>
             <Pressable
               testID="camera-flash"
-              accessibilityLabel="Вспышка"
+              accessibilityRole="button"
+              accessibilityLabel={FLASH_NAMES[flash]}
+              hitSlop={SIDE_BUTTON_SLOP}
               onPress={() => setFlash((mode) => NEXT_FLASH_MODE[mode])}
               style={styles.sideButton}
             >
@@ -187,6 +194,7 @@ export function CameraComponent({ route }: RootScreenProps<'CameraComponent'>) {
             <View style={styles.gap} />
             <Pressable
               testID="camera-shutter"
+              accessibilityRole="button"
               accessibilityLabel="Сделать снимок"
               onPress={() => void takePicture()}
               style={styles.shutter}
@@ -196,7 +204,9 @@ export function CameraComponent({ route }: RootScreenProps<'CameraComponent'>) {
             <View style={styles.gap} />
             <Pressable
               testID="camera-gallery"
+              accessibilityRole="button"
               accessibilityLabel="Выбрать из галереи"
+              hitSlop={SIDE_BUTTON_SLOP}
               onPress={() => void handleGallery()}
               style={styles.sideButton}
             >
@@ -207,6 +217,9 @@ export function CameraComponent({ route }: RootScreenProps<'CameraComponent'>) {
       );
   }
 }
+
+// The flash and gallery buttons are 36 round on screen and take taps over 48.
+const SIDE_BUTTON_SLOP = 6;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },

@@ -10,6 +10,13 @@ export const FLASH_ICONS = { auto: 'flash-auto', on: 'flash-on', off: 'flash-off
   string
 >;
 
+// The flash button's name says the mode it is in.
+export const FLASH_NAMES = {
+  auto: 'Вспышка: авто',
+  on: 'Вспышка: включена',
+  off: 'Вспышка: выключена',
+} as const satisfies Record<FlashMode, string>;
+
 export type CameraScreenView = 'cameraPermission' | 'galleryPermission' | 'camera' | 'loader';
 
 // Decided on every display: a refused camera first, then a refused gallery; the camera once either is known.

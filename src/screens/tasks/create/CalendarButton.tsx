@@ -26,6 +26,8 @@ export function CalendarButton({ dateRange, onPicked, testID }: CalendarButtonPr
     <IconButton
       testID={testID}
       accessibilityLabel="Выбрать дату"
+      // 40 on screen, 48 to a finger.
+      hitSlop={4}
       icon={({ size, color }) => <Entypo name="calendar" size={size} color={color} />}
       onPress={open}
     />

@@ -28,6 +28,7 @@ export function CalendarButton({ dateRange, onPicked, testID }: CalendarButtonPr
       <IconButton
         testID={testID}
         accessibilityLabel="Выбрать дату"
+        hitSlop={4}
         icon={({ size, color }) => <Entypo name="calendar" size={size} color={color} />}
         onPress={open}
       />

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { useForm } from 'react-hook-form';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { OPTIONAL_FIELDS } from '../../../api/taskTypes';
@@ -19,6 +19,8 @@ import { CreationField } from './CreationField';
 import { REFUSED_COMBINATION, creationBody, creationOutcome, isRefusedCombination } from './taskSubmission';
 import type { CreationOutcome } from './taskSubmission';
 import { useCreationLookups } from './useCreationLookups';
+import { TextButton } from '../../../components/TextButton';
+import { BUTTON_SLOP } from '../../../components/touchTargets';
 
 export const COMPANIES_FAILED = 'Не удалось загрузить компании: повторим, когда появится сеть';
 
@@ -96,6 +98,7 @@ export function CreateTaskComponent({ navigation }: RootScreenProps<'CreateTaskC
         <CreationField key={name} name={name} control={control} lists={lists} />
       ))}
       <Button
+        hitSlop={BUTTON_SLOP}
         testID="create-task-submit"
         mode="contained"
         loading={isCreating}
@@ -105,24 +108,16 @@ export function CreateTaskComponent({ navigation }: RootScreenProps<'CreateTaskC
       >
         СОЗДАТЬ ЗАДАЧУ
       </Button>
-      <Button
-        testID="create-task-refresh-cars"
-        mode="text"
-        onPress={handleRefreshCars}
-        style={styles.button}
-        labelStyle={styles.label}
-      >
-        ОБНОВИТЬ АВТОМОБИЛИ
-      </Button>
-      <Button
-        testID="create-task-clear"
-        mode="text"
-        onPress={handleClear}
-        style={styles.button}
-        labelStyle={styles.label}
-      >
-        ОЧИСТИТЬ ФОРМУ
-      </Button>
+      <View style={styles.button}>
+        <TextButton testID="create-task-refresh-cars" onPress={handleRefreshCars} labelStyle={styles.label}>
+          ОБНОВИТЬ АВТОМОБИЛИ
+        </TextButton>
+      </View>
+      <View style={styles.button}>
+        <TextButton testID="create-task-clear" onPress={handleClear} labelStyle={styles.label}>
+          ОЧИСТИТЬ ФОРМУ
+        </TextButton>
+      </View>
     </FormScrollView>
   );
 }

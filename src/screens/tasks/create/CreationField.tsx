@@ -50,12 +50,14 @@ export function CreationField({ name, control, lists }: Props) {
         <BoundField
           {...bound}
           style={styles.field}
-          render={(field, failed) => (
+          render={(field, failed, fieldName) => (
             <View style={styles.dateRow}>
               <TextInput
                 testID={testID}
                 mode="outlined"
                 label={entry.label}
+                accessibilityLabel={fieldName(entry.label)}
+                aria-invalid={failed}
                 value={String(field.value ?? '')}
                 editable={false}
                 maxLength={10}

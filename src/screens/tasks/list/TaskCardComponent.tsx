@@ -23,7 +23,13 @@ export function TaskCardComponent({ task }: { task: Task }) {
     >
       <View style={styles.company}>
         {showsCompanyIcon(task.carsharing) ? (
-          <Image testID={`${testID}-company-icon`} source={tornIcon} style={styles.companyIcon} resizeMode="contain" />
+          <Image
+            testID={`${testID}-company-icon`}
+            alt={memberText(task.carsharing)}
+            source={tornIcon}
+            style={styles.companyIcon}
+            resizeMode="contain"
+          />
         ) : null}
       </View>
       <View style={styles.car}>
@@ -39,7 +45,7 @@ export function TaskCardComponent({ task }: { task: Task }) {
           {memberText(task.type_display)}
         </Text>
       </View>
-      <FontAwesome5 name="chevron-right" size={16} color="black" />
+      <FontAwesome5 name="chevron-right" size={16} color="black" aria-hidden />
     </Pressable>
   );
 }
@@ -48,6 +54,7 @@ const styles = StyleSheet.create({
   row: {
     minHeight: 60,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 8,
     backgroundColor: '#f0f0f0',
@@ -56,7 +63,8 @@ const styles = StyleSheet.create({
   },
   company: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   companyIcon: { width: 36, height: 36 },
-  car: { width: '40%', paddingHorizontal: 8 },
-  type: { width: '30%', paddingHorizontal: 8 },
+  // At least 40 % and 30 % of the row, wider for a word that needs it, as at large text; then the row wraps.
+  car: { minWidth: '40%', maxWidth: '100%', flexShrink: 1, paddingHorizontal: 8 },
+  type: { minWidth: '30%', maxWidth: '100%', flexShrink: 1, paddingHorizontal: 8 },
   text: { fontFamily: TEXT_FONT, fontSize: 14, color: '#000000' },
 });

@@ -72,16 +72,16 @@ const tap = (index: number) => fireEvent.press(screen.getByTestId(`photo-${index
 const selectedTiles = () => screen.queryAllByTestId(/^photo-\d+-tile-selected$/).map((mark) => mark.props.testID);
 
 describe('the photo view', () => {
-  it('shows the stage’s photos in order in two columns, each over the placeholder with its name as alternative text', async () => {
+  it('shows the stage’s photos in order in two columns, each over the placeholder with its place as alternative text', async () => {
     showPhotos(fakePhotos(3));
     expect(await screen.findByTestId('images-grid')).toBeTruthy();
     await listsDrawn();
     expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(2);
     const images = screen.UNSAFE_getAllByType(Image);
-    expect(images.map((image) => [image.props.source, image.props.alt])).toEqual([
-      [{ uri: 'https://photos.test/0.jpg' }, 'p0.jpeg'],
-      [{ uri: 'https://photos.test/1.jpg' }, 'p1.jpeg'],
-      [{ uri: 'https://photos.test/2.jpg' }, 'p2.jpeg'],
+    expect(images.map((image) => [image.props.source, image.props.accessibilityLabel])).toEqual([
+      [{ uri: 'https://photos.test/0.jpg' }, 'Фото 1 из 3'],
+      [{ uri: 'https://photos.test/1.jpg' }, 'Фото 2 из 3'],
+      [{ uri: 'https://photos.test/2.jpg' }, 'Фото 3 из 3'],
     ]);
     expect(images[0].props.placeholder).toEqual({ blurhash: expect.stringMatching(/^\|rF\?hV%2WCj\[/) });
     expect(images[0].props.transition).toBe(250);

@@ -68,6 +68,8 @@ export function ImagesListComponent({ id, activeStep, navigation, photosList, re
     ...waitingPhotos(items, id, apiLink).map((item) => ({ kept: item.id })),
   ];
   const selectionEmpty = selection.length === 0;
+  const tileName = (index: number) => `Фото ${index + 1} из ${tiles.length}`;
+  const minPhoto = stage?.min_photo === undefined ? '' : String(stage.min_photo);
 
   const handleDeleteImages = async () => {
     const result = apiLink === undefined ? { error: 'no link' } : await deleteImages({ ids: selection, apiLink });
@@ -84,21 +86,24 @@ export function ImagesListComponent({ id, activeStep, navigation, photosList, re
   const renderTile = ({ item: tile, index }: { item: Tile; index: number }) => {
     if (tile.kept !== undefined) {
       return (
-        <View style={styles.cell}>
-          <WaitingPhoto id={tile.kept} testID={`photo-${index}-tile`} size={tileSize} />
+        <View style={styles.cell} accessible role="img" accessibilityLabel={`${tileName(index)}, ждёт отправки`}>
+          <WaitingPhoto id={tile.kept} name={tileName(index)} testID={`photo-${index}-tile`} size={tileSize} />
         </View>
       );
     }
     const item = tile.photo;
     const idText = photoIdText(item);
+    const selected = selection.includes(idText);
     return (
       <Pressable
         testID={`photo-${index}`}
-        accessibilityLabel={item.filename ?? idText}
+        role="checkbox"
+        accessibilityLabel={tileName(index)}
+        aria-checked={selected}
         onPress={() => setSelection((held) => toggleSelection(held, idText))}
         style={styles.cell}
       >
-        <Photo testID={`photo-${index}-tile`} photo={item} size={tileSize} selected={selection.includes(idText)} />
+        <Photo testID={`photo-${index}-tile`} photo={item} name={tileName(index)} size={tileSize} selected={selected} />
       </Pressable>
     );
   };
@@ -117,11 +122,12 @@ export function ImagesListComponent({ id, activeStep, navigation, photosList, re
         <View style={[styles.centre, { bottom: buttonBottom }]} pointerEvents="box-none">
           <Pressable
             testID="images-min-photo"
-            accessibilityLabel="Количество фотографий"
+            accessibilityRole="button"
+            accessibilityLabel={minPhoto === '' ? 'Количество фотографий' : `Количество фотографий: ${minPhoto}`}
             onPress={() => showToast('info', 'Количество фотографий 📷')}
             style={styles.count}
           >
-            <Text style={styles.countText}>{stage?.min_photo === undefined ? '' : String(stage.min_photo)}</Text>
+            <Text style={styles.countText}>{minPhoto}</Text>
           </Pressable>
         </View>
       ) : (

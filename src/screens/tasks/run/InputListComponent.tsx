@@ -33,7 +33,8 @@ export function InputListComponent({ id, value, activeStep, navigation, refetchT
   const inFlight = useRef<Promise<boolean> | null>(null);
   const field = useRef<NativeTextInput>(null);
   const { items } = useOutbox();
-  const member = currentStage(navigation, activeStep)?.serializer_name;
+  const stage = currentStage(navigation, activeStep);
+  const member = stage?.serializer_name;
 
   // A reading kept for the network counts as given: the driver may go on.
   const send = async (typed: string, reading: string): Promise<boolean> => {
@@ -106,6 +107,8 @@ export function InputListComponent({ id, value, activeStep, navigation, refetchT
             testID="input-stage-field"
             mode="outlined"
             label={readingLabel(shown)}
+            // Named by its stage, with the reading held, which the field's label shows.
+            accessibilityLabel={`${stage?.name ?? 'Показание'}: ${readingLabel(shown)}`}
             value={text}
             onChangeText={onChangeText}
             onBlur={() => void onEditingEnd()}

@@ -19,6 +19,7 @@ import {
   quizUpdates,
 } from './quizAnswers';
 import { StagePanel } from './StagePanel';
+import { BUTTON_SLOP } from '../../../components/touchTargets';
 
 type Props = { id: number; task: Task; refetchTask: () => void };
 
@@ -76,6 +77,7 @@ export function QuizListComponent({ id, task, refetchTask }: Props) {
             testID="quiz-comment"
             mode="outlined"
             label={answers.comment ?? ''}
+            accessibilityLabel={answers.comment ? `Комментарий: ${answers.comment}` : 'Комментарий'}
             value={typed ?? ''}
             onChangeText={setTyped}
             onBlur={() => setAnswers((held) => ({ ...held, comment: typed }))}
@@ -85,6 +87,7 @@ export function QuizListComponent({ id, task, refetchTask }: Props) {
           />
         ) : null}
         <Button
+          hitSlop={BUTTON_SLOP}
           testID="quiz-send"
           mode="contained"
           disabled={sending}

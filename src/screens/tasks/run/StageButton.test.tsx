@@ -23,7 +23,7 @@ it.each([48, 24, 0])('stands above the step bar with a navigation bar of %i', as
     <SafeAreaProvider initialMetrics={screenMetrics({ ...THREE_BUTTON_PHONE, navigationBar })}>
       <PaperProvider theme={theme}>
         <StageRefreshButton testID="refresh" refetchTask={() => undefined} refetchNavigation={() => undefined} />
-        <MobileStepper activeStep={0} backButton={<Text>назад</Text>} nextButton={<Text>далее</Text>} />
+        <MobileStepper activeStep={0} steps={1} backButton={<Text>назад</Text>} nextButton={<Text>далее</Text>} />
       </PaperProvider>
     </SafeAreaProvider>,
   );

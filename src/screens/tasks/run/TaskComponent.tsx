@@ -13,6 +13,8 @@ import { MobileStepper } from '../../../components/MobileStepper';
 import Entypo from '../../../components/icons/Entypo';
 import { LoadingView } from '../../../components/LoadingView';
 import { isUnreachable } from '../../../api/errors';
+import { moveReaderFocus } from '../../../components/readerFocus';
+import { BUTTON_SLOP } from '../../../components/touchTargets';
 import { playHaptic } from '../haptics';
 import { KeptLine } from '../KeptLine';
 import { ImagesListComponent } from './ImagesListComponent';
@@ -36,7 +38,7 @@ import {
 
 function TaskTitle({ title }: { title: string }) {
   return (
-    <Text testID="task-title" style={styles.title}>
+    <Text testID="task-title" accessibilityRole="header" style={styles.title}>
       {title}
     </Text>
   );
@@ -49,7 +51,7 @@ function MenuButton({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel="Сведения о задаче"
       onPress={onPress}
-      hitSlop={8}
+      hitSlop={12}
     >
       <Entypo name="menu" size={24} color="#ffffff" />
     </Pressable>
@@ -106,6 +108,7 @@ export function TaskComponent({ navigation, route }: RootScreenProps<'TaskCompon
   const [sheetOpen, setSheetOpen] = useState(false);
   const { checks, settleStage } = useStageLeave();
   const leaving = useRef(false);
+  const stageName = useRef<Text>(null);
 
   useEffect(() => {
     if (task === undefined) return;
@@ -117,6 +120,12 @@ export function TaskComponent({ navigation, route }: RootScreenProps<'TaskCompon
       headerRight: () => <MenuButton onPress={() => setSheetOpen(true)} />,
     });
   }, [task, arrivedAt, item, loadDrawer, navigation]);
+
+  // Each step, and each redraw after a reload, starts the screen reader at the stage's title.
+  const drawn = !(fetching || task === undefined || layout === undefined);
+  useEffect(() => {
+    if (drawn) moveReaderFocus(stageName.current);
+  }, [drawn, activeStep]);
 
   const handleComplete = async () => {
     if (await complete()) navigation.goBack();
@@ -132,7 +141,6 @@ export function TaskComponent({ navigation, route }: RootScreenProps<'TaskCompon
   };
 
   const drawer = drawerQuery.isError ? (isUnreachable(drawerQuery.error) ? keptDrawer : undefined) : drawerQuery.data;
-  const loading = fetching || task === undefined || layout === undefined;
   const stage = currentStage(layout, activeStep);
   // A quick answer may come before the loading view is ever drawn: the views start afresh on every request all the same.
   const viewsKey = `${activeStep}:${requestsKey}`;
@@ -166,13 +174,13 @@ export function TaskComponent({ navigation, route }: RootScreenProps<'TaskCompon
   return (
     <View style={styles.screen}>
       <AppStatusBar />
-      {loading ? (
+      {!drawn ? (
         <LoadingView testID="task-loading" />
       ) : (
         <View testID="task-body" style={styles.body}>
           {keptAt !== undefined ? <KeptLine testID="task-kept-line" keptAt={keptAt} /> : null}
           {stage?.name !== undefined ? (
-            <Text testID="task-stage-name" style={styles.stageName}>
+            <Text ref={stageName} testID="task-stage-name" role="heading" style={styles.stageName}>
               {stage.name}
             </Text>
           ) : null}
@@ -189,9 +197,12 @@ export function TaskComponent({ navigation, route }: RootScreenProps<'TaskCompon
           </View>
           <MobileStepper
             activeStep={activeStep}
+            steps={lastStepIndex(layout) + 1}
             backButton={
               <Button
                 testID="task-back"
+                accessibilityLabel="Назад"
+                hitSlop={BUTTON_SLOP}
                 disabled={backDisabled}
                 onPress={onBack}
                 labelStyle={[styles.stepLabel, backDisabled ? styles.disabled : styles.enabled]}
@@ -202,6 +213,8 @@ export function TaskComponent({ navigation, route }: RootScreenProps<'TaskCompon
             nextButton={
               <Button
                 testID="task-next"
+                accessibilityLabel="Далее"
+                hitSlop={BUTTON_SLOP}
                 disabled={nextDisabled}
                 loading={isCompleting}
                 onPress={onNext}

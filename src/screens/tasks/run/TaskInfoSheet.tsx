@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TEXT_FONT } from '../../../lib/theme';
 import type { InfoRow } from './taskInfo';
-import { getIcon } from './taskInfo';
+import { getIcon, rowName } from './taskInfo';
+import { BUTTON_SLOP } from '../../../components/touchTargets';
 
 type Props = {
   visible: boolean;
@@ -19,27 +20,46 @@ type Props = {
 export function TaskInfoSheet({ visible, rows, deletable, isDeleting, onClose, onDelete }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel="Сведения о задаче"
+    >
       <View style={styles.screen}>
         <Pressable
           testID="task-info-outside"
+          accessibilityRole="button"
           accessibilityLabel="Закрыть"
           style={[StyleSheet.absoluteFill, styles.outside]}
           onPress={onClose}
         />
         <View testID="task-info" style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}>
-          {rows.map(({ member, text }) => (
-            <View key={member} testID={`task-info-row-${member}`} style={styles.row}>
-              <View style={styles.icon}>{getIcon(member)}</View>
-              <Text testID={`task-info-text-${member}`} style={styles.text}>
-                {text}
-              </Text>
-            </View>
-          ))}
+          <View role="list">
+            {rows.map((row) => (
+              <View
+                key={row.member}
+                testID={`task-info-row-${row.member}`}
+                accessible
+                role="listitem"
+                accessibilityLabel={rowName(row)}
+                style={styles.row}
+              >
+                <View style={styles.icon} aria-hidden>
+                  {getIcon(row.member)}
+                </View>
+                <Text testID={`task-info-text-${row.member}`} style={styles.text}>
+                  {row.text}
+                </Text>
+              </View>
+            ))}
+          </View>
           {deletable ? (
             <>
               <Divider style={styles.divider} />
               <Button
+                hitSlop={BUTTON_SLOP}
                 testID="task-info-delete"
                 mode="text"
                 loading={isDeleting}

@@ -24,6 +24,23 @@ function plainText(value: JsonValue | undefined): string {
 
 export type InfoRow = { member: string; text: string };
 
+// What a row is, which its icon says on screen, for a screen reader.
+const ROW_NAMES: Readonly<Record<string, string>> = {
+  id: 'Номер задачи',
+  car_model: 'Автомобиль',
+  carsharing: 'Компания',
+  created_at: 'Создана',
+  finished_at: 'Завершена',
+  car_plate: 'Госномер',
+  vin_number: 'Номер VIN',
+  type_display: 'Тип задачи',
+};
+
+// The row as a screen reader names it; a member without a known name is read by its text alone.
+export function rowName({ member, text }: InfoRow): string {
+  return Object.prototype.hasOwnProperty.call(ROW_NAMES, member) ? `${ROW_NAMES[member]}: ${text}` : text;
+}
+
 // One row per member of the field list but `can_delete`, in its order: the task's value, else the list's own.
 export function drawerRows(drawer: DrawerFieldList, task: Task): InfoRow[] {
   return Object.entries(drawer)
