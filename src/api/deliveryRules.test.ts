@@ -1,5 +1,109 @@
-import type { Delivery, DeliveryMark } from './deliveryRules';
-import { FRESH_MARK, REFUSALS_IN_A_ROW_STOP, deliveryRun, isDue, markAfterRefusal } from './deliveryRules';
+import type { Answer, BodyKind, Delivery, DeliveryMark } from './deliveryRules';
+import {
+  FRESH_MARK,
+  REFUSALS_IN_A_ROW_STOP,
+  answerOfResult,
+  bodyKindOf,
+  deliveryRun,
+  isDue,
+  isUnauthorized,
+  judge,
+  markAfterRefusal,
+} from './deliveryRules';
+
+const answer = (status: number, body: BodyKind): Answer => ({ kind: 'status', status, body });
+
+describe('the judgement of one answer', () => {
+  it.each<[string, Answer, Delivery]>([
+    ['a 201 with JSON', answer(201, 'object'), 'accepted'],
+    ['a 204 with no body', answer(204, 'empty'), 'accepted'],
+    ['a 200 with a JSON list', answer(200, 'json'), 'accepted'],
+    ['a Wi-Fi login page’s 200', answer(200, 'page'), 'unreachable'],
+    ['a JSON 400 of validation', answer(400, 'object'), 'refused'],
+    ['a JSON 413', answer(413, 'object'), 'refused'],
+    ['a JSON 422', answer(422, 'object'), 'refused'],
+    ['a JSON 404 of a task that is gone', answer(404, 'object'), 'refused'],
+    ['a proxy’s HTML 403', answer(403, 'page'), 'unreachable'],
+    ['a proxy’s HTML 413', answer(413, 'page'), 'unreachable'],
+    ['a 400 with no body', answer(400, 'empty'), 'unreachable'],
+    ['a 400 with a JSON list', answer(400, 'json'), 'unreachable'],
+    ['a 401 left after the refresh', answer(401, 'object'), 'unreachable'],
+    ['a JSON 408', answer(408, 'object'), 'unreachable'],
+    ['a JSON 429', answer(429, 'object'), 'unreachable'],
+    ['a JSON 500', answer(500, 'object'), 'unreachable'],
+    ['an HTML 502', answer(502, 'page'), 'unreachable'],
+    ['a 302', answer(302, 'empty'), 'unreachable'],
+    ['no answer', { kind: 'none', description: 'нет ответа за 10000 мс' }, 'unreachable'],
+  ])('%s: %p', (_, met, delivery) => {
+    expect(judge(met).delivery).toBe(delivery);
+  });
+
+  it('describes the status, a page in the way, and passes no answer on', () => {
+    expect(judge(answer(503, 'empty')).description).toBe('сервер ответил статусом 503');
+    expect(judge(answer(200, 'page')).description).toBe('сервер ответил статусом 200, страница вместо ответа сервера');
+    expect(judge(answer(403, 'page')).description).toBe('сервер ответил статусом 403, страница прокси');
+    expect(judge({ kind: 'none', description: 'нет ответа: fetch failed' }).description).toBe(
+      'нет ответа: fetch failed',
+    );
+  });
+
+  it.each<[Answer, boolean]>([
+    [answer(401, 'object'), true],
+    [answer(403, 'object'), false],
+    [{ kind: 'none', description: 'нет ответа' }, false],
+  ])('tells a refused token in %p: %p', (met, unauthorized) => {
+    expect(isUnauthorized(met)).toBe(unauthorized);
+  });
+});
+
+describe('an answer read', () => {
+  it.each<[string, string, BodyKind]>([
+    ['nothing', '', 'empty'],
+    ['a JSON object', '{"id":1}', 'object'],
+    ['a JSON list', '[1]', 'json'],
+    ['an HTML page', '<html><body>Войти</body></html>', 'page'],
+    ['a plain text', 'Bad Gateway', 'page'],
+  ])('from the body text %s is %p', (_, text, kind) => {
+    expect(bodyKindOf(text)).toBe(kind);
+  });
+
+  it.each<[string, { data?: unknown; error?: unknown }, Answer['kind'], Delivery]>([
+    ['a JSON success', { data: { id: 1 } }, 'status', 'accepted'],
+    ['an empty success', { data: null }, 'status', 'accepted'],
+    ['a JSON refusal', { error: { status: 400, data: { image: ['Нет файла'] } } }, 'status', 'refused'],
+    [
+      'a login page’s 200',
+      { error: { status: 'PARSING_ERROR', originalStatus: 200, data: '<html>Войти</html>', error: 'SyntaxError' } },
+      'status',
+      'unreachable',
+    ],
+    [
+      'a proxy’s HTML 403',
+      { error: { status: 'PARSING_ERROR', originalStatus: 403, data: '<html>403</html>', error: 'SyntaxError' } },
+      'status',
+      'unreachable',
+    ],
+    // On the phone a body that stalls after its head, cut by the time-out, and an aborted request.
+    [
+      'a stalled body on the phone',
+      { error: { status: 'PARSING_ERROR', originalStatus: 200, data: '', error: 'AbortError: Aborted' } },
+      'none',
+      'unreachable',
+    ],
+    [
+      'an aborted request on the phone',
+      { error: { status: 'FETCH_ERROR', error: 'AbortError' } },
+      'none',
+      'unreachable',
+    ],
+    ['a time-out', { error: { status: 'TIMEOUT_ERROR', error: 'TimeoutError' } }, 'none', 'unreachable'],
+    ['a failure of the request function', { error: { name: 'Error', message: 'disk' } }, 'none', 'unreachable'],
+  ])('from the request layer: %s', (_, result, kind, delivery) => {
+    const met = answerOfResult(result);
+    expect(met.kind).toBe(kind);
+    expect(judge(met).delivery).toBe(delivery);
+  });
+});
 
 function runOf(deliveries: readonly Delivery[]) {
   const run = deliveryRun();

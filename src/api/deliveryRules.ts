@@ -3,8 +3,79 @@ import { isRecord } from './jsonGuards';
 // The rules by which a queue of kept items (positions, task work) is sent: what one answer means
 // for the item and for the rest of the run. Pure, so both queues and their tests share them.
 
-// How the server met one item: took it, refused it, or never answered (no network, a time-out, a 5xx).
+// How the server met one item: took it, refused it, or never answered (no network, a time-out, a 5xx,
+// a page in the way).
 export type Delivery = 'accepted' | 'refused' | 'unreachable';
+
+// What an answer's body was: none, a JSON object, other JSON, or something else (an HTML page, a text).
+export type BodyKind = 'empty' | 'object' | 'json' | 'page';
+
+// One request's answer as the rules read it, whatever client sent it.
+export type Answer = { kind: 'none'; description: string } | { kind: 'status'; status: number; body: BodyKind };
+
+export type Verdict = { delivery: Delivery; description: string };
+
+type Rule = { when: (status: number, body: BodyKind) => boolean; delivery: Delivery; why?: string };
+
+const isSuccess = (status: number) => status >= 200 && status <= 299;
+const isClientError = (status: number) => status >= 400 && status <= 499;
+const UNAUTHORIZED = 401;
+// A proxy's or the server's "later", not a verdict on the item.
+const TRY_LATER_STATUSES: ReadonlySet<number> = new Set([408, 429]);
+
+// The first rule that fits an answer decides. A captive portal answers 200 with its login page and a
+// proxy its own HTML 4xx: neither is the server's answer, so the item stays for later. Only the API's
+// own JSON refusal (a 400, 413 or 422 of validation, a 403 or 404 of a task) refuses the item.
+const RULES: readonly Rule[] = [
+  { when: (status, body) => isSuccess(status) && body !== 'page', delivery: 'accepted' },
+  { when: (status) => isSuccess(status), delivery: 'unreachable', why: 'страница вместо ответа сервера' },
+  { when: (status) => status === UNAUTHORIZED, delivery: 'unreachable' },
+  { when: (status) => status >= 500 || TRY_LATER_STATUSES.has(status), delivery: 'unreachable' },
+  { when: (status, body) => isClientError(status) && body === 'object', delivery: 'refused' },
+  { when: (status, body) => isClientError(status) && body === 'page', delivery: 'unreachable', why: 'страница прокси' },
+  { when: () => true, delivery: 'unreachable' },
+];
+
+export function judge(answer: Answer): Verdict {
+  if (answer.kind === 'none') return { delivery: 'unreachable', description: answer.description };
+  const { status, body } = answer;
+  const rule = RULES.find((entry) => entry.when(status, body)) ?? RULES[RULES.length - 1];
+  const description = `сервер ответил статусом ${status}`;
+  return { delivery: rule.delivery, description: rule.why === undefined ? description : `${description}, ${rule.why}` };
+}
+
+export const isUnauthorized = (answer: Answer) => answer.kind === 'status' && answer.status === UNAUTHORIZED;
+
+function kindOfValue(value: unknown): BodyKind {
+  if (value === undefined || value === null) return 'empty';
+  return isRecord(value) ? 'object' : 'json';
+}
+
+// A body as text, as an HTTP client hands it over.
+export function bodyKindOf(text: string): BodyKind {
+  if (text.trim() === '') return 'empty';
+  try {
+    return kindOfValue(JSON.parse(text));
+  } catch {
+    return 'page';
+  }
+}
+
+// A result of the request layer. A body that could not be read to its end (on the phone a stalled
+// answer comes as PARSING_ERROR with no text) is no answer; one that read but is no JSON is a page.
+export function answerOfResult(result: { data?: unknown; error?: unknown }): Answer {
+  const { error } = result;
+  if (error === undefined) return { kind: 'status', status: 200, body: kindOfValue(result.data) };
+  if (!isRecord(error)) return { kind: 'none', description: 'запрос не удался на телефоне' };
+  if (typeof error.status === 'number') return { kind: 'status', status: error.status, body: kindOfValue(error.data) };
+  if (error.status === 'PARSING_ERROR' && typeof error.originalStatus === 'number') {
+    if (typeof error.data === 'string' && error.data !== '')
+      return { kind: 'status', status: error.originalStatus, body: 'page' };
+    return { kind: 'none', description: `ответ со статусом ${error.originalStatus} оборвался` };
+  }
+  const reason = typeof error.error === 'string' ? `: ${error.error}` : '';
+  return { kind: 'none', description: `нет ответа${reason}` };
+}
 
 // An item the server has refused this many times, each after it had taken another item, is deleted.
 export const REFUSALS_BEFORE_DROP = 3;

@@ -493,14 +493,7 @@ describe('mended faults', () => {
   it.each<[number, Answer]>([
     [400, { status: 400, json: { datetime: ['bad'] } }],
     [422, { status: 422, json: { detail: 'bad' } }],
-    [
-      413,
-      {
-        status: 413,
-        body: '<html><body><h1>413 Request Entity Too Large</h1></body></html>',
-        headers: { 'content-type': 'text/html' },
-      },
-    ],
+    [413, { status: 413, json: { detail: 'Слишком большой запрос.' } }],
   ])('sets aside a record the server refuses with %p, and deletes it at the third refusal', async (status, refusal) => {
     await queueOld([position(1), position(2)]);
     answer = (request) => (datetimeOf(request) === timeOf(2) ? refusal : { status: 201 });
@@ -606,10 +599,18 @@ describe('mended faults', () => {
         headers: { 'content-type': 'text/html' },
       },
     ],
+    [
+      'a proxy’s HTML 413',
+      {
+        status: 413,
+        body: '<html><body><h1>413 Request Entity Too Large</h1></body></html>',
+        headers: { 'content-type': 'text/html' },
+      },
+    ],
     ['an empty body', { status: 400 }],
     ['a text that is no JSON', { status: 422, body: 'Unprocessable Entity' }],
     ['a JSON list', { status: 400, json: ['bad request'] }],
-  ])('keeps all of 500 queued records when a proxy answers 400 or 422 with %s', async (_, refusal) => {
+  ])('keeps all of 500 queued records when a proxy answers 400, 413 or 422 with %s', async (_, refusal) => {
     await queueOld(backlog(500));
     answer = () => refusal;
 
@@ -617,8 +618,10 @@ describe('mended faults', () => {
 
     expect(server.requests).toHaveLength(1);
     expect(await getLocations()).toEqual(backlog(501));
-    expect(backendLines()).toContain(
-      `[backend] Локация не отправлена. Ошибка: сервер ответил статусом ${refusal.status}`,
+    expect(backendLines()).toContainEqual(
+      expect.stringMatching(
+        `^\\[backend\\] Локация не отправлена\\. Ошибка: сервер ответил статусом ${refusal.status}`,
+      ),
     );
   });
 

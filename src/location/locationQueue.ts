@@ -1,10 +1,19 @@
 import { Mutex } from 'async-mutex';
 
 import { refreshAndResend, standaloneApi } from '../api/baseQuery';
-import type { DeliveryMark, DeliveryRun } from '../api/deliveryRules';
-import { FRESH_MARK, REFUSALS_IN_A_ROW_STOP, deliveryRun, isDue, markAfterRefusal } from '../api/deliveryRules';
+import type { Answer, DeliveryMark, DeliveryRun } from '../api/deliveryRules';
+import {
+  FRESH_MARK,
+  REFUSALS_IN_A_ROW_STOP,
+  deliveryRun,
+  isDue,
+  isUnauthorized,
+  judge,
+  markAfterRefusal,
+} from '../api/deliveryRules';
 import { isRecord } from '../api/jsonGuards';
 import { readAccessToken } from '../api/tokenStorage';
+import { isOffline } from '../app/phoneListeners';
 import { APP_VERSION } from '../lib/settings';
 import type { DriverId } from './driverIdentity';
 import { asDriverId, driverOf, parseDriver } from './driverIdentity';
@@ -15,8 +24,6 @@ import { locationStorage } from './locationStorage';
 import { backendLog, describeFailure } from './log';
 import type { PositionFields } from './positionForm';
 import { positionFields, positionForm } from './positionForm';
-import type { UploadResult } from './uploadOutcome';
-import { isUnauthorized, uploadOutcome } from './uploadOutcome';
 import type { PositionRoots } from './uploadPosition';
 import { BUILD_ROOTS, UPLOAD_TIMEOUT_MS, uploadPosition } from './uploadPosition';
 
@@ -121,7 +128,8 @@ export async function addLocation(record: LocationRecord, roots: PositionRoots =
   const token = await tokenOrNone();
   const driver = await ownerOf(token);
   const queued = await store.append(driver === undefined ? { item: record } : { item: record, driver });
-  if (!token) {
+  // Without a token, or with the phone offline or behind a login page, the record is only stored.
+  if (!token || (await isOffline())) {
     backendLog(`Количество локаций в хранилище: ${queued}`);
     return;
   }
@@ -165,7 +173,7 @@ type Sending = {
 };
 
 // On the first 401 of a run the token is refreshed once, as the screens do, and the record sent again.
-async function upload(fields: PositionFields, sending: Sending): Promise<UploadResult> {
+async function upload(fields: PositionFields, sending: Sending): Promise<Answer> {
   const timeout = () => Math.max(0, Math.min(UPLOAD_TIMEOUT_MS, sending.deadline + LAST_UPLOAD_MS - Date.now()));
   const { serverUrl, apiUrl } = sending.roots;
   const result = await uploadPosition(serverUrl, positionForm(fields), sending.token, timeout());
@@ -190,7 +198,7 @@ async function deliver(
   sending: Sending,
 ): Promise<DeliveryMark | undefined | typeof LEAVES> {
   const { run } = sending;
-  const { delivery, description } = uploadOutcome(await upload(fields, sending));
+  const { delivery, description } = judge(await upload(fields, sending));
   const mark = delivery === 'refused' ? markAfterRefusal(row.mark ?? FRESH_MARK, run.serverTakesItems) : row.mark;
   if (!run.note(delivery)) sending.stopped = true;
   if (delivery === 'accepted') {

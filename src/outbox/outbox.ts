@@ -3,6 +3,7 @@ import { Mutex } from 'async-mutex';
 import type { Delivery } from '../api/deliveryRules';
 import { deliveryRun, FRESH_MARK, isDue, markAfterRefusal } from '../api/deliveryRules';
 import { readAccessToken } from '../api/tokenStorage';
+import { isOffline } from '../app/phoneListeners';
 import { BASE_URL } from '../lib/settings';
 import type { DriverId } from '../location/driverIdentity';
 import { driverOf } from '../location/driverIdentity';
@@ -131,7 +132,7 @@ export async function sendOutbox(fresh: ReadonlySet<string> = new Set()): Promis
     const fates = new Map<string, Delivery>();
     const root = apiUrl;
     const token = await readAccessToken();
-    if (!token) return fates;
+    if (!token || (await isOffline())) return fates;
     const driver = driverOf(token);
     const owned = (await itemsClearingStrayFiles()).filter((item) => isOwnedBy(item, driver));
     const run = deliveryRun();

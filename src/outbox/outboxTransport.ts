@@ -1,22 +1,10 @@
 import { baseQueryWithReauth, standaloneApi } from '../api/baseQuery';
 import type { Delivery } from '../api/deliveryRules';
-import { isUnreachable } from '../api/errors';
-import { hasStatus } from '../api/jsonGuards';
+import { answerOfResult, judge } from '../api/deliveryRules';
 import { createImageFormData } from '../api/imageUpload';
 import { taskPaths } from '../api/taskPaths';
 import { keptUploadImage } from './keptPhotos';
 import type { OutboxItem } from './outboxItem';
-
-// A 401 after the refresh means the tokens are gone, not that the server refuses the item.
-function deliveryOf(error: unknown): Delivery {
-  if (error === undefined) return 'accepted';
-  if (!hasStatus(error) || isUnreachable(error) || error.status === 401) return 'unreachable';
-  if (error.status === 'PARSING_ERROR' && 'originalStatus' in error) {
-    const status = Number(error.originalStatus);
-    if (status >= 200 && status < 300) return 'accepted';
-  }
-  return 'refused';
-}
 
 type RequestResult = Awaited<ReturnType<typeof baseQueryWithReauth>>;
 
@@ -44,7 +32,7 @@ class UnreadablePhotoError extends Error {}
 // failure of this phone (storage, the lock) waits, as without a network.
 export async function sendItem(item: OutboxItem, apiUrl: string): Promise<Delivery> {
   try {
-    return deliveryOf((await request(item, apiUrl)).error);
+    return judge(answerOfResult(await request(item, apiUrl))).delivery;
   } catch (failure) {
     return failure instanceof UnreadablePhotoError ? 'refused' : 'unreachable';
   }

@@ -25,11 +25,15 @@ afterEach(() => {
   network.setConnected(true);
 });
 
-// The answer kept while the server is out of reach: one PATCH tried and failed.
+// PATCHes tried while the answer was kept: none when the phone knows it is offline.
+let tried = 0;
+
+// The answer kept while the server is out of reach.
 async function keepAnswer(): Promise<void> {
   await control.fault({ path: '/api/*', drop: true });
   expect(await deliver(fixture.taskId, ANSWER)).toBe('unreachable');
-  expect(await patches()).toBe(1);
+  tried = await patches();
+  expect(tried).toBeLessThanOrEqual(1);
 }
 
 // The answer has reached the server, and no run still under way sends it again.
@@ -39,7 +43,7 @@ async function expectSentOnce(): Promise<void> {
   );
   await flushOutbox();
   expect((await loadOutbox()).items).toEqual([]);
-  expect(await patches()).toBe(2);
+  expect(await patches()).toBe(tried + 1);
 }
 
 it.each<[string, () => void, () => void]>([
