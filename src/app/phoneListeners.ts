@@ -1,7 +1,8 @@
-import NetInfo from '@react-native-community/netinfo';
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 import { setupListeners } from '@reduxjs/toolkit/query/react';
 import { AppState } from 'react-native';
+
+import NetInfo from './netInfo';
 
 type Handlers = Parameters<NonNullable<Parameters<typeof setupListeners>[1]>>[1];
 type Dispatch = ThunkDispatch<unknown, unknown, UnknownAction>;

@@ -1,6 +1,6 @@
-import NetInfo from '@react-native-community/netinfo';
 import { useEffect, useState } from 'react';
 
+import NetInfo from './netInfo';
 import { isOnline } from './phoneListeners';
 
 // Whether the phone has a network, as it last reported.
