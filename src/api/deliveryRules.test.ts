@@ -49,6 +49,8 @@ describe('the judgement of one answer', () => {
 
   it.each<[Answer, boolean]>([
     [answer(401, 'object'), true],
+    [answer(401, 'empty'), true],
+    [answer(401, 'page'), false],
     [answer(403, 'object'), false],
     [{ kind: 'none', description: 'нет ответа' }, false],
   ])('tells a refused token in %p: %p', (met, unauthorized) => {

@@ -44,7 +44,9 @@ export function judge(answer: Answer): Verdict {
   return { delivery: rule.delivery, description: rule.why === undefined ? description : `${description}, ${rule.why}` };
 }
 
-export const isUnauthorized = (answer: Answer) => answer.kind === 'status' && answer.status === UNAUTHORIZED;
+// The server's 401 to the token, which a refresh may mend; a proxy's HTML 401 is not.
+export const isUnauthorized = (answer: Answer) =>
+  answer.kind === 'status' && answer.status === UNAUTHORIZED && answer.body !== 'page';
 
 function kindOfValue(value: unknown): BodyKind {
   if (value === undefined || value === null) return 'empty';

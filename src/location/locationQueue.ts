@@ -16,7 +16,8 @@ import { readAccessToken } from '../api/tokenStorage';
 import { isOffline } from '../app/phoneListeners';
 import { APP_VERSION } from '../lib/settings';
 import type { DriverId } from './driverIdentity';
-import { asDriverId, driverOf, parseDriver } from './driverIdentity';
+import { asDriverId, driverOf } from './driverIdentity';
+import { keepingDriver, tokenOf } from './driverIdentityStore';
 import type { LocationRecord } from './locationRecord';
 import type { Row } from './locationQueueStore';
 import { chunkedQueue } from './locationQueueStore';
@@ -32,10 +33,6 @@ export const locationStorageName = 'locations';
 // An unreadable queue's text is kept here rather than destroyed, for a later version or a person to recover.
 export const unreadableStorageName = 'locations-unreadable';
 export const positionStoreName = 'positions';
-
-// The last driver a token named. A refused token refresh removes the tokens while the driver stays
-// signed in and tracked; the records that arrive meanwhile are still that driver's.
-export const lastDriverStorageName = 'locations-driver';
 
 // How long a run starts uploads: a headless job is ended by the platform after about 15 s. The
 // upload in flight then may take a little longer, so that it is rarely cut off and sent twice.
@@ -101,16 +98,6 @@ export async function getLocations(): Promise<LocationRecord[]> {
 // One run sends at a time; a later run sends what is left after it.
 const sendLock = new Mutex();
 
-// Whose the new record is: the token's driver, or with no token the last driver one named.
-async function ownerOf(token: string | null): Promise<DriverId | undefined> {
-  const remembered = await locationStorage.getItem(lastDriverStorageName);
-  if (!token) return parseDriver(remembered);
-  const driver = driverOf(token);
-  const text = JSON.stringify(driver);
-  if (driver !== undefined && text !== remembered) await locationStorage.setItem(lastDriverStorageName, text);
-  return driver;
-}
-
 // A keystore that cannot be read still lets the record be stored; that run sends nothing.
 async function tokenOrNone(): Promise<string | null> {
   try {
@@ -126,8 +113,13 @@ export async function addLocation(record: LocationRecord, roots: PositionRoots =
   backendLog('Получено поручение об отправлении локаций');
   await moveLock.runExclusive(moveStoredQueue);
   const token = await tokenOrNone();
-  const driver = await ownerOf(token);
-  const queued = await store.append(driver === undefined ? { item: record } : { item: record, driver });
+  const driver = await keepingDriver(token);
+  const queued = await store
+    .append(driver === undefined ? { item: record } : { item: record, driver })
+    .catch(async (failure: unknown) => {
+      if (token && !(await isOffline())) await sendUnstored(record, token, roots);
+      throw failure;
+    });
   // Without a token, or with the phone offline or behind a login page, the record is only stored.
   if (!token || (await isOffline())) {
     backendLog(`Количество локаций в хранилище: ${queued}`);
@@ -136,6 +128,19 @@ export async function addLocation(record: LocationRecord, roots: PositionRoots =
   backendLog(`Количество локаций в хранилище: ${queued - 1}`);
   const left = await sendLock.runExclusive(() => sendQueue(deadline, roots));
   backendLog(`Количество локаций в хранилище: ${left}`);
+}
+
+// A record the phone cannot store (storage full or refused) is sent once as it is, then the failure
+// goes on to the caller.
+async function sendUnstored(record: LocationRecord, token: string, { serverUrl }: PositionRoots): Promise<void> {
+  const fields = fieldsOf(record);
+  if (fields === undefined) return;
+  const { delivery, description } = judge(await uploadPosition(serverUrl, positionForm(fields), token));
+  backendLog(
+    delivery === 'accepted'
+      ? `Локация не сохранена в хранилище и отправлена сразу. Время: ${fields.datetime}`
+      : `Локация не сохранена в хранилище и не отправлена. Ошибка: ${description}`,
+  );
 }
 
 // Records without an owner come from older installs and count as the current driver's.
@@ -161,7 +166,6 @@ const LEAVES = 'leaves';
 
 // What one run carries from record to record.
 type Sending = {
-  token: string;
   readonly roots: PositionRoots;
   readonly driver: DriverId | undefined;
   readonly run: DeliveryRun;
@@ -172,23 +176,23 @@ type Sending = {
   stale: number;
 };
 
-// On the first 401 of a run the token is refreshed once, as the screens do, and the record sent again.
-async function upload(fields: PositionFields, sending: Sending): Promise<Answer> {
+// The run's driver no longer has a token stored: another signed in, or the tokens were removed.
+const DRIVER_GONE = 'driverGone';
+
+// Each upload goes with the run's driver's token as stored now. On the first 401 of a run the token
+// is refreshed once, as the screens do, and the record sent again, after the refresh lock is free
+// and only when the new token is still that driver's.
+async function upload(fields: PositionFields, sending: Sending): Promise<Answer | typeof DRIVER_GONE> {
   const timeout = () => Math.max(0, Math.min(UPLOAD_TIMEOUT_MS, sending.deadline + LAST_UPLOAD_MS - Date.now()));
   const { serverUrl, apiUrl } = sending.roots;
-  const result = await uploadPosition(serverUrl, positionForm(fields), sending.token, timeout());
+  const token = await tokenOf(sending.driver).catch(() => null);
+  if (token === null) return DRIVER_GONE;
+  const result = await uploadPosition(serverUrl, positionForm(fields), token, timeout());
   if (!isUnauthorized(result) || sending.refreshed) return result;
   sending.refreshed = true;
-  const resent = await refreshAndResend(
-    async () => {
-      const token = await readAccessToken();
-      if (!token) return undefined;
-      sending.token = token;
-      return uploadPosition(serverUrl, positionForm(fields), token, timeout());
-    },
-    standaloneApi('refresh', apiUrl),
-  );
-  return ('resent' in resent ? resent.resent : undefined) ?? result;
+  const renewed = await refreshAndResend(() => tokenOf(sending.driver), standaloneApi('refresh', apiUrl));
+  const next = 'resent' in renewed ? renewed.resent : null;
+  return next === null ? result : uploadPosition(serverUrl, positionForm(fields), next, timeout());
 }
 
 // Sends one due record; answers its row's new mark, or that it leaves the queue.
@@ -198,7 +202,13 @@ async function deliver(
   sending: Sending,
 ): Promise<DeliveryMark | undefined | typeof LEAVES> {
   const { run } = sending;
-  const { delivery, description } = judge(await upload(fields, sending));
+  const answer = await upload(fields, sending);
+  if (answer === DRIVER_GONE) {
+    backendLog('Токен водителя этих локаций больше не хранится; отправка остановлена, все сохранены');
+    sending.stopped = true;
+    return row.mark;
+  }
+  const { delivery, description } = judge(answer);
   const mark = delivery === 'refused' ? markAfterRefusal(row.mark ?? FRESH_MARK, run.serverTakesItems) : row.mark;
   if (!run.note(delivery)) sending.stopped = true;
   if (delivery === 'accepted') {
@@ -276,7 +286,6 @@ async function sendQueue(deadline: number, roots: PositionRoots): Promise<number
   const { head, tail, count } = await store.index();
   if (!token) return count;
   const sending: Sending = {
-    token,
     roots,
     driver: driverOf(token),
     run: deliveryRun(),

@@ -110,9 +110,9 @@ describe('after a run with a position', () => {
   it.each<[string, () => void, number]>([
     ['that sent it', () => undefined, 1],
     [
-      'that could not store it',
+      'that could not store it and sent it as it was',
       () => void jest.spyOn(Storage, 'setItem').mockRejectedValueOnce(new Error('database is locked')),
-      0,
+      1,
     ],
   ])('sends what waits in the outbox, after one %s', async (_, fault, positions) => {
     await keep(fixture.taskId, [ANSWER]);

@@ -7,10 +7,13 @@ import { isOffline } from '../app/phoneListeners';
 import { BASE_URL } from '../lib/settings';
 import type { DriverId } from '../location/driverIdentity';
 import { driverOf } from '../location/driverIdentity';
-import { keepPhoto, keptPhotoIds, removeKeptPhoto } from './keptPhotos';
+import { keepingDriver } from '../location/driverIdentityStore';
+import { describeFailure } from '../location/log';
+import { keepPhoto, keptPhotoIds, keptUploadImage, removeKeptPhoto, uploadImageOf } from './keptPhotos';
 import type { Keepable, OutboxItem } from './outboxItem';
 import { isOwnedBy, outboxItemOf } from './outboxItem';
 import { outboxStorage } from './outboxStorage';
+import type { Outgoing, Sent } from './outboxTransport';
 import { sendItem } from './outboxTransport';
 
 export const outboxStorageName = 'outbox';
@@ -19,8 +22,9 @@ export function outboxLog(text: string): void {
   console.log(`[outbox] ${text}`);
 }
 
-// What the screens draw: every kept item, the driver whose items are sent now, and by task how many
-// items waiting from before have reached the server since the app started.
+// What the screens draw: the items kept for the driver of the stored token (or, with none, the last
+// driver one named), that driver, and by task how many items waiting from before have reached the
+// server since the app started.
 export type OutboxState = {
   items: readonly OutboxItem[];
   driver: DriverId | undefined;
@@ -41,6 +45,9 @@ function publish(change: Partial<OutboxState>): void {
   state = { ...state, ...change };
   for (const listener of listeners) listener();
 }
+
+const publishItems = (items: readonly OutboxItem[], driver: DriverId | undefined) =>
+  publish({ items: items.filter((item) => isOwnedBy(item, driver)), driver });
 
 async function readItems(): Promise<OutboxItem[]> {
   const text = await outboxStorage.getItem(outboxStorageName);
@@ -65,7 +72,7 @@ type Edit = (items: OutboxItem[]) => OutboxItem[];
 async function write(edit: Edit, driver: DriverId | undefined): Promise<void> {
   const items = edit(await readItems());
   await outboxStorage.setItem(outboxStorageName, JSON.stringify(items));
-  publish({ items, driver });
+  publishItems(items, driver);
 }
 
 const change = (edit: Edit, driver: DriverId | undefined) => listLock.runExclusive(() => write(edit, driver));
@@ -73,7 +80,7 @@ const change = (edit: Edit, driver: DriverId | undefined) => listLock.runExclusi
 // Reads what is kept again, as at a start or when the driver changes.
 export async function loadOutbox(): Promise<OutboxState> {
   const items = await listLock.runExclusive(readItems);
-  publish({ items, driver: driverOf(await readAccessToken()) });
+  publishItems(items, await keepingDriver(await readAccessToken()));
   return state;
 }
 
@@ -90,15 +97,22 @@ let lastId = 0;
 const newId = () =>
   `${Date.now().toString(36)}-${(lastId += 1).toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
 
-// Stores the work for the driver of the stored token, the photo's file first: a kill before the
+// Stores the work for the driver of the stored token (with none, the last one named), the photo's file first: a kill before the
 // list is written leaves only a file, which the next run clears away. File and list are written
 // under one hold of the lock, so a run meanwhile never takes the new file for a stray one.
 export async function keep(taskId: number, work: readonly Keepable[], photoUri?: string): Promise<OutboxItem[]> {
-  const driver = driverOf(await readAccessToken());
+  const driver = await keepingDriver(await readAccessToken());
   const items = work.map((entry): OutboxItem => ({ ...entry, id: newId(), taskId, driver, mark: FRESH_MARK }));
+  const photos = items.filter((item) => item.kind === 'photo' && photoUri !== undefined);
   await listLock.runExclusive(async () => {
-    for (const item of items) if (item.kind === 'photo' && photoUri !== undefined) await keepPhoto(item.id, photoUri);
-    await write((stored) => stored.concat(items), driver);
+    try {
+      for (const item of photos) if (photoUri !== undefined) await keepPhoto(item.id, photoUri);
+      await write((stored) => stored.concat(items), driver);
+    } catch (failure) {
+      // Nothing is left behind that no item names.
+      for (const item of photos) await removeKeptPhoto(item.id).catch(() => undefined);
+      throw failure;
+    }
   });
   return items;
 }
@@ -119,6 +133,13 @@ function itemsClearingStrayFiles(): Promise<OutboxItem[]> {
   });
 }
 
+const outgoingOf = (item: OutboxItem): Outgoing => ({
+  work: item,
+  taskId: item.taskId,
+  driver: item.driver,
+  image: () => keptUploadImage(item.id),
+});
+
 const describe = (item: OutboxItem) =>
   item.kind === 'photo' ? `фотография задачи ${item.taskId}` : `${item.key} задачи ${item.taskId}`;
 
@@ -138,7 +159,8 @@ export async function sendOutbox(fresh: ReadonlySet<string> = new Set()): Promis
     const run = deliveryRun();
 
     const send = async (item: OutboxItem): Promise<boolean> => {
-      const delivery = await sendItem(item, root);
+      const delivery = await sendItem(outgoingOf(item), root);
+      if (delivery === 'driverGone') return false;
       fates.set(item.id, delivery);
       if (delivery === 'accepted') {
         await leave(item, driver);
@@ -170,12 +192,34 @@ export async function sendOutbox(fresh: ReadonlySet<string> = new Set()): Promis
   });
 }
 
+// What became of work given on screen; `notKept` when the phone could neither keep nor send it.
+export type Handed = Delivery | 'notKept';
+
 // Keeps the work and sends it at once, behind what waits before it; answers what became of it
-// ('unreachable' while it waits).
-export async function deliver(taskId: number, work: Keepable, photoUri?: string): Promise<Delivery> {
-  const [item] = await keep(taskId, [work], photoUri);
-  const fates = await sendOutbox(new Set([item.id]));
+// ('unreachable' while it waits). Work this phone cannot store (storage full or refused) is sent
+// once as it is, and is lost only if that fails too.
+export async function deliver(taskId: number, work: Keepable, photoUri?: string): Promise<Handed> {
+  let item: OutboxItem;
+  try {
+    [item] = await keep(taskId, [work], photoUri);
+  } catch (failure) {
+    outboxLog(`Не сохранено на телефоне: ${describeFailure(failure)}`);
+    return sendUnkept(taskId, work, photoUri);
+  }
+  // Kept, it is sent later whatever stopped this run.
+  const fates = await sendOutbox(new Set([item.id])).catch((failure: unknown): Fates => {
+    outboxLog(`Отправка не удалась: ${describeFailure(failure)}`);
+    return new Map();
+  });
   return fates.get(item.id) ?? 'unreachable';
+}
+
+async function sendUnkept(taskId: number, work: Keepable, photoUri?: string): Promise<Handed> {
+  const token = await readAccessToken().catch(() => null);
+  if (!token || (await isOffline())) return 'notKept';
+  const image = () => (photoUri === undefined ? Promise.reject(new Error('no photo')) : uploadImageOf(photoUri));
+  const sent: Sent = await sendItem({ work, taskId, driver: driverOf(token), image }, apiUrl);
+  return sent === 'accepted' || sent === 'refused' ? sent : 'notKept';
 }
 
 // Sends what waits; a failure is logged, since a trigger has no one to tell.
@@ -187,5 +231,4 @@ export function flushOutbox(): Promise<void> {
 }
 
 // The items the current driver still has waiting.
-export const waitingCount = ({ items, driver }: Pick<OutboxState, 'items' | 'driver'>) =>
-  items.filter((item) => isOwnedBy(item, driver)).length;
+export const waitingCount = ({ items }: Pick<OutboxState, 'items'>) => items.length;

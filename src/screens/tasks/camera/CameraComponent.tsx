@@ -76,7 +76,8 @@ export function CameraComponent({ route }: RootScreenProps<'CameraComponent'>) {
     const { uri, delivery } = sent;
     const outcome = photoOutcome(delivery);
     showToastMessage(outcome.toast);
-    if (delivery !== 'refused') setUploaded((list) => [{ uri, waiting: delivery === 'unreachable' }, ...list]);
+    const waiting = delivery === 'unreachable';
+    if (waiting || delivery === 'accepted') setUploaded((list) => [{ uri, waiting }, ...list]);
     playHaptic(outcome.haptic);
     return sent;
   };

@@ -40,7 +40,7 @@ export function InputListComponent({ id, value, activeStep, navigation, refetchT
     if (member === undefined) return false;
     const delivery = await deliver(id, { kind: 'update', key: member, value: reading });
     showToastMessage(answerOutcome(delivery));
-    if (delivery === 'refused') return false;
+    if (delivery === 'refused' || delivery === 'notKept') return false;
     if (unsent.current === typed) unsent.current = null;
     if (delivery === 'accepted') refetchTask();
     return true;

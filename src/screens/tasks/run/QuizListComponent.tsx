@@ -37,11 +37,16 @@ export function QuizListComponent({ id, task, refetchTask }: Props) {
       ({ key, value }) => ({ kind: 'update', key, value }) as const,
     );
     for (const [index, update] of updates.entries()) {
-      const delivery = await deliver(id, update);
-      if (delivery === 'unreachable') await keep(id, updates.slice(index + 1));
+      let delivery = await deliver(id, update);
+      // Kept, the rest waits behind it; the phone that cannot keep them tells so.
+      if (delivery === 'unreachable')
+        delivery = await keep(id, updates.slice(index + 1)).then(
+          () => 'unreachable' as const,
+          () => 'notKept' as const,
+        );
       if (delivery !== 'accepted') {
         // Of the refusals, only the last update's is reported.
-        if (delivery === 'unreachable' || index === updates.length - 1) showToastMessage(answerOutcome(delivery));
+        if (delivery !== 'refused' || index === updates.length - 1) showToastMessage(answerOutcome(delivery));
         setSending(false);
         return;
       }
