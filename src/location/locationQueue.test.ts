@@ -19,7 +19,7 @@ import {
   RUN_SENDING_MS,
   unreadableStorageName,
 } from './locationQueue';
-import { CHUNK_ROWS } from './locationQueueStore';
+import { CHUNK_ROWS } from '../outbox/keptStore';
 import type { LocationRecord } from './locationRecord';
 import { locationStorage } from './locationStorage';
 import { UPLOAD_TIMEOUT_MS } from './uploadPosition';
@@ -67,8 +67,12 @@ function backendLines(): string[] {
   return logSpy.mock.calls.map((args: unknown[]) => String(args[0])).filter((line) => line.startsWith('[backend] '));
 }
 
-// Queues the records as an earlier version stored them, as one JSON text, and lets the store move them in.
+// Queues the records as an earlier version stored them, as one JSON text, and lets the store move them in;
+// a test that queues a backlog twice has the store forget the first move.
 async function queueOld(records: readonly unknown[]): Promise<void> {
+  const index = await Storage.getItem(`${positionStoreName}-index`);
+  if (index !== null)
+    await Storage.setItem(`${positionStoreName}-index`, JSON.stringify({ ...JSON.parse(index), moved: [] }));
   await locationStorage.setItem(locationStorageName, JSON.stringify(records));
   await getLocations();
 }
@@ -150,6 +154,28 @@ describe('the position store', () => {
     expect(backendLines()).toEqual([
       '[backend] Часть очереди локаций "positions-1" не читается; текст сохранён под ключом "positions-1-unreadable"',
     ]);
+  });
+
+  it('finishes a move-in cut off before the old key was removed, without taking it in twice', async () => {
+    await locationStorage.setItem(locationStorageName, JSON.stringify([position(1), position(2), position(3)]));
+    jest.spyOn(Storage, 'removeItem').mockRejectedValueOnce(new Error('the process is gone'));
+    await expect(getLocations()).rejects.toThrow('the process is gone');
+
+    expect(await getLocations()).toEqual([position(1), position(2), position(3)]);
+    expect(await locationStorage.getItem(locationStorageName)).toBeNull();
+  });
+
+  it('keeps an unreadable index aside and rebuilds it from the chunks, keeping every record', async () => {
+    await queueOld(Array.from({ length: 60 }, (_, index) => position(index)));
+    await Storage.setItem(`${positionStoreName}-index`, '{"head":');
+
+    await addLocation(position(60), roots());
+
+    expect(await getLocations()).toEqual(Array.from({ length: 61 }, (_, index) => position(index)));
+    expect(await Storage.getItem(`${positionStoreName}-index-unreadable`)).toBe('{"head":');
+    expect(backendLines()).toContain(
+      '[backend] Часть очереди локаций "positions-index" не читается; текст сохранён под ключом "positions-index-unreadable"',
+    );
   });
 
   it.each([0, 10, 1000, 5000])('costs an append two reads and two writes with %p queued', async (queued) => {
@@ -675,6 +701,31 @@ describe('mended faults', () => {
     const runs = events.join(',').split(/,?(?:write|remove) [^,]+,?/);
     expect(runs.map((run) => (run === '' ? 0 : run.split(',').length))).toEqual([0, 50, 50, 21, 0]);
     expect(await getLocations()).toEqual([]);
+  });
+
+  // The store keys one run over an empty queue reads.
+  async function readsOfARun(record: LocationRecord): Promise<number> {
+    const getItem = jest.spyOn(Storage, 'getItem');
+    await addLocation(record, roots());
+    const reads = getItem.mock.calls.filter(([key]) => String(key).startsWith(positionStoreName)).length;
+    getItem.mockRestore();
+    return reads;
+  }
+
+  it.each<[string, () => Promise<void>]>([
+    ['all sent after a move-in', async () => undefined],
+    ['an unreadable first chunk', async () => void (await Storage.setItem('positions-1', '[{"item":'))],
+  ])('moves the index head past what is gone, so a run reads no more than on a new phone: %s', async (_, fault) => {
+    await addLocation(position(0), roots());
+    const onANewPhone = await readsOfARun(position(1));
+
+    for (const spell of [0, 1, 2]) {
+      await queueOld(backlog(120).slice(2));
+      if (spell === 0) await fault();
+      await addLocation(position(120 + spell), roots());
+      expect(await getLocations()).toEqual([]);
+    }
+    expect(await readsOfARun(position(130))).toBe(onANewPhone);
   });
 
   it('writes nothing but the new record when a run sends nothing, as an offline phone does', async () => {

@@ -19,8 +19,8 @@ import type { DriverId } from './driverIdentity';
 import { asDriverId, driverOf } from './driverIdentity';
 import { keepingDriver, tokenOf } from './driverIdentityStore';
 import type { LocationRecord } from './locationRecord';
-import type { Row } from './locationQueueStore';
-import { chunkedQueue } from './locationQueueStore';
+import type { Row } from '../outbox/keptStore';
+import { chunkedQueue } from '../outbox/keptStore';
 import { locationStorage } from './locationStorage';
 import { backendLog, describeFailure } from './log';
 import type { PositionFields } from './positionForm';
@@ -68,18 +68,18 @@ function storedQueueOf(text: string): unknown[] | string {
 // Two calls must not both move the old queue.
 const moveLock = new Mutex();
 
-// The old key goes only once its records are stored.
+// The old key goes only once its records are stored; a move cut short after that is only finished.
 async function moveStoredQueue(): Promise<void> {
   const text = await locationStorage.getItem(locationStorageName);
   if (text === null) return;
-  const queue = text === '' ? [] : storedQueueOf(text);
+  const queue = text === '' || (await store.hasMoved(locationStorageName)) ? [] : storedQueueOf(text);
   if (typeof queue === 'string') {
     await locationStorage.setItem(unreadableStorageName, text);
     backendLog(
       `Очередь локаций начата заново: очередь локаций не читается: ${queue}, ${text.length} знаков; текст сохранён под ключом "${unreadableStorageName}"`,
     );
   } else if (queue.length > 0) {
-    await store.appendAll(queue.map(rowOfStored));
+    await store.appendAll(queue.map(rowOfStored), locationStorageName);
   }
   await locationStorage.removeItem(locationStorageName);
 }
