@@ -7,8 +7,10 @@ import { fakeJpegUri } from '../../test/fakeJpeg';
 import type { FileSystemModel } from '../../test/phone/fileSystem';
 import { driverApi } from '../../test/driverApi';
 import type { Stage, Task } from '../api/taskTypes';
+import { driverOf } from '../location/driverIdentity';
 import type * as KeptPhotosModule from './keptPhotos';
 import type * as OutboxModule from './outbox';
+import { CHUNK_ROWS } from './keptStore';
 import type { Keepable } from './outboxItem';
 
 // Stored text and files outlive a fresh load of the modules, as they outlive a kill of the app.
@@ -19,6 +21,7 @@ jest.mock('expo-sqlite/kv-store', () => ({
     getItem: async (key: string) => mockEntries.get(key) ?? null,
     setItem: async (key: string, value: string) => void mockEntries.set(key, value),
     removeItem: async (key: string) => void mockEntries.delete(key),
+    getAllKeys: async () => [...mockEntries.keys()],
   },
 }));
 let mockFiles: FileSystemModel | undefined;
@@ -226,18 +229,104 @@ it('sets a refused kept item aside until a later run has the server take another
   expect((await outbox.loadOutbox()).items).toEqual([]);
 });
 
-it('sends a stored item whose mark does not read as a fresh one, and leaves out what is no item', async () => {
+// An item as an earlier version kept it in its one list, for the demo driver.
+const oldItem = (fields: Record<string, unknown>) => ({
+  taskId: task.id,
+  driver: driverOf(token),
+  mark: { refusals: 0, setAside: false },
+  ...fields,
+});
+
+it('moves in the list an earlier version kept, sends what reads, and keeps what is no item in place with a log line', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  mockEntries.set(
+    'outbox',
+    JSON.stringify([
+      null,
+      { kind: 'letter' },
+      oldItem({ id: 'old-1', kind: 'update', key: 'where_documents', value: 'documents_subscribe_me', mark: null }),
+      oldItem({ id: 'old-2', kind: 'photo', apiLink: '', longitude: 0, latitude: 0, builtAt: 0 }),
+    ]),
+  );
   const { outbox } = freshApp();
-  await control.fault(OFFLINE);
-  await outbox.deliver(task.id, { kind: 'update', key: 'where_documents', value: 'documents_subscribe_me' });
-  await control.clearFaults();
-  const [kept] = JSON.parse(mockEntries.get(outbox.outboxStorageName) ?? '[]') as object[];
-  mockEntries.set(outbox.outboxStorageName, JSON.stringify([null, { kind: 'letter' }, { ...kept, mark: null }]));
 
   expect((await outbox.loadOutbox()).items).toEqual([
-    expect.objectContaining({ mark: { refusals: 0, setAside: false } }),
+    expect.objectContaining({ id: 'old-1', mark: { refusals: 0, setAside: false } }),
   ]);
+  expect(mockEntries.has('outbox')).toBe(false);
   await outbox.flushOutbox();
   expect(((await api.get(`/tasks/${task.id}/`)) as Task).where_documents).toBe('documents_subscribe_me');
   expect((await outbox.loadOutbox()).items).toEqual([]);
+  const left = (JSON.parse(mockEntries.get('outbox-1') ?? '[]') as { item: unknown }[]).map((row) => row.item);
+  expect(left).toEqual([null, { kind: 'letter' }, expect.objectContaining({ id: 'old-2' })]);
+  expect(log.mock.calls.map(([line]) => line)).toContain(
+    '[outbox] Запись очереди не читается и оставлена как есть в "outbox-1"',
+  );
+});
+
+it('finishes a move-in cut off before the old list was removed, without taking it in twice', async () => {
+  const update = oldItem({ id: 'old-1', kind: 'update', key: 'where_documents', value: 'documents_in_auto' });
+  mockEntries.set('outbox', JSON.stringify([update]));
+  const storage = jest.requireMock<{ default: { removeItem: (key: string) => Promise<void> } }>('expo-sqlite/kv-store');
+  jest.spyOn(storage.default, 'removeItem').mockRejectedValueOnce(new Error('the process is gone'));
+  await expect(freshApp().outbox.loadOutbox()).rejects.toThrow('the process is gone');
+
+  const { outbox } = freshApp();
+  expect((await outbox.loadOutbox()).items).toEqual([expect.objectContaining({ id: 'old-1' })]);
+  expect(mockEntries.has('outbox')).toBe(false);
+});
+
+it.each([
+  ['the old list', 'outbox', 'outbox-unreadable'],
+  ['a chunk', 'outbox-1', 'outbox-1-unreadable'],
+])(
+  'keeps %s that does not read aside with the photo files it names, and keeps and sends as before',
+  async (_, key, aside) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const setup = freshApp();
+    await setup.photos.keepPhoto('old-photo', picture);
+    const text = '[{"item":{"id":"old-photo","kind":"photo","apiLink":';
+    mockEntries.set(key, text);
+    if (key !== 'outbox') mockEntries.set('outbox-index', JSON.stringify({ head: 1, tail: 1, count: 1 }));
+
+    const { outbox, photos } = freshApp();
+    expect((await outbox.loadOutbox()).items).toEqual([]);
+    expect(mockEntries.get(aside)).toBe(text);
+    expect(await photos.keptPhotoIds()).toEqual(['old-photo']);
+    expect(await outbox.deliver(task.id, photoWork(1), picture)).toBe('accepted');
+    expect(await photosOnServer()).toHaveLength(1);
+    expect(await photos.keptPhotoIds()).toEqual(['old-photo']);
+    expect(log.mock.calls.map(([line]) => String(line)).filter((line) => line.includes(aside))).toHaveLength(1);
+  },
+);
+
+// The text the phone's key-value store is given to write while `act` runs.
+async function bytesWritten(act: () => Promise<unknown>): Promise<number> {
+  const writes = jest.spyOn(mockEntries, 'set');
+  await act();
+  const bytes = writes.mock.calls.reduce((sum, [key, value]) => sum + key.length + value.length, 0);
+  writes.mockRestore();
+  return bytes;
+}
+
+const answerWork = (index: number): Keepable => ({
+  kind: 'update',
+  key: 'mileage_before_task',
+  value: String(index + 1),
+});
+
+it.each([10, 500])('keeps an item and sends each with a bounded write, %p waiting', async (waiting) => {
+  const { outbox } = freshApp();
+  await outbox.keep(
+    task.id,
+    Array.from({ length: waiting }, (_, index) => answerWork(index)),
+  );
+  const [item] = (await outbox.loadOutbox()).items;
+  // A full chunk of such rows and the index, at the most.
+  const bound = CHUNK_ROWS * (JSON.stringify({ item }).length + 1) + 200;
+
+  expect(await bytesWritten(() => outbox.keep(task.id, [answerWork(waiting)]))).toBeLessThanOrEqual(bound);
+  const sent = await bytesWritten(() => outbox.flushOutbox());
+  expect((await outbox.loadOutbox()).items).toEqual([]);
+  expect(sent / (waiting + 1)).toBeLessThanOrEqual(bound);
 });

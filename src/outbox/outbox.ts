@@ -2,6 +2,7 @@ import { Mutex } from 'async-mutex';
 
 import type { Delivery } from '../api/deliveryRules';
 import { deliveryRun, FRESH_MARK, isDue, markAfterRefusal } from '../api/deliveryRules';
+import { isRecord } from '../api/jsonGuards';
 import { readAccessToken } from '../api/tokenStorage';
 import { isOffline } from '../app/phoneListeners';
 import { BASE_URL } from '../lib/settings';
@@ -13,10 +14,14 @@ import { keepPhoto, keptPhotoIds, keptUploadImage, removeKeptPhoto, uploadImageO
 import type { Keepable, OutboxItem } from './outboxItem';
 import { isOwnedBy, outboxItemOf } from './outboxItem';
 import { outboxStorage } from './outboxStorage';
+import type { Row } from './keptStore';
+import { chunkedQueue } from './keptStore';
 import type { Outgoing, Sent } from './outboxTransport';
 import { sendItem } from './outboxTransport';
 
+// Where an earlier version kept the whole list as one text; the rows are under this name too.
 export const outboxStorageName = 'outbox';
+const outboxStoreName = outboxStorageName;
 
 export function outboxLog(text: string): void {
   console.log(`[outbox] ${text}`);
@@ -49,38 +54,102 @@ function publish(change: Partial<OutboxState>): void {
 const publishItems = (items: readonly OutboxItem[], driver: DriverId | undefined) =>
   publish({ items: items.filter((item) => isOwnedBy(item, driver)), driver });
 
-async function readItems(): Promise<OutboxItem[]> {
-  const text = await outboxStorage.getItem(outboxStorageName);
-  if (!text) return [];
-  try {
-    const stored: unknown = JSON.parse(text);
-    return Array.isArray(stored) ? stored.map(outboxItemOf).filter((item) => item !== undefined) : [];
-  } catch {
-    outboxLog(`Очередь не читается, ${text.length} знаков`);
-    return [];
-  }
+// Kept items as rows of the chunked store (`outbox-1`, `outbox-2`, … and `outbox-index`): keeping one
+// or sending one reads and writes one chunk and the index, however many wait.
+const store = chunkedQueue(outboxStorage, outboxStoreName, (key, keptUnder) =>
+  outboxLog(`Часть очереди "${key}" не читается; текст сохранён под ключом "${keptUnder}"`),
+);
+
+const rowOf = ({ driver, mark, ...item }: OutboxItem): Row<unknown> =>
+  driver === undefined ? { item, mark } : { item, driver, mark };
+
+const itemOfRow = (row: Row<unknown>): OutboxItem | undefined =>
+  isRecord(row.item) ? outboxItemOf({ ...row.item, driver: row.driver, mark: row.mark }) : undefined;
+
+const idOfRow = (row: Row<unknown>): unknown => (isRecord(row.item) ? row.item.id : undefined);
+
+// Every readable kept item, of every driver, oldest first, as this process last wrote or read them.
+let kept: OutboxItem[] = [];
+
+async function readAllItems(): Promise<OutboxItem[]> {
+  const { head, tail } = await store.index();
+  const items: OutboxItem[] = [];
+  for (let id = head; id <= tail; id += 1)
+    for (const row of await store.read(id)) {
+      const item = itemOfRow(row);
+      if (item !== undefined) items.push(item);
+    }
+  return items;
 }
 
-// Held for each read and write of the list, so items kept during a run are not lost by its writes.
-const listLock = new Mutex();
+// The list an earlier version kept under one key: moved in once, or kept aside when it does not read.
+async function moveInOldList(): Promise<void> {
+  const text = await outboxStorage.getItem(outboxStorageName);
+  if (text === null) return;
+  if (text !== '' && !(await store.hasMoved(outboxStorageName))) {
+    let stored: unknown;
+    try {
+      stored = JSON.parse(text);
+    } catch {
+      stored = undefined;
+    }
+    if (Array.isArray(stored)) {
+      await store.appendAll(
+        stored.map((entry) => {
+          const item = isRecord(entry) ? outboxItemOf(entry) : undefined;
+          return item === undefined ? { item: entry } : rowOf(item);
+        }),
+        outboxStorageName,
+      );
+    } else {
+      await outboxStorage.setItem(UNREADABLE_LIST, text);
+      outboxLog(`Очередь не читается, ${text.length} знаков; текст сохранён под ключом "${UNREADABLE_LIST}"`);
+    }
+  }
+  await outboxStorage.removeItem(outboxStorageName);
+}
+
+const UNREADABLE_LIST = `${outboxStorageName}-unreadable`;
+
+// The texts kept aside because they did not read: the files they name are not strays.
+async function unreadableTexts(): Promise<string[]> {
+  const keys = (await outboxStorage.getAllKeys()).filter(
+    (key) => key.startsWith(outboxStoreName) && key.endsWith('-unreadable'),
+  );
+  const texts: string[] = [];
+  for (const key of keys) texts.push((await outboxStorage.getItem(key)) ?? '');
+  return texts;
+}
+
+// Once a process: the old list moved in, what is kept read, and the photo files no item names (left
+// by a kill between keeping a file and writing its row) cleared away.
+let ready: Promise<void> | undefined;
+
+function whenReady(): Promise<void> {
+  ready ??= (async () => {
+    await moveInOldList();
+    kept = await readAllItems();
+    const named = new Set(kept.map((item) => item.id));
+    const aside = await unreadableTexts();
+    for (const id of await keptPhotoIds())
+      if (!named.has(id) && !aside.some((text) => text.includes(id))) await removeKeptPhoto(id);
+  })().catch((failure: unknown) => {
+    ready = undefined;
+    throw failure;
+  });
+  return ready;
+}
+
+// Held for each change of the rows, so items kept during a run are not lost by its writes.
+const rowLock = new Mutex();
 // One run sends at a time.
 const sendLock = new Mutex();
 
-type Edit = (items: OutboxItem[]) => OutboxItem[];
-
-// Only while the list lock is held; `driver` is the one of the stored token, as the caller read it.
-async function write(edit: Edit, driver: DriverId | undefined): Promise<void> {
-  const items = edit(await readItems());
-  await outboxStorage.setItem(outboxStorageName, JSON.stringify(items));
-  publishItems(items, driver);
-}
-
-const change = (edit: Edit, driver: DriverId | undefined) => listLock.runExclusive(() => write(edit, driver));
-
 // Reads what is kept again, as at a start or when the driver changes.
 export async function loadOutbox(): Promise<OutboxState> {
-  const items = await listLock.runExclusive(readItems);
-  publishItems(items, await keepingDriver(await readAccessToken()));
+  await whenReady();
+  kept = await rowLock.runExclusive(readAllItems);
+  publishItems(kept, await keepingDriver(await readAccessToken()));
   return state;
 }
 
@@ -97,40 +166,61 @@ let lastId = 0;
 const newId = () =>
   `${Date.now().toString(36)}-${(lastId += 1).toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
 
-// Stores the work for the driver of the stored token (with none, the last one named), the photo's file first: a kill before the
-// list is written leaves only a file, which the next run clears away. File and list are written
-// under one hold of the lock, so a run meanwhile never takes the new file for a stray one.
+// Stores the work for the driver of the stored token (with none, the last one named), the photo's
+// file first: a kill before its row is written leaves only a file, which the next start clears away.
 export async function keep(taskId: number, work: readonly Keepable[], photoUri?: string): Promise<OutboxItem[]> {
+  await whenReady();
   const driver = await keepingDriver(await readAccessToken());
   const items = work.map((entry): OutboxItem => ({ ...entry, id: newId(), taskId, driver, mark: FRESH_MARK }));
   const photos = items.filter((item) => item.kind === 'photo' && photoUri !== undefined);
-  await listLock.runExclusive(async () => {
+  await rowLock.runExclusive(async () => {
     try {
       for (const item of photos) if (photoUri !== undefined) await keepPhoto(item.id, photoUri);
-      await write((stored) => stored.concat(items), driver);
+      for (const item of items) {
+        await store.append(rowOf(item));
+        kept = [...kept, item];
+      }
     } catch (failure) {
-      // Nothing is left behind that no item names.
-      for (const item of photos) await removeKeptPhoto(item.id).catch(() => undefined);
+      // Nothing is left behind that no row names; what was written stays kept.
+      const written = new Set(kept.map((item) => item.id));
+      for (const item of photos) if (!written.has(item.id)) await removeKeptPhoto(item.id).catch(() => undefined);
       throw failure;
+    } finally {
+      publishItems(kept, driver);
     }
   });
   return items;
 }
 
-async function leave(item: OutboxItem, driver: DriverId | undefined): Promise<void> {
-  await change((stored) => stored.filter((entry) => entry.id !== item.id), driver);
+// One run's view of the chunks it goes through: each as last written, so that a change of one row
+// rewrites its chunk with the rows appended meanwhile kept after it.
+function chunkEdits() {
+  const current = new Map<number, Row<unknown>[]>();
+  const rowsOf = async (chunk: number) => current.get(chunk) ?? (await store.read(chunk));
+  return {
+    rowsOf,
+    async replace(chunk: number, id: string, next: Row<unknown> | undefined): Promise<void> {
+      const rows = await rowsOf(chunk);
+      const left = rows.flatMap((row) => (idOfRow(row) !== id ? [row] : next === undefined ? [] : [next]));
+      await rowLock.runExclusive(() => store.rewrite(chunk, rows.length, left));
+      current.set(chunk, left);
+    },
+  };
+}
+
+type Edits = ReturnType<typeof chunkEdits>;
+
+async function leave(item: OutboxItem, chunk: number, edits: Edits, driver: DriverId | undefined): Promise<void> {
+  await edits.replace(chunk, item.id, undefined);
+  kept = kept.filter((entry) => entry.id !== item.id);
+  publishItems(kept, driver);
   if (item.kind === 'photo') await removeKeptPhoto(item.id);
 }
 
-// The kept items, once the files whose item is gone are cleared: left by a kill between keeping a
-// file and writing the list.
-function itemsClearingStrayFiles(): Promise<OutboxItem[]> {
-  return listLock.runExclusive(async () => {
-    const items = await readItems();
-    const kept = new Set(items.map((item) => item.id));
-    for (const id of await keptPhotoIds()) if (!kept.has(id)) await removeKeptPhoto(id);
-    return items;
-  });
+async function mark(item: OutboxItem, chunk: number, edits: Edits, driver: DriverId | undefined): Promise<void> {
+  await edits.replace(chunk, item.id, rowOf(item));
+  kept = kept.map((entry) => (entry.id === item.id ? item : entry));
+  publishItems(kept, driver);
 }
 
 const outgoingOf = (item: OutboxItem): Outgoing => ({
@@ -149,45 +239,56 @@ export type Fates = ReadonlyMap<string, Delivery>;
 // items go again. A refusal of an item in `fresh` (one kept a moment ago) drops it at once: the
 // screen reports it, and the driver does it again.
 export async function sendOutbox(fresh: ReadonlySet<string> = new Set()): Promise<Fates> {
+  await whenReady();
   return sendLock.runExclusive(async () => {
     const fates = new Map<string, Delivery>();
     const root = apiUrl;
     const token = await readAccessToken();
     if (!token || (await isOffline())) return fates;
     const driver = driverOf(token);
-    const owned = (await itemsClearingStrayFiles()).filter((item) => isOwnedBy(item, driver));
     const run = deliveryRun();
+    const edits = chunkEdits();
 
-    const send = async (item: OutboxItem): Promise<boolean> => {
+    // False when the run stops here.
+    const send = async (item: OutboxItem, chunk: number): Promise<boolean> => {
       const delivery = await sendItem(outgoingOf(item), root);
       if (delivery === 'driverGone') return false;
       fates.set(item.id, delivery);
       if (delivery === 'accepted') {
-        await leave(item, driver);
+        await leave(item, chunk, edits, driver);
         // The screen that kept an item a moment ago reloads by itself; others learn of it here.
         if (!fresh.has(item.id)) {
           publish({ arrived: { ...state.arrived, [item.taskId]: (state.arrived[item.taskId] ?? 0) + 1 } });
         }
       }
       if (delivery === 'refused') {
-        const mark = fresh.has(item.id) ? 'drop' : markAfterRefusal(item.mark, run.serverTakesItems);
-        if (mark === 'drop') {
+        const after = fresh.has(item.id) ? 'drop' : markAfterRefusal(item.mark, run.serverTakesItems);
+        if (after === 'drop') {
           outboxLog(`Отклонено сервером и удалено: ${describe(item)}`);
-          await leave(item, driver);
+          await leave(item, chunk, edits, driver);
         } else {
-          await change((stored) => stored.map((entry) => (entry.id === item.id ? { ...entry, mark } : entry)), driver);
+          await mark({ ...item, mark: after }, chunk, edits, driver);
         }
       }
       return run.note(delivery);
     };
 
-    const setAside: OutboxItem[] = [];
-    for (const item of owned) {
-      if (!isDue(item.mark, run)) setAside.push(item);
-      else if (!(await send(item))) return fates;
+    const setAside: [OutboxItem, number][] = [];
+    const { head, tail } = await store.index();
+    for (let chunk = head; chunk <= tail; chunk += 1) {
+      for (const row of await edits.rowsOf(chunk)) {
+        const item = itemOfRow(row);
+        if (item === undefined) {
+          outboxLog(`Запись очереди не читается и оставлена как есть в "${outboxStoreName}-${chunk}"`);
+          continue;
+        }
+        if (!isOwnedBy(item, driver)) continue;
+        if (!isDue(item.mark, run)) setAside.push([item, chunk]);
+        else if (!(await send(item, chunk))) return fates;
+      }
     }
     if (!run.serverTakesItems) return fates;
-    for (const item of setAside) if (!(await send(item))) break;
+    for (const [item, chunk] of setAside) if (!(await send(item, chunk))) break;
     return fates;
   });
 }
