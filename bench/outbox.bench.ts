@@ -1,3 +1,4 @@
+import Storage from 'expo-sqlite/kv-store';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -6,7 +7,8 @@ import { fakeJpeg } from '../test/fakeJpeg';
 import type { FileSystemModel } from '../test/phone/fileSystem';
 import { unsignedToken } from '../test/unsignedToken';
 import { keptPhotoIds } from '../src/outbox/keptPhotos';
-import { deliver, flushOutbox, loadOutbox, setOutboxApiUrl } from '../src/outbox/outbox';
+import { createImageFormData } from '../src/api/imageUpload';
+import { deliver, flushOutbox, keep, loadOutbox, setOutboxApiUrl } from '../src/outbox/outbox';
 import type { Keepable } from '../src/outbox/outboxItem';
 import type { RunCost } from './measure';
 import { measure } from './measure';
@@ -99,6 +101,73 @@ it('sends 200 photos kept offline once each, in about the time per photo of onli
       ].join('\n'),
     );
   } finally {
+    await uploads.close();
+  }
+});
+
+const WAITING = [10, 100, 500, 2000];
+const SMALL_PICTURE_BYTES = 20 * 1024;
+
+it('keeps and sends photos at a cost per photo that does not grow with what waits, against plain uploads', async () => {
+  const uploads = await uploadServer();
+  setOutboxApiUrl(`${uploads.state.url}/api`);
+  const token = unsignedToken({ user_id: 7 });
+  await storeTokens({ access: token, refresh: null });
+  const content = new Uint8Array(SMALL_PICTURE_BYTES);
+  content.set(fakeJpeg(1280, 960));
+  files.putFile(PICTURE, content);
+  const apiLink = `${uploads.state.url}/api/tasks/1/photos_before_task/`;
+  let built = Date.UTC(2024, 2, 5, 9, 0, 0);
+  const photo = (): Keepable => ({
+    kind: 'photo',
+    apiLink,
+    longitude: 37.6173,
+    latitude: 55.7558,
+    builtAt: (built += 1),
+  });
+  // The same form as a screen's upload, straight to the server, its answer read.
+  const plainUpload = async () => {
+    const form = createImageFormData(
+      { id: 1, image: new Blob([content]), longitude: 37.6173, latitude: 55.7558 },
+      new Date((built += 1)),
+    );
+    const answer = await fetch(apiLink, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+    await answer.text();
+  };
+  const writes = jest.spyOn(Storage, 'setItem');
+  const lines: string[] = [];
+  try {
+    for (const waiting of WAITING) {
+      // Interleaved: plain uploads, then the same number kept and sent, twice over.
+      const rounds: { plain: number; kept: number; bytesPerPhoto: number; heapAfterMb: number }[] = [];
+      for (let round = 0; round < 2; round += 1) {
+        const plain = await measure(async () => {
+          for (let index = 0; index < waiting; index += 1) await plainUpload();
+        });
+        writes.mockClear();
+        const kept = await measure(async () => {
+          for (let index = 0; index < waiting; index += 1) await keep(1, [photo()], PICTURE);
+          await flushOutbox();
+        });
+        const bytes = writes.mock.calls.reduce((sum, [key, value]) => sum + key.length + value.length, 0);
+        expect((await loadOutbox()).items).toEqual([]);
+        rounds.push({ plain: plain.ms, kept: kept.ms, bytesPerPhoto: bytes / waiting, heapAfterMb: kept.heapAfterMb });
+      }
+      const ratio = Math.min(...rounds.map((run) => run.kept / run.plain));
+      const { bytesPerPhoto, heapAfterMb } = rounds[1];
+      lines.push(
+        `  ${String(waiting).padStart(5)} waiting: kept and sent ${(rounds[1].kept / waiting).toFixed(2)} ms a photo against plain ${(rounds[1].plain / waiting).toFixed(2)} ms (best of 2: ${ratio.toFixed(2)}×), ${Math.round(bytesPerPhoto)} bytes written a photo, heap retained ${heapAfterMb >= 0 ? '+' : ''}${heapAfterMb.toFixed(1)} MB`,
+      );
+    }
+    expect(await keptPhotoIds()).toEqual([]);
+    console.info(
+      [
+        `outbox: photos of ${SMALL_PICTURE_BYTES / 1024} KB kept then sent, by how many wait (target ≤ 1.2× plain, bytes a photo flat)`,
+        ...lines,
+      ].join('\n'),
+    );
+  } finally {
+    writes.mockRestore();
     await uploads.close();
   }
 });

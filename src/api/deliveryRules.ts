@@ -108,8 +108,9 @@ export type DeliveryRun = {
   readonly serverTakesItems: boolean;
 };
 
-export function deliveryRun(): DeliveryRun {
-  let takes = false;
+// `serverTook`: the server took an item just before this run.
+export function deliveryRun(serverTook = false): DeliveryRun {
+  let takes = serverTook;
   let refusedInARow = 0;
   return {
     note(delivery) {

@@ -114,7 +114,7 @@ export async function addLocation(record: LocationRecord, roots: PositionRoots =
   await moveLock.runExclusive(moveStoredQueue);
   const token = await tokenOrNone();
   const driver = await keepingDriver(token);
-  const queued = await store
+  const { count: queued } = await store
     .append(driver === undefined ? { item: record } : { item: record, driver })
     .catch(async (failure: unknown) => {
       if (token && !(await isOffline())) await sendUnstored(record, token, roots);

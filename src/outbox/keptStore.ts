@@ -22,8 +22,8 @@ type Index = { head: number; tail: number; count: number; moved?: readonly strin
 const EMPTY_INDEX: Index = { head: 0, tail: 0, count: 0 };
 
 export type ChunkedQueue = {
-  // Adds a row after the last one; answers the queue's count after it.
-  append(row: Row<unknown>): Promise<number>;
+  // Adds a row after the last one; answers the queue's count after it and the chunk it went to.
+  append(row: Row<unknown>): Promise<{ count: number; chunk: number }>;
   // Adds many rows at once, as the index's last change, and notes the old key they came from.
   appendAll(rows: readonly Row<unknown>[], movedFrom: string): Promise<void>;
   // Whether the items under an old key are in this store already.
@@ -155,7 +155,7 @@ export function chunkedQueue(
         await writeChunk(tail, tail === index.tail ? [...last, row] : [row]);
         const count = index.count + 1;
         await storage.setItem(indexKey, JSON.stringify({ ...index, tail, count }));
-        return count;
+        return { count, chunk: tail };
       }),
     // New chunks only, so rows written before a failure are written again, not added twice.
     appendAll: (rows, movedFrom) =>

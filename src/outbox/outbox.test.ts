@@ -125,19 +125,54 @@ it.each<[string, (outbox: Outbox) => Promise<void>]>([
   expect(await photos.keptPhotoIds()).toEqual([]);
 });
 
-it('sends each kept photo once, in order, when runs are asked for at once and a photo is kept meanwhile', async () => {
+it('sends each kept photo once when runs are asked for at once and a photo is given meanwhile', async () => {
   const { outbox, photos } = freshApp();
   await control.fault(OFFLINE);
   for (const index of [1, 2]) await outbox.deliver(task.id, photoWork(index), picture);
   await control.clearFaults();
 
   await Promise.all([outbox.flushOutbox(), outbox.flushOutbox(), outbox.deliver(task.id, photoWork(3), picture)]);
-  expect((await photosOnServer()).map((photo) => photo.photo_latitude)).toEqual([
+  await outbox.flushOutbox();
+  expect((await photosOnServer()).map((photo) => photo.photo_latitude).sort()).toEqual([
     '55.760000',
     '55.770000',
     '55.780000',
   ]);
   expect(await photos.keptPhotoIds()).toEqual([]);
+});
+
+it('sends work given on screen ahead of a kept photo whose upload is under way, and the rest after it', async () => {
+  const { outbox } = freshApp();
+  await control.fault(OFFLINE);
+  await outbox.deliver(task.id, photoWork(1), picture);
+  await outbox.deliver(task.id, { kind: 'update', key: 'vehicle_damage', value: 'damage_with' });
+  await control.clearFaults();
+  await control.fault({ path: uploadPath(), hold: true, times: 1 });
+  const run = outbox.flushOutbox();
+  await waitFor(async () => expect(await control.received('POST', uploadPath())).toHaveLength(2));
+
+  expect(await outbox.deliver(task.id, { kind: 'update', key: 'where_documents', value: 'documents_in_auto' })).toBe(
+    'accepted',
+  );
+  expect(await photosOnServer()).toHaveLength(0);
+  expect(await control.release()).toBe(1);
+  await run;
+  await outbox.flushOutbox();
+  const record = (await api.get(`/tasks/${task.id}/`)) as Task;
+  expect([record.where_documents, record.vehicle_damage]).toEqual(['documents_in_auto', 'damage_with']);
+  expect(await photosOnServer()).toHaveLength(1);
+  expect((await outbox.loadOutbox()).items).toEqual([]);
+});
+
+it('sends an answer given on screen behind an answer to the same question kept before', async () => {
+  const { outbox } = freshApp();
+  await control.fault(OFFLINE);
+  await outbox.deliver(task.id, { kind: 'update', key: 'where_documents', value: 'documents_subscribe_me' });
+  await control.clearFaults();
+  expect(await outbox.deliver(task.id, { kind: 'update', key: 'where_documents', value: 'documents_in_auto' })).toBe(
+    'accepted',
+  );
+  expect(((await api.get(`/tasks/${task.id}/`)) as Task).where_documents).toBe('documents_in_auto');
 });
 
 it('clears a file whose item was never written', async () => {
@@ -221,6 +256,7 @@ it('sets a refused kept item aside until a later run has the server take another
   await outbox.flushOutbox();
   expect(await photosOnServer()).toHaveLength(1);
   expect(await outbox.deliver(task.id, photoWork(3), picture)).toBe('accepted');
+  await outbox.flushOutbox();
   expect((await photosOnServer()).map((photo) => photo.photo_latitude)).toEqual([
     '55.770000',
     '55.780000',

@@ -166,62 +166,68 @@ let lastId = 0;
 const newId = () =>
   `${Date.now().toString(36)}-${(lastId += 1).toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
 
+type Placed = { item: OutboxItem; chunk: number };
+
 // Stores the work for the driver of the stored token (with none, the last one named), the photo's
 // file first: a kill before its row is written leaves only a file, which the next start clears away.
-export async function keep(taskId: number, work: readonly Keepable[], photoUri?: string): Promise<OutboxItem[]> {
+// Work `sentNow` is marked in flight before its row exists, so no run takes it up meanwhile.
+async function place(taskId: number, work: readonly Keepable[], photoUri?: string, sentNow = false): Promise<Placed[]> {
   await whenReady();
   const driver = await keepingDriver(await readAccessToken());
   const items = work.map((entry): OutboxItem => ({ ...entry, id: newId(), taskId, driver, mark: FRESH_MARK }));
   const photos = items.filter((item) => item.kind === 'photo' && photoUri !== undefined);
+  const placed: Placed[] = [];
+  if (sentNow) for (const item of items) inFlight.add(item.id);
   await rowLock.runExclusive(async () => {
     try {
       for (const item of photos) if (photoUri !== undefined) await keepPhoto(item.id, photoUri);
       for (const item of items) {
-        await store.append(rowOf(item));
+        const { chunk } = await store.append(rowOf(item));
+        placed.push({ item, chunk });
         kept = [...kept, item];
       }
     } catch (failure) {
       // Nothing is left behind that no row names; what was written stays kept.
       const written = new Set(kept.map((item) => item.id));
+      for (const item of items) inFlight.delete(item.id);
       for (const item of photos) if (!written.has(item.id)) await removeKeptPhoto(item.id).catch(() => undefined);
       throw failure;
     } finally {
       publishItems(kept, driver);
     }
   });
-  return items;
+  return placed;
 }
 
-// One run's view of the chunks it goes through: each as last written, so that a change of one row
-// rewrites its chunk with the rows appended meanwhile kept after it.
-function chunkEdits() {
-  const current = new Map<number, Row<unknown>[]>();
-  const rowsOf = async (chunk: number) => current.get(chunk) ?? (await store.read(chunk));
-  return {
-    rowsOf,
-    async replace(chunk: number, id: string, next: Row<unknown> | undefined): Promise<void> {
-      const rows = await rowsOf(chunk);
-      const left = rows.flatMap((row) => (idOfRow(row) !== id ? [row] : next === undefined ? [] : [next]));
-      await rowLock.runExclusive(() => store.rewrite(chunk, rows.length, left));
-      current.set(chunk, left);
-    },
-  };
+export async function keep(taskId: number, work: readonly Keepable[], photoUri?: string): Promise<OutboxItem[]> {
+  return (await place(taskId, work, photoUri)).map(({ item }) => item);
 }
 
-type Edits = ReturnType<typeof chunkEdits>;
+// Changes one row where it lies, the chunk read again under the lock: a run and work sent from a
+// screen at the same time may both change rows of one chunk.
+async function replace(chunk: number, id: string, next: Row<unknown> | undefined): Promise<void> {
+  await rowLock.runExclusive(async () => {
+    const rows = await store.read(chunk);
+    const left = rows.flatMap((row) => (idOfRow(row) !== id ? [row] : next === undefined ? [] : [next]));
+    await store.rewrite(chunk, rows.length, left);
+  });
+}
 
-async function leave(item: OutboxItem, chunk: number, edits: Edits, driver: DriverId | undefined): Promise<void> {
-  await edits.replace(chunk, item.id, undefined);
+async function leave(item: OutboxItem, chunk: number, driver: DriverId | undefined): Promise<void> {
+  await replace(chunk, item.id, undefined);
   kept = kept.filter((entry) => entry.id !== item.id);
   publishItems(kept, driver);
   if (item.kind === 'photo') await removeKeptPhoto(item.id);
 }
 
-async function mark(item: OutboxItem, chunk: number, edits: Edits, driver: DriverId | undefined): Promise<void> {
-  await edits.replace(chunk, item.id, rowOf(item));
+async function mark(item: OutboxItem, chunk: number, driver: DriverId | undefined): Promise<void> {
+  await replace(chunk, item.id, rowOf(item));
   kept = kept.map((entry) => (entry.id === item.id ? item : entry));
   publishItems(kept, driver);
 }
+
+// Items being sent now, from a screen or by a run, which no other send takes up meanwhile.
+const inFlight = new Set<string>();
 
 const outgoingOf = (item: OutboxItem): Outgoing => ({
   work: item,
@@ -238,7 +244,7 @@ export type Fates = ReadonlyMap<string, Delivery>;
 // Sends the current driver's items oldest first; once the server has taken one, the set-aside
 // items go again. A refusal of an item in `fresh` (one kept a moment ago) drops it at once: the
 // screen reports it, and the driver does it again.
-export async function sendOutbox(fresh: ReadonlySet<string> = new Set()): Promise<Fates> {
+export async function sendOutbox(fresh: ReadonlySet<string> = new Set(), serverTook = false): Promise<Fates> {
   await whenReady();
   return sendLock.runExclusive(async () => {
     const fates = new Map<string, Delivery>();
@@ -246,16 +252,17 @@ export async function sendOutbox(fresh: ReadonlySet<string> = new Set()): Promis
     const token = await readAccessToken();
     if (!token || (await isOffline())) return fates;
     const driver = driverOf(token);
-    const run = deliveryRun();
-    const edits = chunkEdits();
+    const run = deliveryRun(serverTook);
 
     // False when the run stops here.
     const send = async (item: OutboxItem, chunk: number): Promise<boolean> => {
-      const delivery = await sendItem(outgoingOf(item), root);
+      if (inFlight.has(item.id)) return true;
+      inFlight.add(item.id);
+      const delivery = await sendItem(outgoingOf(item), root).finally(() => inFlight.delete(item.id));
       if (delivery === 'driverGone') return false;
       fates.set(item.id, delivery);
       if (delivery === 'accepted') {
-        await leave(item, chunk, edits, driver);
+        await leave(item, chunk, driver);
         // The screen that kept an item a moment ago reloads by itself; others learn of it here.
         if (!fresh.has(item.id)) {
           publish({ arrived: { ...state.arrived, [item.taskId]: (state.arrived[item.taskId] ?? 0) + 1 } });
@@ -265,9 +272,9 @@ export async function sendOutbox(fresh: ReadonlySet<string> = new Set()): Promis
         const after = fresh.has(item.id) ? 'drop' : markAfterRefusal(item.mark, run.serverTakesItems);
         if (after === 'drop') {
           outboxLog(`Отклонено сервером и удалено: ${describe(item)}`);
-          await leave(item, chunk, edits, driver);
+          await leave(item, chunk, driver);
         } else {
-          await mark({ ...item, mark: after }, chunk, edits, driver);
+          await mark({ ...item, mark: after }, chunk, driver);
         }
       }
       return run.note(delivery);
@@ -276,7 +283,7 @@ export async function sendOutbox(fresh: ReadonlySet<string> = new Set()): Promis
     const setAside: [OutboxItem, number][] = [];
     const { head, tail } = await store.index();
     for (let chunk = head; chunk <= tail; chunk += 1) {
-      for (const row of await edits.rowsOf(chunk)) {
+      for (const row of await store.read(chunk)) {
         const item = itemOfRow(row);
         if (item === undefined) {
           outboxLog(`Запись очереди не читается и оставлена как есть в "${outboxStoreName}-${chunk}"`);
@@ -296,23 +303,61 @@ export async function sendOutbox(fresh: ReadonlySet<string> = new Set()): Promis
 // What became of work given on screen; `notKept` when the phone could neither keep nor send it.
 export type Handed = Delivery | 'notKept';
 
-// Keeps the work and sends it at once, behind what waits before it; answers what became of it
-// ('unreachable' while it waits). Work this phone cannot store (storage full or refused) is sent
+// Keeps the work and sends it at once, ahead of what waits, so that a long upload of a photo kept
+// before never holds it back; only an answer to the same question of the task kept before goes
+// first. Answers what became of it ('unreachable' while it waits); once the server has taken it, what
+// waits follows in a run of its own. Work this phone cannot store (storage full or refused) is sent
 // once as it is, and is lost only if that fails too.
 export async function deliver(taskId: number, work: Keepable, photoUri?: string): Promise<Handed> {
-  let item: OutboxItem;
+  let placed: Placed;
   try {
-    [item] = await keep(taskId, [work], photoUri);
+    [placed] = await place(taskId, [work], photoUri, true);
   } catch (failure) {
     outboxLog(`Не сохранено на телефоне: ${describeFailure(failure)}`);
     return sendUnkept(taskId, work, photoUri);
   }
-  // Kept, it is sent later whatever stopped this run.
-  const fates = await sendOutbox(new Set([item.id])).catch((failure: unknown): Fates => {
+  const { item } = placed;
+  const behind = kept.some(
+    (other) =>
+      other.id !== item.id &&
+      other.kind === 'update' &&
+      item.kind === 'update' &&
+      other.taskId === item.taskId &&
+      other.key === item.key &&
+      isOwnedBy(other, item.driver),
+  );
+  if (behind) inFlight.delete(item.id);
+  // Kept, it is sent later whatever stopped this.
+  const delivery = await (behind ? sendInRun(item) : sendAhead(placed)).catch((failure: unknown): Delivery => {
     outboxLog(`Отправка не удалась: ${describeFailure(failure)}`);
-    return new Map();
+    return 'unreachable';
   });
-  return fates.get(item.id) ?? 'unreachable';
+  if (delivery === 'accepted' && !behind) void flushOutbox(true);
+  return delivery;
+}
+
+async function sendInRun(item: OutboxItem): Promise<Delivery> {
+  return (await sendOutbox(new Set([item.id]))).get(item.id) ?? 'unreachable';
+}
+
+// Work given on screen goes one piece after another, in the order given.
+const aheadLock = new Mutex();
+
+// Sent on its own, outside the run's turn; refused, it is dropped, as the screen reports it.
+const sendAhead = (placed: Placed): Promise<Delivery> => aheadLock.runExclusive(() => sendPlaced(placed));
+
+async function sendPlaced({ item, chunk }: Placed): Promise<Delivery> {
+  try {
+    const token = await readAccessToken();
+    if (!token || driverOf(token) !== item.driver || (await isOffline())) return 'unreachable';
+    const sent = await sendItem(outgoingOf(item), apiUrl);
+    if (sent === 'driverGone') return 'unreachable';
+    if (sent === 'refused') outboxLog(`Отклонено сервером и удалено: ${describe(item)}`);
+    if (sent !== 'unreachable') await leave(item, chunk, item.driver);
+    return sent;
+  } finally {
+    inFlight.delete(item.id);
+  }
 }
 
 async function sendUnkept(taskId: number, work: Keepable, photoUri?: string): Promise<Handed> {
@@ -323,9 +368,10 @@ async function sendUnkept(taskId: number, work: Keepable, photoUri?: string): Pr
   return sent === 'accepted' || sent === 'refused' ? sent : 'notKept';
 }
 
-// Sends what waits; a failure is logged, since a trigger has no one to tell.
-export function flushOutbox(): Promise<void> {
-  return sendOutbox().then(
+// Sends what waits; a failure is logged, since a trigger has no one to tell. `serverTook`: the server
+// has just taken an item, so that items set aside go again.
+export function flushOutbox(serverTook = false): Promise<void> {
+  return sendOutbox(new Set(), serverTook).then(
     () => undefined,
     (failure: unknown) => outboxLog(`Отправка не удалась: ${String(failure)}`),
   );

@@ -10,7 +10,7 @@ export function useOutboxDelivery(signedIn: boolean): void {
   useOutboxOnStore();
   useEffect(() => {
     if (!signedIn) return undefined;
-    void loadOutbox().then(flushOutbox);
+    void loadOutbox().then(() => flushOutbox());
     return followPhone({ online: () => void flushOutbox(), active: () => void flushOutbox() });
   }, [signedIn]);
 }
