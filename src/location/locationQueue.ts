@@ -37,7 +37,7 @@ export const positionStoreName = 'positions';
 // How long a run starts uploads: a headless job is ended by the platform after about 15 s. The
 // upload in flight then may take a little longer, so that it is rarely cut off and sent twice.
 export const RUN_SENDING_MS = 10000;
-const LAST_UPLOAD_MS = 3000;
+export const LAST_UPLOAD_MS = 3000;
 
 // How long another driver's records wait for that driver to sign in again.
 const OTHER_DRIVER_KEPT_MS = 7 * 24 * 60 * 60 * 1000;

@@ -1,7 +1,13 @@
 import Storage from 'expo-sqlite/kv-store';
 import * as TaskManager from 'expo-task-manager';
 
+import { storeTokens } from '../../test/backendControl';
+import { fakeJpegUri } from '../../test/fakeJpeg';
+import { startLoopbackServer } from '../../test/loopbackServer';
 import { phoneLocation } from '../../test/phone/location';
+import { NEVER_ANSWERED } from '../../test/phone/network';
+import { phoneTaskManager } from '../../test/phone/taskManager';
+import { unsignedToken } from '../../test/unsignedToken';
 import { stageViewFixture } from '../../test/taskRunFixtures';
 import type { Task } from '../api/taskTypes';
 import { removeTokens } from '../api/tokenStorage';
@@ -123,5 +129,48 @@ describe('after a run with a position', () => {
     expect(((await api.get(`/tasks/${fixture.taskId}/`)) as Task).where_documents).toBe(ANSWER.value);
     expect((await loadOutbox()).items).toEqual([]);
     expect(await control.received('POST', '/api/locations/')).toHaveLength(positions);
+  });
+});
+
+describe('as the platform’s background job', () => {
+  const ANSWER = { kind: 'update', key: 'where_documents', value: 'documents_in_auto' } as const;
+
+  it('starts no kept work the job cannot end, and ends before the platform ends the job', async () => {
+    const server = await startLoopbackServer((request) =>
+      request.url === '/api/locations/' ? { status: 201 } : NEVER_ANSWERED,
+    );
+    const roots = { serverUrl: server.url, apiUrl: `${server.url}/api` };
+    setOutboxApiUrl(roots.apiUrl);
+    await storeTokens({ access: unsignedToken({ user_id: 7 }), refresh: null });
+    const photo = {
+      kind: 'photo',
+      apiLink: '/tasks/1/photos_before_task/',
+      longitude: 0,
+      latitude: 0,
+      builtAt: 0,
+    } as const;
+    await keep(1, [photo], fakeJpegUri(1280, 960));
+    await keep(1, [ANSWER]);
+
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let ended = false;
+      const job = phoneTaskManager
+        .asJob(() => locationTaskBody({ data: { locations: [position(1)] }, error: null }, roots))
+        .finally(() => {
+          ended = true;
+        });
+      while (!ended) await jest.advanceTimersByTimeAsync(250);
+      expect(await job).toBe('done');
+    } finally {
+      jest.useRealTimers();
+      await server.close();
+    }
+    expect(server.requests.map((request) => `${request.method} ${request.url}`)).toEqual([
+      'POST /api/locations/',
+      'PATCH /api/tasks/1/',
+    ]);
+    expect((await loadOutbox()).items.map((item) => item.kind)).toEqual(['photo', 'update']);
+    expect(lines(logSpy)).toContain('[outbox] Не хватит времени фоновой задачи: фотография задачи 1 уйдёт позже');
   });
 });

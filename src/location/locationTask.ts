@@ -1,7 +1,7 @@
 import type { TaskManagerError } from 'expo-task-manager';
 
 import { flushOutbox } from '../outbox/outbox';
-import { addLocation } from './locationQueue';
+import { addLocation, LAST_UPLOAD_MS, RUN_SENDING_MS } from './locationQueue';
 import type { LocationRecord } from './locationRecord';
 import { describeFailure, trackingError, trackingLog } from './log';
 import type { PositionRoots } from './uploadPosition';
@@ -19,6 +19,7 @@ export async function locationTaskBody(
   { data, error }: LocationTaskEvent,
   roots: PositionRoots = BUILD_ROOTS,
 ): Promise<void> {
+  const started = Date.now();
   if (error) {
     trackingError(`Something went wrong within the background location task... ${describeFailure(error)}`);
     return;
@@ -32,5 +33,7 @@ export async function locationTaskBody(
   } catch (failure) {
     trackingLog(`Something went wrong when saving a new location... ${describeFailure(failure)}`);
   }
-  await flushOutbox();
+  // A headless start runs this as a job the platform ends at 15 s: the kept work starts nothing after
+  // the positions' sending time, and every request ends by the last upload's.
+  await flushOutbox({ job: { startBy: started + RUN_SENDING_MS, endBy: started + RUN_SENDING_MS + LAST_UPLOAD_MS } });
 }

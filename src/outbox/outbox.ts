@@ -3,6 +3,7 @@ import { Mutex } from 'async-mutex';
 import type { Delivery } from '../api/deliveryRules';
 import { deliveryRun, FRESH_MARK, isDue, markAfterRefusal } from '../api/deliveryRules';
 import { isRecord } from '../api/jsonGuards';
+import { requestTimeout } from '../api/timeouts';
 import { readAccessToken } from '../api/tokenStorage';
 import { isOffline } from '../app/phoneListeners';
 import { BASE_URL } from '../lib/settings';
@@ -241,10 +242,31 @@ const describe = (item: OutboxItem) =>
 
 export type Fates = ReadonlyMap<string, Delivery>;
 
+// The time a background job gives a run: nothing starts after `startBy`, and every request ends by
+// `endBy`; a photo whose time-out does not fit waits for a later run.
+export type JobTime = { startBy: number; endBy: number };
+
+export type RunOptions = {
+  // Items kept a moment ago: refused, they are dropped at once, as the screen reports it.
+  fresh?: ReadonlySet<string>;
+  // The server has just taken an item, so that items set aside go again.
+  serverTook?: boolean;
+  job?: JobTime;
+};
+
+// How long a request may take now, or undefined when it cannot start.
+function timeoutIn(item: OutboxItem, job: JobTime | undefined): number | undefined | 'later' {
+  if (job === undefined) return undefined;
+  const left = job.endBy - Date.now();
+  if (Date.now() >= job.startBy) return 'later';
+  const usual = requestTimeout(item.kind === 'photo' ? 'photoUpload' : 'change');
+  if (item.kind === 'photo') return usual <= left ? usual : 'later';
+  return Math.min(usual, left);
+}
+
 // Sends the current driver's items oldest first; once the server has taken one, the set-aside
-// items go again. A refusal of an item in `fresh` (one kept a moment ago) drops it at once: the
-// screen reports it, and the driver does it again.
-export async function sendOutbox(fresh: ReadonlySet<string> = new Set(), serverTook = false): Promise<Fates> {
+// items go again.
+export async function sendOutbox({ fresh = new Set(), serverTook = false, job }: RunOptions = {}): Promise<Fates> {
   await whenReady();
   return sendLock.runExclusive(async () => {
     const fates = new Map<string, Delivery>();
@@ -257,8 +279,18 @@ export async function sendOutbox(fresh: ReadonlySet<string> = new Set(), serverT
     // False when the run stops here.
     const send = async (item: OutboxItem, chunk: number): Promise<boolean> => {
       if (inFlight.has(item.id)) return true;
+      const timeout = timeoutIn(item, job);
+      if (timeout === 'later') {
+        const goesOn = job !== undefined && Date.now() < job.startBy;
+        outboxLog(
+          goesOn
+            ? `Не хватит времени фоновой задачи: ${describe(item)} уйдёт позже`
+            : 'Время фоновой задачи истекло; остальное уйдёт позже',
+        );
+        return goesOn;
+      }
       inFlight.add(item.id);
-      const delivery = await sendItem(outgoingOf(item), root).finally(() => inFlight.delete(item.id));
+      const delivery = await sendItem(outgoingOf(item), root, timeout).finally(() => inFlight.delete(item.id));
       if (delivery === 'driverGone') return false;
       fates.set(item.id, delivery);
       if (delivery === 'accepted') {
@@ -332,12 +364,12 @@ export async function deliver(taskId: number, work: Keepable, photoUri?: string)
     outboxLog(`Отправка не удалась: ${describeFailure(failure)}`);
     return 'unreachable';
   });
-  if (delivery === 'accepted' && !behind) void flushOutbox(true);
+  if (delivery === 'accepted' && !behind) void flushOutbox({ serverTook: true });
   return delivery;
 }
 
 async function sendInRun(item: OutboxItem): Promise<Delivery> {
-  return (await sendOutbox(new Set([item.id]))).get(item.id) ?? 'unreachable';
+  return (await sendOutbox({ fresh: new Set([item.id]) })).get(item.id) ?? 'unreachable';
 }
 
 // Work given on screen goes one piece after another, in the order given.
@@ -368,10 +400,9 @@ async function sendUnkept(taskId: number, work: Keepable, photoUri?: string): Pr
   return sent === 'accepted' || sent === 'refused' ? sent : 'notKept';
 }
 
-// Sends what waits; a failure is logged, since a trigger has no one to tell. `serverTook`: the server
-// has just taken an item, so that items set aside go again.
-export function flushOutbox(serverTook = false): Promise<void> {
-  return sendOutbox(new Set(), serverTook).then(
+// Sends what waits; a failure is logged, since a trigger has no one to tell.
+export function flushOutbox(options: Omit<RunOptions, 'fresh'> = {}): Promise<void> {
+  return sendOutbox(options).then(
     () => undefined,
     (failure: unknown) => outboxLog(`Отправка не удалась: ${String(failure)}`),
   );

@@ -38,29 +38,30 @@ async function argsOf({ work, taskId, image }: Outgoing): Promise<FetchArgs> {
   return { url: work.apiLink, method: 'POST', body: form, headers: { 'Content-Type': 'multipart/form-data' } };
 }
 
-// The form is built for each send: a photo's body can be read once.
-async function send(outgoing: Outgoing, apiUrl: string, token: string) {
+// The form is built for each send: a photo's body can be read once. Without a time-out of its own
+// the request has its endpoint's.
+async function send(outgoing: Outgoing, apiUrl: string, token: string, timeout?: number) {
   const args = await argsOf(outgoing);
   const headers = { ...(args.headers as Record<string, string> | undefined), authorization: `Bearer ${token}` };
-  return plainQuery({ ...args, headers }, standaloneApi(endpointOf(outgoing), apiUrl), {});
+  return plainQuery({ ...args, headers, timeout }, standaloneApi(endpointOf(outgoing), apiUrl), {});
 }
 
 // Sent with the item's driver's token only. After a 401 the token is refreshed once under the lock,
 // and the item goes again once the lock is free, so a photo's upload never holds other requests back;
 // a refreshed token of another driver sends nothing. A photo file that cannot be read counts as
 // refused, so the rules drop it in time; any other failure of this phone waits, as without a network.
-export async function sendItem(outgoing: Outgoing, apiUrl: string): Promise<Sent> {
+export async function sendItem(outgoing: Outgoing, apiUrl: string, timeout?: number): Promise<Sent> {
   try {
     const token = await tokenOf(outgoing.driver);
     if (token === null) return 'driverGone';
-    let answer = answerOfResult(await send(outgoing, apiUrl, token));
+    let answer = answerOfResult(await send(outgoing, apiUrl, token, timeout));
     if (isUnauthorized(answer)) {
       const renewed = await refreshAndResend(
         () => tokenOf(outgoing.driver),
         standaloneApi(endpointOf(outgoing), apiUrl),
       );
       const next = 'resent' in renewed ? renewed.resent : null;
-      if (next !== null) answer = answerOfResult(await send(outgoing, apiUrl, next));
+      if (next !== null) answer = answerOfResult(await send(outgoing, apiUrl, next, timeout));
     }
     return judge(answer).delivery;
   } catch (failure) {
