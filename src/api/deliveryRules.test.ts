@@ -1,13 +1,16 @@
 import type { Answer, BodyKind, Delivery, DeliveryMark } from './deliveryRules';
 import {
   FRESH_MARK,
+  REFUSALS_APART_MS,
   REFUSALS_IN_A_ROW_STOP,
+  SET_ASIDE_RETRY_MS,
   answerOfResult,
   bodyKindOf,
   deliveryRun,
   isDue,
   isUnauthorized,
   judge,
+  markAfter,
   markAfterRefusal,
 } from './deliveryRules';
 
@@ -28,10 +31,10 @@ describe('the judgement of one answer', () => {
     ['a 400 with no body', answer(400, 'empty'), 'unreachable'],
     ['a 400 with a JSON list', answer(400, 'json'), 'unreachable'],
     ['a 401 left after the refresh', answer(401, 'object'), 'unreachable'],
-    ['a JSON 408', answer(408, 'object'), 'unreachable'],
-    ['a JSON 429', answer(429, 'object'), 'unreachable'],
-    ['a JSON 500', answer(500, 'object'), 'unreachable'],
-    ['an HTML 502', answer(502, 'page'), 'unreachable'],
+    ['a JSON 408', answer(408, 'object'), 'failed'],
+    ['a JSON 429', answer(429, 'object'), 'failed'],
+    ['a JSON 500', answer(500, 'object'), 'failed'],
+    ['an HTML 502', answer(502, 'page'), 'failed'],
     ['a 302', answer(302, 'empty'), 'unreachable'],
     ['no answer', { kind: 'none', description: 'нет ответа за 10000 мс' }, 'unreachable'],
   ])('%s: %p', (_, met, delivery) => {
@@ -113,20 +116,57 @@ function runOf(deliveries: readonly Delivery[]) {
   return { run, goesOn };
 }
 
+const NOW = Date.UTC(2024, 4, 1, 12);
+const MINUTE = 60 * 1000;
+
 describe('a refused item', () => {
   it.each<[string, DeliveryMark, boolean, DeliveryMark | 'drop']>([
-    ['is set aside, uncounted, while the server takes nothing', FRESH_MARK, false, { refusals: 0, setAside: true }],
+    [
+      'is set aside, uncounted, while the server takes nothing',
+      FRESH_MARK,
+      false,
+      { refusals: 0, setAside: true, asideSince: NOW },
+    ],
     [
       'stays uncounted however often a gateway refuses it',
-      { refusals: 2, setAside: true },
+      { refusals: 2, setAside: true, countedAt: NOW - 60 * MINUTE },
       false,
-      { refusals: 2, setAside: true },
+      { refusals: 2, setAside: true, asideSince: NOW, countedAt: NOW - 60 * MINUTE },
     ],
-    ['counts once the server takes other items', FRESH_MARK, true, { refusals: 1, setAside: true }],
-    ['counts a second time', { refusals: 1, setAside: true }, true, { refusals: 2, setAside: true }],
-    ['is dropped at the third counted refusal', { refusals: 2, setAside: true }, true, 'drop'],
+    [
+      'counts once the server takes other items',
+      FRESH_MARK,
+      true,
+      { refusals: 1, setAside: true, asideSince: NOW, countedAt: NOW },
+    ],
+    [
+      'counts a second time ten minutes after the first',
+      { refusals: 1, setAside: true, countedAt: NOW - REFUSALS_APART_MS },
+      true,
+      { refusals: 2, setAside: true, asideSince: NOW, countedAt: NOW },
+    ],
+    [
+      'does not count again soon after, as one bad node refusing now and then would',
+      { refusals: 1, setAside: true, countedAt: NOW - MINUTE },
+      true,
+      { refusals: 1, setAside: true, asideSince: NOW, countedAt: NOW - MINUTE },
+    ],
+    [
+      'is dropped at the third counted refusal',
+      { refusals: 2, setAside: true, countedAt: NOW - REFUSALS_APART_MS },
+      true,
+      'drop',
+    ],
   ])('%s', (_, mark, serverTakesItems, expected) => {
-    expect(markAfterRefusal(mark, serverTakesItems)).toEqual(expected);
+    expect(markAfterRefusal(mark, serverTakesItems, NOW)).toEqual(expected);
+  });
+});
+
+describe('an item the server fails on', () => {
+  it('is set aside, its refusals unchanged, and never dropped', () => {
+    const mark: DeliveryMark = { refusals: 2, setAside: false, countedAt: NOW - MINUTE };
+    expect(markAfter('failed', mark, true, NOW)).toEqual({ ...mark, setAside: true, asideSince: NOW });
+    expect(markAfter('unreachable', mark, true, NOW)).toBe(mark);
   });
 });
 
@@ -135,10 +175,12 @@ describe('a run', () => {
     expect(runOf(['accepted', 'unreachable']).goesOn).toEqual([true, false]);
   });
 
-  it('stops after five refusals in a row, and an accepted item resets the count', () => {
-    const refusals: Delivery[] = Array.from({ length: REFUSALS_IN_A_ROW_STOP }, () => 'refused');
+  it('stops after five refusals or failures in a row, and an accepted item resets the count', () => {
+    const refusals: Delivery[] = Array.from({ length: REFUSALS_IN_A_ROW_STOP }, (_, index) =>
+      index % 2 === 0 ? 'refused' : 'failed',
+    );
     expect(runOf(refusals).goesOn).toEqual([true, true, true, true, false]);
-    expect(runOf(['refused', 'refused', 'refused', 'refused', 'accepted', 'refused']).goesOn).toEqual([
+    expect(runOf(['refused', 'failed', 'refused', 'refused', 'accepted', 'refused']).goesOn).toEqual([
       true,
       true,
       true,
@@ -148,11 +190,14 @@ describe('a run', () => {
     ]);
   });
 
-  it('lets a set-aside item go again only once the server has taken another', () => {
-    const setAside: DeliveryMark = { refusals: 1, setAside: true };
-    expect(isDue(FRESH_MARK, runOf([]).run)).toBe(true);
-    expect(isDue(setAside, runOf([]).run)).toBe(false);
-    expect(isDue(setAside, runOf(['refused']).run)).toBe(false);
-    expect(isDue(setAside, runOf(['refused', 'accepted']).run)).toBe(true);
+  it('lets a set-aside item go again once the server has taken another, or after a while by itself', () => {
+    const setAside: DeliveryMark = { refusals: 1, setAside: true, asideSince: NOW };
+    expect(isDue(FRESH_MARK, runOf([]).run, NOW)).toBe(true);
+    expect(isDue(setAside, runOf([]).run, NOW)).toBe(false);
+    expect(isDue(setAside, runOf(['refused']).run, NOW)).toBe(false);
+    expect(isDue(setAside, runOf(['refused', 'accepted']).run, NOW)).toBe(true);
+    expect(isDue(setAside, deliveryRun(true), NOW)).toBe(true);
+    expect(isDue(setAside, runOf([]).run, NOW + SET_ASIDE_RETRY_MS - 1)).toBe(false);
+    expect(isDue(setAside, runOf([]).run, NOW + SET_ASIDE_RETRY_MS)).toBe(true);
   });
 });

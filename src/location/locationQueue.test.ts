@@ -23,6 +23,7 @@ import { CHUNK_ROWS } from '../outbox/keptStore';
 import type { LocationRecord } from './locationRecord';
 import { locationStorage } from './locationStorage';
 import { UPLOAD_TIMEOUT_MS } from './uploadPosition';
+import { REFUSALS_APART_MS } from '../api/deliveryRules';
 
 let mockVersion: string | undefined = '1.4.2';
 jest.mock('../lib/settings', () =>
@@ -262,7 +263,11 @@ describe('addLocation against a scripted server', () => {
   });
 
   it.each([
-    ['an error status', { status: 500, body: 'down' }, 'сервер ответил статусом 500'],
+    [
+      'a proxy’s page',
+      { status: 403, body: '<html><body>Forbidden</body></html>', headers: { 'content-type': 'text/html' } },
+      'сервер ответил статусом 403, страница прокси',
+    ],
     [
       'a refused token',
       { status: 401, json: { detail: 'Токен недействителен или просрочен' } },
@@ -439,7 +444,7 @@ describe('addLocation against a scripted server', () => {
       mostInFlight = Math.max(mostInFlight, inFlight);
       await new Promise((resolve) => setImmediate(resolve));
       inFlight -= 1;
-      return { status: 503 };
+      return { drop: true };
     };
 
     await Promise.all([1, 2, 3].map((index) => addLocation(position(index), roots())));
@@ -447,7 +452,7 @@ describe('addLocation against a scripted server', () => {
     expect(await getLocations()).toEqual([1, 2, 3].map((index) => position(index)));
     expect(sentTimes(server.requests)).toEqual([timeOf(1), timeOf(1), timeOf(1)]);
     expect(mostInFlight).toBe(1);
-    const failed = '[backend] Локация не отправлена. Ошибка: сервер ответил статусом 503';
+    const failed = '[backend] Локация не отправлена. Ошибка: нет ответа: fetch failed (other side closed)';
     const count = (n: number) => `[backend] Количество локаций в хранилище: ${n}`;
     // Each record is stored as it arrives; only the sending waits for the run before.
     expect(backendLines()).toEqual([
@@ -494,7 +499,7 @@ describe('mended faults', () => {
     ['это не список', 'null'],
   ])('keeps an unreadable queue (%s) under a side key, logs no part of it, and starts again', async (reason, text) => {
     await locationStorage.setItem(locationStorageName, text);
-    answer = () => ({ status: 500 });
+    answer = () => ({ drop: true });
 
     await addLocation(position(1), roots());
 
@@ -523,6 +528,9 @@ describe('mended faults', () => {
   ])('sets aside a record the server refuses with %p, and deletes it at the third refusal', async (status, refusal) => {
     await queueOld([position(1), position(2)]);
     answer = (request) => (datetimeOf(request) === timeOf(2) ? refusal : { status: 201 });
+    // Refusals count only ten minutes apart.
+    let clock = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => clock);
 
     await addLocation(position(3), roots());
     expect(sentTimes(server.requests)).toEqual([timeOf(1), timeOf(2), timeOf(3)]);
@@ -530,10 +538,12 @@ describe('mended faults', () => {
     expect(backendLines()).toContainEqual(expect.stringContaining(refusedTwice(timeOf(2))));
 
     // Set aside, it waits for a later record to be taken, then goes again.
+    clock += REFUSALS_APART_MS;
     await addLocation(position(4), roots());
     expect(sentTimes(server.requests.slice(3))).toEqual([timeOf(4), timeOf(2)]);
     expect(await getLocations()).toEqual([position(2)]);
 
+    clock += REFUSALS_APART_MS;
     await addLocation(position(5), roots());
     expect(sentTimes(server.requests.slice(5))).toEqual([timeOf(5), timeOf(2)]);
     expect(await getLocations()).toEqual([]);
@@ -667,14 +677,21 @@ describe('mended faults', () => {
     ]);
   });
 
-  it('stops at a 5xx and keeps that record and all newer ones', async () => {
+  it('sets aside a record the server fails on every time, sends the others, and never deletes it', async () => {
     await queueOld(backlog(4));
     answer = (request) =>
-      datetimeOf(request) === timeOf(2) ? { status: 502, json: { detail: 'Bad Gateway' } } : { status: 201 };
+      datetimeOf(request) === timeOf(2) ? { status: 500, json: { detail: 'Ошибка сервера.' } } : { status: 201 };
 
     await addLocation(position(4), roots());
+    expect(sentTimes(server.requests)).toEqual(backlog(5).map((_, index) => timeOf(index)));
+    expect(await getLocations()).toEqual([position(2)]);
+    expect(backendLines()).toContain(
+      `[backend] Локация не отправлена и отложена. Время: ${timeOf(2)}. Ошибка: сервер ответил статусом 500`,
+    );
 
-    expect(await getLocations()).toEqual(backlog(5).slice(2));
+    for (const index of [5, 6, 7, 8]) await addLocation(position(index), roots());
+    expect(sentTimes(server.requests.slice(5))).toEqual([5, 6, 7, 8].flatMap((index) => [timeOf(index), timeOf(2)]));
+    expect(await getLocations()).toEqual([position(2)]);
   });
 
   it('removes what was accepted every 50 records at most, one chunk at a time', async () => {
@@ -730,7 +747,7 @@ describe('mended faults', () => {
 
   it('writes nothing but the new record when a run sends nothing, as an offline phone does', async () => {
     await queueOld(backlog(100));
-    answer = () => ({ status: 503 });
+    answer = () => ({ drop: true });
     const setItem = jest.spyOn(Storage, 'setItem');
 
     await addLocation(position(100), roots());
@@ -978,13 +995,7 @@ describe('addLocation against the development backend', () => {
     const time = (index: number) => new Date(recent(index).timestamp).toISOString();
     const first = await signIn(backend.url());
     await tokenStorage.setItem(ACCESS_KEY, first.access);
-    await control.fault({
-      path: '/api/locations/',
-      status: 503,
-      body: '{}',
-      contentType: 'application/json',
-      times: 1,
-    });
+    await control.fault({ path: '/api/locations/', drop: true, times: 1 });
     await addLocation(recent(1), roots());
     // A refused refresh removes the tokens; the driver stays signed in and tracked.
     await tokenStorage.removeItem(ACCESS_KEY);

@@ -9,7 +9,7 @@ import {
   isDue,
   isUnauthorized,
   judge,
-  markAfterRefusal,
+  markAfter,
 } from '../api/deliveryRules';
 import { isRecord } from '../api/jsonGuards';
 import { readAccessToken } from '../api/tokenStorage';
@@ -209,7 +209,7 @@ async function deliver(
     return row.mark;
   }
   const { delivery, description } = judge(answer);
-  const mark = delivery === 'refused' ? markAfterRefusal(row.mark ?? FRESH_MARK, run.serverTakesItems) : row.mark;
+  const serverTakesItems = run.serverTakesItems;
   if (!run.note(delivery)) sending.stopped = true;
   if (delivery === 'accepted') {
     backendLog(`Локация успешно отправлена. Время: ${fields.datetime}`);
@@ -218,6 +218,13 @@ async function deliver(
   if (delivery === 'unreachable') {
     backendLog(`Локация не отправлена. Ошибка: ${description}`);
     return row.mark;
+  }
+  const mark = markAfter(delivery, row.mark ?? FRESH_MARK, serverTakesItems, Date.now());
+  if (delivery === 'failed' && mark !== 'drop') {
+    backendLog(`Локация не отправлена и отложена. Время: ${fields.datetime}. Ошибка: ${description}`);
+    if (sending.stopped)
+      backendLog(`Сервер не принял ${REFUSALS_IN_A_ROW_STOP} локаций подряд; отправка остановлена, все сохранены`);
+    return mark;
   }
   if (mark === 'drop') {
     backendLog(
@@ -240,7 +247,7 @@ async function stepOf(row: Row<unknown>, sending: Sending): Promise<DeliveryMark
   }
   const fields = fieldsOf(row.item);
   if (fields === undefined) return LEAVES;
-  if (!isDue(row.mark ?? FRESH_MARK, sending.run)) return row.mark;
+  if (!isDue(row.mark ?? FRESH_MARK, sending.run, Date.now())) return row.mark;
   if (Date.now() >= sending.deadline) {
     backendLog('Время отправки истекло; остальные локации уйдут в следующий раз');
     sending.stopped = true;

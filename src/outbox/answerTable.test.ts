@@ -55,17 +55,23 @@ const photosOnServer = async () => {
 
 const JSON_TYPE = 'application/json';
 
-// What stands in the server's place, once, and how the rules meet it.
-const ANSWERS: [string, Omit<FaultRule, 'path'>, Delivery][] = [
-  ['a Wi-Fi login page’s 200', { page: 'loginPage' }, 'unreachable'],
-  ['a proxy’s HTML 403', { page: 'proxyRefusal' }, 'unreachable'],
-  ['a JSON 400 of the API', { status: 400, body: '{"detail":"Неверные данные."}', contentType: JSON_TYPE }, 'refused'],
-  ['a JSON 500', { status: 500, body: '{"detail":"Ошибка сервера."}', contentType: JSON_TYPE }, 'unreachable'],
-  ['an HTML 429', { status: 429, body: '<html>Too Many Requests</html>' }, 'unreachable'],
-  ['no answer', { drop: true }, 'unreachable'],
+// What stands in the server's place, once; how the rules meet a piece of work given on screen; and
+// whether a position met by it is set aside, to go after the next one the server takes.
+const ANSWERS: [string, Omit<FaultRule, 'path'>, Delivery, boolean][] = [
+  ['a Wi-Fi login page’s 200', { page: 'loginPage' }, 'unreachable', false],
+  ['a proxy’s HTML 403', { page: 'proxyRefusal' }, 'unreachable', false],
+  [
+    'a JSON 400 of the API',
+    { status: 400, body: '{"detail":"Неверные данные."}', contentType: JSON_TYPE },
+    'refused',
+    true,
+  ],
+  ['a JSON 500', { status: 500, body: '{"detail":"Ошибка сервера."}', contentType: JSON_TYPE }, 'unreachable', true],
+  ['an HTML 429', { status: 429, body: '<html>Too Many Requests</html>' }, 'unreachable', true],
+  ['no answer', { drop: true }, 'unreachable', false],
 ];
 
-describe.each(ANSWERS)('met by %s', (_, rule, delivery) => {
+describe.each(ANSWERS)('met by %s', (_, rule, delivery, setAside) => {
   it('a photo is kept, or reported refused, and a kept one arrives once', async () => {
     await control.fault({ path: `/api${String(stage.api_link)}`, times: 1, ...rule });
     expect(await deliver(fixture.taskId, photo(), fakeJpegUri(1280, 960))).toBe(delivery);
@@ -87,16 +93,14 @@ describe.each(ANSWERS)('met by %s', (_, rule, delivery) => {
     expect((await loadOutbox()).items).toEqual([]);
   });
 
-  it('a position is kept, set aside when refused, and arrives once the server takes another', async () => {
+  it('a position is kept, or set aside, and arrives once the server takes another', async () => {
     await control.fault({ path: '/api/locations/', times: 1, ...rule });
     await addLocation(position(1), roots());
     expect(await queued()).toEqual([position(1).timestamp]);
 
     await addLocation(position(2), roots());
     const arrived = (await control.arrivals()).map(({ datetime }) => datetime);
-    const sent = (delivery === 'refused' ? [2, 1] : [1, 2]).map((index) =>
-      new Date(position(index).timestamp).toISOString(),
-    );
+    const sent = (setAside ? [2, 1] : [1, 2]).map((index) => new Date(position(index).timestamp).toISOString());
     expect(arrived).toEqual(sent);
     expect(await queued()).toEqual([]);
   });

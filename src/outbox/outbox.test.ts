@@ -234,7 +234,7 @@ it('sends a kept item for the driver who made it, never for another', async () =
   expect(((await api.get(`/tasks/${task.id}/`)) as Task).where_documents).toBe('documents_subscribe_me');
 });
 
-it('sets a refused kept item aside until a later run has the server take another', async () => {
+it('sets a refused kept item aside behind the others, and sends it alone at a run with nothing else', async () => {
   const { outbox } = freshApp();
   await control.fault(OFFLINE);
   await outbox.deliver(task.id, photoWork(1), picture);
@@ -250,18 +250,12 @@ it('sets a refused kept item aside until a later run has the server take another
   await outbox.flushOutbox();
   expect((await photosOnServer()).map((photo) => photo.photo_latitude)).toEqual(['55.770000']);
   expect((await outbox.loadOutbox()).items).toEqual([
-    expect.objectContaining({ mark: { refusals: 0, setAside: true } }),
+    expect.objectContaining({ mark: expect.objectContaining({ refusals: 0, setAside: true }) }),
   ]);
 
+  // With nothing else waiting, it goes again alone at the next run.
   await outbox.flushOutbox();
-  expect(await photosOnServer()).toHaveLength(1);
-  expect(await outbox.deliver(task.id, photoWork(3), picture)).toBe('accepted');
-  await outbox.flushOutbox();
-  expect((await photosOnServer()).map((photo) => photo.photo_latitude)).toEqual([
-    '55.770000',
-    '55.780000',
-    '55.760000',
-  ]);
+  expect((await photosOnServer()).map((photo) => photo.photo_latitude)).toEqual(['55.770000', '55.760000']);
   expect((await outbox.loadOutbox()).items).toEqual([]);
 });
 
@@ -365,4 +359,76 @@ it.each([10, 500])('keeps an item and sends each with a bounded write, %p waitin
   const sent = await bytesWritten(() => outbox.flushOutbox());
   expect((await outbox.loadOutbox()).items).toEqual([]);
   expect(sent / (waiting + 1)).toBeLessThanOrEqual(bound);
+});
+
+// The phone's store as a process sees it that is killed right after its `allowed`-th write: from then
+// on every read and write fails, until the next start.
+function killAfterWrites(allowed: number) {
+  let writes = 0;
+  const { get, set, delete: remove } = Map.prototype;
+  const unlessGone = () => {
+    if (writes >= allowed) throw new Error('the process is gone');
+  };
+  jest.spyOn(mockEntries, 'get').mockImplementation((key) => {
+    unlessGone();
+    return get.call(mockEntries, key);
+  });
+  jest.spyOn(mockEntries, 'set').mockImplementation((key, value) => {
+    unlessGone();
+    writes += 1;
+    return set.call(mockEntries, key, value);
+  });
+  jest.spyOn(mockEntries, 'delete').mockImplementation((key) => {
+    unlessGone();
+    writes += 1;
+    return remove.call(mockEntries, key);
+  });
+  return { writes: () => writes };
+}
+
+const reading = (value: number): Keepable => ({ kind: 'update', key: 'mileage_before_task', value: String(value) });
+
+// An earlier version's list of two readings, moved in; two readings kept; all sent.
+async function keepAndSend(outbox: Outbox): Promise<number[]> {
+  const kept: number[] = [];
+  mockEntries.set('outbox', JSON.stringify([1, 2].map((value) => oldItem({ id: `old-${value}`, ...reading(value) }))));
+  kept.push(1, 2);
+  for (const value of [3, 4]) {
+    const stored = await outbox.keep(task.id, [reading(value)]).then(
+      () => true,
+      () => false,
+    );
+    if (stored) kept.push(value);
+  }
+  await outbox.flushOutbox();
+  return kept;
+}
+
+it('loses nothing and sends nothing twice but the item in flight, killed after any write of a move-in, a keep or a run', async () => {
+  const sentValues = async () =>
+    (await control.received('PATCH', `/api/tasks/${task.id}/`)).map((request) =>
+      Number((request.body as Record<string, string>).mileage_before_task),
+    );
+  const counting = killAfterWrites(Number.POSITIVE_INFINITY);
+  await keepAndSend(freshApp().outbox);
+  const allWrites = counting.writes();
+  jest.restoreAllMocks();
+  expect(allWrites).toBeGreaterThan(4);
+
+  for (let allowed = 1; allowed < allWrites; allowed += 1) {
+    mockEntries.clear();
+    await control.reset();
+    token = (await control.storeTokensOf(DEMO_DRIVER.email)).access;
+    const before = (await sentValues()).length;
+    killAfterWrites(allowed);
+    const kept = await keepAndSend(freshApp().outbox).catch(() => [1, 2]);
+    jest.restoreAllMocks();
+
+    const { outbox } = freshApp();
+    await outbox.flushOutbox();
+    const sent = (await sentValues()).slice(before);
+    expect({ allowed, missing: kept.filter((value) => !sent.includes(value)) }).toEqual({ allowed, missing: [] });
+    expect(sent.length - new Set(sent).size).toBeLessThanOrEqual(1);
+    expect((await outbox.loadOutbox()).items).toEqual([]);
+  }
 });

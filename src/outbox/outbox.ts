@@ -1,7 +1,7 @@
 import { Mutex } from 'async-mutex';
 
 import type { Delivery } from '../api/deliveryRules';
-import { deliveryRun, FRESH_MARK, isDue, markAfterRefusal } from '../api/deliveryRules';
+import { deliveryRun, FRESH_MARK, isDue, markAfter } from '../api/deliveryRules';
 import { isRecord } from '../api/jsonGuards';
 import { requestTimeout } from '../api/timeouts';
 import { readAccessToken } from '../api/tokenStorage';
@@ -300,8 +300,9 @@ export async function sendOutbox({ fresh = new Set(), serverTook = false, job }:
           publish({ arrived: { ...state.arrived, [item.taskId]: (state.arrived[item.taskId] ?? 0) + 1 } });
         }
       }
-      if (delivery === 'refused') {
-        const after = fresh.has(item.id) ? 'drop' : markAfterRefusal(item.mark, run.serverTakesItems);
+      if (delivery === 'refused' || delivery === 'failed') {
+        const refusedNow = delivery === 'refused' && fresh.has(item.id);
+        const after = refusedNow ? 'drop' : markAfter(delivery, item.mark, run.serverTakesItems, Date.now());
         if (after === 'drop') {
           outboxLog(`Отклонено сервером и удалено: ${describe(item)}`);
           await leave(item, chunk, driver);
@@ -322,18 +323,23 @@ export async function sendOutbox({ fresh = new Set(), serverTook = false, job }:
           continue;
         }
         if (!isOwnedBy(item, driver)) continue;
-        if (!isDue(item.mark, run)) setAside.push([item, chunk]);
+        if (!isDue(item.mark, run, Date.now())) setAside.push([item, chunk]);
         else if (!(await send(item, chunk))) return fates;
       }
     }
+    // With nothing else to send, the oldest item set aside goes alone: a server that takes it again
+    // takes the rest.
+    const [oldest] = setAside;
+    if (!run.serverTakesItems && fates.size === 0 && oldest !== undefined && !(await send(...oldest))) return fates;
     if (!run.serverTakesItems) return fates;
-    for (const [item, chunk] of setAside) if (!(await send(item, chunk))) break;
+    for (const [item, chunk] of setAside) if (!fates.has(item.id) && !(await send(item, chunk))) break;
     return fates;
   });
 }
 
-// What became of work given on screen; `notKept` when the phone could neither keep nor send it.
-export type Handed = Delivery | 'notKept';
+// What became of work given on screen: taken, refused, kept for later, or (`notKept`) neither kept
+// nor sent by a phone that cannot store it.
+export type Handed = Exclude<Delivery, 'failed'> | 'notKept';
 
 // Keeps the work and sends it at once, ahead of what waits, so that a long upload of a photo kept
 // before never holds it back; only an answer to the same question of the task kept before goes
@@ -360,7 +366,7 @@ export async function deliver(taskId: number, work: Keepable, photoUri?: string)
   );
   if (behind) inFlight.delete(item.id);
   // Kept, it is sent later whatever stopped this.
-  const delivery = await (behind ? sendInRun(item) : sendAhead(placed)).catch((failure: unknown): Delivery => {
+  const delivery = await (behind ? sendInRun(item) : sendAhead(placed)).catch((failure: unknown): Handed => {
     outboxLog(`Отправка не удалась: ${describeFailure(failure)}`);
     return 'unreachable';
   });
@@ -368,24 +374,25 @@ export async function deliver(taskId: number, work: Keepable, photoUri?: string)
   return delivery;
 }
 
-async function sendInRun(item: OutboxItem): Promise<Delivery> {
-  return (await sendOutbox({ fresh: new Set([item.id]) })).get(item.id) ?? 'unreachable';
+async function sendInRun(item: OutboxItem): Promise<Handed> {
+  const fate = (await sendOutbox({ fresh: new Set([item.id]) })).get(item.id);
+  return fate === 'accepted' || fate === 'refused' ? fate : 'unreachable';
 }
 
 // Work given on screen goes one piece after another, in the order given.
 const aheadLock = new Mutex();
 
 // Sent on its own, outside the run's turn; refused, it is dropped, as the screen reports it.
-const sendAhead = (placed: Placed): Promise<Delivery> => aheadLock.runExclusive(() => sendPlaced(placed));
+const sendAhead = (placed: Placed): Promise<Handed> => aheadLock.runExclusive(() => sendPlaced(placed));
 
-async function sendPlaced({ item, chunk }: Placed): Promise<Delivery> {
+async function sendPlaced({ item, chunk }: Placed): Promise<Handed> {
   try {
     const token = await readAccessToken();
     if (!token || driverOf(token) !== item.driver || (await isOffline())) return 'unreachable';
     const sent = await sendItem(outgoingOf(item), apiUrl);
-    if (sent === 'driverGone') return 'unreachable';
+    if (sent === 'driverGone' || sent === 'failed' || sent === 'unreachable') return 'unreachable';
     if (sent === 'refused') outboxLog(`Отклонено сервером и удалено: ${describe(item)}`);
-    if (sent !== 'unreachable') await leave(item, chunk, item.driver);
+    await leave(item, chunk, item.driver);
     return sent;
   } finally {
     inFlight.delete(item.id);
