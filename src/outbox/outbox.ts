@@ -21,7 +21,7 @@ import type { Outgoing, Sent } from './outboxTransport';
 import { sendItem } from './outboxTransport';
 
 // Where an earlier version kept the whole list as one text; the rows are under this name too.
-export const outboxStorageName = 'outbox';
+const outboxStorageName = 'outbox';
 const outboxStoreName = outboxStorageName;
 
 export function outboxLog(text: string): void {
@@ -240,7 +240,7 @@ const outgoingOf = (item: OutboxItem): Outgoing => ({
 const describe = (item: OutboxItem) =>
   item.kind === 'photo' ? `фотография задачи ${item.taskId}` : `${item.key} задачи ${item.taskId}`;
 
-export type Fates = ReadonlyMap<string, Delivery>;
+type Fates = ReadonlyMap<string, Delivery>;
 
 // The time a background job gives a run: nothing starts after `startBy`, and every request ends by
 // `endBy`; a photo whose time-out does not fit waits for a later run.
@@ -266,7 +266,7 @@ function timeoutIn(item: OutboxItem, job: JobTime | undefined): number | undefin
 
 // Sends the current driver's items oldest first; once the server has taken one, the set-aside
 // items go again.
-export async function sendOutbox({ fresh = new Set(), serverTook = false, job }: RunOptions = {}): Promise<Fates> {
+async function sendOutbox({ fresh = new Set(), serverTook = false, job }: RunOptions = {}): Promise<Fates> {
   await whenReady();
   return sendLock.runExclusive(async () => {
     const fates = new Map<string, Delivery>();
