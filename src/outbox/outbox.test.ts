@@ -278,7 +278,8 @@ it('moves in the list an earlier version kept, sends what reads, and keeps what 
       oldItem({ id: 'old-2', kind: 'photo', apiLink: '', longitude: 0, latitude: 0, builtAt: 0 }),
     ]),
   );
-  const { outbox } = freshApp();
+  const { outbox, photos } = freshApp();
+  await photos.keepPhoto('old-2', picture);
 
   expect((await outbox.loadOutbox()).items).toEqual([
     expect.objectContaining({ id: 'old-1', mark: { refusals: 0, setAside: false } }),
@@ -289,6 +290,7 @@ it('moves in the list an earlier version kept, sends what reads, and keeps what 
   expect((await outbox.loadOutbox()).items).toEqual([]);
   const left = (JSON.parse(mockEntries.get('outbox-1') ?? '[]') as { item: unknown }[]).map((row) => row.item);
   expect(left).toEqual([null, { kind: 'letter' }, expect.objectContaining({ id: 'old-2' })]);
+  expect(await photos.keptPhotoIds()).toEqual(['old-2']);
   expect(log.mock.calls.map(([line]) => line)).toContain(
     '[outbox] Запись очереди не читается и оставлена как есть в "outbox-1"',
   );

@@ -72,16 +72,21 @@ const idOfRow = (row: Row<unknown>): unknown => (isRecord(row.item) ? row.item.i
 // Every readable kept item, of every driver, oldest first, as this process last wrote or read them.
 let kept: OutboxItem[] = [];
 
-async function readAllItems(): Promise<OutboxItem[]> {
+// The readable items, and the ids every row names, a row that cannot be sent too.
+async function readRows(): Promise<{ items: OutboxItem[]; ids: Set<unknown> }> {
   const { head, tail } = await store.index();
   const items: OutboxItem[] = [];
+  const ids = new Set<unknown>();
   for (let id = head; id <= tail; id += 1)
     for (const row of await store.read(id)) {
       const item = itemOfRow(row);
       if (item !== undefined) items.push(item);
+      ids.add(idOfRow(row));
     }
-  return items;
+  return { items, ids };
 }
+
+const readAllItems = async () => (await readRows()).items;
 
 // The list an earlier version kept under one key: moved in once, or kept aside when it does not read.
 async function moveInOldList(): Promise<void> {
@@ -129,8 +134,8 @@ let ready: Promise<void> | undefined;
 function whenReady(): Promise<void> {
   ready ??= (async () => {
     await moveInOldList();
-    kept = await readAllItems();
-    const named = new Set(kept.map((item) => item.id));
+    const { items, ids: named } = await readRows();
+    kept = items;
     const aside = await unreadableTexts();
     for (const id of await keptPhotoIds())
       if (!named.has(id) && !aside.some((text) => text.includes(id))) await removeKeptPhoto(id);
