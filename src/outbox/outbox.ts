@@ -271,75 +271,84 @@ function timeoutIn(item: OutboxItem, job: JobTime | undefined): number | undefin
 
 // Sends the current driver's items oldest first; once the server has taken one, the set-aside
 // items go again.
-async function sendOutbox({ fresh = new Set(), serverTook = false, job }: RunOptions = {}): Promise<Fates> {
+async function sendOutbox(options: RunOptions = {}): Promise<Fates> {
   await whenReady();
   return sendLock.runExclusive(async () => {
-    const fates = new Map<string, Delivery>();
-    const root = apiUrl;
-    const token = await readAccessToken();
-    if (!token || (await isOffline())) return fates;
-    const driver = driverOf(token);
-    const run = deliveryRun(serverTook);
-
-    // False when the run stops here.
-    const send = async (item: OutboxItem, chunk: number): Promise<boolean> => {
-      if (inFlight.has(item.id)) return true;
-      const timeout = timeoutIn(item, job);
-      if (timeout === 'later') {
-        const goesOn = job !== undefined && Date.now() < job.startBy;
-        outboxLog(
-          goesOn
-            ? `Не хватит времени фоновой задачи: ${describe(item)} уйдёт позже`
-            : 'Время фоновой задачи истекло; остальное уйдёт позже',
-        );
-        return goesOn;
-      }
-      inFlight.add(item.id);
-      const delivery = await sendItem(outgoingOf(item), root, timeout).finally(() => inFlight.delete(item.id));
-      if (delivery === 'driverGone') return false;
-      fates.set(item.id, delivery);
-      if (delivery === 'accepted') {
-        await leave(item, chunk, driver);
-        // The screen that kept an item a moment ago reloads by itself; others learn of it here.
-        if (!fresh.has(item.id)) {
-          publish({ arrived: { ...state.arrived, [item.taskId]: (state.arrived[item.taskId] ?? 0) + 1 } });
-        }
-      }
-      if (delivery === 'refused' || delivery === 'failed') {
-        const refusedNow = delivery === 'refused' && fresh.has(item.id);
-        const after = refusedNow ? 'drop' : markAfter(delivery, item.mark, run.serverTakesItems, Date.now());
-        if (after === 'drop') {
-          outboxLog(`Отклонено сервером и удалено: ${describe(item)}`);
-          await leave(item, chunk, driver);
-        } else {
-          await mark({ ...item, mark: after }, chunk, driver);
-        }
-      }
-      return run.note(delivery);
-    };
-
-    const setAside: [OutboxItem, number][] = [];
-    const { head, tail } = await store.index();
-    for (let chunk = head; chunk <= tail; chunk += 1) {
-      for (const row of await store.read(chunk)) {
-        const item = itemOfRow(row);
-        if (item === undefined) {
-          outboxLog(`Запись очереди не читается и оставлена как есть в "${outboxStoreName}-${chunk}"`);
-          continue;
-        }
-        if (!isOwnedBy(item, driver)) continue;
-        if (!isDue(item.mark, run, Date.now())) setAside.push([item, chunk]);
-        else if (!(await send(item, chunk))) return fates;
-      }
-    }
-    // With nothing else to send, the oldest item set aside goes alone: a server that takes it again
-    // takes the rest.
-    const [oldest] = setAside;
-    if (!run.serverTakesItems && fates.size === 0 && oldest !== undefined && !(await send(...oldest))) return fates;
-    if (!run.serverTakesItems) return fates;
-    for (const [item, chunk] of setAside) if (!fates.has(item.id) && !(await send(item, chunk))) break;
+    const fates = await runOnce(options);
+    // What is kept, as storage now holds it: another start of the app may have changed it.
+    kept = await rowLock.runExclusive(readAllItems);
+    publishItems(kept, state.driver);
     return fates;
   });
+}
+
+// One run, under the send lock.
+async function runOnce({ fresh = new Set(), serverTook = false, job }: RunOptions): Promise<Fates> {
+  const fates = new Map<string, Delivery>();
+  const root = apiUrl;
+  const token = await readAccessToken();
+  if (!token || (await isOffline())) return fates;
+  const driver = driverOf(token);
+  const run = deliveryRun(serverTook);
+
+  // False when the run stops here.
+  const send = async (item: OutboxItem, chunk: number): Promise<boolean> => {
+    if (inFlight.has(item.id)) return true;
+    const timeout = timeoutIn(item, job);
+    if (timeout === 'later') {
+      const goesOn = job !== undefined && Date.now() < job.startBy;
+      outboxLog(
+        goesOn
+          ? `Не хватит времени фоновой задачи: ${describe(item)} уйдёт позже`
+          : 'Время фоновой задачи истекло; остальное уйдёт позже',
+      );
+      return goesOn;
+    }
+    inFlight.add(item.id);
+    const delivery = await sendItem(outgoingOf(item), root, timeout).finally(() => inFlight.delete(item.id));
+    if (delivery === 'driverGone') return false;
+    fates.set(item.id, delivery);
+    if (delivery === 'accepted') {
+      await leave(item, chunk, driver);
+      // The screen that kept an item a moment ago reloads by itself; others learn of it here.
+      if (!fresh.has(item.id)) {
+        publish({ arrived: { ...state.arrived, [item.taskId]: (state.arrived[item.taskId] ?? 0) + 1 } });
+      }
+    }
+    if (delivery === 'refused' || delivery === 'failed') {
+      const refusedNow = delivery === 'refused' && fresh.has(item.id);
+      const after = refusedNow ? 'drop' : markAfter(delivery, item.mark, run.serverTakesItems, Date.now());
+      if (after === 'drop') {
+        outboxLog(`Отклонено сервером и удалено: ${describe(item)}`);
+        await leave(item, chunk, driver);
+      } else {
+        await mark({ ...item, mark: after }, chunk, driver);
+      }
+    }
+    return run.note(delivery);
+  };
+
+  const setAside: [OutboxItem, number][] = [];
+  const { head, tail } = await store.index();
+  for (let chunk = head; chunk <= tail; chunk += 1) {
+    for (const row of await store.read(chunk)) {
+      const item = itemOfRow(row);
+      if (item === undefined) {
+        outboxLog(`Запись очереди не читается и оставлена как есть в "${outboxStoreName}-${chunk}"`);
+        continue;
+      }
+      if (!isOwnedBy(item, driver)) continue;
+      if (!isDue(item.mark, run, Date.now())) setAside.push([item, chunk]);
+      else if (!(await send(item, chunk))) return fates;
+    }
+  }
+  // With nothing else to send, the oldest item set aside goes alone: a server that takes it again
+  // takes the rest.
+  const [oldest] = setAside;
+  if (!run.serverTakesItems && fates.size === 0 && oldest !== undefined && !(await send(...oldest))) return fates;
+  if (!run.serverTakesItems) return fates;
+  for (const [item, chunk] of setAside) if (!fates.has(item.id) && !(await send(item, chunk))) break;
+  return fates;
 }
 
 // What became of work given on screen: taken, refused, kept for later, or (`notKept`) neither kept
