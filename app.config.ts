@@ -10,6 +10,13 @@ function versionCode(text: string | undefined): number {
   return Number(text);
 }
 
+// The app joins its paths to this root ("…/api" + "/accounts/login/"): under any other path every request
+// would miss its endpoint, so such a root fails the build.
+export function checkedApiRoot(value: string | undefined): string | undefined {
+  if (value && !/\/api\/?$/.test(value)) throw new Error(`TALVER_API_URL must end in /api, not "${value}".`);
+  return value;
+}
+
 // Uploads go to the API's own server unless a root of their own is named, so a build that names
 // only the API root never sends positions to loopback.
 function uploadRoot(): string | undefined {
@@ -90,7 +97,7 @@ export default (): ExpoConfig => ({
     'expo-font',
   ],
   extra: {
-    apiUrl: env.TALVER_API_URL,
+    apiUrl: checkedApiRoot(env.TALVER_API_URL),
     serverUrl: uploadRoot(),
     bugsnagApiKey: env.TALVER_BUGSNAG_API_KEY,
     operatorName: env.TALVER_OPERATOR_NAME,

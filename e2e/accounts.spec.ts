@@ -183,11 +183,12 @@ test('an outdated app whose server serves its configuration to signed-in drivers
   );
   await screenshot(page, 'accounts/14-update-gate-after-sign-in');
   const requests = await backend.received();
-  const configs = requests.filter((request) => request.path === '/api/config/');
-  expect(configs.map((request) => request.headers.authorization)).toEqual([
-    undefined,
-    expect.stringMatching(/^Bearer /),
-  ]);
+  // NetInfo's reachability check asks for the configuration too, as a guest.
+  const bearers = requests
+    .filter((request) => request.path === '/api/config/')
+    .map(({ headers }) => headers.authorization);
+  expect(bearers[0]).toBeUndefined();
+  expect(bearers.filter((bearer) => bearer !== undefined)).toEqual([expect.stringMatching(/^Bearer /)]);
 });
 
 test('the browser build reloads the profile and the lists, keeps Back within the app and speaks Russian', async ({

@@ -1,14 +1,15 @@
 import { test as base, expect } from '@playwright/test';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { DEMO_DRIVER, startBackend } from '../server/app';
-import { WEB_BUILD_DIR } from '../scripts/buildWeb';
+import { JOURNEYS_BUILD_DIR } from '../scripts/buildWeb';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { controlClient } from '../test/controlClient';
 import type { ControlClient } from '../test/controlClient';
-import { driverApi } from '../test/driverApi';
+import { driverApi, openRelocation } from '../test/driverApi';
 import type { DriverApi } from '../test/driverApi';
 
 export const SCREENSHOT_DIR = path.resolve(__dirname, '..', 'e2e-screenshots');
@@ -16,11 +17,11 @@ export const SCREENSHOT_DIR = path.resolve(__dirname, '..', 'e2e-screenshots');
 // The test controls of the worker's backend, and its address.
 export type BackendControl = ControlClient & { url: string };
 
-export const test = base.extend<{ backend: BackendControl }, { server: { url: string } }>({
+export const test = base.extend<{ backend: BackendControl; scratchDir: string }, { server: { url: string } }>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const backend = await startBackend({ port: 0, testMode: true, staticDir: WEB_BUILD_DIR });
+      const backend = await startBackend({ port: 0, testMode: true, staticDir: JOURNEYS_BUILD_DIR });
       await use(backend);
       await backend.close();
     },
@@ -33,6 +34,16 @@ export const test = base.extend<{ backend: BackendControl }, { server: { url: st
   },
   baseURL: async ({ server }, use) => {
     await use(server.url);
+  },
+  // A folder of the test's own for the files it writes (pictures for the file chooser), removed after it.
+  // eslint-disable-next-line no-empty-pattern
+  scratchDir: async ({}, use) => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'talver-e2e-'));
+    try {
+      await use(folder);
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
   },
 });
 
@@ -87,4 +98,16 @@ export async function box(locator: Locator) {
   const found = await locator.boundingBox();
   if (found === null) throw new Error('not on screen');
   return found;
+}
+
+// Past the gates and signed in as the demo driver, on the Tasks tab: the driver's own requests and the
+// first open relocation.
+export async function onTasksTab(page: Page, context: BrowserContext, backend: BackendControl) {
+  await passGates(context);
+  const api = await driverOf(backend);
+  const task = await openRelocation(api);
+  await page.goto('/');
+  await signInAs(page);
+  await page.getByTestId('tab-tasks').click();
+  return { api, task };
 }

@@ -69,7 +69,8 @@ test('photos and answers given without a network reach the server when it return
   await page.getByTestId('quiz-send').click();
   await expect(page.getByText(ANSWER_KEPT).last()).toBeVisible();
   await expect(notice(page)).toHaveText('Нет связи · ждут отправки: 6');
-  await expect(page.getByTestId('task-next')).toBeDisabled();
+  // The answers waiting on the phone count as given.
+  await expect(page.getByTestId('task-next')).toBeEnabled();
   await picture(page, 'outbox/03-quiz-waiting');
 
   await context.setOffline(false);

@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-import { openRelocation } from '../test/driverApi';
-import { box, driverOf, expect, MOSCOW, passGates, screenshot, signInAs, test, WITH_FAKE_CAMERA } from './fixtures';
+import { box, expect, MOSCOW, onTasksTab, screenshot, test, WITH_FAKE_CAMERA } from './fixtures';
 
 test.use(WITH_FAKE_CAMERA);
 
@@ -16,9 +14,8 @@ type Photo = {
   width: number;
   height: number;
 };
-// JPEG files drawn by the browser itself, for the file chooser.
-async function jpegFiles(page: Page, sizes: [number, number][]): Promise<string[]> {
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'talver-photos-'));
+// JPEG files drawn by the browser itself, for the file chooser, written into `folder` under `name`.
+async function jpegFiles(page: Page, folder: string, name: string, sizes: [number, number][]): Promise<string[]> {
   const files: string[] = [];
   for (const [index, [width, height]] of sizes.entries()) {
     const dataUrl = await page.evaluate(
@@ -36,7 +33,7 @@ async function jpegFiles(page: Page, sizes: [number, number][]): Promise<string[
       },
       [width, height, index * 90] as const,
     );
-    const file = path.join(folder, `picked-${index}.jpg`);
+    const file = path.join(folder, `${name}-${index}.jpg`);
     fs.writeFileSync(file, Buffer.from(dataUrl.split(',')[1], 'base64'));
     files.push(file);
   }
@@ -94,13 +91,9 @@ test('a driver walks a task through every stage, with photos from the file choos
   page,
   context,
   backend,
+  scratchDir,
 }) => {
-  await passGates(context);
-  const api = await driverOf(backend);
-  const task = await openRelocation(api);
-  await page.goto('/');
-  await signInAs(page);
-  await page.getByTestId('tab-tasks').click();
+  const { api, task } = await onTasksTab(page, context, backend);
   await page.getByTestId(`task-row-${task.id}`).click();
 
   // Stage 1: photos, at least two.
@@ -120,7 +113,7 @@ test('a driver walks a task through every stage, with photos from the file choos
   await page.getByTestId('task-info-outside').click({ position: { x: 200, y: 80 } });
   await expect(page.getByTestId('task-info')).toBeHidden();
 
-  const picked = await jpegFiles(page, [
+  const picked = await jpegFiles(page, scratchDir, 'picked', [
     [4000, 3000],
     [1200, 1600],
   ]);
@@ -206,7 +199,7 @@ test('a driver walks a task through every stage, with photos from the file choos
   await page.getByTestId('task-next').click();
   await stepIs(page, 6);
   await nextEnabled(page, false);
-  const [last] = await jpegFiles(page, [[640, 480]]);
+  const [last] = await jpegFiles(page, scratchDir, 'last', [[640, 480]]);
   await page.getByTestId('images-camera').click();
   await pickInCamera(page, [last]);
   await expect(page.getByTestId('camera-thumbnail')).toHaveCount(1);

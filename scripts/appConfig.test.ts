@@ -45,6 +45,23 @@ describe('the upload root of a build', () => {
   });
 });
 
+describe('the API root of a build', () => {
+  it.each(['https://api.talver.ru/api', 'https://talver.ru/backend/api/', '/api'])('takes %p', (root) => {
+    process.env.TALVER_API_URL = root;
+    expect(appConfig().extra?.apiUrl).toBe(root);
+  });
+
+  it.each([
+    'https://api.talver.ru',
+    'https://api.talver.ru/',
+    'http://127.0.0.1:8000/api/v2',
+    'https://api.talver.ru/apis',
+  ])('refuses %p in one line naming the variable', (root) => {
+    process.env.TALVER_API_URL = root;
+    expect(() => appConfig()).toThrow(new Error(`TALVER_API_URL must end in /api, not "${root}".`));
+  });
+});
+
 it('declares the notification permission the tracking notice needs on Android 13+', () => {
   expect(appConfig().android?.permissions).toContain('POST_NOTIFICATIONS');
 });

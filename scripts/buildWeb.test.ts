@@ -1,5 +1,9 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import appConfig from '../app.config';
-import { demoApi, SAME_ORIGIN, webBuildEnv } from './buildWeb';
+import { demoApi, runStoppable, SAME_ORIGIN, webBuildEnv } from './buildWeb';
 
 const API = 'https://api.talver.ru/api';
 const NAMES = ['TALVER_API_URL', 'TALVER_SERVER_URL'] as const;
@@ -41,4 +45,44 @@ it('builds the journeys against the serving backend whatever the environment nam
     apiUrl: '/api',
     serverUrl: '/',
   });
+});
+
+it('refuses a demo against an API root without /api before it builds, in one line naming the variable', () => {
+  expect(() => demoApi({ TALVER_API_URL: 'https://api.talver.ru' })).toThrow(
+    /^TALVER_API_URL must end in \/api, not "https:\/\/api\.talver\.ru"\.$/,
+  );
+});
+
+// Whether the process still runs; one that has ended but is not yet reaped counts as ended.
+function isRunning(pid: number): boolean {
+  try {
+    return fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.[0] !== 'Z';
+  } catch {
+    return false;
+  }
+}
+
+async function fileText(file: string): Promise<string> {
+  for (;;) {
+    if (fs.existsSync(file) && fs.readFileSync(file, 'utf8').endsWith('\n')) return fs.readFileSync(file, 'utf8');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+it('ends the whole group of a run stopped by Ctrl+C, a process that ignores SIGTERM too', async () => {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'talver-stop-'));
+  const listeners = process.listenerCount('SIGINT');
+  try {
+    const pidFile = path.join(folder, 'pid');
+    // A shell that ignores SIGTERM, waiting on a child of its own that ignores it too, as Metro's workers run on.
+    const run = runStoppable('sh', ['-c', `trap '' TERM; sleep 60 & echo $! > ${pidFile}; wait`], { quiet: true });
+    const grandchild = Number(await fileText(pidFile));
+    expect(isRunning(grandchild)).toBe(true);
+    process.emit('SIGINT', 'SIGINT');
+    await expect(run).resolves.toMatchObject({ stoppedBy: 'SIGINT' });
+    expect(isRunning(grandchild)).toBe(false);
+    expect(process.listenerCount('SIGINT')).toBe(listeners);
+  } finally {
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
 });

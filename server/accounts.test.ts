@@ -1,4 +1,4 @@
-import { createHmac } from 'node:crypto';
+import crypto, { createHmac } from 'node:crypto';
 
 import { confirmationKey } from './accounts';
 import { DEMO_DRIVER, SECOND_DRIVER, UNCONFIRMED_DRIVER, startBackend } from './app';
@@ -9,6 +9,8 @@ const backend = testBackend({ tokenSecret: SECRET });
 
 const TOKEN_NOT_VALID = { detail: 'Токен недействителен или просрочен', code: 'token_not_valid' };
 const WRONG_CREDENTIALS = { non_field_errors: ['Невозможно войти с предоставленными учетными данными.'] };
+const NO_CREDENTIALS = { detail: 'Учетные данные не были предоставлены.' };
+const PROFILE = { email: DEMO_DRIVER.email };
 
 const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
@@ -65,6 +67,23 @@ describe('login', () => {
     expect(answer.body).toEqual(expected);
   });
 
+  // The time of the answer must not tell which addresses exist: the hasher runs once for any address.
+  it.each([
+    ['a registered address and its password', DEMO_DRIVER],
+    ['a registered address and a wrong password', { email: DEMO_DRIVER.email, password: 'talver2025' }],
+    ['an unconfirmed address', UNCONFIRMED_DRIVER],
+    ['an unknown address', { email: 'nobody@talver.ru', password: DEMO_DRIVER.password }],
+  ])('derives one password key for %s', async (_case, json) => {
+    const scrypt = jest.spyOn(crypto, 'scrypt');
+    try {
+      await call(backend.url(), '/api/accounts/login/', { json });
+      expect(scrypt).toHaveBeenCalledTimes(1);
+      expect(scrypt.mock.calls[0][0]).toBe(json.password);
+    } finally {
+      scrypt.mockRestore();
+    }
+  });
+
   it('answers 400 with a detail for a malformed JSON body', async () => {
     const answer = await call(backend.url(), '/api/accounts/login/', {
       rawBody: '{"email": ',
@@ -79,7 +98,7 @@ describe('protected endpoints', () => {
   it('answer 401 without a token', async () => {
     const answer = await call(backend.url(), '/api/users/get_user/');
     expect(answer.status).toBe(401);
-    expect(answer.body).toEqual({ detail: 'Учетные данные не были предоставлены.' });
+    expect(answer.body).toEqual(NO_CREDENTIALS);
   });
 
   it.each<[string, (tokens: { access: string; refresh: string }) => string | Promise<string>]>([
@@ -87,13 +106,35 @@ describe('protected endpoints', () => {
     ['an access token signed with another secret', ({ access }) => resign(access, 'another-secret')],
     ['a refresh token', ({ refresh }) => refresh],
     ['an expired access token', async () => (await plantToken(DEMO_DRIVER.email, -1)).access],
-    ['an empty token', () => ''],
     ['a text that is no token', () => 'not-a-token'],
   ])('answer 401 token_not_valid for %s', async (_case, makeToken) => {
     const token = await makeToken(await signIn(backend.url()));
     const answer = await call(backend.url(), '/api/users/get_user/', { token });
     expect(answer.status).toBe(401);
     expect(answer.body).toEqual(TOKEN_NOT_VALID);
+  });
+
+  const BAD_HEADER = {
+    detail: 'Заголовок авторизации должен содержать два значения, разделенных пробелом',
+    code: 'bad_authorization_header',
+  };
+
+  // SimpleJWT splits the header at blanks and takes only the exact type "Bearer" with one value.
+  it.each<[string, (access: string) => string, number, unknown]>([
+    ['a lower-case type', (access) => `bearer ${access}`, 401, NO_CREDENTIALS],
+    ['an upper-case type', (access) => `BEARER ${access}`, 401, NO_CREDENTIALS],
+    ['another type', (access) => `Token ${access}`, 401, NO_CREDENTIALS],
+    ['the token alone', (access) => access, 401, NO_CREDENTIALS],
+    ['the type alone', () => 'Bearer', 401, BAD_HEADER],
+    ['the type and an empty token', () => 'Bearer ', 401, BAD_HEADER],
+    ['a third value', (access) => `Bearer ${access} extra`, 401, BAD_HEADER],
+    ['the type and the token apart by a tab', (access) => `Bearer\t${access}`, 200, expect.objectContaining(PROFILE)],
+  ])('take the header with %s as SimpleJWT does', async (_case, header, status, body) => {
+    const { access } = await signIn(backend.url());
+    const answer = await call(backend.url(), '/api/users/get_user/', { headers: { authorization: header(access) } });
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual(body);
+    if (status === 401) expect(answer.headers.get('www-authenticate')).toBe('Bearer realm="api"');
   });
 
   it('accept a planted token until it expires', async () => {

@@ -59,7 +59,8 @@ async function login(request: ApiRequest, backend: Backend) {
   const password = requiredText(fields, 'password', errors);
   throwIfErrors(errors);
   const user = backend.users.byEmail(email ?? '');
-  if (user === undefined || !(await checkPassword(password ?? '', user.passwordHash))) {
+  const matches = await checkPassword(password ?? '', user?.passwordHash);
+  if (user === undefined || !matches) {
     throw new HttpError(400, { non_field_errors: [AccountMessages.wrongCredentials] });
   }
   if (!user.confirmed) throw new HttpError(400, { non_field_errors: [AccountMessages.unconfirmed] });

@@ -169,7 +169,10 @@ function createHandler(backend: Backend) {
     } else if (!isTestPath && method === 'GET' && backend.settings.staticDir !== undefined) {
       const file = await findStaticFile(backend.settings.staticDir, path);
       if (file === null) sendAnswer(response, notFound);
-      else send(response, 200, file.contentType, file.content);
+      else {
+        response.setHeader('Cache-Control', file.cacheControl);
+        send(response, 200, file.contentType, file.content);
+      }
     } else {
       sendAnswer(response, notFound);
     }

@@ -7,16 +7,26 @@ import type { TokenPair } from './tokens';
 
 const CHALLENGE = { 'WWW-Authenticate': 'Bearer realm="api"' };
 
+const BAD_HEADER = 'Заголовок авторизации должен содержать два значения, разделенных пробелом';
+
 export function tokenNotValid(): HttpError {
   return new HttpError(401, { detail: Messages.tokenNotValid, code: 'token_not_valid' }, CHALLENGE);
 }
 
+// The token of an "Authorization" header read as SimpleJWT reads it: split at blanks, the type exactly
+// "Bearer" (another type, "bearer" too, is no credentials at all) and then one value.
+function bearerToken(header: string | undefined): string | undefined {
+  const parts = (header ?? '').split(/[ \t\n\r\v\f]+/).filter((part) => part !== '');
+  if (parts[0] !== 'Bearer') return undefined;
+  if (parts.length !== 2) throw new HttpError(401, { detail: BAD_HEADER, code: 'bad_authorization_header' }, CHALLENGE);
+  return parts[1];
+}
+
 // The user of the request's bearer access token; throws the 401 answer otherwise.
 export function authenticate(request: ApiRequest, backend: Backend): User {
-  const header = request.headers.authorization;
-  const match = header === undefined ? null : /^Bearer(?: (.*))?$/i.exec(header);
-  if (match === null) throw new HttpError(401, { detail: Messages.noCredentials }, CHALLENGE);
-  const payload = verifyToken(match[1] ?? '', backend.settings.tokenSecret, [TokenType.access]);
+  const token = bearerToken(request.headers.authorization);
+  if (token === undefined) throw new HttpError(401, { detail: Messages.noCredentials }, CHALLENGE);
+  const payload = verifyToken(token, backend.settings.tokenSecret, [TokenType.access]);
   const user = payload === null ? undefined : backend.users.byPk(payload.user_id);
   if (user === undefined) throw tokenNotValid();
   return user;

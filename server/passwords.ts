@@ -15,7 +15,13 @@ export async function hashPassword(password: string): Promise<string> {
   return `${salt.toString('hex')}:${key.toString('hex')}`;
 }
 
-export async function checkPassword(password: string, stored: string): Promise<boolean> {
+// Without a stored hash (no such user) the key is derived all the same and nothing matches, as
+// Django runs the hasher for an unknown user: the answer takes as long and does not tell who exists.
+export async function checkPassword(password: string, stored: string | undefined): Promise<boolean> {
+  if (stored === undefined) {
+    await hashPassword(password);
+    return false;
+  }
   const [saltHex, keyHex] = stored.split(':');
   const expected = Buffer.from(keyHex, 'hex');
   const key = await derive(password, Buffer.from(saltHex, 'hex'));

@@ -4,10 +4,12 @@ import path from 'node:path';
 
 import { startBackend } from './app';
 import type { RunningBackend } from './app';
+import { IMMUTABLE, REVALIDATE } from './staticFiles';
 import { call, rawGet } from '../test/backend';
 
 const SECRET = 'outside-the-web-folder';
 const INDEX = '<!doctype html><title>Тальвер</title>';
+const HASH = '5ab10976c138678bc4296b29a34f2d11';
 
 let folder: string;
 let backend: RunningBackend;
@@ -23,6 +25,9 @@ beforeAll(async () => {
   writeFileSync(path.join(site, '_expo', 'static', 'js', 'entry.js.map'), '{"version":3}');
   writeFileSync(path.join(site, 'assets', 'Шрифт.woff2'), 'font');
   writeFileSync(path.join(site, 'assets', 'logo.png'), 'png');
+  writeFileSync(path.join(site, '_expo', 'static', 'js', `Root-${HASH}.js`), 'root');
+  writeFileSync(path.join(site, 'assets', `Nunito_500Medium.${HASH}.ttf`), 'font');
+  writeFileSync(path.join(site, 'assets', `clear-icon.${HASH}@2x.png`), 'png');
   writeFileSync(path.join(site, 'favicon.ico'), 'ico');
   writeFileSync(path.join(site, 'style.css'), 'body{}');
   backend = await startBackend({ port: 0, staticDir: site });
@@ -80,5 +85,20 @@ describe('static files', () => {
     const answer = await call(backend.url, urlPath, { method });
     expect(answer.status).toBe(404);
     expect(answer.body).toEqual({ detail: 'Страница не найдена.' });
+  });
+
+  it.each([
+    [`/_expo/static/js/Root-${HASH}.js`, IMMUTABLE],
+    [`/assets/Nunito_500Medium.${HASH}.ttf`, IMMUTABLE],
+    [`/assets/clear-icon.${HASH}@2x.png`, IMMUTABLE],
+    ['/', REVALIDATE],
+    ['/tasks/42', REVALIDATE],
+    ['/_expo/static/js/entry.js', REVALIDATE],
+    ['/assets/logo.png', REVALIDATE],
+    [`/assets/missing.${HASH}.png`, REVALIDATE],
+  ])('serves %s with Cache-Control: %s', async (urlPath, cacheControl) => {
+    const answer = await call(backend.url, urlPath);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('cache-control')).toBe(cacheControl);
   });
 });

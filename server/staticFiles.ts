@@ -18,7 +18,19 @@ const CONTENT_TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-export type StaticFile = { contentType: string; content: Buffer };
+export type StaticFile = { contentType: string; content: Buffer; cacheControl: string };
+
+// A build file named with its content's hash (Metro's 32 hex digits: `Root-<hash>.js`, `torn.<hash>.png`,
+// `clear-icon.<hash>@2x.png`) never changes under its name; everything else, `index.html` first, is
+// asked for again each time, so that a new build is picked up.
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+export function cacheControlOf(file: string): string {
+  return HASHED_NAME.test(path.basename(file)) ? IMMUTABLE : REVALIDATE;
+}
 
 function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -47,7 +59,7 @@ export async function findStaticFile(rootDir: string, rawPath: string): Promise<
   if (target !== root && !target.startsWith(root + path.sep)) return null;
   const file = (await isFile(target)) ? target : path.join(root, 'index.html');
   try {
-    return { contentType: contentTypeOf(file), content: await readFile(file) };
+    return { contentType: contentTypeOf(file), content: await readFile(file), cacheControl: cacheControlOf(file) };
   } catch {
     return null;
   }

@@ -10,6 +10,7 @@ import {
   decodeProfile,
   decodeTaskCount,
 } from './decoders';
+import { decodedBy } from './decodedAnswer';
 import { API_ENDPOINTS } from './endpoints';
 import { isFilledText, isRecord } from './jsonGuards';
 import { ACCESS_KEY, REFRESH_KEY, readAccessToken, tokenStorage } from './tokenStorage';
@@ -107,13 +108,13 @@ export const authApi = apiSlice.injectEndpoints({
     refresh: builder.mutation<TokenRefreshResponse, TokenRefreshRequest>({
       query: (body) => post(API_ENDPOINTS.TOKEN_REFRESH_ENDPOINT, body),
     }),
-    city: builder.query<CityList, void>({
+    city: builder.query<CityList | undefined, void>({
       query: () => API_ENDPOINTS.CITIES_ENDPOINT,
-      transformResponse: decodeCityList,
+      ...decodedBy(decodeCityList),
     }),
-    locality: builder.query<LocalityList, void>({
+    locality: builder.query<LocalityList | undefined, void>({
       query: () => API_ENDPOINTS.LOCALITY_ENDPOINT,
-      transformResponse: decodeLocalityList,
+      ...decodedBy(decodeLocalityList),
     }),
     getProfile: builder.query<Profile | undefined, void>({
       query: () => API_ENDPOINTS.GET_USER_ENDPOINT,

@@ -11,6 +11,7 @@ import { Mutex } from 'async-mutex';
 import { BASE_URL } from '../lib/settings';
 import { API_ENDPOINTS } from './endpoints';
 import { isRefusal } from './errors';
+import { fetchUntilSilent } from './fetchUntilSilent';
 import { isFilledText, isRecord } from './jsonGuards';
 import { requestKind, requestTimeout } from './timeouts';
 import { ACCESS_KEY, REFRESH_KEY, readAccessToken, removeTokens, tokenStorage } from './tokenStorage';
@@ -45,7 +46,8 @@ export async function prepareHeaders(headers: Headers, { endpoint }: { endpoint:
   return headers;
 }
 
-const fetchQuery = fetchBaseQuery({ prepareHeaders });
+// Each request's time-out counts from the last byte received (fetchUntilSilent).
+const fetchQuery = (silenceMs: number) => fetchBaseQuery({ prepareHeaders, fetchFn: fetchUntilSilent(silenceMs) });
 
 // A body built when the request goes out rather than when it is triggered, so that a resend
 // after a token refresh carries what storage holds then.
@@ -64,10 +66,10 @@ function apiUrlOf({ extra }: BaseQueryApi): string {
 }
 
 export const plainQuery: RequestFn = async (args, api, extraOptions) => {
-  const request = typeof args === 'string' ? { url: args } : args;
+  const { timeout, ...request } = typeof args === 'string' ? { url: args } : args;
   const body: unknown = isSendTimeBody(request.body) ? await request.body() : request.body;
-  const timeout = request.timeout ?? requestTimeout(requestKind(api));
-  return fetchQuery({ ...request, body, timeout, url: joinUrl(apiUrlOf(api), request.url) }, api, extraOptions);
+  const silenceMs = timeout ?? requestTimeout(requestKind(api));
+  return fetchQuery(silenceMs)({ ...request, body, url: joinUrl(apiUrlOf(api), request.url) }, api, extraOptions);
 };
 
 type QueryResult = Awaited<ReturnType<RequestFn>>;

@@ -38,16 +38,17 @@ describe('decodeTask', () => {
 });
 
 describe('decodeTaskList', () => {
-  it.each<[string, unknown, unknown[]]>([
-    ...notRecordsGive<unknown[]>([]),
-    ['results as a text', { results: 'none' }, []],
+  it.each<[string, unknown, unknown]>([
+    ...notRecordsGive(undefined),
+    ['results as a text', { results: 'none' }, undefined],
+    ['an empty list', { results: [] }, { results: [] }],
     [
       'entries without a numeric id',
       { results: [null, 7, {}, { id: '1' }, { id: 501, type: 'relocation' }] },
-      [{ id: 501, type: 'relocation' }],
+      { results: [{ id: 501, type: 'relocation' }] },
     ],
-  ])('%s', (_, answer, results) => {
-    expect(decodeTaskList(answer)).toEqual({ results });
+  ])('%s', (_, answer, list) => {
+    expect(decodeTaskList(answer)).toEqual(list);
   });
 });
 
@@ -143,9 +144,9 @@ describe.each<[string, (answer: unknown) => unknown, string]>([
   ['decodeCarList', decodeCarList, 'name'],
   ['decodeAddressList', decodeAddressList, 'address'],
 ])('%s', (_, decode, member) => {
-  it.each<[string, unknown, unknown[]]>([
-    ...notRecordsGive<unknown[]>([]),
-    ['results that are no list', { results: 'ТОРН' }, []],
+  it.each<[string, unknown, unknown]>([
+    ...notRecordsGive(undefined),
+    ['results that are no list', { results: 'ТОРН' }, undefined],
     [
       'entries without a text member',
       {
@@ -158,17 +159,18 @@ describe.each<[string, (answer: unknown) => unknown, string]>([
           { [member]: '' },
         ],
       },
-      [{ [member]: 'Драйв & Го' }, { [member]: '' }],
+      { results: [{ [member]: 'Драйв & Го' }, { [member]: '' }] },
     ],
-  ])('%s', (_case, answer, results) => {
-    expect(decode(answer)).toEqual({ results });
+  ])('%s', (_case, answer, list) => {
+    expect(decode(answer)).toEqual(list);
   });
 });
 
 describe('decodeTaskTypeList', () => {
-  it.each<[string, unknown, unknown[]]>([
-    ...notRecordsGive<unknown[]>([]),
-    ['a list wrapped in results', { results: [{ value: 'relocation', name: 'Перегон' }] }, []],
+  it.each<[string, unknown, unknown]>([
+    ...notRecordsGive<unknown>(undefined).filter(([name]) => name !== 'a list'),
+    ['a list wrapped in results', { results: [{ value: 'relocation', name: 'Перегон' }] }, undefined],
+    ['an empty list', [], []],
     [
       'a bare list, keeping the entries with a text value and name',
       [{ value: 'relocation', name: 'Перегон', id: 1 }, { value: 'washing' }, null, { value: 3, name: 'Мойка' }],
@@ -180,24 +182,24 @@ describe('decodeTaskTypeList', () => {
 });
 
 describe('decodeCityList', () => {
-  it.each<[string, unknown, unknown[]]>([
-    ...notRecordsGive<unknown[]>([]),
+  it.each<[string, unknown, unknown]>([
+    ...notRecordsGive(undefined),
     [
       'entries with a numeric id and a text name',
       {
         count: 3,
         results: [{ id: 7, name: 'Тверь' }, { id: '1', name: 'Москва' }, { id: 2 }, null, { name: 'Казань' }],
       },
-      [{ id: 7, name: 'Тверь' }],
+      { results: [{ id: 7, name: 'Тверь' }] },
     ],
-  ])('%s', (_, answer, results) => {
-    expect(decodeCityList(answer)).toEqual({ results });
+  ])('%s', (_, answer, list) => {
+    expect(decodeCityList(answer)).toEqual(list);
   });
 });
 
 describe('decodeLocalityList', () => {
-  it.each<[string, unknown, unknown[]]>([
-    ...notRecordsGive<unknown[]>([]),
+  it.each<[string, unknown, unknown]>([
+    ...notRecordsGive(undefined),
     [
       'entries with a pk, a region and a name',
       {
@@ -208,13 +210,15 @@ describe('decodeLocalityList', () => {
           { pk: null, region: 'Тверская область', name: 'Тверь' },
         ],
       },
-      [
-        { pk: 1, region: 'Московская область', name: 'Химки' },
-        { pk: '9', region: 'Тверская область', name: 'Тверь' },
-      ],
+      {
+        results: [
+          { pk: 1, region: 'Московская область', name: 'Химки' },
+          { pk: '9', region: 'Тверская область', name: 'Тверь' },
+        ],
+      },
     ],
-  ])('%s', (_, answer, results) => {
-    expect(decodeLocalityList(answer)).toEqual({ results });
+  ])('%s', (_, answer, list) => {
+    expect(decodeLocalityList(answer)).toEqual(list);
   });
 });
 

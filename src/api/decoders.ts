@@ -15,8 +15,8 @@ import type {
 } from './taskTypes';
 import type { AppConfig, CityList, Figure, Finance, LocalityList, Profile, TaskCount } from './types';
 
-// Each server answer is decoded once, where it arrives. An answer that is not the record asked for
-// decodes to undefined (the screen keeps its loading view) or, for a list, to an empty one.
+// Each server answer is decoded once, where it arrives. An answer that is not the record or the list
+// asked for decodes to undefined, which the endpoint turns into a failure to try again.
 
 type Guards<Members> = { [Key in keyof Members]-?: (value: unknown) => value is Exclude<Members[Key], undefined> };
 
@@ -41,7 +41,10 @@ const isTask = (value: unknown): value is Task => isRecord(value) && isFiniteNum
 
 export const decodeTask = (answer: unknown): Task | undefined => (isTask(answer) ? answer : undefined);
 
-export const decodeTaskList = (answer: unknown): TaskList => ({ results: resultsOf(answer).filter(isTask) });
+export const decodeTaskList = (answer: unknown): TaskList | undefined => {
+  const results = resultsOf(answer);
+  return results && { results: results.filter(isTask) };
+};
 
 const STAGE_MEMBERS: Guards<Stage> = {
   name: isText,
@@ -77,34 +80,52 @@ export const decodeDrawerFieldList = (answer: unknown): DrawerFieldList | undefi
   isRecord(answer) ? answer : undefined;
 
 // The entries of `results` whose `member` is a text, with that member alone.
-function textEntries<Member extends string>(answer: unknown, member: Member): { results: Record<Member, string>[] } {
-  return {
-    results: resultsOf(answer).flatMap((entry) => {
-      const value = entry[member];
-      return isText(value) ? [{ [member]: value } as Record<Member, string>] : [];
-    }),
-  };
+function textEntries<Member extends string>(
+  answer: unknown,
+  member: Member,
+): { results: Record<Member, string>[] } | undefined {
+  const results = resultsOf(answer);
+  return (
+    results && {
+      results: results.flatMap((entry) => {
+        const value = entry[member];
+        return isText(value) ? [{ [member]: value } as Record<Member, string>] : [];
+      }),
+    }
+  );
 }
 
-export const decodeCompanyList = (answer: unknown): CompanyList => textEntries(answer, 'name');
+export const decodeCompanyList = (answer: unknown): CompanyList | undefined => textEntries(answer, 'name');
 
-export const decodeCarList = (answer: unknown): CarList => textEntries(answer, 'name');
+export const decodeCarList = (answer: unknown): CarList | undefined => textEntries(answer, 'name');
 
-export const decodeAddressList = (answer: unknown): AddressList => textEntries(answer, 'address');
+export const decodeAddressList = (answer: unknown): AddressList | undefined => textEntries(answer, 'address');
 
 // A bare array, not wrapped in `results`.
-export const decodeTaskTypeList = (answer: unknown): TaskTypeList =>
-  recordsOf(answer).flatMap(({ value, name }) => (isText(value) && isText(name) ? [{ value, name }] : []));
+export const decodeTaskTypeList = (answer: unknown): TaskTypeList | undefined =>
+  Array.isArray(answer)
+    ? recordsOf(answer).flatMap(({ value, name }) => (isText(value) && isText(name) ? [{ value, name }] : []))
+    : undefined;
 
-export const decodeCityList = (answer: unknown): CityList => ({
-  results: resultsOf(answer).flatMap(({ id, name }) => (isFiniteNumber(id) && isText(name) ? [{ id, name }] : [])),
-});
+export const decodeCityList = (answer: unknown): CityList | undefined => {
+  const results = resultsOf(answer);
+  return (
+    results && {
+      results: results.flatMap(({ id, name }) => (isFiniteNumber(id) && isText(name) ? [{ id, name }] : [])),
+    }
+  );
+};
 
-export const decodeLocalityList = (answer: unknown): LocalityList => ({
-  results: resultsOf(answer).flatMap(({ pk, region, name }) =>
-    isFigure(pk) && isText(region) && isText(name) ? [{ pk, region, name }] : [],
-  ),
-});
+export const decodeLocalityList = (answer: unknown): LocalityList | undefined => {
+  const results = resultsOf(answer);
+  return (
+    results && {
+      results: results.flatMap(({ pk, region, name }) =>
+        isFigure(pk) && isText(region) && isText(name) ? [{ pk, region, name }] : [],
+      ),
+    }
+  );
+};
 
 const PROFILE_TEXTS = ['last_name', 'first_name', 'middle_name', 'phone', 'email', 'city'] as const;
 

@@ -78,13 +78,16 @@ describe('resultsOf', () => {
     expect(resultsOf(answer)).toEqual([{ id: 1 }, { id: 3 }]);
   });
 
+  it('gives none for an empty list', () => {
+    expect(resultsOf({ results: [] })).toEqual([]);
+  });
+
   it.each<[string, unknown]>([
     ...NOT_RECORDS,
     ['a record without results', { count: 0 }],
     ['results that are no list', { results: { id: 1 } }],
-    ['an empty list', { results: [] }],
-  ])('gives none for %s', (_, answer) => {
-    expect(resultsOf(answer)).toEqual([]);
+  ])('tells %s from a list', (_, answer) => {
+    expect(resultsOf(answer)).toBeUndefined();
   });
 });
 

@@ -7,8 +7,9 @@ export const isRecord = (value: unknown): value is JsonObject =>
 // The records in a list; anything but a list has none.
 export const recordsOf = (list: unknown): JsonObject[] => (Array.isArray(list) ? list.filter(isRecord) : []);
 
-// The records under `results`; an answer of any other shape has none.
-export const resultsOf = (answer: unknown): JsonObject[] => recordsOf(isRecord(answer) ? answer.results : undefined);
+// The records under `results`; undefined for an answer of any other shape.
+export const resultsOf = (answer: unknown): JsonObject[] | undefined =>
+  isRecord(answer) && Array.isArray(answer.results) ? recordsOf(answer.results) : undefined;
 
 export const isText = (value: unknown): value is string => typeof value === 'string';
 

@@ -111,7 +111,7 @@ describe('the task queries', () => {
     ['getOpenTask', (s) => s.dispatch(endpoints.getOpenTask.initiate(512)), undefined],
     ['getNavigationTask', (s) => s.dispatch(endpoints.getNavigationTask.initiate(512)), undefined],
     ['getCarsharingList', (s) => s.dispatch(endpoints.getCarsharingList.initiate()), { results: [] }],
-    ['getTypesByCarsharing', (s) => s.dispatch(endpoints.getTypesByCarsharing.initiate('ТОРН')), []],
+    ['getTypesByCarsharing', (s) => s.dispatch(endpoints.getTypesByCarsharing.initiate('ТОРН')), undefined],
     ['getCarsByCarsharing', (s) => s.dispatch(endpoints.getCarsByCarsharing.initiate('ТОРН')), { results: [] }],
   ])('%s decodes its answer, leaving out the members it does not read', async (_name, start, data) => {
     expect((await start(store)).data).toEqual(data);

@@ -9,7 +9,9 @@ import {
   decodeTaskList,
   decodeTaskTypeList,
 } from './decoders';
+import { decodedBy } from './decodedAnswer';
 import { API_ENDPOINTS } from './endpoints';
+import { keepOpenList, keepTaskPart } from './keptTasks';
 import { taskPaths } from './taskPaths';
 import type {
   AddressArgs,
@@ -30,47 +32,65 @@ import type {
   UploadImageArgs,
 } from './taskTypes';
 
+type Arrival<Value> = { queryFulfilled: Promise<{ data: Value | undefined }> };
+
+// Keeps an answer on the phone as it arrives (keptTasks); a failed load keeps nothing.
+const keepOnArrival =
+  <Arg, Value>(keep: (arg: Arg, value: Value, keptAt: number) => Promise<void>) =>
+  async (arg: Arg, { queryFulfilled }: Arrival<Value>) => {
+    const arrived = await queryFulfilled.catch(() => undefined);
+    if (arrived?.data !== undefined) await keep(arg, arrived.data, Date.now()).catch(() => undefined);
+  };
+
 export const tasksApi = apiSlice.injectEndpoints({
   overrideExisting: true,
   endpoints: (builder) => ({
-    getOpenTasks: builder.query<TaskList, void>({
+    getOpenTasks: builder.query<TaskList | undefined, void>({
       query: () => API_ENDPOINTS.GET_OPEN_TASKS_ENDPOINT,
-      transformResponse: decodeTaskList,
+      ...decodedBy(decodeTaskList),
+      onQueryStarted: keepOnArrival<void, TaskList>((_, list, keptAt) => keepOpenList(list, keptAt)),
     }),
-    getCloseTasks: builder.query<TaskList, void>({
+    getCloseTasks: builder.query<TaskList | undefined, void>({
       query: () => API_ENDPOINTS.GET_COMPLETED_TASKS_ENDPOINT,
-      transformResponse: decodeTaskList,
+      ...decodedBy(decodeTaskList),
     }),
     getOpenTask: builder.query<Task | undefined, number>({
       query: (id) => taskPaths.task(id),
-      transformResponse: decodeTask,
+      ...decodedBy(decodeTask),
+      onQueryStarted: keepOnArrival<number, Task>((id, value, keptAt) => keepTaskPart(id, 'task', { value, keptAt })),
     }),
     getNavigationTask: builder.query<StepLayout | undefined, number>({
       query: (id) => taskPaths.navigation(id),
-      transformResponse: decodeStepLayout,
+      ...decodedBy(decodeStepLayout),
+      onQueryStarted: keepOnArrival<number, StepLayout>((id, value, keptAt) =>
+        keepTaskPart(id, 'layout', { value, keptAt }),
+      ),
     }),
     getFieldToDrawerTask: builder.query<DrawerFieldList | undefined, DrawerFieldsArgs>({
       query: (args) => taskPaths.drawerFields(args),
-      transformResponse: decodeDrawerFieldList,
+      ...decodedBy(decodeDrawerFieldList),
+      onQueryStarted: keepOnArrival<DrawerFieldsArgs, DrawerFieldList>(({ id }, value, keptAt) =>
+        keepTaskPart(id, 'drawer', { value, keptAt }),
+      ),
     }),
-    getCarsharingList: builder.query<CompanyList, void>({
+    getCarsharingList: builder.query<CompanyList | undefined, void>({
       query: () => API_ENDPOINTS.GET_CARSHARING_ENDPOINT,
-      transformResponse: decodeCompanyList,
+      ...decodedBy(decodeCompanyList),
     }),
-    getTypesByCarsharing: builder.query<TaskTypeList, string>({
+    getTypesByCarsharing: builder.query<TaskTypeList | undefined, string>({
       query: (carsharing) => taskPaths.types(carsharing),
-      transformResponse: decodeTaskTypeList,
+      ...decodedBy(decodeTaskTypeList),
     }),
-    getCarsByCarsharing: builder.query<CarList, string>({
+    getCarsByCarsharing: builder.query<CarList | undefined, string>({
       query: (carsharing) => taskPaths.cars(carsharing),
-      transformResponse: decodeCarList,
+      ...decodedBy(decodeCarList),
     }),
     getFieldListByCarsharingAndTypes: builder.query<CreationFieldList, CreationFieldsArgs>({
       query: (args) => taskPaths.creationFields(args),
     }),
-    getAvailableAddressesByDestination: builder.query<AddressList, AddressArgs>({
+    getAvailableAddressesByDestination: builder.query<AddressList | undefined, AddressArgs>({
       query: (args) => taskPaths.addresses(args),
-      transformResponse: decodeAddressList,
+      ...decodedBy(decodeAddressList),
     }),
     postCreateTask: builder.mutation<unknown, CreateTaskBody>({
       query: (body) => ({ url: API_ENDPOINTS.GET_OPEN_TASK_ENDPOINT, method: 'POST', body }),

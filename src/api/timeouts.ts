@@ -1,7 +1,8 @@
 import type { BaseQueryApi } from '@reduxjs/toolkit/query/react';
 
-// How long each request waits for its answer; then it ends as no answer ('TIMEOUT_ERROR'), as without a
-// network. Neither the phone's HTTP client nor fetchBaseQuery gives up on its own.
+// How long each request waits with nothing arriving, for its head or for the next piece of its body; then
+// it ends as no answer ('TIMEOUT_ERROR'), as without a network. A slow answer that keeps coming is not cut.
+// Neither the phone's HTTP client nor fetchBaseQuery gives up on its own.
 export const REQUEST_TIMEOUTS_MS = {
   // Reads, the start-up checks and the token refresh: a start-up in a dead zone runs the configuration
   // and then the token check, so it reaches its route set within 30 s.

@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { Component, useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -6,18 +6,28 @@ import { Button } from 'react-native-paper';
 import { AppStatusBar } from '../components/AppStatusBar';
 import { HeaderComponent } from '../components/HeaderComponent';
 import { reportCrash } from './crashReporter';
+import { followPhone } from './phoneListeners';
+import { isScreenLoadError } from './screenChunks';
 import { TEXT_FONT } from '../lib/theme';
 
 type Props = { children: ReactNode };
 
-type State = { failed: boolean };
+// `offline`: a screen could not be fetched for want of a network.
+type State = { failed: boolean; offline: boolean };
 
-// Whatever a screen throws while drawing ends here instead of in a blank app.
+// Calls back once the network returns.
+function OnReconnect({ then }: { then: () => void }) {
+  useEffect(() => followPhone({ online: then }), [then]);
+  return null;
+}
+
+// Whatever a screen throws while drawing ends here instead of in a blank app. A screen that could not
+// be fetched is tried again when the network returns, as when the driver restarts.
 export class ErrorBoundary extends Component<Props, State> {
-  state: State = { failed: false };
+  state: State = { failed: false, offline: false };
 
-  static getDerivedStateFromError(): State {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): State {
+    return { failed: true, offline: isScreenLoadError(error) };
   }
 
   componentDidCatch(error: Error): void {
@@ -26,7 +36,7 @@ export class ErrorBoundary extends Component<Props, State> {
 
   // The screens were unmounted with the error, so they come back from the first one.
   private restart = () => {
-    this.setState({ failed: false });
+    this.setState({ failed: false, offline: false });
   };
 
   render() {
@@ -35,6 +45,7 @@ export class ErrorBoundary extends Component<Props, State> {
       <View testID="error-screen" style={styles.screen}>
         <AppStatusBar />
         <HeaderComponent />
+        {this.state.offline && <OnReconnect then={this.restart} />}
         <View style={styles.body}>
           <Text style={styles.title}>Что-то пошло не так</Text>
           <Text style={styles.line}>

@@ -1,10 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import Entypo from '../components/icons/Entypo';
 import { WelcomeComponent } from '../screens/accounts/WelcomeComponent';
 import { SignedInLayout } from '../outbox/SignedInLayout';
 import { HeaderTitle } from './HeaderTitle';
-import { lazyScreens } from './lazyScreens';
+import { lazyScreens, prefetchScreens } from './lazyScreens';
 import { goTo } from './navigation';
 import type { RootRoutes } from './routes';
 import { PRIMARY } from '../lib/theme';
@@ -39,6 +40,7 @@ const cameraHeader = { headerTitle: () => null } as const;
 
 // Both route sets live in one stack; the sign-in flag picks the set, and a change swaps it whole.
 export function RootNavigator({ signedIn }: { signedIn: boolean }) {
+  useEffect(prefetchScreens, []);
   return (
     <Stack.Navigator
       screenOptions={({ navigation, route }) => ({

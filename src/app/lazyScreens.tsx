@@ -34,3 +34,6 @@ export const lazyScreens = {
     (require('../screens/accounts/ResetPasswordComponent') as typeof ResetPasswordComponentModule)
       .ResetPasswordComponent,
 };
+
+// The phone's bundle holds every screen already: nothing to fetch ahead.
+export const prefetchScreens = (): (() => void) => () => undefined;

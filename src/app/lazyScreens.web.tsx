@@ -1,15 +1,34 @@
+import { loadAsync } from 'expo-font';
 import { lazy, Suspense } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 
 import { LoadingView } from '../components/LoadingView';
 import type { lazyScreens as phoneScreens } from './lazyScreens';
+import { followPhone } from './phoneListeners';
+import { loadInTurn, loadOnce } from './screenChunks';
 
-// In the browser each of these screens is a chunk of its own, fetched when the screen is first shown;
-// the loading view stands in meanwhile. A screen takes its route's props, or none (a tab's navigator).
+// In the browser each of these screens is a chunk of its own, fetched once the first screen has drawn
+// (prefetchScreens), so that a later screen opens without the network; the loading view stands in
+// while one is still on its way. A screen takes its route's props, or none (a tab's navigator).
 type Screen = ((props: never) => ReactElement) | (() => ReactElement);
 
+const chunkLoads: (() => Promise<unknown>)[] = [];
+
 function lazyScreen<Loaded extends Screen>(load: () => Promise<Loaded>): () => Loaded {
-  const Lazy = lazy(async () => ({ default: (await load()) as ComponentType<object> }));
+  const loadChunk = loadOnce(load);
+  chunkLoads.push(loadChunk);
+  // React.lazy keeps a failed load for good: after a failure the next drawing starts a new one.
+  const lazyLoad = (): ComponentType<object> =>
+    lazy(() =>
+      loadChunk().then(
+        (screen) => ({ default: screen as ComponentType<object> }),
+        (error: unknown) => {
+          Lazy = lazyLoad();
+          throw error;
+        },
+      ),
+    );
+  let Lazy = lazyLoad();
   const Shown = (props: object) => (
     <Suspense fallback={<LoadingView />}>
       <Lazy {...props} />
@@ -39,3 +58,31 @@ export const lazyScreens: typeof phoneScreens = {
     async () => (await import('../screens/accounts/ResetPasswordComponent')).ResetPasswordComponent,
   ),
 };
+
+// The icon sets' fonts come ahead too: a font first asked for offline stays undrawn for good.
+chunkLoads.push(
+  loadOnce(async () => {
+    const sets = await Promise.all([
+      import('../components/icons/Entypo'),
+      import('../components/icons/FontAwesome5'),
+      import('../components/icons/MaterialCommunityIcons'),
+      import('../components/icons/MaterialIcons'),
+    ]);
+    await loadAsync(Object.assign({}, ...sets.map((set) => set.default.font)));
+  }),
+);
+
+// Once the browser is idle after the first screen, and again each time the network returns, every chunk
+// not yet here is fetched; answers the unsubscribe.
+export function prefetchScreens(): () => void {
+  const fetchAll = () => void loadInTurn(chunkLoads);
+  // Safari has no idle callback.
+  const hasIdle = typeof window.requestIdleCallback === 'function';
+  const waiting = hasIdle ? window.requestIdleCallback(fetchAll) : window.setTimeout(fetchAll, 0);
+  const unfollow = followPhone({ online: fetchAll });
+  return () => {
+    if (hasIdle) window.cancelIdleCallback(waiting);
+    else window.clearTimeout(waiting);
+    unfollow();
+  };
+}

@@ -13,6 +13,7 @@ import {
   useLogoutMutation,
 } from '../../api/authApi';
 import { logout } from '../../api/authSlice';
+import { dropKeptTasks } from '../../api/keptTasks';
 import type { Figure } from '../../api/types';
 import { readAccessToken, removeTokens } from '../../api/tokenStorage';
 import { useAppDispatch } from '../../app/hooks';
@@ -71,6 +72,7 @@ export function OverviewComponent() {
     // The next driver must not see this driver's answers. Dropped before the sign-out request
     // starts, since dropping them aborts every request still running.
     dispatch(apiSlice.util.resetApiState());
+    void dropKeptTasks().catch(() => undefined);
     void logoutRequest({ access });
     // The signed-out route set, which takes the place of this one, opens on the welcome screen.
     try {

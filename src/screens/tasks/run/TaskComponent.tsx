@@ -12,8 +12,12 @@ import { AppStatusBar } from '../../../components/AppStatusBar';
 import { MobileStepper } from '../../../components/MobileStepper';
 import Entypo from '../../../components/icons/Entypo';
 import { LoadingView } from '../../../components/LoadingView';
+import { isUnreachable } from '../../../api/errors';
 import { playHaptic } from '../haptics';
+import { KeptLine } from '../KeptLine';
 import { ImagesListComponent } from './ImagesListComponent';
+import { useKeptWork } from './keptItems';
+import { judgedTask } from './keptWork';
 import { InputListComponent } from './InputListComponent';
 import { QuizListComponent } from './QuizListComponent';
 import { StageLeaveProvider, useStageLeave } from './stageLeave';
@@ -82,8 +86,20 @@ function StageViews({ task, layout, activeStep, refetchTask, refetchNavigation }
 // Runs one task stage by stage; the last stage's next button completes it.
 export function TaskComponent({ navigation, route }: RootScreenProps<'TaskComponent'>) {
   const { item } = route.params;
-  const { task, layout, fetching, arrivedAt, requestsKey, refetchTask, refetchNavigation, complete, isCompleting } =
-    useTaskRecords(item.id);
+  const {
+    task,
+    layout,
+    fetching,
+    arrivedAt,
+    keptAt,
+    keptDrawer,
+    requestsKey,
+    refetchTask,
+    refetchNavigation,
+    complete,
+    isCompleting,
+  } = useTaskRecords(item.id);
+  const keptWork = useKeptWork(item.id);
   const [loadDrawer, drawerQuery] = useLazyGetFieldToDrawerTaskQuery();
   const [deleteTask, { isLoading: isDeleting }] = usePostDeleteTaskMutation();
   const [activeStep, setActiveStep] = useState(0);
@@ -115,13 +131,15 @@ export function TaskComponent({ navigation, route }: RootScreenProps<'TaskCompon
     goTo(navigation, 'TasksComponent');
   };
 
-  const drawer = drawerQuery.isError ? undefined : drawerQuery.data;
+  const drawer = drawerQuery.isError ? (isUnreachable(drawerQuery.error) ? keptDrawer : undefined) : drawerQuery.data;
   const loading = fetching || task === undefined || layout === undefined;
   const stage = currentStage(layout, activeStep);
   // A quick answer may come before the loading view is ever drawn: the views start afresh on every request all the same.
   const viewsKey = `${activeStep}:${requestsKey}`;
   const backDisabled = isPrevButtonDisable(activeStep);
-  const nextDisabled = isNextButtonDisable({ isCompleting, task, layout, activeStep });
+  // What waits on the phone counts for the next button.
+  const judged = task === undefined ? undefined : judgedTask(task, layout, keptWork);
+  const nextDisabled = isNextButtonDisable({ isCompleting, task: judged, layout, activeStep });
 
   // What the stage views still hold is settled before the stage is left; presses meanwhile are ignored.
   const leaveStage = async (leave: () => void) => {
@@ -152,6 +170,7 @@ export function TaskComponent({ navigation, route }: RootScreenProps<'TaskCompon
         <LoadingView testID="task-loading" />
       ) : (
         <View testID="task-body" style={styles.body}>
+          {keptAt !== undefined ? <KeptLine testID="task-kept-line" keptAt={keptAt} /> : null}
           {stage?.name !== undefined ? (
             <Text testID="task-stage-name" style={styles.stageName}>
               {stage.name}

@@ -6,6 +6,7 @@ import { screenSettled } from '../../../../test/settled';
 import { stageViewFixture } from '../../../../test/taskRunFixtures';
 import { RootNavigator } from '../../../app/RootNavigator';
 import type { AppStore } from '../../../app/store';
+import { LIST_FAILED } from '../list/TaskListPage';
 
 const { backend, control, api } = stageViewFixture();
 
@@ -58,11 +59,11 @@ describe('a task list answered with a bad body', () => {
     ...NOT_RECORDS,
     ['an object without results', '{}'],
     ['results as a text', '{"results":"none"}'],
-  ])('shows "Задачи не найдены" on both pages for %s', async (_, body) => {
+  ])('shows the failed load on both pages for %s, not an empty list', async (_, body) => {
     await answer('/api/tasks/', body);
     await openTasksTab();
-    expect(await screen.findByTestId('open-tasks-empty')).toHaveTextContent('Задачи не найдены');
-    expect(await screen.findByTestId('closed-tasks-empty', HIDDEN_TOO)).toHaveTextContent('Задачи не найдены');
+    expect(await screen.findByTestId('open-tasks-empty')).toHaveTextContent(LIST_FAILED);
+    expect(await screen.findByTestId('closed-tasks-empty', HIDDEN_TOO)).toHaveTextContent(LIST_FAILED);
     await settled();
   });
 

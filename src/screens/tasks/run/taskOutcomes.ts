@@ -22,6 +22,13 @@ export function completionOutcome(result: RequestResult): CompletionOutcome {
   return failed({ kind: 'error', text: detailOrFieldMessages(result.error) ?? fallback });
 }
 
+// Completion asked for without a network while the task's own work waits on the phone.
+export const OFFLINE_COMPLETION: CompletionOutcome = {
+  toast: { kind: 'error', text: COMPLETION_OFFLINE },
+  succeeded: false,
+  haptic: 'error',
+};
+
 export function deletionOutcome(result: RequestResult): Outcome {
   if (result.error === undefined)
     return { toast: { kind: 'success', text: 'Задача успешно удалена 👌' }, succeeded: true };
