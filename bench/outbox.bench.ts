@@ -7,6 +7,7 @@ import { fakeJpeg } from '../test/fakeJpeg';
 import type { FileSystemModel } from '../test/phone/fileSystem';
 import { unsignedToken } from '../test/unsignedToken';
 import { keptPhotoIds } from '../src/outbox/keptPhotos';
+import { baseQueryWithReauth, standaloneApi } from '../src/api/baseQuery';
 import { createImageFormData } from '../src/api/imageUpload';
 import { deliver, flushOutbox, keep, loadOutbox, setOutboxApiUrl } from '../src/outbox/outbox';
 import type { Keepable } from '../src/outbox/outboxItem';
@@ -125,24 +126,37 @@ it('keeps and sends photos at a cost per photo that does not grow with what wait
     latitude: 55.7558,
     builtAt: (built += 1),
   });
-  // The same form as a screen's upload, straight to the server, its answer read.
-  const plainUpload = async () => {
-    const form = createImageFormData(
+  const form = () =>
+    createImageFormData(
       { id: 1, image: new Blob([content]), longitude: 37.6173, latitude: 55.7558 },
       new Date((built += 1)),
     );
-    const answer = await fetch(apiLink, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+  // The same form straight to the server, its answer read.
+  const plainUpload = async () => {
+    const answer = await fetch(apiLink, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: form(),
+    });
     await answer.text();
+  };
+  // The same form as a screen uploads it online, through the request layer.
+  const screenUpload = async () => {
+    const args = { url: apiLink, method: 'POST', body: form(), headers: { 'Content-Type': 'multipart/form-data' } };
+    await baseQueryWithReauth(args, standaloneApi('postUploadImage', `${uploads.state.url}/api`), {});
   };
   const writes = jest.spyOn(Storage, 'setItem');
   const lines: string[] = [];
   try {
     for (const waiting of WAITING) {
       // Interleaved: plain uploads, then the same number kept and sent, twice over.
-      const rounds: { plain: number; kept: number; bytesPerPhoto: number; heapAfterMb: number }[] = [];
+      const rounds: { plain: number; screen: number; kept: number; bytesPerPhoto: number; heapAfterMb: number }[] = [];
       for (let round = 0; round < 2; round += 1) {
         const plain = await measure(async () => {
           for (let index = 0; index < waiting; index += 1) await plainUpload();
+        });
+        const screen = await measure(async () => {
+          for (let index = 0; index < waiting; index += 1) await screenUpload();
         });
         writes.mockClear();
         const kept = await measure(async () => {
@@ -151,12 +165,19 @@ it('keeps and sends photos at a cost per photo that does not grow with what wait
         });
         const bytes = writes.mock.calls.reduce((sum, [key, value]) => sum + key.length + value.length, 0);
         expect((await loadOutbox()).items).toEqual([]);
-        rounds.push({ plain: plain.ms, kept: kept.ms, bytesPerPhoto: bytes / waiting, heapAfterMb: kept.heapAfterMb });
+        rounds.push({
+          plain: plain.ms,
+          screen: screen.ms,
+          kept: kept.ms,
+          bytesPerPhoto: bytes / waiting,
+          heapAfterMb: kept.heapAfterMb,
+        });
       }
-      const ratio = Math.min(...rounds.map((run) => run.kept / run.plain));
-      const { bytesPerPhoto, heapAfterMb } = rounds[1];
+      const best = (against: 'plain' | 'screen') => Math.min(...rounds.map((run) => run.kept / run[against]));
+      const [, last] = rounds;
+      const perPhoto = (ms: number) => `${(ms / waiting).toFixed(2)} ms`;
       lines.push(
-        `  ${String(waiting).padStart(5)} waiting: kept and sent ${(rounds[1].kept / waiting).toFixed(2)} ms a photo against plain ${(rounds[1].plain / waiting).toFixed(2)} ms (best of 2: ${ratio.toFixed(2)}×), ${Math.round(bytesPerPhoto)} bytes written a photo, heap retained ${heapAfterMb >= 0 ? '+' : ''}${heapAfterMb.toFixed(1)} MB`,
+        `  ${String(waiting).padStart(5)} waiting: kept and sent ${perPhoto(last.kept)} a photo, plain ${perPhoto(last.plain)} (best of 2: ${best('plain').toFixed(2)}×), as a screen sends ${perPhoto(last.screen)} (${best('screen').toFixed(2)}×); ${Math.round(last.bytesPerPhoto)} bytes written a photo; heap left after ${last.heapAfterMb >= 0 ? '+' : ''}${last.heapAfterMb.toFixed(1)} MB`,
       );
     }
     expect(await keptPhotoIds()).toEqual([]);
