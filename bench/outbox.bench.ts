@@ -9,7 +9,9 @@ import { unsignedToken } from '../test/unsignedToken';
 import { keptPhotoIds } from '../src/outbox/keptPhotos';
 import { baseQueryWithReauth, standaloneApi } from '../src/api/baseQuery';
 import { createImageFormData } from '../src/api/imageUpload';
-import { deliver, flushOutbox, keep, loadOutbox, setOutboxApiUrl } from '../src/outbox/outbox';
+import { makeDelivery } from '../src/outbox/delivery';
+import type { WorkDelivery } from '../src/outbox/delivery';
+import { keep, loadOutbox } from '../src/outbox/outbox';
 import type { Keepable } from '../src/outbox/outboxItem';
 import type { RunCost } from './measure';
 import { measure } from './measure';
@@ -55,7 +57,10 @@ async function uploadServer() {
 
 it('sends 200 photos kept offline once each, in about the time per photo of online uploads, leaving no file behind', async () => {
   const uploads = await uploadServer();
-  setOutboxApiUrl(`${uploads.state.url}/api`);
+  const { deliver, flush }: WorkDelivery = makeDelivery({
+    serverUrl: uploads.state.url,
+    apiUrl: `${uploads.state.url}/api`,
+  });
   await storeTokens({ access: unsignedToken({ user_id: 7 }), refresh: null });
   const content = new Uint8Array(PICTURE_BYTES);
   content.set(fakeJpeg(1280, 960));
@@ -81,7 +86,7 @@ it('sends 200 photos kept offline once each, in about the time per photo of onli
     expect(await keptPhotoIds()).toHaveLength(PHOTOS);
 
     uploads.state.offline = false;
-    const sending = await measure(flushOutbox);
+    const sending = await measure(() => flush());
     const counts = [...uploads.state.names.values()];
     expect(uploads.state.names.size).toBe(2 * PHOTOS);
     expect(counts.every((count) => count === 1)).toBe(true);
@@ -111,7 +116,10 @@ const SMALL_PICTURE_BYTES = 20 * 1024;
 
 it('keeps and sends photos at a cost per photo that does not grow with what waits, against plain uploads', async () => {
   const uploads = await uploadServer();
-  setOutboxApiUrl(`${uploads.state.url}/api`);
+  const { flush }: WorkDelivery = makeDelivery({
+    serverUrl: uploads.state.url,
+    apiUrl: `${uploads.state.url}/api`,
+  });
   const token = unsignedToken({ user_id: 7 });
   await storeTokens({ access: token, refresh: null });
   const content = new Uint8Array(SMALL_PICTURE_BYTES);
@@ -161,7 +169,7 @@ it('keeps and sends photos at a cost per photo that does not grow with what wait
         writes.mockClear();
         const kept = await measure(async () => {
           for (let index = 0; index < waiting; index += 1) await keep(1, [photo()], PICTURE);
-          await flushOutbox();
+          await flush();
         });
         const bytes = writes.mock.calls.reduce((sum, [key, value]) => sum + key.length + value.length, 0);
         expect((await loadOutbox()).items).toEqual([]);

@@ -11,7 +11,8 @@ import { unsignedToken } from '../../test/unsignedToken';
 import { stageViewFixture } from '../../test/taskRunFixtures';
 import type { Task } from '../api/taskTypes';
 import { removeTokens } from '../api/tokenStorage';
-import { keep, loadOutbox, setOutboxApiUrl } from '../outbox/outbox';
+import { makeDelivery } from '../outbox/delivery';
+import { keep, loadOutbox } from '../outbox/outbox';
 import { getLocations, locationStorageName } from './locationQueue';
 import type { LocationRecord } from './locationRecord';
 import { locationStorage } from './locationStorage';
@@ -109,9 +110,7 @@ describe('after a run with a position', () => {
   const roots = () => ({ serverUrl: fixture.backend.url(), apiUrl: fixture.backend.apiUrl() });
   const ANSWER = { kind: 'update', key: 'where_documents', value: 'documents_in_auto' } as const;
 
-  beforeEach(() => {
-    setOutboxApiUrl(fixture.backend.apiUrl());
-  });
+  beforeEach(() => {});
 
   it.each<[string, () => void, number]>([
     ['that sent it', () => undefined, 1],
@@ -124,7 +123,7 @@ describe('after a run with a position', () => {
     await keep(fixture.taskId, [ANSWER]);
     fault();
 
-    await locationTaskBody({ data: { locations: [position(1)] }, error: null }, roots());
+    await locationTaskBody({ data: { locations: [position(1)] }, error: null }, makeDelivery(roots()));
 
     expect(((await api.get(`/tasks/${fixture.taskId}/`)) as Task).where_documents).toBe(ANSWER.value);
     expect((await loadOutbox()).items).toEqual([]);
@@ -140,7 +139,6 @@ describe('as the platform’s background job', () => {
       request.url === '/api/locations/' ? { status: 201 } : NEVER_ANSWERED,
     );
     const roots = { serverUrl: server.url, apiUrl: `${server.url}/api` };
-    setOutboxApiUrl(roots.apiUrl);
     await storeTokens({ access: unsignedToken({ user_id: 7 }), refresh: null });
     const photo = {
       kind: 'photo',
@@ -156,7 +154,7 @@ describe('as the platform’s background job', () => {
     try {
       let ended = false;
       const job = phoneTaskManager
-        .asJob(() => locationTaskBody({ data: { locations: [position(1)] }, error: null }, roots))
+        .asJob(() => locationTaskBody({ data: { locations: [position(1)] }, error: null }, makeDelivery(roots)))
         .finally(() => {
           ended = true;
         });

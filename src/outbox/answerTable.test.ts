@@ -7,7 +7,8 @@ import type { Stage, Task } from '../api/taskTypes';
 import { addLocation, getLocations } from '../location/locationQueue';
 import type { LocationRecord } from '../location/locationRecord';
 import { keptPhotoIds } from './keptPhotos';
-import { deliver, flushOutbox, loadOutbox, setOutboxApiUrl } from './outbox';
+import { makeDelivery } from './delivery';
+import { loadOutbox } from './outbox';
 import type { Keepable } from './outboxItem';
 
 jest.mock('./keptPhotos', () => require('../../test/keptPhotosMock').keptPhotosWithBytes());
@@ -16,11 +17,11 @@ const network = jest.requireMock<NetworkStatusModel>('@react-native-community/ne
 const fixture = openTaskFixture();
 const { control, api } = fixture;
 const roots = () => ({ serverUrl: fixture.backend.url(), apiUrl: fixture.backend.apiUrl() });
+const sender = () => makeDelivery(roots());
 let stage: Stage;
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  setOutboxApiUrl(fixture.backend.apiUrl());
   const { stages } = (await api.get(`/tasks/get_task_navigation/?id=${fixture.taskId}`)) as { stages: Stage[] };
   stage = stages.find((entry) => entry.photo_stage === true) as Stage;
 });
@@ -74,11 +75,11 @@ const ANSWERS: [string, Omit<FaultRule, 'path'>, Delivery, boolean][] = [
 describe.each(ANSWERS)('met by %s', (_, rule, delivery, setAside) => {
   it('a photo is kept, or reported refused, and a kept one arrives once', async () => {
     await control.fault({ path: `/api${String(stage.api_link)}`, times: 1, ...rule });
-    expect(await deliver(fixture.taskId, photo(), fakeJpegUri(1280, 960))).toBe(delivery);
+    expect(await sender().deliver(fixture.taskId, photo(), fakeJpegUri(1280, 960))).toBe(delivery);
     expect(await photosOnServer()).toBe(0);
     expect((await loadOutbox()).items).toHaveLength(delivery === 'refused' ? 0 : 1);
 
-    await flushOutbox();
+    await sender().flush();
     expect(await photosOnServer()).toBe(delivery === 'refused' ? 0 : 1);
     expect((await loadOutbox()).items).toEqual([]);
     expect(await keptPhotoIds()).toEqual([]);
@@ -86,8 +87,8 @@ describe.each(ANSWERS)('met by %s', (_, rule, delivery, setAside) => {
 
   it('an answer is kept, or reported refused, and a kept one arrives', async () => {
     await control.fault({ path: `/api/tasks/${fixture.taskId}/`, method: 'PATCH', times: 1, ...rule });
-    expect(await deliver(fixture.taskId, ANSWER)).toBe(delivery);
-    await flushOutbox();
+    expect(await sender().deliver(fixture.taskId, ANSWER)).toBe(delivery);
+    await sender().flush();
     const { where_documents } = (await api.get(`/tasks/${fixture.taskId}/`)) as Task;
     expect(where_documents === ANSWER.value).toBe(delivery !== 'refused');
     expect((await loadOutbox()).items).toEqual([]);
@@ -109,14 +110,14 @@ describe.each(ANSWERS)('met by %s', (_, rule, delivery, setAside) => {
 it('holds every run while the phone reports a network that does not reach the internet', async () => {
   network.setBehindLoginPage(true);
   const before = await control.counts();
-  expect(await deliver(fixture.taskId, photo(), fakeJpegUri(1280, 960))).toBe('unreachable');
-  expect(await deliver(fixture.taskId, ANSWER)).toBe('unreachable');
+  expect(await sender().deliver(fixture.taskId, photo(), fakeJpegUri(1280, 960))).toBe('unreachable');
+  expect(await sender().deliver(fixture.taskId, ANSWER)).toBe('unreachable');
   await addLocation(position(1), roots());
   expect(await control.counts()).toEqual(before);
   expect(await queued()).toEqual([position(1).timestamp]);
 
   network.setBehindLoginPage(false);
-  await flushOutbox();
+  await sender().flush();
   await addLocation(position(2), roots());
   expect(await photosOnServer()).toBe(1);
   expect(((await api.get(`/tasks/${fixture.taskId}/`)) as Task).where_documents).toBe(ANSWER.value);

@@ -5,7 +5,8 @@ import { unsignedToken } from '../../test/unsignedToken';
 import { SET_ASIDE_RETRY_MS } from '../api/deliveryRules';
 import { addLocation, getLocations } from '../location/locationQueue';
 import type { LocationRecord } from '../location/locationRecord';
-import { flushOutbox, keep, loadOutbox, setOutboxApiUrl } from './outbox';
+import { makeDelivery } from './delivery';
+import { keep, loadOutbox } from './outbox';
 
 // Both kinds of kept work against a server that misbehaves in the ways seen in the field; in each,
 // nothing is lost and the rest is sent.
@@ -20,7 +21,6 @@ const FAILED: Answer = { status: 500, json: { detail: 'Ошибка сервер
 beforeAll(async () => {
   let index = 0;
   server = await startLoopbackServer((request) => answer(request, (index += 1)));
-  setOutboxApiUrl(`${server.url}/api`);
 });
 
 afterAll(() => server.close());
@@ -72,7 +72,7 @@ const LANES: Lane[] = [
         })),
       );
     },
-    run: () => flushOutbox(),
+    run: () => makeDelivery(roots()).flush(),
     left: async () => (await loadOutbox()).items.length,
     all: () =>
       Array.from({ length: READINGS }, (_, index) => JSON.stringify({ [`reading_${index}`]: String(index + 1) })),

@@ -9,6 +9,7 @@ import { driverApi } from '../../test/driverApi';
 import type { Stage, Task } from '../api/taskTypes';
 import { driverOf } from '../location/driverIdentity';
 import type * as KeptPhotosModule from './keptPhotos';
+import type * as DeliveryModule from './delivery';
 import type * as OutboxModule from './outbox';
 import { CHUNK_ROWS } from './keptStore';
 import type { Keepable } from './outboxItem';
@@ -29,17 +30,24 @@ jest.mock('expo-file-system', () => (mockFiles ??= require('../../test/phone/fil
 
 jest.mock('./keptPhotos', () => require('../../test/keptPhotosMock').keptPhotosWithBytes());
 
-type Outbox = typeof OutboxModule;
 type KeptPhotos = typeof KeptPhotosModule;
+
+// The outbox of a fresh start, with a delivery to the backend built as the store builds one.
+function outboxOf(module: typeof OutboxModule, delivery: DeliveryModule.WorkDelivery) {
+  return { ...module, deliver: delivery.deliver, flushOutbox: delivery.flush };
+}
+
+type Outbox = ReturnType<typeof outboxOf>;
 
 // The app's modules as a fresh start loads them, the outbox pointed at the backend.
 function freshApp(): { outbox: Outbox; photos: KeptPhotos } {
   let loaded: { outbox: Outbox; photos: KeptPhotos } | undefined;
   jest.isolateModules(() => {
-    loaded = { outbox: require('./outbox'), photos: require('./keptPhotos') };
+    const { makeDelivery }: typeof DeliveryModule = require('./delivery');
+    const delivery = makeDelivery({ serverUrl: backend.url(), apiUrl: backend.apiUrl() });
+    loaded = { outbox: outboxOf(require('./outbox'), delivery), photos: require('./keptPhotos') };
   });
   if (loaded === undefined) throw new Error('not loaded');
-  loaded.outbox.setOutboxApiUrl(backend.apiUrl());
   return loaded;
 }
 

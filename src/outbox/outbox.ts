@@ -6,7 +6,6 @@ import { isRecord } from '../api/jsonGuards';
 import { requestTimeout } from '../api/timeouts';
 import { readAccessToken } from '../api/tokenStorage';
 import { isOffline } from '../app/phoneListeners';
-import { BASE_URL } from '../lib/settings';
 import type { DriverId } from '../location/driverIdentity';
 import { driverOf } from '../location/driverIdentity';
 import { keepingDriver } from '../location/driverIdentityStore';
@@ -159,15 +158,6 @@ export async function loadOutbox(): Promise<OutboxState> {
   return state;
 }
 
-// Where the items go: the API root of the store that runs the outbox, handed over by the screens
-// and the signed-in hook (`useOutboxOnStore`), or the build's while no store has, as when the
-// platform starts the background position task alone. Like the list, it is one for the process.
-let apiUrl = BASE_URL;
-
-export function setOutboxApiUrl(root: string): void {
-  apiUrl = root;
-}
-
 let lastId = 0;
 const newId = () =>
   `${Date.now().toString(36)}-${(lastId += 1).toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
@@ -252,6 +242,8 @@ type Fates = ReadonlyMap<string, Delivery>;
 export type JobTime = { startBy: number; endBy: number };
 
 export type RunOptions = {
+  // The API root the items go to: that of the delivery running them (delivery.ts).
+  apiUrl: string;
   // Items kept a moment ago: refused, they are dropped at once, as the screen reports it.
   fresh?: ReadonlySet<string>;
   // The server has just taken an item, so that items set aside go again.
@@ -271,7 +263,7 @@ function timeoutIn(item: OutboxItem, job: JobTime | undefined): number | undefin
 
 // Sends the current driver's items oldest first; once the server has taken one, the set-aside
 // items go again.
-async function sendOutbox(options: RunOptions = {}): Promise<Fates> {
+async function sendOutbox(options: RunOptions): Promise<Fates> {
   await whenReady();
   return sendLock.runExclusive(async () => {
     const fates = await runOnce(options);
@@ -283,9 +275,8 @@ async function sendOutbox(options: RunOptions = {}): Promise<Fates> {
 }
 
 // One run, under the send lock.
-async function runOnce({ fresh = new Set(), serverTook = false, job }: RunOptions): Promise<Fates> {
+async function runOnce({ apiUrl: root, fresh = new Set(), serverTook = false, job }: RunOptions): Promise<Fates> {
   const fates = new Map<string, Delivery>();
-  const root = apiUrl;
   const token = await readAccessToken();
   if (!token || (await isOffline())) return fates;
   const driver = driverOf(token);
@@ -360,13 +351,13 @@ export type Handed = Exclude<Delivery, 'failed'> | 'notKept';
 // first. Answers what became of it ('unreachable' while it waits); once the server has taken it, what
 // waits follows in a run of its own. Work this phone cannot store (storage full or refused) is sent
 // once as it is, and is lost only if that fails too.
-export async function deliver(taskId: number, work: Keepable, photoUri?: string): Promise<Handed> {
+export async function deliver(apiUrl: string, taskId: number, work: Keepable, photoUri?: string): Promise<Handed> {
   let placed: Placed;
   try {
     [placed] = await place(taskId, [work], photoUri, true);
   } catch (failure) {
     outboxLog(`Не сохранено на телефоне: ${describeFailure(failure)}`);
-    return sendUnkept(taskId, work, photoUri);
+    return sendUnkept(apiUrl, taskId, work, photoUri);
   }
   const { item } = placed;
   const behind = kept.some(
@@ -380,16 +371,18 @@ export async function deliver(taskId: number, work: Keepable, photoUri?: string)
   );
   if (behind) inFlight.delete(item.id);
   // Kept, it is sent later whatever stopped this.
-  const delivery = await (behind ? sendInRun(item) : sendAhead(placed)).catch((failure: unknown): Handed => {
-    outboxLog(`Отправка не удалась: ${describeFailure(failure)}`);
-    return 'unreachable';
-  });
-  if (delivery === 'accepted' && !behind) void flushOutbox({ serverTook: true });
+  const delivery = await (behind ? sendInRun(apiUrl, item) : sendAhead(apiUrl, placed)).catch(
+    (failure: unknown): Handed => {
+      outboxLog(`Отправка не удалась: ${describeFailure(failure)}`);
+      return 'unreachable';
+    },
+  );
+  if (delivery === 'accepted' && !behind) void flushOutbox({ apiUrl, serverTook: true });
   return delivery;
 }
 
-async function sendInRun(item: OutboxItem): Promise<Handed> {
-  const fate = (await sendOutbox({ fresh: new Set([item.id]) })).get(item.id);
+async function sendInRun(apiUrl: string, item: OutboxItem): Promise<Handed> {
+  const fate = (await sendOutbox({ apiUrl, fresh: new Set([item.id]) })).get(item.id);
   return fate === 'accepted' || fate === 'refused' ? fate : 'unreachable';
 }
 
@@ -397,9 +390,10 @@ async function sendInRun(item: OutboxItem): Promise<Handed> {
 const aheadLock = new Mutex();
 
 // Sent on its own, outside the run's turn; refused, it is dropped, as the screen reports it.
-const sendAhead = (placed: Placed): Promise<Handed> => aheadLock.runExclusive(() => sendPlaced(placed));
+const sendAhead = (apiUrl: string, placed: Placed): Promise<Handed> =>
+  aheadLock.runExclusive(() => sendPlaced(apiUrl, placed));
 
-async function sendPlaced({ item, chunk }: Placed): Promise<Handed> {
+async function sendPlaced(apiUrl: string, { item, chunk }: Placed): Promise<Handed> {
   try {
     const token = await readAccessToken();
     if (!token || driverOf(token) !== item.driver || (await isOffline())) return 'unreachable';
@@ -413,7 +407,7 @@ async function sendPlaced({ item, chunk }: Placed): Promise<Handed> {
   }
 }
 
-async function sendUnkept(taskId: number, work: Keepable, photoUri?: string): Promise<Handed> {
+async function sendUnkept(apiUrl: string, taskId: number, work: Keepable, photoUri?: string): Promise<Handed> {
   const token = await readAccessToken().catch(() => null);
   if (!token || (await isOffline())) return 'notKept';
   const image = () => (photoUri === undefined ? Promise.reject(new Error('no photo')) : uploadImageOf(photoUri));
@@ -422,7 +416,7 @@ async function sendUnkept(taskId: number, work: Keepable, photoUri?: string): Pr
 }
 
 // Sends what waits; a failure is logged, since a trigger has no one to tell.
-export function flushOutbox(options: Omit<RunOptions, 'fresh'> = {}): Promise<void> {
+export function flushOutbox(options: Omit<RunOptions, 'fresh'>): Promise<void> {
   return sendOutbox(options).then(
     () => undefined,
     (failure: unknown) => outboxLog(`Отправка не удалась: ${String(failure)}`),

@@ -7,18 +7,19 @@ import type { Task } from '../api/taskTypes';
 import { removeTokens } from '../api/tokenStorage';
 import { addLocation, getLocations } from '../location/locationQueue';
 import type { LocationRecord } from '../location/locationRecord';
-import { deliver, flushOutbox, loadOutbox, setOutboxApiUrl } from './outbox';
+import { makeDelivery } from './delivery';
+import { loadOutbox } from './outbox';
 import type { Keepable } from './outboxItem';
 
 const fixture = openTaskFixture();
 const { control, api } = fixture;
 const roots = () => ({ serverUrl: fixture.backend.url(), apiUrl: fixture.backend.apiUrl() });
+const sender = () => makeDelivery(roots());
 const taskPath = () => `/api/tasks/${fixture.taskId}/`;
 const REFRESH_PATH = '/api/accounts/token/refresh/';
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  setOutboxApiUrl(fixture.backend.apiUrl());
 });
 
 afterEach(() => {
@@ -40,19 +41,19 @@ const arrivedFor = async () => (await control.arrivals()).map(({ driver }) => dr
 it('keeps work given while no token is stored as the last driver’s, and sends it under that driver', async () => {
   await loadOutbox();
   await removeTokens();
-  expect(await deliver(fixture.taskId, answer('documents_subscribe_me'))).toBe('unreachable');
+  expect(await sender().deliver(fixture.taskId, answer('documents_subscribe_me'))).toBe('unreachable');
   await addLocation(position(1), roots());
   expect((await loadOutbox()).items).toHaveLength(1);
 
   await control.storeTokensOf(SECOND_DRIVER.email);
-  await flushOutbox();
+  await sender().flush();
   await addLocation(position(2), roots());
   expect((await loadOutbox()).items).toEqual([]);
   expect(await documents()).not.toBe('documents_subscribe_me');
 
   await control.storeTokensOf(DEMO_DRIVER.email);
   expect((await loadOutbox()).items).toHaveLength(1);
-  await flushOutbox();
+  await sender().flush();
   await addLocation(position(3), roots());
   expect(await documents()).toBe('documents_subscribe_me');
   expect(await arrivedFor()).toEqual([SECOND_DRIVER.email, DEMO_DRIVER.email, DEMO_DRIVER.email]);
@@ -60,13 +61,13 @@ it('keeps work given while no token is stored as the last driver’s, and sends 
 
 it('stops a run when another driver signs in during it, and sends nothing of the first with the other’s token', async () => {
   await control.fault({ path: '/api/*', drop: true });
-  await deliver(fixture.taskId, answer('documents_in_auto'));
-  await deliver(fixture.taskId, { kind: 'update', key: 'vehicle_damage', value: 'damage_without' });
+  await sender().deliver(fixture.taskId, answer('documents_in_auto'));
+  await sender().deliver(fixture.taskId, { kind: 'update', key: 'vehicle_damage', value: 'damage_without' });
   await control.clearFaults();
   const first = fixture.token;
 
   await control.fault({ path: taskPath(), method: 'PATCH', hold: true, times: 1 });
-  const run = flushOutbox();
+  const run = sender().flush();
   await waitFor(async () => expect(await patchBearers(taskPath())).toHaveLength(3));
   await control.storeTokensOf(SECOND_DRIVER.email);
   expect(await control.release()).toBe(1);
@@ -92,12 +93,12 @@ describe('a refresh that stores another driver’s token', () => {
   });
 
   it('hands the first driver’s answer no token: it waits for that driver', async () => {
-    expect(await deliver(fixture.taskId, answer('documents_subscribe_me'))).toBe('unreachable');
+    expect(await sender().deliver(fixture.taskId, answer('documents_subscribe_me'))).toBe('unreachable');
     expect(await patchBearers(taskPath())).toHaveLength(1);
     expect(await documents()).not.toBe('documents_subscribe_me');
 
     await control.storeTokensOf(DEMO_DRIVER.email);
-    await flushOutbox();
+    await sender().flush();
     expect(await documents()).toBe('documents_subscribe_me');
   });
 

@@ -17,7 +17,7 @@ import { shownToast } from '../../../../test/toasts';
 import type { Stage } from '../../../api/taskTypes';
 import type { RootRoutes, RootScreenProps } from '../../../app/routes';
 import { CameraComponent } from './CameraComponent';
-import { flushOutbox } from '../../../outbox/outbox';
+import { makeDelivery } from '../../../outbox/delivery';
 import { PHOTO_KEPT } from '../../../outbox/workOutcomes';
 import type { FaultRule } from '../../../../test/backendControl';
 import { fakeJpeg, fakeJpegUri } from '../../../../test/fakeJpeg';
@@ -385,7 +385,7 @@ describe('the camera view', () => {
     expect(files.storedFiles().filter((uri) => uri.includes('/files/outbox/'))).toHaveLength(1);
 
     await control.clearFaults();
-    await flushOutbox();
+    await makeDelivery({ serverUrl: taskFixture.backend.url(), apiUrl: taskFixture.backend.apiUrl() }).flush();
     expect(await storedPhotos()).toEqual([expect.objectContaining({ width: 1280, height: 960 })]);
     expect(files.storedFiles().filter((uri) => uri.includes('/files/outbox/'))).toEqual([]);
   });

@@ -1,5 +1,5 @@
+import type { WorkDelivery } from '../../../outbox/delivery';
 import type { Handed } from '../../../outbox/outbox';
-import { deliver } from '../../../outbox/outbox';
 import type { PictureFile } from './compressImage';
 import { compressImage, resaveAsJpeg } from './compressImage';
 import { fileAddressOf } from './pictureFile';
@@ -16,6 +16,7 @@ export async function sendPhoto(
   taskId: number,
   apiLink: string | undefined,
   position: Position,
+  deliver: WorkDelivery['deliver'],
 ): Promise<SentPhoto | null> {
   try {
     const scaled = await compressImage(picture);

@@ -6,7 +6,8 @@ import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { shownToast } from '../../../../test/toasts';
 import type { Task } from '../../../api/taskTypes';
 import { ToastHost } from '../../../app/toast';
-import { flushOutbox, outboxState, waitingCount } from '../../../outbox/outbox';
+import { makeDelivery } from '../../../outbox/delivery';
+import { outboxState, waitingCount } from '../../../outbox/outbox';
 import { ANSWER_KEPT } from '../../../outbox/workOutcomes';
 import { QuizListComponent } from './QuizListComponent';
 import { stageViewFixture } from '../../../../test/taskRunFixtures';
@@ -216,7 +217,9 @@ describe('the quiz view', () => {
 
     await control.clearFaults();
     const tried = (await patchBodies()).length;
-    await act(() => flushOutbox());
+    await act(() =>
+      makeDelivery({ serverUrl: taskFixture.backend.url(), apiUrl: taskFixture.backend.apiUrl() }).flush(),
+    );
     const updates = [
       { where_documents: 'documents_in_auto' },
       { vehicle_damage: 'damage_without' },

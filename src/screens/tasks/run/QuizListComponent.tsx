@@ -5,8 +5,9 @@ import { Button, TextInput } from 'react-native-paper';
 
 import type { Task } from '../../../api/taskTypes';
 import { showToastMessage } from '../../../app/toast';
-import { deliver, keep } from '../../../outbox/outbox';
+import { keep } from '../../../outbox/outbox';
 import { waitingValues } from '../../../outbox/outboxItem';
+import { useDelivery } from '../../../outbox/useDelivery';
 import { useOutbox } from '../../../outbox/useOutbox';
 import { answerOutcome } from '../../../outbox/workOutcomes';
 import { SelectList } from '../../../components/SelectList';
@@ -26,6 +27,7 @@ type Props = { id: number; task: Task; refetchTask: () => void };
 // network show as given.
 export function QuizListComponent({ id, task, refetchTask }: Props) {
   const { items } = useOutbox();
+  const { deliver } = useDelivery();
   const [answers, setAnswers] = useState(() => initialAnswers({ ...task, ...waitingValues(items, id) }));
   const [typed, setTyped] = useState<string>();
   const [sending, setSending] = useState(false);
