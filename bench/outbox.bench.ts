@@ -1,3 +1,4 @@
+import Storage from 'expo-sqlite/kv-store';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -6,7 +7,11 @@ import { fakeJpeg } from '../test/fakeJpeg';
 import type { FileSystemModel } from '../test/phone/fileSystem';
 import { unsignedToken } from '../test/unsignedToken';
 import { keptPhotoIds } from '../src/outbox/keptPhotos';
-import { deliver, flushOutbox, loadOutbox, setOutboxApiUrl } from '../src/outbox/outbox';
+import { baseQueryWithReauth, standaloneApi } from '../src/api/baseQuery';
+import { createImageFormData } from '../src/api/imageUpload';
+import { makeDelivery } from '../src/outbox/delivery';
+import type { WorkDelivery } from '../src/outbox/delivery';
+import { keep, loadOutbox } from '../src/outbox/outbox';
 import type { Keepable } from '../src/outbox/outboxItem';
 import type { RunCost } from './measure';
 import { measure } from './measure';
@@ -52,7 +57,10 @@ async function uploadServer() {
 
 it('sends 200 photos kept offline once each, in about the time per photo of online uploads, leaving no file behind', async () => {
   const uploads = await uploadServer();
-  setOutboxApiUrl(`${uploads.state.url}/api`);
+  const { deliver, flush }: WorkDelivery = makeDelivery({
+    serverUrl: uploads.state.url,
+    apiUrl: `${uploads.state.url}/api`,
+  });
   await storeTokens({ access: unsignedToken({ user_id: 7 }), refresh: null });
   const content = new Uint8Array(PICTURE_BYTES);
   content.set(fakeJpeg(1280, 960));
@@ -78,7 +86,7 @@ it('sends 200 photos kept offline once each, in about the time per photo of onli
     expect(await keptPhotoIds()).toHaveLength(PHOTOS);
 
     uploads.state.offline = false;
-    const sending = await measure(flushOutbox);
+    const sending = await measure(() => flush());
     const counts = [...uploads.state.names.values()];
     expect(uploads.state.names.size).toBe(2 * PHOTOS);
     expect(counts.every((count) => count === 1)).toBe(true);
@@ -99,6 +107,96 @@ it('sends 200 photos kept offline once each, in about the time per photo of onli
       ].join('\n'),
     );
   } finally {
+    await uploads.close();
+  }
+});
+
+const WAITING = [10, 100, 500, 2000];
+const SMALL_PICTURE_BYTES = 20 * 1024;
+
+it('keeps and sends photos at a cost per photo that does not grow with what waits, against plain uploads', async () => {
+  const uploads = await uploadServer();
+  const { flush }: WorkDelivery = makeDelivery({
+    serverUrl: uploads.state.url,
+    apiUrl: `${uploads.state.url}/api`,
+  });
+  const token = unsignedToken({ user_id: 7 });
+  await storeTokens({ access: token, refresh: null });
+  const content = new Uint8Array(SMALL_PICTURE_BYTES);
+  content.set(fakeJpeg(1280, 960));
+  files.putFile(PICTURE, content);
+  const apiLink = `${uploads.state.url}/api/tasks/1/photos_before_task/`;
+  let built = Date.UTC(2024, 2, 5, 9, 0, 0);
+  const photo = (): Keepable => ({
+    kind: 'photo',
+    apiLink,
+    longitude: 37.6173,
+    latitude: 55.7558,
+    builtAt: (built += 1),
+  });
+  const form = () =>
+    createImageFormData(
+      { id: 1, image: new Blob([content]), longitude: 37.6173, latitude: 55.7558 },
+      new Date((built += 1)),
+    );
+  // The same form straight to the server, its answer read.
+  const plainUpload = async () => {
+    const answer = await fetch(apiLink, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: form(),
+    });
+    await answer.text();
+  };
+  // The same form as a screen uploads it online, through the request layer.
+  const screenUpload = async () => {
+    const args = { url: apiLink, method: 'POST', body: form(), headers: { 'Content-Type': 'multipart/form-data' } };
+    await baseQueryWithReauth(args, standaloneApi('postUploadImage', `${uploads.state.url}/api`), {});
+  };
+  const writes = jest.spyOn(Storage, 'setItem');
+  const lines: string[] = [];
+  try {
+    for (const waiting of WAITING) {
+      // Interleaved: plain uploads, then the same number kept and sent, twice over.
+      const rounds: { plain: number; screen: number; kept: number; bytesPerPhoto: number; heapAfterMb: number }[] = [];
+      for (let round = 0; round < 2; round += 1) {
+        const plain = await measure(async () => {
+          for (let index = 0; index < waiting; index += 1) await plainUpload();
+        });
+        const screen = await measure(async () => {
+          for (let index = 0; index < waiting; index += 1) await screenUpload();
+        });
+        writes.mockClear();
+        const kept = await measure(async () => {
+          for (let index = 0; index < waiting; index += 1) await keep(1, [photo()], PICTURE);
+          await flush();
+        });
+        const bytes = writes.mock.calls.reduce((sum, [key, value]) => sum + key.length + value.length, 0);
+        expect((await loadOutbox()).items).toEqual([]);
+        rounds.push({
+          plain: plain.ms,
+          screen: screen.ms,
+          kept: kept.ms,
+          bytesPerPhoto: bytes / waiting,
+          heapAfterMb: kept.heapAfterMb,
+        });
+      }
+      const best = (against: 'plain' | 'screen') => Math.min(...rounds.map((run) => run.kept / run[against]));
+      const [, last] = rounds;
+      const perPhoto = (ms: number) => `${(ms / waiting).toFixed(2)} ms`;
+      lines.push(
+        `  ${String(waiting).padStart(5)} waiting: kept and sent ${perPhoto(last.kept)} a photo, plain ${perPhoto(last.plain)} (best of 2: ${best('plain').toFixed(2)}×), as a screen sends ${perPhoto(last.screen)} (${best('screen').toFixed(2)}×); ${Math.round(last.bytesPerPhoto)} bytes written a photo; heap left after ${last.heapAfterMb >= 0 ? '+' : ''}${last.heapAfterMb.toFixed(1)} MB`,
+      );
+    }
+    expect(await keptPhotoIds()).toEqual([]);
+    console.info(
+      [
+        `outbox: photos of ${SMALL_PICTURE_BYTES / 1024} KB kept then sent, by how many wait (target ≤ 1.2× plain, bytes a photo flat)`,
+        ...lines,
+      ].join('\n'),
+    );
+  } finally {
+    writes.mockRestore();
     await uploads.close();
   }
 });

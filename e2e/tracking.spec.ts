@@ -98,11 +98,11 @@ test('positions queued for one driver never land on the next driver’s track on
   await signInAs(page);
   await expect.poll(() => linesStarting('[tracking] started background location task')).toBe(1);
 
-  // The first driver's two positions stay queued: the server is down meanwhile.
+  // The first driver's two positions stay queued, set aside: the server fails on them meanwhile.
   await backend.fault({ path: '/api/locations/', status: 503, body: '{}', contentType: 'application/json', times: 2 });
   for (const failed of [1, 2]) {
     await page.clock.fastForward(INTERVAL_MS);
-    await expect.poll(() => linesStarting('[backend] Локация не отправлена.')).toBe(failed);
+    await expect.poll(() => linesStarting('[backend] Локация не отправлена')).toBe(failed);
   }
   await page.getByTestId('overview-logout').click();
   await expect(page.getByTestId('welcome-start')).toBeVisible();
@@ -121,7 +121,8 @@ test('positions queued for one driver never land on the next driver’s track on
   expect(waiting).toHaveLength(2);
   expect(new Set(waiting.map((record) => record.driver)).size).toBe(1);
 
-  // Back on the first driver's sign-in, the queued positions go to that driver's own track.
+  // Back on the first driver's sign-in, the queued positions go to that driver's own track, once the
+  // server has taken the new one.
   await page.getByTestId('overview-logout').click();
   await expect(page.getByTestId('welcome-start')).toBeVisible();
   await signInAs(page);
@@ -131,8 +132,8 @@ test('positions queued for one driver never land on the next driver’s track on
   const arrivals = await backend.arrivals();
   expect(arrivals.map(({ driver, latitude }) => [driver, latitude])).toEqual([
     [SECOND_DRIVER.email, KAZAN.latitude.toFixed(6)],
-    ...Array(2).fill([DEMO_DRIVER.email, MOSCOW.latitude.toFixed(6)]),
     [DEMO_DRIVER.email, KAZAN.latitude.toFixed(6)],
+    ...Array(2).fill([DEMO_DRIVER.email, MOSCOW.latitude.toFixed(6)]),
   ]);
   expect(await queue()).toEqual([]);
 });

@@ -18,6 +18,21 @@ export type FaultRule = {
 
 const DEFAULT_FAULT_CONTENT_TYPE = 'text/html; charset=utf-8';
 
+// What stands in for the server in the field: a Wi-Fi login page answers every request with 200 and
+// its page; a proxy refuses with a page of its own.
+export const STANDARD_PAGES = {
+  loginPage: {
+    status: 200,
+    body: '<!DOCTYPE html><html><head><title>Вход в сеть Wi-Fi</title></head><body><form method="post" action="/login"><input name="phone"><button>Войти</button></form></body></html>',
+  },
+  proxyRefusal: {
+    status: 403,
+    body: '<html><head><title>403 Forbidden</title></head><body><center><h1>403 Forbidden</h1></center><hr><center>nginx</center></body></html>',
+  },
+} as const;
+
+type PageName = keyof typeof STANDARD_PAGES;
+
 function optional<T>(
   fields: Record<string, unknown>,
   name: string,
@@ -36,6 +51,7 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
 const isStatus = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 200 && value <= 599;
+const isPage = (value: unknown): value is PageName => typeof value === 'string' && value in STANDARD_PAGES;
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 1;
 
 export function parseFaultRule(fields: Record<string, unknown>): FaultRule {
@@ -43,11 +59,13 @@ export function parseFaultRule(fields: Record<string, unknown>): FaultRule {
   const path = fields.path;
   if (typeof path !== 'string' || !path.startsWith('/')) addError(errors, 'path', 'Нужен путь, начинающийся с "/".');
   const method = optional(fields, 'method', errors, isText, 'Нужен текст.');
+  const page = optional(fields, 'page', errors, isPage, `Нужно одно из: ${Object.keys(STANDARD_PAGES).join(', ')}.`);
+  const standard = page === undefined ? undefined : STANDARD_PAGES[page];
   const rule: FaultRule = {
     method: method?.toUpperCase(),
     path: typeof path === 'string' ? path : '',
-    status: optional(fields, 'status', errors, isStatus, 'Нужен код ответа от 200 до 599.'),
-    body: optional(fields, 'body', errors, isText, 'Нужен текст.') ?? '',
+    status: optional(fields, 'status', errors, isStatus, 'Нужен код ответа от 200 до 599.') ?? standard?.status,
+    body: optional(fields, 'body', errors, isText, 'Нужен текст.') ?? standard?.body ?? '',
     contentType: optional(fields, 'contentType', errors, isText, 'Нужен текст.') ?? DEFAULT_FAULT_CONTENT_TYPE,
     drop: optional(fields, 'drop', errors, isFlag, 'Нужно true или false.') ?? false,
     hold: optional(fields, 'hold', errors, isFlag, 'Нужно true или false.') ?? false,

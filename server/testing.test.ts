@@ -72,6 +72,18 @@ describe('faults', () => {
     expect(answer.text).toBe('');
   });
 
+  it.each([
+    ['loginPage', 200, /<title>Вход в сеть Wi-Fi<\/title>/],
+    ['proxyRefusal', 403, /403 Forbidden/],
+  ])('answer the standard page %p with its status and HTML', async (page, status, text) => {
+    await addFault({ path: '/api/config/', page, times: 1 });
+    const answer = await call(backend.url(), '/api/config/');
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(answer.text).toMatch(text);
+    expect((await addFault({ path: '/api/config/', page: 'welcome' })).status).toBe(400);
+  });
+
   it('match every path under a prefix ending in "*", and only those', async () => {
     await addFault({ path: '/api/tasks/*', method: 'POST', status: 503 });
     const { access } = await signIn(backend.url());

@@ -7,6 +7,8 @@ export type FaultRule = {
   path: string;
   method?: string;
   status?: number;
+  // A standard page in the server's place: a Wi-Fi login page's 200, a proxy's HTML 403.
+  page?: 'loginPage' | 'proxyRefusal';
   body?: string;
   contentType?: string;
   drop?: boolean;

@@ -7,5 +7,6 @@ export function keptPhotosWithBytes() {
   return {
     ...actual,
     keptUploadImage: async (id: string) => new Blob([await new File(await actual.keptPhotoAddress(id)).bytes()]),
+    uploadImageOf: async (uri: string) => new Blob([await new File(uri).bytes()]),
   };
 }

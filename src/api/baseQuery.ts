@@ -38,8 +38,9 @@ export function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
+// Kept work sent for one driver carries that driver's token already, and keeps it.
 export async function prepareHeaders(headers: Headers, { endpoint }: { endpoint: string }): Promise<Headers> {
-  if (ANONYMOUS_ENDPOINTS.has(endpoint)) return headers;
+  if (ANONYMOUS_ENDPOINTS.has(endpoint) || headers.has('authorization')) return headers;
   const token = await readAccessToken();
   if (token) headers.set('authorization', `Bearer ${token}`);
   return headers;

@@ -7,8 +7,14 @@ import NetInfo from './netInfo';
 type Handlers = Parameters<NonNullable<Parameters<typeof setupListeners>[1]>>[1];
 type Dispatch = ThunkDispatch<unknown, unknown, UnknownAction>;
 
-// A network state without an answer yet counts as connected: only a known loss is offline.
-export const isOnline = (state: { isConnected: boolean | null }) => state.isConnected !== false;
+type NetworkState = { isConnected: boolean | null; isInternetReachable?: boolean | null };
+
+// A network state without an answer yet counts as connected: only a known loss is offline. A network
+// joined but not reaching the internet (a Wi-Fi login page, a network not yet validated) is offline too.
+export const isOnline = (state: NetworkState) => state.isConnected !== false && state.isInternetReachable !== false;
+
+// Whether the phone now reports no way to the server, as runs of kept work ask before they send.
+export const isOffline = async () => !isOnline(await NetInfo.fetch());
 
 type PhoneEvents = { online?: () => void; offline?: () => void; active?: () => void; inactive?: () => void };
 

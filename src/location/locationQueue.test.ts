@@ -19,10 +19,11 @@ import {
   RUN_SENDING_MS,
   unreadableStorageName,
 } from './locationQueue';
-import { CHUNK_ROWS } from './locationQueueStore';
+import { CHUNK_ROWS } from '../outbox/keptStore';
 import type { LocationRecord } from './locationRecord';
 import { locationStorage } from './locationStorage';
 import { UPLOAD_TIMEOUT_MS } from './uploadPosition';
+import { REFUSALS_APART_MS } from '../api/deliveryRules';
 
 let mockVersion: string | undefined = '1.4.2';
 jest.mock('../lib/settings', () =>
@@ -67,8 +68,12 @@ function backendLines(): string[] {
   return logSpy.mock.calls.map((args: unknown[]) => String(args[0])).filter((line) => line.startsWith('[backend] '));
 }
 
-// Queues the records as an earlier version stored them, as one JSON text, and lets the store move them in.
+// Queues the records as an earlier version stored them, as one JSON text, and lets the store move them in;
+// a test that queues a backlog twice has the store forget the first move.
 async function queueOld(records: readonly unknown[]): Promise<void> {
+  const index = await Storage.getItem(`${positionStoreName}-index`);
+  if (index !== null)
+    await Storage.setItem(`${positionStoreName}-index`, JSON.stringify({ ...JSON.parse(index), moved: [] }));
   await locationStorage.setItem(locationStorageName, JSON.stringify(records));
   await getLocations();
 }
@@ -150,6 +155,28 @@ describe('the position store', () => {
     expect(backendLines()).toEqual([
       '[backend] Часть очереди локаций "positions-1" не читается; текст сохранён под ключом "positions-1-unreadable"',
     ]);
+  });
+
+  it('finishes a move-in cut off before the old key was removed, without taking it in twice', async () => {
+    await locationStorage.setItem(locationStorageName, JSON.stringify([position(1), position(2), position(3)]));
+    jest.spyOn(Storage, 'removeItem').mockRejectedValueOnce(new Error('the process is gone'));
+    await expect(getLocations()).rejects.toThrow('the process is gone');
+
+    expect(await getLocations()).toEqual([position(1), position(2), position(3)]);
+    expect(await locationStorage.getItem(locationStorageName)).toBeNull();
+  });
+
+  it('keeps an unreadable index aside and rebuilds it from the chunks, keeping every record', async () => {
+    await queueOld(Array.from({ length: 60 }, (_, index) => position(index)));
+    await Storage.setItem(`${positionStoreName}-index`, '{"head":');
+
+    await addLocation(position(60), roots());
+
+    expect(await getLocations()).toEqual(Array.from({ length: 61 }, (_, index) => position(index)));
+    expect(await Storage.getItem(`${positionStoreName}-index-unreadable`)).toBe('{"head":');
+    expect(backendLines()).toContain(
+      '[backend] Часть очереди локаций "positions-index" не читается; текст сохранён под ключом "positions-index-unreadable"',
+    );
   });
 
   it.each([0, 10, 1000, 5000])('costs an append two reads and two writes with %p queued', async (queued) => {
@@ -236,7 +263,11 @@ describe('addLocation against a scripted server', () => {
   });
 
   it.each([
-    ['an error status', { status: 500, body: 'down' }, 'сервер ответил статусом 500'],
+    [
+      'a proxy’s page',
+      { status: 403, body: '<html><body>Forbidden</body></html>', headers: { 'content-type': 'text/html' } },
+      'сервер ответил статусом 403, страница прокси',
+    ],
     [
       'a refused token',
       { status: 401, json: { detail: 'Токен недействителен или просрочен' } },
@@ -413,7 +444,7 @@ describe('addLocation against a scripted server', () => {
       mostInFlight = Math.max(mostInFlight, inFlight);
       await new Promise((resolve) => setImmediate(resolve));
       inFlight -= 1;
-      return { status: 503 };
+      return { drop: true };
     };
 
     await Promise.all([1, 2, 3].map((index) => addLocation(position(index), roots())));
@@ -421,7 +452,7 @@ describe('addLocation against a scripted server', () => {
     expect(await getLocations()).toEqual([1, 2, 3].map((index) => position(index)));
     expect(sentTimes(server.requests)).toEqual([timeOf(1), timeOf(1), timeOf(1)]);
     expect(mostInFlight).toBe(1);
-    const failed = '[backend] Локация не отправлена. Ошибка: сервер ответил статусом 503';
+    const failed = '[backend] Локация не отправлена. Ошибка: нет ответа: fetch failed (other side closed)';
     const count = (n: number) => `[backend] Количество локаций в хранилище: ${n}`;
     // Each record is stored as it arrives; only the sending waits for the run before.
     expect(backendLines()).toEqual([
@@ -468,7 +499,7 @@ describe('mended faults', () => {
     ['это не список', 'null'],
   ])('keeps an unreadable queue (%s) under a side key, logs no part of it, and starts again', async (reason, text) => {
     await locationStorage.setItem(locationStorageName, text);
-    answer = () => ({ status: 500 });
+    answer = () => ({ drop: true });
 
     await addLocation(position(1), roots());
 
@@ -493,17 +524,13 @@ describe('mended faults', () => {
   it.each<[number, Answer]>([
     [400, { status: 400, json: { datetime: ['bad'] } }],
     [422, { status: 422, json: { detail: 'bad' } }],
-    [
-      413,
-      {
-        status: 413,
-        body: '<html><body><h1>413 Request Entity Too Large</h1></body></html>',
-        headers: { 'content-type': 'text/html' },
-      },
-    ],
+    [413, { status: 413, json: { detail: 'Слишком большой запрос.' } }],
   ])('sets aside a record the server refuses with %p, and deletes it at the third refusal', async (status, refusal) => {
     await queueOld([position(1), position(2)]);
     answer = (request) => (datetimeOf(request) === timeOf(2) ? refusal : { status: 201 });
+    // Refusals count only ten minutes apart.
+    let clock = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => clock);
 
     await addLocation(position(3), roots());
     expect(sentTimes(server.requests)).toEqual([timeOf(1), timeOf(2), timeOf(3)]);
@@ -511,10 +538,12 @@ describe('mended faults', () => {
     expect(backendLines()).toContainEqual(expect.stringContaining(refusedTwice(timeOf(2))));
 
     // Set aside, it waits for a later record to be taken, then goes again.
+    clock += REFUSALS_APART_MS;
     await addLocation(position(4), roots());
     expect(sentTimes(server.requests.slice(3))).toEqual([timeOf(4), timeOf(2)]);
     expect(await getLocations()).toEqual([position(2)]);
 
+    clock += REFUSALS_APART_MS;
     await addLocation(position(5), roots());
     expect(sentTimes(server.requests.slice(5))).toEqual([timeOf(5), timeOf(2)]);
     expect(await getLocations()).toEqual([]);
@@ -606,10 +635,18 @@ describe('mended faults', () => {
         headers: { 'content-type': 'text/html' },
       },
     ],
+    [
+      'a proxy’s HTML 413',
+      {
+        status: 413,
+        body: '<html><body><h1>413 Request Entity Too Large</h1></body></html>',
+        headers: { 'content-type': 'text/html' },
+      },
+    ],
     ['an empty body', { status: 400 }],
     ['a text that is no JSON', { status: 422, body: 'Unprocessable Entity' }],
     ['a JSON list', { status: 400, json: ['bad request'] }],
-  ])('keeps all of 500 queued records when a proxy answers 400 or 422 with %s', async (_, refusal) => {
+  ])('keeps all of 500 queued records when a proxy answers 400, 413 or 422 with %s', async (_, refusal) => {
     await queueOld(backlog(500));
     answer = () => refusal;
 
@@ -617,8 +654,10 @@ describe('mended faults', () => {
 
     expect(server.requests).toHaveLength(1);
     expect(await getLocations()).toEqual(backlog(501));
-    expect(backendLines()).toContain(
-      `[backend] Локация не отправлена. Ошибка: сервер ответил статусом ${refusal.status}`,
+    expect(backendLines()).toContainEqual(
+      expect.stringMatching(
+        `^\\[backend\\] Локация не отправлена\\. Ошибка: сервер ответил статусом ${refusal.status}`,
+      ),
     );
   });
 
@@ -638,14 +677,21 @@ describe('mended faults', () => {
     ]);
   });
 
-  it('stops at a 5xx and keeps that record and all newer ones', async () => {
+  it('sets aside a record the server fails on every time, sends the others, and never deletes it', async () => {
     await queueOld(backlog(4));
     answer = (request) =>
-      datetimeOf(request) === timeOf(2) ? { status: 502, json: { detail: 'Bad Gateway' } } : { status: 201 };
+      datetimeOf(request) === timeOf(2) ? { status: 500, json: { detail: 'Ошибка сервера.' } } : { status: 201 };
 
     await addLocation(position(4), roots());
+    expect(sentTimes(server.requests)).toEqual(backlog(5).map((_, index) => timeOf(index)));
+    expect(await getLocations()).toEqual([position(2)]);
+    expect(backendLines()).toContain(
+      `[backend] Локация не отправлена и отложена. Время: ${timeOf(2)}. Ошибка: сервер ответил статусом 500`,
+    );
 
-    expect(await getLocations()).toEqual(backlog(5).slice(2));
+    for (const index of [5, 6, 7, 8]) await addLocation(position(index), roots());
+    expect(sentTimes(server.requests.slice(5))).toEqual([5, 6, 7, 8].flatMap((index) => [timeOf(index), timeOf(2)]));
+    expect(await getLocations()).toEqual([position(2)]);
   });
 
   it('removes what was accepted every 50 records at most, one chunk at a time', async () => {
@@ -674,9 +720,34 @@ describe('mended faults', () => {
     expect(await getLocations()).toEqual([]);
   });
 
+  // The store keys one run over an empty queue reads.
+  async function readsOfARun(record: LocationRecord): Promise<number> {
+    const getItem = jest.spyOn(Storage, 'getItem');
+    await addLocation(record, roots());
+    const reads = getItem.mock.calls.filter(([key]) => String(key).startsWith(positionStoreName)).length;
+    getItem.mockRestore();
+    return reads;
+  }
+
+  it.each<[string, () => Promise<void>]>([
+    ['all sent after a move-in', async () => undefined],
+    ['an unreadable first chunk', async () => void (await Storage.setItem('positions-1', '[{"item":'))],
+  ])('moves the index head past what is gone, so a run reads no more than on a new phone: %s', async (_, fault) => {
+    await addLocation(position(0), roots());
+    const onANewPhone = await readsOfARun(position(1));
+
+    for (const spell of [0, 1, 2]) {
+      await queueOld(backlog(120).slice(2));
+      if (spell === 0) await fault();
+      await addLocation(position(120 + spell), roots());
+      expect(await getLocations()).toEqual([]);
+    }
+    expect(await readsOfARun(position(130))).toBe(onANewPhone);
+  });
+
   it('writes nothing but the new record when a run sends nothing, as an offline phone does', async () => {
     await queueOld(backlog(100));
-    answer = () => ({ status: 503 });
+    answer = () => ({ drop: true });
     const setItem = jest.spyOn(Storage, 'setItem');
 
     await addLocation(position(100), roots());
@@ -924,13 +995,7 @@ describe('addLocation against the development backend', () => {
     const time = (index: number) => new Date(recent(index).timestamp).toISOString();
     const first = await signIn(backend.url());
     await tokenStorage.setItem(ACCESS_KEY, first.access);
-    await control.fault({
-      path: '/api/locations/',
-      status: 503,
-      body: '{}',
-      contentType: 'application/json',
-      times: 1,
-    });
+    await control.fault({ path: '/api/locations/', drop: true, times: 1 });
     await addLocation(recent(1), roots());
     // A refused refresh removes the tokens; the driver stays signed in and tracked.
     await tokenStorage.removeItem(ACCESS_KEY);

@@ -1,22 +1,30 @@
 import { Mutex } from 'async-mutex';
 
 import { refreshAndResend, standaloneApi } from '../api/baseQuery';
-import type { DeliveryMark, DeliveryRun } from '../api/deliveryRules';
-import { FRESH_MARK, REFUSALS_IN_A_ROW_STOP, deliveryRun, isDue, markAfterRefusal } from '../api/deliveryRules';
+import type { Answer, DeliveryMark, DeliveryRun } from '../api/deliveryRules';
+import {
+  FRESH_MARK,
+  REFUSALS_IN_A_ROW_STOP,
+  deliveryRun,
+  isDue,
+  isUnauthorized,
+  judge,
+  markAfter,
+} from '../api/deliveryRules';
 import { isRecord } from '../api/jsonGuards';
 import { readAccessToken } from '../api/tokenStorage';
+import { isOffline } from '../app/phoneListeners';
 import { APP_VERSION } from '../lib/settings';
 import type { DriverId } from './driverIdentity';
-import { asDriverId, driverOf, parseDriver } from './driverIdentity';
+import { asDriverId, driverOf } from './driverIdentity';
+import { keepingDriver, tokenOf } from './driverIdentityStore';
 import type { LocationRecord } from './locationRecord';
-import type { Row } from './locationQueueStore';
-import { chunkedQueue } from './locationQueueStore';
+import type { Row } from '../outbox/keptStore';
+import { chunkedQueue } from '../outbox/keptStore';
 import { locationStorage } from './locationStorage';
 import { backendLog, describeFailure } from './log';
 import type { PositionFields } from './positionForm';
 import { positionFields, positionForm } from './positionForm';
-import type { UploadResult } from './uploadOutcome';
-import { isUnauthorized, uploadOutcome } from './uploadOutcome';
 import type { PositionRoots } from './uploadPosition';
 import { BUILD_ROOTS, UPLOAD_TIMEOUT_MS, uploadPosition } from './uploadPosition';
 
@@ -26,14 +34,10 @@ export const locationStorageName = 'locations';
 export const unreadableStorageName = 'locations-unreadable';
 export const positionStoreName = 'positions';
 
-// The last driver a token named. A refused token refresh removes the tokens while the driver stays
-// signed in and tracked; the records that arrive meanwhile are still that driver's.
-export const lastDriverStorageName = 'locations-driver';
-
 // How long a run starts uploads: a headless job is ended by the platform after about 15 s. The
 // upload in flight then may take a little longer, so that it is rarely cut off and sent twice.
 export const RUN_SENDING_MS = 10000;
-const LAST_UPLOAD_MS = 3000;
+export const LAST_UPLOAD_MS = 3000;
 
 // How long another driver's records wait for that driver to sign in again.
 const OTHER_DRIVER_KEPT_MS = 7 * 24 * 60 * 60 * 1000;
@@ -64,18 +68,18 @@ function storedQueueOf(text: string): unknown[] | string {
 // Two calls must not both move the old queue.
 const moveLock = new Mutex();
 
-// The old key goes only once its records are stored.
+// The old key goes only once its records are stored; a move cut short after that is only finished.
 async function moveStoredQueue(): Promise<void> {
   const text = await locationStorage.getItem(locationStorageName);
   if (text === null) return;
-  const queue = text === '' ? [] : storedQueueOf(text);
+  const queue = text === '' || (await store.hasMoved(locationStorageName)) ? [] : storedQueueOf(text);
   if (typeof queue === 'string') {
     await locationStorage.setItem(unreadableStorageName, text);
     backendLog(
       `Очередь локаций начата заново: очередь локаций не читается: ${queue}, ${text.length} знаков; текст сохранён под ключом "${unreadableStorageName}"`,
     );
   } else if (queue.length > 0) {
-    await store.appendAll(queue.map(rowOfStored));
+    await store.appendAll(queue.map(rowOfStored), locationStorageName);
   }
   await locationStorage.removeItem(locationStorageName);
 }
@@ -94,16 +98,6 @@ export async function getLocations(): Promise<LocationRecord[]> {
 // One run sends at a time; a later run sends what is left after it.
 const sendLock = new Mutex();
 
-// Whose the new record is: the token's driver, or with no token the last driver one named.
-async function ownerOf(token: string | null): Promise<DriverId | undefined> {
-  const remembered = await locationStorage.getItem(lastDriverStorageName);
-  if (!token) return parseDriver(remembered);
-  const driver = driverOf(token);
-  const text = JSON.stringify(driver);
-  if (driver !== undefined && text !== remembered) await locationStorage.setItem(lastDriverStorageName, text);
-  return driver;
-}
-
 // A keystore that cannot be read still lets the record be stored; that run sends nothing.
 async function tokenOrNone(): Promise<string | null> {
   try {
@@ -119,15 +113,34 @@ export async function addLocation(record: LocationRecord, roots: PositionRoots =
   backendLog('Получено поручение об отправлении локаций');
   await moveLock.runExclusive(moveStoredQueue);
   const token = await tokenOrNone();
-  const driver = await ownerOf(token);
-  const queued = await store.append(driver === undefined ? { item: record } : { item: record, driver });
-  if (!token) {
+  const driver = await keepingDriver(token);
+  const { count: queued } = await store
+    .append(driver === undefined ? { item: record } : { item: record, driver })
+    .catch(async (failure: unknown) => {
+      if (token && !(await isOffline())) await sendUnstored(record, token, roots);
+      throw failure;
+    });
+  // Without a token, or with the phone offline or behind a login page, the record is only stored.
+  if (!token || (await isOffline())) {
     backendLog(`Количество локаций в хранилище: ${queued}`);
     return;
   }
   backendLog(`Количество локаций в хранилище: ${queued - 1}`);
   const left = await sendLock.runExclusive(() => sendQueue(deadline, roots));
   backendLog(`Количество локаций в хранилище: ${left}`);
+}
+
+// A record the phone cannot store (storage full or refused) is sent once as it is, then the failure
+// goes on to the caller.
+async function sendUnstored(record: LocationRecord, token: string, { serverUrl }: PositionRoots): Promise<void> {
+  const fields = fieldsOf(record);
+  if (fields === undefined) return;
+  const { delivery, description } = judge(await uploadPosition(serverUrl, positionForm(fields), token));
+  backendLog(
+    delivery === 'accepted'
+      ? `Локация не сохранена в хранилище и отправлена сразу. Время: ${fields.datetime}`
+      : `Локация не сохранена в хранилище и не отправлена. Ошибка: ${description}`,
+  );
 }
 
 // Records without an owner come from older installs and count as the current driver's.
@@ -153,7 +166,6 @@ const LEAVES = 'leaves';
 
 // What one run carries from record to record.
 type Sending = {
-  token: string;
   readonly roots: PositionRoots;
   readonly driver: DriverId | undefined;
   readonly run: DeliveryRun;
@@ -164,23 +176,23 @@ type Sending = {
   stale: number;
 };
 
-// On the first 401 of a run the token is refreshed once, as the screens do, and the record sent again.
-async function upload(fields: PositionFields, sending: Sending): Promise<UploadResult> {
+// The run's driver no longer has a token stored: another signed in, or the tokens were removed.
+const DRIVER_GONE = 'driverGone';
+
+// Each upload goes with the run's driver's token as stored now. On the first 401 of a run the token
+// is refreshed once, as the screens do, and the record sent again, after the refresh lock is free
+// and only when the new token is still that driver's.
+async function upload(fields: PositionFields, sending: Sending): Promise<Answer | typeof DRIVER_GONE> {
   const timeout = () => Math.max(0, Math.min(UPLOAD_TIMEOUT_MS, sending.deadline + LAST_UPLOAD_MS - Date.now()));
   const { serverUrl, apiUrl } = sending.roots;
-  const result = await uploadPosition(serverUrl, positionForm(fields), sending.token, timeout());
+  const token = await tokenOf(sending.driver).catch(() => null);
+  if (token === null) return DRIVER_GONE;
+  const result = await uploadPosition(serverUrl, positionForm(fields), token, timeout());
   if (!isUnauthorized(result) || sending.refreshed) return result;
   sending.refreshed = true;
-  const resent = await refreshAndResend(
-    async () => {
-      const token = await readAccessToken();
-      if (!token) return undefined;
-      sending.token = token;
-      return uploadPosition(serverUrl, positionForm(fields), token, timeout());
-    },
-    standaloneApi('refresh', apiUrl),
-  );
-  return ('resent' in resent ? resent.resent : undefined) ?? result;
+  const renewed = await refreshAndResend(() => tokenOf(sending.driver), standaloneApi('refresh', apiUrl));
+  const next = 'resent' in renewed ? renewed.resent : null;
+  return next === null ? result : uploadPosition(serverUrl, positionForm(fields), next, timeout());
 }
 
 // Sends one due record; answers its row's new mark, or that it leaves the queue.
@@ -190,8 +202,14 @@ async function deliver(
   sending: Sending,
 ): Promise<DeliveryMark | undefined | typeof LEAVES> {
   const { run } = sending;
-  const { delivery, description } = uploadOutcome(await upload(fields, sending));
-  const mark = delivery === 'refused' ? markAfterRefusal(row.mark ?? FRESH_MARK, run.serverTakesItems) : row.mark;
+  const answer = await upload(fields, sending);
+  if (answer === DRIVER_GONE) {
+    backendLog('Токен водителя этих локаций больше не хранится; отправка остановлена, все сохранены');
+    sending.stopped = true;
+    return row.mark;
+  }
+  const { delivery, description } = judge(answer);
+  const serverTakesItems = run.serverTakesItems;
   if (!run.note(delivery)) sending.stopped = true;
   if (delivery === 'accepted') {
     backendLog(`Локация успешно отправлена. Время: ${fields.datetime}`);
@@ -200,6 +218,13 @@ async function deliver(
   if (delivery === 'unreachable') {
     backendLog(`Локация не отправлена. Ошибка: ${description}`);
     return row.mark;
+  }
+  const mark = markAfter(delivery, row.mark ?? FRESH_MARK, serverTakesItems, Date.now());
+  if (delivery === 'failed' && mark !== 'drop') {
+    backendLog(`Локация не отправлена и отложена. Время: ${fields.datetime}. Ошибка: ${description}`);
+    if (sending.stopped)
+      backendLog(`Сервер не принял ${REFUSALS_IN_A_ROW_STOP} локаций подряд; отправка остановлена, все сохранены`);
+    return mark;
   }
   if (mark === 'drop') {
     backendLog(
@@ -222,7 +247,7 @@ async function stepOf(row: Row<unknown>, sending: Sending): Promise<DeliveryMark
   }
   const fields = fieldsOf(row.item);
   if (fields === undefined) return LEAVES;
-  if (!isDue(row.mark ?? FRESH_MARK, sending.run)) return row.mark;
+  if (!isDue(row.mark ?? FRESH_MARK, sending.run, Date.now())) return row.mark;
   if (Date.now() >= sending.deadline) {
     backendLog('Время отправки истекло; остальные локации уйдут в следующий раз');
     sending.stopped = true;
@@ -268,7 +293,6 @@ async function sendQueue(deadline: number, roots: PositionRoots): Promise<number
   const { head, tail, count } = await store.index();
   if (!token) return count;
   const sending: Sending = {
-    token,
     roots,
     driver: driverOf(token),
     run: deliveryRun(),

@@ -1,11 +1,18 @@
 import Storage from 'expo-sqlite/kv-store';
 import * as TaskManager from 'expo-task-manager';
 
+import { storeTokens } from '../../test/backendControl';
+import { fakeJpegUri } from '../../test/fakeJpeg';
+import { startLoopbackServer } from '../../test/loopbackServer';
 import { phoneLocation } from '../../test/phone/location';
+import { NEVER_ANSWERED } from '../../test/phone/network';
+import { phoneTaskManager } from '../../test/phone/taskManager';
+import { unsignedToken } from '../../test/unsignedToken';
 import { stageViewFixture } from '../../test/taskRunFixtures';
 import type { Task } from '../api/taskTypes';
 import { removeTokens } from '../api/tokenStorage';
-import { keep, loadOutbox, setOutboxApiUrl } from '../outbox/outbox';
+import { makeDelivery } from '../outbox/delivery';
+import { keep, loadOutbox } from '../outbox/outbox';
 import { getLocations, locationStorageName } from './locationQueue';
 import type { LocationRecord } from './locationRecord';
 import { locationStorage } from './locationStorage';
@@ -103,25 +110,65 @@ describe('after a run with a position', () => {
   const roots = () => ({ serverUrl: fixture.backend.url(), apiUrl: fixture.backend.apiUrl() });
   const ANSWER = { kind: 'update', key: 'where_documents', value: 'documents_in_auto' } as const;
 
-  beforeEach(() => {
-    setOutboxApiUrl(fixture.backend.apiUrl());
-  });
+  beforeEach(() => {});
 
   it.each<[string, () => void, number]>([
     ['that sent it', () => undefined, 1],
     [
-      'that could not store it',
+      'that could not store it and sent it as it was',
       () => void jest.spyOn(Storage, 'setItem').mockRejectedValueOnce(new Error('database is locked')),
-      0,
+      1,
     ],
   ])('sends what waits in the outbox, after one %s', async (_, fault, positions) => {
     await keep(fixture.taskId, [ANSWER]);
     fault();
 
-    await locationTaskBody({ data: { locations: [position(1)] }, error: null }, roots());
+    await locationTaskBody({ data: { locations: [position(1)] }, error: null }, makeDelivery(roots()));
 
     expect(((await api.get(`/tasks/${fixture.taskId}/`)) as Task).where_documents).toBe(ANSWER.value);
     expect((await loadOutbox()).items).toEqual([]);
     expect(await control.received('POST', '/api/locations/')).toHaveLength(positions);
+  });
+});
+
+describe('as the platform’s background job', () => {
+  const ANSWER = { kind: 'update', key: 'where_documents', value: 'documents_in_auto' } as const;
+
+  it('starts no kept work the job cannot end, and ends before the platform ends the job', async () => {
+    const server = await startLoopbackServer((request) =>
+      request.url === '/api/locations/' ? { status: 201 } : NEVER_ANSWERED,
+    );
+    const roots = { serverUrl: server.url, apiUrl: `${server.url}/api` };
+    await storeTokens({ access: unsignedToken({ user_id: 7 }), refresh: null });
+    const photo = {
+      kind: 'photo',
+      apiLink: '/tasks/1/photos_before_task/',
+      longitude: 0,
+      latitude: 0,
+      builtAt: 0,
+    } as const;
+    await keep(1, [photo], fakeJpegUri(1280, 960));
+    await keep(1, [ANSWER]);
+
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let ended = false;
+      const job = phoneTaskManager
+        .asJob(() => locationTaskBody({ data: { locations: [position(1)] }, error: null }, makeDelivery(roots)))
+        .finally(() => {
+          ended = true;
+        });
+      while (!ended) await jest.advanceTimersByTimeAsync(250);
+      expect(await job).toBe('done');
+    } finally {
+      jest.useRealTimers();
+      await server.close();
+    }
+    expect(server.requests.map((request) => `${request.method} ${request.url}`)).toEqual([
+      'POST /api/locations/',
+      'PATCH /api/tasks/1/',
+    ]);
+    expect((await loadOutbox()).items.map((item) => item.kind)).toEqual(['photo', 'update']);
+    expect(lines(logSpy)).toContain('[outbox] Не хватит времени фоновой задачи: фотография задачи 1 уйдёт позже');
   });
 });

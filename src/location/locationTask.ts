@@ -1,10 +1,10 @@
 import type { TaskManagerError } from 'expo-task-manager';
 
-import { flushOutbox } from '../outbox/outbox';
-import { addLocation } from './locationQueue';
+import type { WorkDelivery } from '../outbox/delivery';
+import { makeDelivery } from '../outbox/delivery';
+import { LAST_UPLOAD_MS, RUN_SENDING_MS } from './locationQueue';
 import type { LocationRecord } from './locationRecord';
 import { describeFailure, trackingError, trackingLog } from './log';
-import type { PositionRoots } from './uploadPosition';
 import { BUILD_ROOTS } from './uploadPosition';
 
 export const locationTaskName = 'talver-location';
@@ -13,12 +13,17 @@ export const LOCATION_INTERVAL_MS = 45000;
 
 export type LocationTaskEvent = { data: { locations?: LocationRecord[] } | null; error: TaskManagerError | null };
 
+// The background task's own delivery, to the build's roots: the platform may start the task alone.
+let taskDelivery: WorkDelivery | undefined;
+const backgroundDelivery = () => (taskDelivery ??= makeDelivery(BUILD_ROOTS));
+
 // Only the newest position of a batch is queued; a failure is logged and not retried. Then the
-// outbox is sent, to the root a store handed it or, in a start of this task alone, the build's.
+// outbox is sent.
 export async function locationTaskBody(
   { data, error }: LocationTaskEvent,
-  roots: PositionRoots = BUILD_ROOTS,
+  delivery: Pick<WorkDelivery, 'addLocation' | 'flush'> = backgroundDelivery(),
 ): Promise<void> {
+  const started = Date.now();
   if (error) {
     trackingError(`Something went wrong within the background location task... ${describeFailure(error)}`);
     return;
@@ -28,9 +33,13 @@ export async function locationTaskBody(
   const newest = locations.at(-1);
   if (newest === undefined) return;
   try {
-    await addLocation(newest, roots);
+    await delivery.addLocation(newest);
   } catch (failure) {
     trackingLog(`Something went wrong when saving a new location... ${describeFailure(failure)}`);
   }
-  await flushOutbox();
+  // A headless start runs this as a job the platform ends at 15 s: the kept work starts nothing after
+  // the positions' sending time, and every request ends by the last upload's.
+  await delivery.flush({
+    job: { startBy: started + RUN_SENDING_MS, endBy: started + RUN_SENDING_MS + LAST_UPLOAD_MS },
+  });
 }

@@ -21,6 +21,11 @@ export async function keptUploadImage(id: string): Promise<UploadImage> {
   return { uri: fileOf(id).uri };
 }
 
+// A picture not kept, sent from where it lies.
+export async function uploadImageOf(uri: string): Promise<UploadImage> {
+  return { uri };
+}
+
 export async function removeKeptPhoto(id: string): Promise<void> {
   const file = fileOf(id);
   if (file.exists) file.delete();

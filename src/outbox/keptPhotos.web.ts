@@ -32,11 +32,16 @@ async function blobOf(id: string): Promise<Blob> {
   return blob;
 }
 
-// The picture's content is read from its blob: or data: address and stored in the browser's IndexedDB.
-export async function keepPhoto(id: string, uri: string): Promise<void> {
+// The picture's content, read from its blob: or data: address.
+export async function uploadImageOf(uri: string): Promise<UploadImage> {
   const answer = await fetch(uri);
   if (!answer.ok) throw new Error(`Cannot read ${uri}`);
-  const blob = await answer.blob();
+  return answer.blob();
+}
+
+// Stored in the browser's IndexedDB.
+export async function keepPhoto(id: string, uri: string): Promise<void> {
+  const blob = await uploadImageOf(uri);
   await run('readwrite', (store) => store.put(blob, id));
 }
 

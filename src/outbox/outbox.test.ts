@@ -7,8 +7,11 @@ import { fakeJpegUri } from '../../test/fakeJpeg';
 import type { FileSystemModel } from '../../test/phone/fileSystem';
 import { driverApi } from '../../test/driverApi';
 import type { Stage, Task } from '../api/taskTypes';
+import { driverOf } from '../location/driverIdentity';
 import type * as KeptPhotosModule from './keptPhotos';
+import type * as DeliveryModule from './delivery';
 import type * as OutboxModule from './outbox';
+import { CHUNK_ROWS } from './keptStore';
 import type { Keepable } from './outboxItem';
 
 // Stored text and files outlive a fresh load of the modules, as they outlive a kill of the app.
@@ -19,6 +22,7 @@ jest.mock('expo-sqlite/kv-store', () => ({
     getItem: async (key: string) => mockEntries.get(key) ?? null,
     setItem: async (key: string, value: string) => void mockEntries.set(key, value),
     removeItem: async (key: string) => void mockEntries.delete(key),
+    getAllKeys: async () => [...mockEntries.keys()],
   },
 }));
 let mockFiles: FileSystemModel | undefined;
@@ -26,17 +30,24 @@ jest.mock('expo-file-system', () => (mockFiles ??= require('../../test/phone/fil
 
 jest.mock('./keptPhotos', () => require('../../test/keptPhotosMock').keptPhotosWithBytes());
 
-type Outbox = typeof OutboxModule;
 type KeptPhotos = typeof KeptPhotosModule;
+
+// The outbox of a fresh start, with a delivery to the backend built as the store builds one.
+function outboxOf(module: typeof OutboxModule, delivery: DeliveryModule.WorkDelivery) {
+  return { ...module, deliver: delivery.deliver, flushOutbox: delivery.flush };
+}
+
+type Outbox = ReturnType<typeof outboxOf>;
 
 // The app's modules as a fresh start loads them, the outbox pointed at the backend.
 function freshApp(): { outbox: Outbox; photos: KeptPhotos } {
   let loaded: { outbox: Outbox; photos: KeptPhotos } | undefined;
   jest.isolateModules(() => {
-    loaded = { outbox: require('./outbox'), photos: require('./keptPhotos') };
+    const { makeDelivery }: typeof DeliveryModule = require('./delivery');
+    const delivery = makeDelivery({ serverUrl: backend.url(), apiUrl: backend.apiUrl() });
+    loaded = { outbox: outboxOf(require('./outbox'), delivery), photos: require('./keptPhotos') };
   });
   if (loaded === undefined) throw new Error('not loaded');
-  loaded.outbox.setOutboxApiUrl(backend.apiUrl());
   return loaded;
 }
 
@@ -122,19 +133,54 @@ it.each<[string, (outbox: Outbox) => Promise<void>]>([
   expect(await photos.keptPhotoIds()).toEqual([]);
 });
 
-it('sends each kept photo once, in order, when runs are asked for at once and a photo is kept meanwhile', async () => {
+it('sends each kept photo once when runs are asked for at once and a photo is given meanwhile', async () => {
   const { outbox, photos } = freshApp();
   await control.fault(OFFLINE);
   for (const index of [1, 2]) await outbox.deliver(task.id, photoWork(index), picture);
   await control.clearFaults();
 
   await Promise.all([outbox.flushOutbox(), outbox.flushOutbox(), outbox.deliver(task.id, photoWork(3), picture)]);
-  expect((await photosOnServer()).map((photo) => photo.photo_latitude)).toEqual([
+  await outbox.flushOutbox();
+  expect((await photosOnServer()).map((photo) => photo.photo_latitude).sort()).toEqual([
     '55.760000',
     '55.770000',
     '55.780000',
   ]);
   expect(await photos.keptPhotoIds()).toEqual([]);
+});
+
+it('sends work given on screen ahead of a kept photo whose upload is under way, and the rest after it', async () => {
+  const { outbox } = freshApp();
+  await control.fault(OFFLINE);
+  await outbox.deliver(task.id, photoWork(1), picture);
+  await outbox.deliver(task.id, { kind: 'update', key: 'vehicle_damage', value: 'damage_with' });
+  await control.clearFaults();
+  await control.fault({ path: uploadPath(), hold: true, times: 1 });
+  const run = outbox.flushOutbox();
+  await waitFor(async () => expect(await control.received('POST', uploadPath())).toHaveLength(2));
+
+  expect(await outbox.deliver(task.id, { kind: 'update', key: 'where_documents', value: 'documents_in_auto' })).toBe(
+    'accepted',
+  );
+  expect(await photosOnServer()).toHaveLength(0);
+  expect(await control.release()).toBe(1);
+  await run;
+  await outbox.flushOutbox();
+  const record = (await api.get(`/tasks/${task.id}/`)) as Task;
+  expect([record.where_documents, record.vehicle_damage]).toEqual(['documents_in_auto', 'damage_with']);
+  expect(await photosOnServer()).toHaveLength(1);
+  expect((await outbox.loadOutbox()).items).toEqual([]);
+});
+
+it('sends an answer given on screen behind an answer to the same question kept before', async () => {
+  const { outbox } = freshApp();
+  await control.fault(OFFLINE);
+  await outbox.deliver(task.id, { kind: 'update', key: 'where_documents', value: 'documents_subscribe_me' });
+  await control.clearFaults();
+  expect(await outbox.deliver(task.id, { kind: 'update', key: 'where_documents', value: 'documents_in_auto' })).toBe(
+    'accepted',
+  );
+  expect(((await api.get(`/tasks/${task.id}/`)) as Task).where_documents).toBe('documents_in_auto');
 });
 
 it('clears a file whose item was never written', async () => {
@@ -196,7 +242,7 @@ it('sends a kept item for the driver who made it, never for another', async () =
   expect(((await api.get(`/tasks/${task.id}/`)) as Task).where_documents).toBe('documents_subscribe_me');
 });
 
-it('sets a refused kept item aside until a later run has the server take another', async () => {
+it('sets a refused kept item aside behind the others, and sends it alone at a run with nothing else', async () => {
   const { outbox } = freshApp();
   await control.fault(OFFLINE);
   await outbox.deliver(task.id, photoWork(1), picture);
@@ -212,32 +258,187 @@ it('sets a refused kept item aside until a later run has the server take another
   await outbox.flushOutbox();
   expect((await photosOnServer()).map((photo) => photo.photo_latitude)).toEqual(['55.770000']);
   expect((await outbox.loadOutbox()).items).toEqual([
-    expect.objectContaining({ mark: { refusals: 0, setAside: true } }),
+    expect.objectContaining({ mark: expect.objectContaining({ refusals: 0, setAside: true }) }),
   ]);
 
+  // With nothing else waiting, it goes again alone at the next run.
   await outbox.flushOutbox();
-  expect(await photosOnServer()).toHaveLength(1);
-  expect(await outbox.deliver(task.id, photoWork(3), picture)).toBe('accepted');
-  expect((await photosOnServer()).map((photo) => photo.photo_latitude)).toEqual([
-    '55.770000',
-    '55.780000',
-    '55.760000',
-  ]);
+  expect((await photosOnServer()).map((photo) => photo.photo_latitude)).toEqual(['55.770000', '55.760000']);
   expect((await outbox.loadOutbox()).items).toEqual([]);
 });
 
-it('sends a stored item whose mark does not read as a fresh one, and leaves out what is no item', async () => {
-  const { outbox } = freshApp();
-  await control.fault(OFFLINE);
-  await outbox.deliver(task.id, { kind: 'update', key: 'where_documents', value: 'documents_subscribe_me' });
-  await control.clearFaults();
-  const [kept] = JSON.parse(mockEntries.get(outbox.outboxStorageName) ?? '[]') as object[];
-  mockEntries.set(outbox.outboxStorageName, JSON.stringify([null, { kind: 'letter' }, { ...kept, mark: null }]));
+// An item as an earlier version kept it in its one list, for the demo driver.
+const oldItem = (fields: Record<string, unknown>) => ({
+  taskId: task.id,
+  driver: driverOf(token),
+  mark: { refusals: 0, setAside: false },
+  ...fields,
+});
+
+it('moves in the list an earlier version kept, sends what reads, and keeps what is no item in place with a log line', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  mockEntries.set(
+    'outbox',
+    JSON.stringify([
+      null,
+      { kind: 'letter' },
+      oldItem({ id: 'old-1', kind: 'update', key: 'where_documents', value: 'documents_subscribe_me', mark: null }),
+      oldItem({ id: 'old-2', kind: 'photo', apiLink: '', longitude: 0, latitude: 0, builtAt: 0 }),
+    ]),
+  );
+  const { outbox, photos } = freshApp();
+  await photos.keepPhoto('old-2', picture);
 
   expect((await outbox.loadOutbox()).items).toEqual([
-    expect.objectContaining({ mark: { refusals: 0, setAside: false } }),
+    expect.objectContaining({ id: 'old-1', mark: { refusals: 0, setAside: false } }),
   ]);
+  expect(mockEntries.has('outbox')).toBe(false);
   await outbox.flushOutbox();
   expect(((await api.get(`/tasks/${task.id}/`)) as Task).where_documents).toBe('documents_subscribe_me');
   expect((await outbox.loadOutbox()).items).toEqual([]);
+  const left = (JSON.parse(mockEntries.get('outbox-1') ?? '[]') as { item: unknown }[]).map((row) => row.item);
+  expect(left).toEqual([null, { kind: 'letter' }, expect.objectContaining({ id: 'old-2' })]);
+  expect(await photos.keptPhotoIds()).toEqual(['old-2']);
+  expect(log.mock.calls.map(([line]) => line)).toContain(
+    '[outbox] Запись очереди не читается и оставлена как есть в "outbox-1"',
+  );
+});
+
+it('finishes a move-in cut off before the old list was removed, without taking it in twice', async () => {
+  const update = oldItem({ id: 'old-1', kind: 'update', key: 'where_documents', value: 'documents_in_auto' });
+  mockEntries.set('outbox', JSON.stringify([update]));
+  const storage = jest.requireMock<{ default: { removeItem: (key: string) => Promise<void> } }>('expo-sqlite/kv-store');
+  jest.spyOn(storage.default, 'removeItem').mockRejectedValueOnce(new Error('the process is gone'));
+  await expect(freshApp().outbox.loadOutbox()).rejects.toThrow('the process is gone');
+
+  const { outbox } = freshApp();
+  expect((await outbox.loadOutbox()).items).toEqual([expect.objectContaining({ id: 'old-1' })]);
+  expect(mockEntries.has('outbox')).toBe(false);
+});
+
+it.each([
+  ['the old list', 'outbox', 'outbox-unreadable'],
+  ['a chunk', 'outbox-1', 'outbox-1-unreadable'],
+])(
+  'keeps %s that does not read aside with the photo files it names, and keeps and sends as before',
+  async (_, key, aside) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const setup = freshApp();
+    await setup.photos.keepPhoto('old-photo', picture);
+    const text = '[{"item":{"id":"old-photo","kind":"photo","apiLink":';
+    mockEntries.set(key, text);
+    if (key !== 'outbox') mockEntries.set('outbox-index', JSON.stringify({ head: 1, tail: 1, count: 1 }));
+
+    const { outbox, photos } = freshApp();
+    expect((await outbox.loadOutbox()).items).toEqual([]);
+    expect(mockEntries.get(aside)).toBe(text);
+    expect(await photos.keptPhotoIds()).toEqual(['old-photo']);
+    expect(await outbox.deliver(task.id, photoWork(1), picture)).toBe('accepted');
+    expect(await photosOnServer()).toHaveLength(1);
+    expect(await photos.keptPhotoIds()).toEqual(['old-photo']);
+    expect(log.mock.calls.map(([line]) => String(line)).filter((line) => line.includes(aside))).toHaveLength(1);
+  },
+);
+
+// The text the phone's key-value store is given to write while `act` runs.
+async function bytesWritten(act: () => Promise<unknown>): Promise<number> {
+  const writes = jest.spyOn(mockEntries, 'set');
+  await act();
+  const bytes = writes.mock.calls.reduce((sum, [key, value]) => sum + key.length + value.length, 0);
+  writes.mockRestore();
+  return bytes;
+}
+
+const answerWork = (index: number): Keepable => ({
+  kind: 'update',
+  key: 'mileage_before_task',
+  value: String(index + 1),
+});
+
+it.each([10, 500])('keeps an item and sends each with a bounded write, %p waiting', async (waiting) => {
+  const { outbox } = freshApp();
+  await outbox.keep(
+    task.id,
+    Array.from({ length: waiting }, (_, index) => answerWork(index)),
+  );
+  const [item] = (await outbox.loadOutbox()).items;
+  // A full chunk of such rows and the index, at the most.
+  const bound = CHUNK_ROWS * (JSON.stringify({ item }).length + 1) + 200;
+
+  expect(await bytesWritten(() => outbox.keep(task.id, [answerWork(waiting)]))).toBeLessThanOrEqual(bound);
+  const sent = await bytesWritten(() => outbox.flushOutbox());
+  expect((await outbox.loadOutbox()).items).toEqual([]);
+  expect(sent / (waiting + 1)).toBeLessThanOrEqual(bound);
+});
+
+// The phone's store as a process sees it that is killed right after its `allowed`-th write: from then
+// on every read and write fails, until the next start.
+function killAfterWrites(allowed: number) {
+  let writes = 0;
+  const { get, set, delete: remove } = Map.prototype;
+  const unlessGone = () => {
+    if (writes >= allowed) throw new Error('the process is gone');
+  };
+  jest.spyOn(mockEntries, 'get').mockImplementation((key) => {
+    unlessGone();
+    return get.call(mockEntries, key);
+  });
+  jest.spyOn(mockEntries, 'set').mockImplementation((key, value) => {
+    unlessGone();
+    writes += 1;
+    return set.call(mockEntries, key, value);
+  });
+  jest.spyOn(mockEntries, 'delete').mockImplementation((key) => {
+    unlessGone();
+    writes += 1;
+    return remove.call(mockEntries, key);
+  });
+  return { writes: () => writes };
+}
+
+const reading = (value: number): Keepable => ({ kind: 'update', key: 'mileage_before_task', value: String(value) });
+
+// An earlier version's list of two readings, moved in; two readings kept; all sent.
+async function keepAndSend(outbox: Outbox): Promise<number[]> {
+  const kept: number[] = [];
+  mockEntries.set('outbox', JSON.stringify([1, 2].map((value) => oldItem({ id: `old-${value}`, ...reading(value) }))));
+  kept.push(1, 2);
+  for (const value of [3, 4]) {
+    const stored = await outbox.keep(task.id, [reading(value)]).then(
+      () => true,
+      () => false,
+    );
+    if (stored) kept.push(value);
+  }
+  await outbox.flushOutbox();
+  return kept;
+}
+
+it('loses nothing and sends nothing twice but the item in flight, killed after any write of a move-in, a keep or a run', async () => {
+  const sentValues = async () =>
+    (await control.received('PATCH', `/api/tasks/${task.id}/`)).map((request) =>
+      Number((request.body as Record<string, string>).mileage_before_task),
+    );
+  const counting = killAfterWrites(Number.POSITIVE_INFINITY);
+  await keepAndSend(freshApp().outbox);
+  const allWrites = counting.writes();
+  jest.restoreAllMocks();
+  expect(allWrites).toBeGreaterThan(4);
+
+  for (let allowed = 1; allowed < allWrites; allowed += 1) {
+    mockEntries.clear();
+    await control.reset();
+    token = (await control.storeTokensOf(DEMO_DRIVER.email)).access;
+    const before = (await sentValues()).length;
+    killAfterWrites(allowed);
+    const kept = await keepAndSend(freshApp().outbox).catch(() => [1, 2]);
+    jest.restoreAllMocks();
+
+    const { outbox } = freshApp();
+    await outbox.flushOutbox();
+    const sent = (await sentValues()).slice(before);
+    expect({ allowed, missing: kept.filter((value) => !sent.includes(value)) }).toEqual({ allowed, missing: [] });
+    expect(sent.length - new Set(sent).size).toBeLessThanOrEqual(1);
+    expect((await outbox.loadOutbox()).items).toEqual([]);
+  }
 });

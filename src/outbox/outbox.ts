@@ -1,25 +1,35 @@
 import { Mutex } from 'async-mutex';
 
 import type { Delivery } from '../api/deliveryRules';
-import { deliveryRun, FRESH_MARK, isDue, markAfterRefusal } from '../api/deliveryRules';
+import { deliveryRun, FRESH_MARK, isDue, markAfter } from '../api/deliveryRules';
+import { isRecord } from '../api/jsonGuards';
+import { requestTimeout } from '../api/timeouts';
 import { readAccessToken } from '../api/tokenStorage';
-import { BASE_URL } from '../lib/settings';
+import { isOffline } from '../app/phoneListeners';
 import type { DriverId } from '../location/driverIdentity';
 import { driverOf } from '../location/driverIdentity';
-import { keepPhoto, keptPhotoIds, removeKeptPhoto } from './keptPhotos';
+import { keepingDriver } from '../location/driverIdentityStore';
+import { describeFailure } from '../location/log';
+import { keepPhoto, keptPhotoIds, keptUploadImage, removeKeptPhoto, uploadImageOf } from './keptPhotos';
 import type { Keepable, OutboxItem } from './outboxItem';
 import { isOwnedBy, outboxItemOf } from './outboxItem';
 import { outboxStorage } from './outboxStorage';
+import type { Row } from './keptStore';
+import { chunkedQueue } from './keptStore';
+import type { Outgoing, Sent } from './outboxTransport';
 import { sendItem } from './outboxTransport';
 
-export const outboxStorageName = 'outbox';
+// Where an earlier version kept the whole list as one text; the rows are under this name too.
+const outboxStorageName = 'outbox';
+const outboxStoreName = outboxStorageName;
 
 export function outboxLog(text: string): void {
   console.log(`[outbox] ${text}`);
 }
 
-// What the screens draw: every kept item, the driver whose items are sent now, and by task how many
-// items waiting from before have reached the server since the app started.
+// What the screens draw: the items kept for the driver of the stored token (or, with none, the last
+// driver one named), that driver, and by task how many items waiting from before have reached the
+// server since the app started.
 export type OutboxState = {
   items: readonly OutboxItem[];
   driver: DriverId | undefined;
@@ -41,150 +51,377 @@ function publish(change: Partial<OutboxState>): void {
   for (const listener of listeners) listener();
 }
 
-async function readItems(): Promise<OutboxItem[]> {
-  const text = await outboxStorage.getItem(outboxStorageName);
-  if (!text) return [];
-  try {
-    const stored: unknown = JSON.parse(text);
-    return Array.isArray(stored) ? stored.map(outboxItemOf).filter((item) => item !== undefined) : [];
-  } catch {
-    outboxLog(`Очередь не читается, ${text.length} знаков`);
-    return [];
-  }
+const publishItems = (items: readonly OutboxItem[], driver: DriverId | undefined) =>
+  publish({ items: items.filter((item) => isOwnedBy(item, driver)), driver });
+
+// Kept items as rows of the chunked store (`outbox-1`, `outbox-2`, … and `outbox-index`): keeping one
+// or sending one reads and writes one chunk and the index, however many wait.
+const store = chunkedQueue(outboxStorage, outboxStoreName, (key, keptUnder) =>
+  outboxLog(`Часть очереди "${key}" не читается; текст сохранён под ключом "${keptUnder}"`),
+);
+
+const rowOf = ({ driver, mark, ...item }: OutboxItem): Row<unknown> =>
+  driver === undefined ? { item, mark } : { item, driver, mark };
+
+const itemOfRow = (row: Row<unknown>): OutboxItem | undefined =>
+  isRecord(row.item) ? outboxItemOf({ ...row.item, driver: row.driver, mark: row.mark }) : undefined;
+
+const idOfRow = (row: Row<unknown>): unknown => (isRecord(row.item) ? row.item.id : undefined);
+
+// Every readable kept item, of every driver, oldest first, as this process last wrote or read them.
+let kept: OutboxItem[] = [];
+
+// The readable items, and the ids every row names, a row that cannot be sent too.
+async function readRows(): Promise<{ items: OutboxItem[]; ids: Set<unknown> }> {
+  const { head, tail } = await store.index();
+  const items: OutboxItem[] = [];
+  const ids = new Set<unknown>();
+  for (let id = head; id <= tail; id += 1)
+    for (const row of await store.read(id)) {
+      const item = itemOfRow(row);
+      if (item !== undefined) items.push(item);
+      ids.add(idOfRow(row));
+    }
+  return { items, ids };
 }
 
-// Held for each read and write of the list, so items kept during a run are not lost by its writes.
-const listLock = new Mutex();
+const readAllItems = async () => (await readRows()).items;
+
+// The list an earlier version kept under one key: moved in once, or kept aside when it does not read.
+async function moveInOldList(): Promise<void> {
+  const text = await outboxStorage.getItem(outboxStorageName);
+  if (text === null) return;
+  if (text !== '' && !(await store.hasMoved(outboxStorageName))) {
+    let stored: unknown;
+    try {
+      stored = JSON.parse(text);
+    } catch {
+      stored = undefined;
+    }
+    if (Array.isArray(stored)) {
+      await store.appendAll(
+        stored.map((entry) => {
+          const item = isRecord(entry) ? outboxItemOf(entry) : undefined;
+          return item === undefined ? { item: entry } : rowOf(item);
+        }),
+        outboxStorageName,
+      );
+    } else {
+      await outboxStorage.setItem(UNREADABLE_LIST, text);
+      outboxLog(`Очередь не читается, ${text.length} знаков; текст сохранён под ключом "${UNREADABLE_LIST}"`);
+    }
+  }
+  await outboxStorage.removeItem(outboxStorageName);
+}
+
+const UNREADABLE_LIST = `${outboxStorageName}-unreadable`;
+
+// The texts kept aside because they did not read: the files they name are not strays.
+async function unreadableTexts(): Promise<string[]> {
+  const keys = (await outboxStorage.getAllKeys()).filter(
+    (key) => key.startsWith(outboxStoreName) && key.endsWith('-unreadable'),
+  );
+  const texts: string[] = [];
+  for (const key of keys) texts.push((await outboxStorage.getItem(key)) ?? '');
+  return texts;
+}
+
+// Once a process: the old list moved in, what is kept read, and the photo files no item names (left
+// by a kill between keeping a file and writing its row) cleared away.
+let ready: Promise<void> | undefined;
+
+function whenReady(): Promise<void> {
+  ready ??= (async () => {
+    await moveInOldList();
+    const { items, ids: named } = await readRows();
+    kept = items;
+    const aside = await unreadableTexts();
+    for (const id of await keptPhotoIds())
+      if (!named.has(id) && !aside.some((text) => text.includes(id))) await removeKeptPhoto(id);
+  })().catch((failure: unknown) => {
+    ready = undefined;
+    throw failure;
+  });
+  return ready;
+}
+
+// Held for each change of the rows, so items kept during a run are not lost by its writes.
+const rowLock = new Mutex();
 // One run sends at a time.
 const sendLock = new Mutex();
 
-type Edit = (items: OutboxItem[]) => OutboxItem[];
-
-// Only while the list lock is held; `driver` is the one of the stored token, as the caller read it.
-async function write(edit: Edit, driver: DriverId | undefined): Promise<void> {
-  const items = edit(await readItems());
-  await outboxStorage.setItem(outboxStorageName, JSON.stringify(items));
-  publish({ items, driver });
-}
-
-const change = (edit: Edit, driver: DriverId | undefined) => listLock.runExclusive(() => write(edit, driver));
-
 // Reads what is kept again, as at a start or when the driver changes.
 export async function loadOutbox(): Promise<OutboxState> {
-  const items = await listLock.runExclusive(readItems);
-  publish({ items, driver: driverOf(await readAccessToken()) });
+  await whenReady();
+  kept = await rowLock.runExclusive(readAllItems);
+  publishItems(kept, await keepingDriver(await readAccessToken()));
   return state;
-}
-
-// Where the items go: the API root of the store that runs the outbox, handed over by the screens
-// and the signed-in hook (`useOutboxOnStore`), or the build's while no store has, as when the
-// platform starts the background position task alone. Like the list, it is one for the process.
-let apiUrl = BASE_URL;
-
-export function setOutboxApiUrl(root: string): void {
-  apiUrl = root;
 }
 
 let lastId = 0;
 const newId = () =>
   `${Date.now().toString(36)}-${(lastId += 1).toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
 
-// Stores the work for the driver of the stored token, the photo's file first: a kill before the
-// list is written leaves only a file, which the next run clears away. File and list are written
-// under one hold of the lock, so a run meanwhile never takes the new file for a stray one.
-export async function keep(taskId: number, work: readonly Keepable[], photoUri?: string): Promise<OutboxItem[]> {
-  const driver = driverOf(await readAccessToken());
+type Placed = { item: OutboxItem; chunk: number };
+
+// Stores the work for the driver of the stored token (with none, the last one named), the photo's
+// file first: a kill before its row is written leaves only a file, which the next start clears away.
+// Work `sentNow` is marked in flight before its row exists, so no run takes it up meanwhile.
+async function place(taskId: number, work: readonly Keepable[], photoUri?: string, sentNow = false): Promise<Placed[]> {
+  await whenReady();
+  const driver = await keepingDriver(await readAccessToken());
   const items = work.map((entry): OutboxItem => ({ ...entry, id: newId(), taskId, driver, mark: FRESH_MARK }));
-  await listLock.runExclusive(async () => {
-    for (const item of items) if (item.kind === 'photo' && photoUri !== undefined) await keepPhoto(item.id, photoUri);
-    await write((stored) => stored.concat(items), driver);
+  const photos = items.filter((item) => item.kind === 'photo' && photoUri !== undefined);
+  const placed: Placed[] = [];
+  if (sentNow) for (const item of items) inFlight.add(item.id);
+  await rowLock.runExclusive(async () => {
+    try {
+      for (const item of photos) if (photoUri !== undefined) await keepPhoto(item.id, photoUri);
+      for (const item of items) {
+        const { chunk } = await store.append(rowOf(item));
+        placed.push({ item, chunk });
+        kept = [...kept, item];
+      }
+    } catch (failure) {
+      // Nothing is left behind that no row names; what was written stays kept.
+      const written = new Set(kept.map((item) => item.id));
+      for (const item of items) inFlight.delete(item.id);
+      for (const item of photos) if (!written.has(item.id)) await removeKeptPhoto(item.id).catch(() => undefined);
+      throw failure;
+    } finally {
+      publishItems(kept, driver);
+    }
   });
-  return items;
+  return placed;
 }
 
-async function leave(item: OutboxItem, driver: DriverId | undefined): Promise<void> {
-  await change((stored) => stored.filter((entry) => entry.id !== item.id), driver);
+export async function keep(taskId: number, work: readonly Keepable[], photoUri?: string): Promise<OutboxItem[]> {
+  return (await place(taskId, work, photoUri)).map(({ item }) => item);
+}
+
+// Changes one row where it lies, the chunk read again under the lock: a run and work sent from a
+// screen at the same time may both change rows of one chunk.
+async function replace(chunk: number, id: string, next: Row<unknown> | undefined): Promise<void> {
+  await rowLock.runExclusive(async () => {
+    const rows = await store.read(chunk);
+    const left = rows.flatMap((row) => (idOfRow(row) !== id ? [row] : next === undefined ? [] : [next]));
+    await store.rewrite(chunk, rows.length, left);
+  });
+}
+
+async function leave(item: OutboxItem, chunk: number, driver: DriverId | undefined): Promise<void> {
+  await replace(chunk, item.id, undefined);
+  kept = kept.filter((entry) => entry.id !== item.id);
+  publishItems(kept, driver);
   if (item.kind === 'photo') await removeKeptPhoto(item.id);
 }
 
-// The kept items, once the files whose item is gone are cleared: left by a kill between keeping a
-// file and writing the list.
-function itemsClearingStrayFiles(): Promise<OutboxItem[]> {
-  return listLock.runExclusive(async () => {
-    const items = await readItems();
-    const kept = new Set(items.map((item) => item.id));
-    for (const id of await keptPhotoIds()) if (!kept.has(id)) await removeKeptPhoto(id);
-    return items;
-  });
+async function mark(item: OutboxItem, chunk: number, driver: DriverId | undefined): Promise<void> {
+  await replace(chunk, item.id, rowOf(item));
+  kept = kept.map((entry) => (entry.id === item.id ? item : entry));
+  publishItems(kept, driver);
 }
+
+// Items being sent now, from a screen or by a run, which no other send takes up meanwhile.
+const inFlight = new Set<string>();
+
+const outgoingOf = (item: OutboxItem): Outgoing => ({
+  work: item,
+  taskId: item.taskId,
+  driver: item.driver,
+  image: () => keptUploadImage(item.id),
+});
 
 const describe = (item: OutboxItem) =>
   item.kind === 'photo' ? `фотография задачи ${item.taskId}` : `${item.key} задачи ${item.taskId}`;
 
-export type Fates = ReadonlyMap<string, Delivery>;
+type Fates = ReadonlyMap<string, Delivery>;
+
+// The time a background job gives a run: nothing starts after `startBy`, and every request ends by
+// `endBy`; a photo whose time-out does not fit waits for a later run.
+export type JobTime = { startBy: number; endBy: number };
+
+export type RunOptions = {
+  // The API root the items go to: that of the delivery running them (delivery.ts).
+  apiUrl: string;
+  // Items kept a moment ago: refused, they are dropped at once, as the screen reports it.
+  fresh?: ReadonlySet<string>;
+  // The server has just taken an item, so that items set aside go again.
+  serverTook?: boolean;
+  job?: JobTime;
+};
+
+// How long a request may take now, or undefined when it cannot start.
+function timeoutIn(item: OutboxItem, job: JobTime | undefined): number | undefined | 'later' {
+  if (job === undefined) return undefined;
+  const left = job.endBy - Date.now();
+  if (Date.now() >= job.startBy) return 'later';
+  const usual = requestTimeout(item.kind === 'photo' ? 'photoUpload' : 'change');
+  if (item.kind === 'photo') return usual <= left ? usual : 'later';
+  return Math.min(usual, left);
+}
 
 // Sends the current driver's items oldest first; once the server has taken one, the set-aside
-// items go again. A refusal of an item in `fresh` (one kept a moment ago) drops it at once: the
-// screen reports it, and the driver does it again.
-export async function sendOutbox(fresh: ReadonlySet<string> = new Set()): Promise<Fates> {
+// items go again.
+async function sendOutbox(options: RunOptions): Promise<Fates> {
+  await whenReady();
   return sendLock.runExclusive(async () => {
-    const fates = new Map<string, Delivery>();
-    const root = apiUrl;
-    const token = await readAccessToken();
-    if (!token) return fates;
-    const driver = driverOf(token);
-    const owned = (await itemsClearingStrayFiles()).filter((item) => isOwnedBy(item, driver));
-    const run = deliveryRun();
-
-    const send = async (item: OutboxItem): Promise<boolean> => {
-      const delivery = await sendItem(item, root);
-      fates.set(item.id, delivery);
-      if (delivery === 'accepted') {
-        await leave(item, driver);
-        // The screen that kept an item a moment ago reloads by itself; others learn of it here.
-        if (!fresh.has(item.id)) {
-          publish({ arrived: { ...state.arrived, [item.taskId]: (state.arrived[item.taskId] ?? 0) + 1 } });
-        }
-      }
-      if (delivery === 'refused') {
-        const mark = fresh.has(item.id) ? 'drop' : markAfterRefusal(item.mark, run.serverTakesItems);
-        if (mark === 'drop') {
-          outboxLog(`Отклонено сервером и удалено: ${describe(item)}`);
-          await leave(item, driver);
-        } else {
-          await change((stored) => stored.map((entry) => (entry.id === item.id ? { ...entry, mark } : entry)), driver);
-        }
-      }
-      return run.note(delivery);
-    };
-
-    const setAside: OutboxItem[] = [];
-    for (const item of owned) {
-      if (!isDue(item.mark, run)) setAside.push(item);
-      else if (!(await send(item))) return fates;
-    }
-    if (!run.serverTakesItems) return fates;
-    for (const item of setAside) if (!(await send(item))) break;
+    const fates = await runOnce(options);
+    // What is kept, as storage now holds it: another start of the app may have changed it.
+    kept = await rowLock.runExclusive(readAllItems);
+    publishItems(kept, state.driver);
     return fates;
   });
 }
 
-// Keeps the work and sends it at once, behind what waits before it; answers what became of it
-// ('unreachable' while it waits).
-export async function deliver(taskId: number, work: Keepable, photoUri?: string): Promise<Delivery> {
-  const [item] = await keep(taskId, [work], photoUri);
-  const fates = await sendOutbox(new Set([item.id]));
-  return fates.get(item.id) ?? 'unreachable';
+// One run, under the send lock.
+async function runOnce({ apiUrl: root, fresh = new Set(), serverTook = false, job }: RunOptions): Promise<Fates> {
+  const fates = new Map<string, Delivery>();
+  const token = await readAccessToken();
+  if (!token || (await isOffline())) return fates;
+  const driver = driverOf(token);
+  const run = deliveryRun(serverTook);
+
+  // False when the run stops here.
+  const send = async (item: OutboxItem, chunk: number): Promise<boolean> => {
+    if (inFlight.has(item.id)) return true;
+    const timeout = timeoutIn(item, job);
+    if (timeout === 'later') {
+      const goesOn = job !== undefined && Date.now() < job.startBy;
+      outboxLog(
+        goesOn
+          ? `Не хватит времени фоновой задачи: ${describe(item)} уйдёт позже`
+          : 'Время фоновой задачи истекло; остальное уйдёт позже',
+      );
+      return goesOn;
+    }
+    inFlight.add(item.id);
+    const delivery = await sendItem(outgoingOf(item), root, timeout).finally(() => inFlight.delete(item.id));
+    if (delivery === 'driverGone') return false;
+    fates.set(item.id, delivery);
+    if (delivery === 'accepted') {
+      await leave(item, chunk, driver);
+      // The screen that kept an item a moment ago reloads by itself; others learn of it here.
+      if (!fresh.has(item.id)) {
+        publish({ arrived: { ...state.arrived, [item.taskId]: (state.arrived[item.taskId] ?? 0) + 1 } });
+      }
+    }
+    if (delivery === 'refused' || delivery === 'failed') {
+      const refusedNow = delivery === 'refused' && fresh.has(item.id);
+      const after = refusedNow ? 'drop' : markAfter(delivery, item.mark, run.serverTakesItems, Date.now());
+      if (after === 'drop') {
+        outboxLog(`Отклонено сервером и удалено: ${describe(item)}`);
+        await leave(item, chunk, driver);
+      } else {
+        await mark({ ...item, mark: after }, chunk, driver);
+      }
+    }
+    return run.note(delivery);
+  };
+
+  const setAside: [OutboxItem, number][] = [];
+  const { head, tail } = await store.index();
+  for (let chunk = head; chunk <= tail; chunk += 1) {
+    for (const row of await store.read(chunk)) {
+      const item = itemOfRow(row);
+      if (item === undefined) {
+        outboxLog(`Запись очереди не читается и оставлена как есть в "${outboxStoreName}-${chunk}"`);
+        continue;
+      }
+      if (!isOwnedBy(item, driver)) continue;
+      if (!isDue(item.mark, run, Date.now())) setAside.push([item, chunk]);
+      else if (!(await send(item, chunk))) return fates;
+    }
+  }
+  // With nothing else to send, the oldest item set aside goes alone: a server that takes it again
+  // takes the rest.
+  const [oldest] = setAside;
+  if (!run.serverTakesItems && fates.size === 0 && oldest !== undefined && !(await send(...oldest))) return fates;
+  if (!run.serverTakesItems) return fates;
+  for (const [item, chunk] of setAside) if (!fates.has(item.id) && !(await send(item, chunk))) break;
+  return fates;
+}
+
+// What became of work given on screen: taken, refused, kept for later, or (`notKept`) neither kept
+// nor sent by a phone that cannot store it.
+export type Handed = Exclude<Delivery, 'failed'> | 'notKept';
+
+// Keeps the work and sends it at once, ahead of what waits, so that a long upload of a photo kept
+// before never holds it back; only an answer to the same question of the task kept before goes
+// first. Answers what became of it ('unreachable' while it waits); once the server has taken it, what
+// waits follows in a run of its own. Work this phone cannot store (storage full or refused) is sent
+// once as it is, and is lost only if that fails too.
+export async function deliver(apiUrl: string, taskId: number, work: Keepable, photoUri?: string): Promise<Handed> {
+  let placed: Placed;
+  try {
+    [placed] = await place(taskId, [work], photoUri, true);
+  } catch (failure) {
+    outboxLog(`Не сохранено на телефоне: ${describeFailure(failure)}`);
+    return sendUnkept(apiUrl, taskId, work, photoUri);
+  }
+  const { item } = placed;
+  const behind = kept.some(
+    (other) =>
+      other.id !== item.id &&
+      other.kind === 'update' &&
+      item.kind === 'update' &&
+      other.taskId === item.taskId &&
+      other.key === item.key &&
+      isOwnedBy(other, item.driver),
+  );
+  if (behind) inFlight.delete(item.id);
+  // Kept, it is sent later whatever stopped this.
+  const delivery = await (behind ? sendInRun(apiUrl, item) : sendAhead(apiUrl, placed)).catch(
+    (failure: unknown): Handed => {
+      outboxLog(`Отправка не удалась: ${describeFailure(failure)}`);
+      return 'unreachable';
+    },
+  );
+  if (delivery === 'accepted' && !behind) void flushOutbox({ apiUrl, serverTook: true });
+  return delivery;
+}
+
+async function sendInRun(apiUrl: string, item: OutboxItem): Promise<Handed> {
+  const fate = (await sendOutbox({ apiUrl, fresh: new Set([item.id]) })).get(item.id);
+  return fate === 'accepted' || fate === 'refused' ? fate : 'unreachable';
+}
+
+// Work given on screen goes one piece after another, in the order given.
+const aheadLock = new Mutex();
+
+// Sent on its own, outside the run's turn; refused, it is dropped, as the screen reports it.
+const sendAhead = (apiUrl: string, placed: Placed): Promise<Handed> =>
+  aheadLock.runExclusive(() => sendPlaced(apiUrl, placed));
+
+async function sendPlaced(apiUrl: string, { item, chunk }: Placed): Promise<Handed> {
+  try {
+    const token = await readAccessToken();
+    if (!token || driverOf(token) !== item.driver || (await isOffline())) return 'unreachable';
+    const sent = await sendItem(outgoingOf(item), apiUrl);
+    if (sent === 'driverGone' || sent === 'failed' || sent === 'unreachable') return 'unreachable';
+    if (sent === 'refused') outboxLog(`Отклонено сервером и удалено: ${describe(item)}`);
+    await leave(item, chunk, item.driver);
+    return sent;
+  } finally {
+    inFlight.delete(item.id);
+  }
+}
+
+async function sendUnkept(apiUrl: string, taskId: number, work: Keepable, photoUri?: string): Promise<Handed> {
+  const token = await readAccessToken().catch(() => null);
+  if (!token || (await isOffline())) return 'notKept';
+  const image = () => (photoUri === undefined ? Promise.reject(new Error('no photo')) : uploadImageOf(photoUri));
+  const sent: Sent = await sendItem({ work, taskId, driver: driverOf(token), image }, apiUrl);
+  return sent === 'accepted' || sent === 'refused' ? sent : 'notKept';
 }
 
 // Sends what waits; a failure is logged, since a trigger has no one to tell.
-export function flushOutbox(): Promise<void> {
-  return sendOutbox().then(
+export function flushOutbox(options: Omit<RunOptions, 'fresh'>): Promise<void> {
+  return sendOutbox(options).then(
     () => undefined,
     (failure: unknown) => outboxLog(`Отправка не удалась: ${String(failure)}`),
   );
 }
 
 // The items the current driver still has waiting.
-export const waitingCount = ({ items, driver }: Pick<OutboxState, 'items' | 'driver'>) =>
-  items.filter((item) => isOwnedBy(item, driver)).length;
+export const waitingCount = ({ items }: Pick<OutboxState, 'items'>) => items.length;

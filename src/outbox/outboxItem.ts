@@ -28,13 +28,16 @@ export type Keepable = KeptPhoto | KeptUpdate;
 
 export const isOwnedBy = (item: OutboxItem, driver: DriverId | undefined) => item.driver === driver;
 
-// A stored value as an outbox item, or undefined for anything else, which is left out of a run. A mark
-// that does not read counts as fresh, as in the position queue, so that the item is still sent.
+// A stored value as an outbox item, or undefined for anything that cannot be sent (a photo without its
+// link, an unknown kind), which a run leaves where it is. A mark that does not read counts as fresh,
+// as in the position queue, so that the item is still sent.
 export function outboxItemOf(value: unknown): OutboxItem | undefined {
   if (!isRecord(value)) return undefined;
   const item = value as Partial<OutboxItem>;
-  const known = item.kind === 'photo' || item.kind === 'update';
-  if (!known || typeof item.id !== 'string' || typeof item.taskId !== 'number') return undefined;
+  const sendable =
+    (item.kind === 'photo' && typeof item.apiLink === 'string' && item.apiLink !== '') ||
+    (item.kind === 'update' && typeof item.key === 'string');
+  if (!sendable || typeof item.id !== 'string' || typeof item.taskId !== 'number') return undefined;
   return { ...(item as OutboxItem), mark: isMark(item.mark) ? item.mark : FRESH_MARK };
 }
 

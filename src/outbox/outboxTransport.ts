@@ -1,50 +1,69 @@
-import { baseQueryWithReauth, standaloneApi } from '../api/baseQuery';
+import type { FetchArgs } from '@reduxjs/toolkit/query/react';
+
+import { plainQuery, refreshAndResend, standaloneApi } from '../api/baseQuery';
 import type { Delivery } from '../api/deliveryRules';
-import { isUnreachable } from '../api/errors';
-import { hasStatus } from '../api/jsonGuards';
+import { answerOfResult, isUnauthorized, judge } from '../api/deliveryRules';
+import type { UploadImage } from '../api/imageUpload';
 import { createImageFormData } from '../api/imageUpload';
 import { taskPaths } from '../api/taskPaths';
-import { keptUploadImage } from './keptPhotos';
-import type { OutboxItem } from './outboxItem';
+import type { DriverId } from '../location/driverIdentity';
+import { tokenOf } from '../location/driverIdentityStore';
+import type { Keepable } from './outboxItem';
 
-// A 401 after the refresh means the tokens are gone, not that the server refuses the item.
-function deliveryOf(error: unknown): Delivery {
-  if (error === undefined) return 'accepted';
-  if (!hasStatus(error) || isUnreachable(error) || error.status === 401) return 'unreachable';
-  if (error.status === 'PARSING_ERROR' && 'originalStatus' in error) {
-    const status = Number(error.originalStatus);
-    if (status >= 200 && status < 300) return 'accepted';
-  }
-  return 'refused';
-}
+// What a send came to; `driverGone` when the item's driver has no token stored now, so it waits.
+export type Sent = Delivery | 'driverGone';
 
-type RequestResult = Awaited<ReturnType<typeof baseQueryWithReauth>>;
-
-// The outbox also runs from the background position task, away from the screens' store: the
-// request goes through the same request function, under the name of the endpoint a screen uses.
-async function request(item: OutboxItem, apiUrl: string): Promise<RequestResult> {
-  if (item.kind === 'update') {
-    const args = { url: taskPaths.task(item.taskId), method: 'PATCH', body: { [item.key]: item.value } };
-    return baseQueryWithReauth(args, standaloneApi('updateTask', apiUrl), {});
-  }
-  const image = await keptUploadImage(item.id).catch((failure: unknown) => {
-    throw new UnreadablePhotoError(`Фотография ${item.id} не читается`, { cause: failure });
-  });
-  const form = createImageFormData(
-    { id: item.taskId, image, longitude: item.longitude, latitude: item.latitude },
-    new Date(item.builtAt),
-  );
-  const args = { url: item.apiLink, method: 'POST', body: form, headers: { 'Content-Type': 'multipart/form-data' } };
-  return baseQueryWithReauth(args, standaloneApi('postUploadImage', apiUrl), {});
-}
+// One piece of work as it goes, with where its photo's content comes from.
+export type Outgoing = {
+  work: Keepable;
+  taskId: number;
+  driver: DriverId | undefined;
+  image: () => Promise<UploadImage>;
+};
 
 class UnreadablePhotoError extends Error {}
 
-// A photo file that cannot be read counts as refused, so the rules drop it in time; any other
-// failure of this phone (storage, the lock) waits, as without a network.
-export async function sendItem(item: OutboxItem, apiUrl: string): Promise<Delivery> {
+// Under the name of the endpoint a screen uses, for its time-out.
+const endpointOf = ({ work }: Outgoing) => (work.kind === 'photo' ? 'postUploadImage' : 'updateTask');
+
+async function argsOf({ work, taskId, image }: Outgoing): Promise<FetchArgs> {
+  if (work.kind === 'update') return { url: taskPaths.task(taskId), method: 'PATCH', body: { [work.key]: work.value } };
+  const content = await image().catch((failure: unknown) => {
+    throw new UnreadablePhotoError('Фотография не читается', { cause: failure });
+  });
+  const form = createImageFormData(
+    { id: taskId, image: content, longitude: work.longitude, latitude: work.latitude },
+    new Date(work.builtAt),
+  );
+  return { url: work.apiLink, method: 'POST', body: form, headers: { 'Content-Type': 'multipart/form-data' } };
+}
+
+// The form is built for each send: a photo's body can be read once. Without a time-out of its own
+// the request has its endpoint's.
+async function send(outgoing: Outgoing, apiUrl: string, token: string, timeout?: number) {
+  const args = await argsOf(outgoing);
+  const headers = { ...(args.headers as Record<string, string> | undefined), authorization: `Bearer ${token}` };
+  return plainQuery({ ...args, headers, timeout }, standaloneApi(endpointOf(outgoing), apiUrl), {});
+}
+
+// Sent with the item's driver's token only. After a 401 the token is refreshed once under the lock,
+// and the item goes again once the lock is free, so a photo's upload never holds other requests back;
+// a refreshed token of another driver sends nothing. A photo file that cannot be read counts as
+// refused, so the rules drop it in time; any other failure of this phone waits, as without a network.
+export async function sendItem(outgoing: Outgoing, apiUrl: string, timeout?: number): Promise<Sent> {
   try {
-    return deliveryOf((await request(item, apiUrl)).error);
+    const token = await tokenOf(outgoing.driver);
+    if (token === null) return 'driverGone';
+    let answer = answerOfResult(await send(outgoing, apiUrl, token, timeout));
+    if (isUnauthorized(answer)) {
+      const renewed = await refreshAndResend(
+        () => tokenOf(outgoing.driver),
+        standaloneApi(endpointOf(outgoing), apiUrl),
+      );
+      const next = 'resent' in renewed ? renewed.resent : null;
+      if (next !== null) answer = answerOfResult(await send(outgoing, apiUrl, next, timeout));
+    }
+    return judge(answer).delivery;
   } catch (failure) {
     return failure instanceof UnreadablePhotoError ? 'refused' : 'unreachable';
   }

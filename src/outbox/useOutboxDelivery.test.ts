@@ -6,7 +6,9 @@ import type { NetworkStatusModel } from '../../test/phone/networkStatus';
 import { storeWrapper } from '../../test/renderWithProviders';
 import { stageViewFixture } from '../../test/taskRunFixtures';
 import type { Task } from '../api/taskTypes';
-import { deliver, flushOutbox, loadOutbox, setOutboxApiUrl } from './outbox';
+import { makeStore } from '../app/store';
+import { makeDelivery } from './delivery';
+import { loadOutbox } from './outbox';
 import { useOutboxDelivery } from './useOutboxDelivery';
 
 const network = jest.requireMock<NetworkStatusModel>('@react-native-community/netinfo');
@@ -14,9 +16,7 @@ const fixture = stageViewFixture();
 const { control, api } = fixture;
 
 // The answers the test keeps itself go to the backend too.
-beforeEach(() => {
-  setOutboxApiUrl(fixture.backend.apiUrl());
-});
+const sender = () => makeDelivery({ serverUrl: fixture.backend.url(), apiUrl: fixture.backend.apiUrl() });
 
 const ANSWER = { kind: 'update', key: 'where_documents', value: 'documents_in_auto' } as const;
 const patches = async () => (await control.received('PATCH', `/api/tasks/${fixture.taskId}/`)).length;
@@ -25,11 +25,15 @@ afterEach(() => {
   network.setConnected(true);
 });
 
-// The answer kept while the server is out of reach: one PATCH tried and failed.
+// PATCHes tried while the answer was kept: none when the phone knows it is offline.
+let tried = 0;
+
+// The answer kept while the server is out of reach.
 async function keepAnswer(): Promise<void> {
   await control.fault({ path: '/api/*', drop: true });
-  expect(await deliver(fixture.taskId, ANSWER)).toBe('unreachable');
-  expect(await patches()).toBe(1);
+  expect(await sender().deliver(fixture.taskId, ANSWER)).toBe('unreachable');
+  tried = await patches();
+  expect(tried).toBeLessThanOrEqual(1);
 }
 
 // The answer has reached the server, and no run still under way sends it again.
@@ -37,9 +41,9 @@ async function expectSentOnce(): Promise<void> {
   await waitFor(async () =>
     expect(((await api.get(`/tasks/${fixture.taskId}/`)) as Task).where_documents).toBe(ANSWER.value),
   );
-  await flushOutbox();
+  await sender().flush();
   expect((await loadOutbox()).items).toEqual([]);
-  expect(await patches()).toBe(2);
+  expect(await patches()).toBe(tried + 1);
 }
 
 it.each<[string, () => void, () => void]>([
@@ -60,7 +64,7 @@ it.each<[string, () => void, () => void]>([
   renderHook(() => useOutboxDelivery(true), { wrapper: storeWrapper(fixture.backend.apiUrl()) });
   // The run the sign-in starts is over: this one waits behind it.
   await loadOutbox();
-  await flushOutbox();
+  await sender().flush();
   act(leave);
   await keepAnswer();
   await control.clearFaults();
@@ -85,7 +89,8 @@ it('sends to the API root of the store it runs in', async () => {
   await keepAnswer();
   await control.clearFaults();
   const elsewhere = await startLoopbackServer(() => ({ status: 200, json: {} }));
-  setOutboxApiUrl(`${elsewhere.url}/api`);
+  // A store built later, as for another screen tree, changes nothing of the first one's sends.
+  makeStore({ apiUrl: `${elsewhere.url}/api` });
 
   renderHook(() => useOutboxDelivery(true), { wrapper: storeWrapper(fixture.backend.apiUrl()) });
   await expectSentOnce();

@@ -1,16 +1,16 @@
 import { useEffect } from 'react';
 
 import { followPhone } from '../app/phoneListeners';
-import { flushOutbox, loadOutbox } from './outbox';
-import { useOutboxOnStore } from './useOutbox';
+import { loadOutbox } from './outbox';
+import { useDelivery } from './useDelivery';
 
 // While a driver is signed in, what waits is sent at once, when the network returns and when
-// the app comes to the foreground, to the API root of the store it runs in.
+// the app comes to the foreground, to the server of the store it runs in.
 export function useOutboxDelivery(signedIn: boolean): void {
-  useOutboxOnStore();
+  const { flush } = useDelivery();
   useEffect(() => {
     if (!signedIn) return undefined;
-    void loadOutbox().then(flushOutbox);
-    return followPhone({ online: () => void flushOutbox(), active: () => void flushOutbox() });
-  }, [signedIn]);
+    void loadOutbox().then(() => flush());
+    return followPhone({ online: () => void flush(), active: () => void flush() });
+  }, [signedIn, flush]);
 }

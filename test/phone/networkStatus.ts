@@ -6,13 +6,19 @@ import type { NetInfoState } from '@react-native-community/netinfo';
 export function networkStatusModel() {
   const listeners = new Set<(state: NetInfoState) => void>();
   let connected = true;
+  let validated = true;
+  // NetworkCallbackConnectivityReceiver.java: reachable only once Android has validated the network,
+  // which a Wi-Fi login page never lets it do, though the phone has joined the network.
   const current = () =>
     ({
       type: connected ? 'wifi' : 'none',
       isConnected: connected,
-      isInternetReachable: connected,
+      isInternetReachable: connected && validated,
       details: null,
     }) as unknown as NetInfoState;
+  const tell = () => {
+    for (const listener of [...listeners]) listener(current());
+  };
   return {
     __esModule: true,
     default: {
@@ -27,7 +33,13 @@ export function networkStatusModel() {
     setConnected(value: boolean) {
       if (value === connected) return;
       connected = value;
-      for (const listener of [...listeners]) listener(current());
+      tell();
+    },
+    // For the tests: a Wi-Fi network whose login page stands before the internet, or the page passed.
+    setBehindLoginPage(value: boolean) {
+      if (value === !validated) return;
+      validated = !value;
+      tell();
     },
   };
 }

@@ -3,6 +3,7 @@ import type { TaskManagerTaskExecutor } from 'expo-task-manager';
 import appConfig from '../../app.config';
 
 const BOOT_COMPLETED = 'android.permission.RECEIVE_BOOT_COMPLETED';
+const JOB_MS = 15000;
 
 const bodies = new Map<string, TaskManagerTaskExecutor>();
 let eventId = 0;
@@ -38,7 +39,9 @@ export const expoTaskManager = {
 export const phoneTaskManager = {
   // A consumer hands the task data: TaskManagerUtils.java schedules it as a JobScheduler job built with
   // setPersisted(true), which Android refuses without RECEIVE_BOOT_COMPLETED; nothing catches that, so the process dies.
-  async runJob(name: string, data: unknown): Promise<'ran' | 'undefined'> {
+  // TaskService.java (finishJobAfterTimeout, MAX_TASK_EXECUTION_TIME_MS): the job is finished 15 s
+  // after it started, whatever the body still does; answers whether the body ended before that.
+  async runJob(name: string, data: unknown): Promise<'done' | 'ended by the platform' | 'undefined'> {
     if (!manifestHolds(BOOT_COMPLETED)) {
       throw new Error(
         'java.lang.IllegalArgumentException: Error: requested job be persisted without holding RECEIVE_BOOT_COMPLETED permission.',
@@ -51,7 +54,14 @@ export const phoneTaskManager = {
       return 'undefined';
     }
     eventId += 1;
-    await body({ data, error: null, executionInfo: { eventId: String(eventId), taskName: name } });
-    return 'ran';
+    return phoneTaskManager.asJob(() =>
+      body({ data, error: null, executionInfo: { eventId: String(eventId), taskName: name } }),
+    );
+  },
+  // A task body run as the job runs it, for a test that hands the body its own servers.
+  async asJob(run: () => Promise<unknown>): Promise<'done' | 'ended by the platform'> {
+    const started = Date.now();
+    await run();
+    return Date.now() - started <= JOB_MS ? 'done' : 'ended by the platform';
   },
 };

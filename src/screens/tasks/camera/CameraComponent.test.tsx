@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
+import Storage from 'expo-sqlite/kv-store';
 import type { LocationObject } from 'expo-location';
 import { DeviceEventEmitter, Linking, Pressable, Text } from 'react-native';
 
@@ -16,7 +17,7 @@ import { shownToast } from '../../../../test/toasts';
 import type { Stage } from '../../../api/taskTypes';
 import type { RootRoutes, RootScreenProps } from '../../../app/routes';
 import { CameraComponent } from './CameraComponent';
-import { flushOutbox } from '../../../outbox/outbox';
+import { makeDelivery } from '../../../outbox/delivery';
 import { PHOTO_KEPT } from '../../../outbox/workOutcomes';
 import type { FaultRule } from '../../../../test/backendControl';
 import { fakeJpeg, fakeJpegUri } from '../../../../test/fakeJpeg';
@@ -385,8 +386,34 @@ describe('the camera view', () => {
     expect(files.storedFiles().filter((uri) => uri.includes('/files/outbox/'))).toHaveLength(1);
 
     await control.clearFaults();
-    await flushOutbox();
+    await makeDelivery({ serverUrl: taskFixture.backend.url(), apiUrl: taskFixture.backend.apiUrl() }).flush();
     expect(await storedPhotos()).toEqual([expect.objectContaining({ width: 1280, height: 960 })]);
+    expect(files.storedFiles().filter((uri) => uri.includes('/files/outbox/'))).toEqual([]);
+  });
+
+  it.each([
+    ['sends it as it is while the network takes it', false],
+    ['reports an error when the network cannot take it', true],
+  ])('with a phone that cannot store the photo, %s', async (_, offline) => {
+    // Full once the photo's file is copied: the kept list cannot be written.
+    const { setItem } = Storage;
+    jest.spyOn(Storage, 'setItem').mockImplementation(async (key, value) => {
+      if (key.startsWith('outbox')) throw new Error('database or disk is full');
+      return setItem(key, value);
+    });
+    if (offline) await control.fault({ path: `/api/tasks/${taskFixture.taskId}/photos_before_task/`, drop: true });
+    await openReadyCamera();
+    mockPlatform.pictures.push(picture(4000, 3000));
+    fireEvent.press(screen.getByTestId('camera-shutter'));
+    const toast = offline
+      ? { kind: 'error', text: 'Ошибка при загрузке фотографии 🤯' }
+      : { kind: 'success', text: 'Фотография успешно загружена 👌' };
+    await waitFor(() => expect(shownToast()).toEqual(toast));
+    const haptic = offline ? Haptics.NotificationFeedbackType.Error : Haptics.NotificationFeedbackType.Success;
+    expect(playedHaptics()).toEqual([haptic]);
+    expect(thumbnails()).toHaveLength(offline ? 0 : 1);
+    expect(screen.queryByTestId('camera-thumbnail-waiting')).toBeNull();
+    expect(await storedPhotos()).toHaveLength(offline ? 0 : 1);
     expect(files.storedFiles().filter((uri) => uri.includes('/files/outbox/'))).toEqual([]);
   });
 

@@ -22,7 +22,7 @@ import type { SentPhoto } from './photoPipeline';
 import { sendPhoto, sendPicked } from './photoPipeline';
 import { currentStage } from '../taskSteps';
 import { WaitingMark } from '../../../outbox/WaitingMark';
-import { useOutboxOnStore } from '../../../outbox/useOutbox';
+import { useDelivery } from '../../../outbox/useDelivery';
 
 const cameraPicture = require('../../../assets/icons/camera.png');
 const galleryPicture = require('../../../assets/icons/gallery.png');
@@ -51,7 +51,7 @@ export function CameraComponent({ route }: RootScreenProps<'CameraComponent'>) {
   const position = useRef({ latitude: 0, longitude: 0 });
   const camera = useRef<CameraView>(null);
   const apiLink = currentStage(taskNavigation, activeStep)?.api_link;
-  useOutboxOnStore();
+  const { deliver } = useDelivery();
 
   useEffect(() => {
     // The last known position at once, replaced by the current one when it arrives; 0 and 0 only
@@ -71,12 +71,13 @@ export function CameraComponent({ route }: RootScreenProps<'CameraComponent'>) {
   }, []);
 
   const handleUploadImages = async (image: PictureFile): Promise<SentPhoto | null> => {
-    const sent = await sendPhoto(image, id, apiLink, position.current);
+    const sent = await sendPhoto(image, id, apiLink, position.current, deliver);
     if (sent === null) return null;
     const { uri, delivery } = sent;
     const outcome = photoOutcome(delivery);
     showToastMessage(outcome.toast);
-    if (delivery !== 'refused') setUploaded((list) => [{ uri, waiting: delivery === 'unreachable' }, ...list]);
+    const waiting = delivery === 'unreachable';
+    if (waiting || delivery === 'accepted') setUploaded((list) => [{ uri, waiting }, ...list]);
     playHaptic(outcome.haptic);
     return sent;
   };

@@ -2,7 +2,7 @@ import { fakeJpeg, fakeJpegUri } from '../../../../test/fakeJpeg';
 import type { FakeImageManipulator } from '../../../../test/fakeImageManipulator';
 import type { FileSystemModel } from '../../../../test/phone/fileSystem';
 import { openTaskFixture } from '../../../../test/taskRunFixtures';
-import { setOutboxApiUrl } from '../../../outbox/outbox';
+import { makeDelivery } from '../../../outbox/delivery';
 import type { PictureFile } from './compressImage';
 import type { SentPhoto } from './photoPipeline';
 import { sendPhoto, sendPicked } from './photoPipeline';
@@ -31,10 +31,11 @@ const files = jest.requireMock<FileSystemModel>('expo-file-system');
 
 const taskFixture = openTaskFixture();
 const { backend, control, api } = taskFixture;
+// The pipeline hands its photos to the outbox, which sends to the backend.
+const deliver = (...work: Parameters<ReturnType<typeof makeDelivery>['deliver']>) =>
+  makeDelivery({ serverUrl: backend.url(), apiUrl: backend.apiUrl() }).deliver(...work);
 
 beforeEach(async () => {
-  // The pipeline hands its photos to the outbox, which sends to the backend.
-  setOutboxApiUrl(backend.apiUrl());
   mockSizes.clear();
   manipulations.length = 0;
 });
@@ -57,7 +58,7 @@ const MOSCOW = { latitude: 55.7558261, longitude: -37.61730049 };
 
 describe('sendPhoto', () => {
   it('scales the picture and sends it stamped with the position', async () => {
-    const sent = await sendPhoto(picture(4000, 3000), taskFixture.taskId, photosPath(), MOSCOW);
+    const sent = await sendPhoto(picture(4000, 3000), taskFixture.taskId, photosPath(), MOSCOW, deliver);
     expect(sent).toEqual({ uri: fakeJpegUri(1280, 960), delivery: 'accepted' });
     expect(await storedPhotos()).toEqual([
       expect.objectContaining({ photo_latitude: '55.755826', photo_longitude: '-37.617300', width: 1280, height: 960 }),
@@ -65,7 +66,7 @@ describe('sendPhoto', () => {
   });
 
   it('refuses a photo for a stage without a link, sending nothing', async () => {
-    expect(await sendPhoto(picture(640, 480), taskFixture.taskId, undefined, MOSCOW)).toEqual({
+    expect(await sendPhoto(picture(640, 480), taskFixture.taskId, undefined, MOSCOW, deliver)).toEqual({
       uri: fakeJpegUri(1280, 960),
       delivery: 'refused',
     });
@@ -74,7 +75,7 @@ describe('sendPhoto', () => {
 
   it('keeps a photo the network cannot take', async () => {
     await control.fault({ path: `/api${photosPath()}`, drop: true });
-    expect(await sendPhoto(picture(640, 480), taskFixture.taskId, photosPath(), MOSCOW)).toEqual({
+    expect(await sendPhoto(picture(640, 480), taskFixture.taskId, photosPath(), MOSCOW, deliver)).toEqual({
       uri: fakeJpegUri(1280, 960),
       delivery: 'unreachable',
     });
@@ -89,6 +90,7 @@ describe('sendPhoto', () => {
         taskFixture.taskId,
         photosPath(),
         MOSCOW,
+        deliver,
       ),
     ).toBeNull();
     expect(await posted()).toEqual([]);

@@ -1,5 +1,5 @@
-import type { Delivery } from '../../../api/deliveryRules';
-import { deliver } from '../../../outbox/outbox';
+import type { WorkDelivery } from '../../../outbox/delivery';
+import type { Handed } from '../../../outbox/outbox';
 import type { PictureFile } from './compressImage';
 import { compressImage, resaveAsJpeg } from './compressImage';
 import { fileAddressOf } from './pictureFile';
@@ -7,15 +7,16 @@ import { fileAddressOf } from './pictureFile';
 type Position = { latitude: number; longitude: number };
 
 // The scaled file that went to the outbox, and what became of it.
-export type SentPhoto = { uri: string; delivery: Delivery };
+export type SentPhoto = { uri: string; delivery: Handed };
 
 // Scaled, stamped with the position and the time, and handed to the outbox; a stage without a link refuses it.
-// Null when the picture could not be scaled or kept.
+// Null when the picture could not be scaled.
 export async function sendPhoto(
   picture: PictureFile,
   taskId: number,
   apiLink: string | undefined,
   position: Position,
+  deliver: WorkDelivery['deliver'],
 ): Promise<SentPhoto | null> {
   try {
     const scaled = await compressImage(picture);

@@ -11,7 +11,8 @@ import { shownToast } from '../../../../test/toasts';
 import type { JsonValue, Stage, StepLayout } from '../../../api/taskTypes';
 import type { RootRoutes, RootScreenProps } from '../../../app/routes';
 import { fakeJpegUri } from '../../../../test/fakeJpeg';
-import { flushOutbox, keep } from '../../../outbox/outbox';
+import { makeDelivery } from '../../../outbox/delivery';
+import { keep } from '../../../outbox/outbox';
 import { ImagesListComponent } from './ImagesListComponent';
 import { stageViewFixture } from '../../../../test/taskRunFixtures';
 
@@ -286,7 +287,9 @@ describe('photos kept for the network', () => {
     fireEvent.press(screen.getByTestId('photo-1-tile'));
     expect(screen.getByTestId('images-min-photo')).toBeTruthy();
 
-    await act(() => flushOutbox());
+    await act(() =>
+      makeDelivery({ serverUrl: taskFixture.backend.url(), apiUrl: taskFixture.backend.apiUrl() }).flush(),
+    );
     await waitFor(() => expect(screen.queryByTestId('photo-1-tile-waiting')).toBeNull());
     await listsDrawn();
   });

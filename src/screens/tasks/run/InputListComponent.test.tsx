@@ -4,7 +4,7 @@ import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { shownToast } from '../../../../test/toasts';
 import type { JsonValue, Stage } from '../../../api/taskTypes';
 import { ToastHost } from '../../../app/toast';
-import { flushOutbox } from '../../../outbox/outbox';
+import { makeDelivery } from '../../../outbox/delivery';
 import { ANSWER_KEPT } from '../../../outbox/workOutcomes';
 import { InputListComponent } from './InputListComponent';
 import { stageViewFixture } from '../../../../test/taskRunFixtures';
@@ -95,7 +95,9 @@ describe('the reading view', () => {
     expect(screen.getAllByText('15230').length).toBeGreaterThan(0);
 
     await control.clearFaults();
-    await act(() => flushOutbox());
+    await act(() =>
+      makeDelivery({ serverUrl: taskFixture.backend.url(), apiUrl: taskFixture.backend.apiUrl() }).flush(),
+    );
     expect((await api.get(`/tasks/${taskFixture.taskId}/`)).mileage_before_task).toBe(15230);
     await waitFor(() => expect(screen.queryAllByText('15230')).toEqual([]));
   });

@@ -5,8 +5,8 @@ import { TextInput } from 'react-native-paper';
 
 import type { JsonValue, StepLayout } from '../../../api/taskTypes';
 import { showToast, showToastMessage } from '../../../app/toast';
-import { deliver } from '../../../outbox/outbox';
 import { waitingValues } from '../../../outbox/outboxItem';
+import { useDelivery } from '../../../outbox/useDelivery';
 import { useOutbox } from '../../../outbox/useOutbox';
 import { answerOutcome } from '../../../outbox/workOutcomes';
 import { INVALID_READING, isPendingReading, isReading, READING_MEMBERS, readingLabel, validateNumber } from './reading';
@@ -33,6 +33,7 @@ export function InputListComponent({ id, value, activeStep, navigation, refetchT
   const inFlight = useRef<Promise<boolean> | null>(null);
   const field = useRef<NativeTextInput>(null);
   const { items } = useOutbox();
+  const { deliver } = useDelivery();
   const stage = currentStage(navigation, activeStep);
   const member = stage?.serializer_name;
 
@@ -41,7 +42,7 @@ export function InputListComponent({ id, value, activeStep, navigation, refetchT
     if (member === undefined) return false;
     const delivery = await deliver(id, { kind: 'update', key: member, value: reading });
     showToastMessage(answerOutcome(delivery));
-    if (delivery === 'refused') return false;
+    if (delivery === 'refused' || delivery === 'notKept') return false;
     if (unsent.current === typed) unsent.current = null;
     if (delivery === 'accepted') refetchTask();
     return true;

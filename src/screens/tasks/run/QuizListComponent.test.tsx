@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Storage from 'expo-sqlite/kv-store';
 import { View } from 'react-native';
 
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { shownToast } from '../../../../test/toasts';
 import type { Task } from '../../../api/taskTypes';
 import { ToastHost } from '../../../app/toast';
-import { flushOutbox, outboxState, waitingCount } from '../../../outbox/outbox';
+import { makeDelivery } from '../../../outbox/delivery';
+import { outboxState, waitingCount } from '../../../outbox/outbox';
 import { ANSWER_KEPT } from '../../../outbox/workOutcomes';
 import { QuizListComponent } from './QuizListComponent';
 import { stageViewFixture } from '../../../../test/taskRunFixtures';
@@ -215,7 +217,9 @@ describe('the quiz view', () => {
 
     await control.clearFaults();
     const tried = (await patchBodies()).length;
-    await act(() => flushOutbox());
+    await act(() =>
+      makeDelivery({ serverUrl: taskFixture.backend.url(), apiUrl: taskFixture.backend.apiUrl() }).flush(),
+    );
     const updates = [
       { where_documents: 'documents_in_auto' },
       { vehicle_damage: 'damage_without' },
@@ -224,6 +228,26 @@ describe('the quiz view', () => {
     expect((await patchBodies()).slice(tried)).toEqual(updates.slice(sent));
     expect((await api.get(`/tasks/${taskFixture.taskId}/`)).vehicle_damage).toBe('damage_without');
     expect(waitingCount(outboxState())).toBe(0);
+  });
+
+  it.each([
+    ['sends them as they are while the network takes them', false, { kind: 'success', text: 'Статус обновлен 👌' }, 3],
+    [
+      'reports an error when the network cannot take them',
+      true,
+      { kind: 'error', text: 'Ошибка при обновлении статуса 🤯' },
+      1,
+    ],
+  ])('with a phone that cannot store answers, %s, and gives the button back', async (_, offline, toast, patches) => {
+    showQuiz({ where_documents: 'documents_in_auto', vehicle_damage: 'damage_without' });
+    jest.spyOn(Storage, 'setItem').mockRejectedValue(new Error('database or disk is full'));
+    if (offline) await control.fault({ path: `/api/tasks/${taskFixture.taskId}/`, method: 'PATCH', drop: true });
+    await send();
+    await waitFor(() => expect(shownToast()).toEqual(toast));
+    expect(screen.getByTestId('quiz-send')).toHaveTextContent('Отправить');
+    expect(refetchTask).toHaveBeenCalledTimes(offline ? 0 : 1);
+    expect(waitingCount(outboxState())).toBe(0);
+    expect(await patchBodies()).toHaveLength(patches);
   });
 
   it('reads "Ожидайте" and takes no press while its updates run', async () => {

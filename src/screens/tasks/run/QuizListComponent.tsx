@@ -5,8 +5,9 @@ import { Button, TextInput } from 'react-native-paper';
 
 import type { Task } from '../../../api/taskTypes';
 import { showToastMessage } from '../../../app/toast';
-import { deliver, keep } from '../../../outbox/outbox';
+import { keep } from '../../../outbox/outbox';
 import { waitingValues } from '../../../outbox/outboxItem';
+import { useDelivery } from '../../../outbox/useDelivery';
 import { useOutbox } from '../../../outbox/useOutbox';
 import { answerOutcome } from '../../../outbox/workOutcomes';
 import { SelectList } from '../../../components/SelectList';
@@ -27,6 +28,7 @@ type Props = { id: number; task: Task; refetchTask: () => void };
 // network show as given.
 export function QuizListComponent({ id, task, refetchTask }: Props) {
   const { items } = useOutbox();
+  const { deliver } = useDelivery();
   const [answers, setAnswers] = useState(() => initialAnswers({ ...task, ...waitingValues(items, id) }));
   const [typed, setTyped] = useState<string>();
   const [sending, setSending] = useState(false);
@@ -38,11 +40,16 @@ export function QuizListComponent({ id, task, refetchTask }: Props) {
       ({ key, value }) => ({ kind: 'update', key, value }) as const,
     );
     for (const [index, update] of updates.entries()) {
-      const delivery = await deliver(id, update);
-      if (delivery === 'unreachable') await keep(id, updates.slice(index + 1));
+      let delivery = await deliver(id, update);
+      // Kept, the rest waits behind it; the phone that cannot keep them tells so.
+      if (delivery === 'unreachable')
+        delivery = await keep(id, updates.slice(index + 1)).then(
+          () => 'unreachable' as const,
+          () => 'notKept' as const,
+        );
       if (delivery !== 'accepted') {
         // Of the refusals, only the last update's is reported.
-        if (delivery === 'unreachable' || index === updates.length - 1) showToastMessage(answerOutcome(delivery));
+        if (delivery !== 'refused' || index === updates.length - 1) showToastMessage(answerOutcome(delivery));
         setSending(false);
         return;
       }

@@ -1,6 +1,7 @@
 import type { JsonValue } from '../../../api/taskTypes';
 import type { OutboxState } from '../../../outbox/outbox';
-import { flushOutbox, outboxState } from '../../../outbox/outbox';
+import type { WorkDelivery } from '../../../outbox/delivery';
+import { outboxState } from '../../../outbox/outbox';
 import { isOwnedBy } from '../../../outbox/outboxItem';
 import { useOutbox } from '../../../outbox/useOutbox';
 import type { KeptWork } from './keptWork';
@@ -25,7 +26,7 @@ export const useKeptWork = (taskId: number): KeptWork => keptWorkOf(useOutbox(),
 export const keptWorkNow = (taskId: number): KeptWork => keptWorkOf(outboxState(), taskId);
 
 // Sends what waits and tells whether none of the task's items is left waiting.
-export async function sendKeptWork(taskId: number): Promise<boolean> {
-  await flushOutbox();
+export async function sendKeptWork({ flush }: Pick<WorkDelivery, 'flush'>, taskId: number): Promise<boolean> {
+  await flush();
   return keptWorkNow(taskId).count === 0;
 }

@@ -8,7 +8,7 @@ import { openTaskFixture } from '../../../../test/taskRunFixtures';
 import { shownToast } from '../../../../test/toasts';
 import { RootNavigator } from '../../../app/RootNavigator';
 import type { AppStore } from '../../../app/store';
-import { keep, setOutboxApiUrl } from '../../../outbox/outbox';
+import { keep } from '../../../outbox/outbox';
 import { COMPLETION_OFFLINE } from './taskOutcomes';
 
 jest.mock('../../../api/timeouts', () => require('../../../../test/phone/network').timeoutsModule());
@@ -39,7 +39,6 @@ async function relocationWithAnswersKept(): Promise<number> {
   await api.uploadPhoto(id, 'photos_before_task');
   await api.patch(id, { mileage_before_task: '15230' });
   await api.uploadPhoto(id, 'photos_after_task');
-  setOutboxApiUrl(backend.apiUrl());
   await keep(id, [
     { kind: 'update', key: 'where_documents', value: 'documents_in_auto' },
     { kind: 'update', key: 'vehicle_damage', value: 'damage_without' },

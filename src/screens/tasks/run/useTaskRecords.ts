@@ -7,6 +7,7 @@ import { useAppDispatch } from '../../../app/hooks';
 import { useOnline } from '../../../app/useOnline';
 import { showToastMessage } from '../../../app/toast';
 import { useRetryWhileFailed } from '../../../app/useRetryWhileFailed';
+import { useDelivery } from '../../../outbox/useDelivery';
 import { useReloadWhenSent } from '../../../outbox/useReloadWhenSent';
 import { playHaptic } from '../haptics';
 import { shownSince, wantsCopy } from '../keptCopy';
@@ -61,12 +62,13 @@ export function useTaskRecords(id: number) {
 
   // While completion waits for the task's kept work to reach the server.
   const [waitingForKept, setWaitingForKept] = useState(false);
+  const delivery = useDelivery();
   const sendCompletion = async (): Promise<CompletionOutcome> => {
     const step = completionStep(keptWorkNow(id), online);
     if (step === 'offline') return OFFLINE_COMPLETION;
     if (step === 'sendKeptFirst') {
       setWaitingForKept(true);
-      const sent = await sendKeptWork(id);
+      const sent = await sendKeptWork(delivery, id);
       setWaitingForKept(false);
       if (!sent) return OFFLINE_COMPLETION;
     }

@@ -3,9 +3,9 @@ import { Mutex } from 'async-mutex';
 import type { DeliveryMark } from '../api/deliveryRules';
 import { isMark } from '../api/deliveryRules';
 import { isRecord } from '../api/jsonGuards';
-import type { KeyValueStore } from '../api/orderedStore';
-import type { DriverId } from './driverIdentity';
-import { asDriverId } from './driverIdentity';
+import type { ListedStore } from '../api/orderedStore';
+import type { DriverId } from '../location/driverIdentity';
+import { asDriverId } from '../location/driverIdentity';
 
 // A queue of kept items as numbered chunks of rows, each under its own key, and a small index of
 // the first and the last chunk and the count. An append touches the last chunk and the index
@@ -15,16 +15,20 @@ export const CHUNK_ROWS = 50;
 // One kept item with whose it is and how the server has met it so far; no mark means a fresh one.
 export type Row<T> = { item: T; driver?: DriverId; mark?: DeliveryMark };
 
-type Index = { head: number; tail: number; count: number };
+// `moved`: the old keys whose items this store has taken in, so a move-in cut short before the old
+// key went is finished, not repeated.
+type Index = { head: number; tail: number; count: number; moved?: readonly string[] };
 
 const EMPTY_INDEX: Index = { head: 0, tail: 0, count: 0 };
 
 export type ChunkedQueue = {
-  // Adds a row after the last one; answers the queue's count after it.
-  append(row: Row<unknown>): Promise<number>;
-  // Adds many rows at once, as the index's last change.
-  appendAll(rows: readonly Row<unknown>[]): Promise<void>;
-  // The first and the last chunk's number and the count, as stored now.
+  // Adds a row after the last one; answers the queue's count after it and the chunk it went to.
+  append(row: Row<unknown>): Promise<{ count: number; chunk: number }>;
+  // Adds many rows at once, as the index's last change, and notes the old key they came from.
+  appendAll(rows: readonly Row<unknown>[], movedFrom: string): Promise<void>;
+  // Whether the items under an old key are in this store already.
+  hasMoved(key: string): Promise<boolean>;
+  // The first and the last chunk's number and the count, as stored now, the first past missing chunks.
   index(): Promise<Index>;
   // A chunk's rows as stored now; a missing chunk has none.
   read(id: number): Promise<Row<unknown>[]>;
@@ -50,12 +54,22 @@ function isIndex(value: unknown): value is Index {
     Number.isInteger(value.head) &&
     Number.isInteger(value.tail) &&
     Number.isInteger(value.count) &&
-    Number(value.head) <= Number(value.tail)
+    Number(value.head) <= Number(value.tail) &&
+    (value.moved === undefined || (Array.isArray(value.moved) && value.moved.every((key) => typeof key === 'string')))
   );
 }
 
+function parsedIndex(text: string): Index | undefined {
+  try {
+    const index: unknown = JSON.parse(text);
+    return isIndex(index) ? index : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function chunkedQueue(
-  storage: KeyValueStore,
+  storage: ListedStore,
   name: string,
   onUnreadable: (key: string, keptUnder: string) => void,
 ): ChunkedQueue {
@@ -64,12 +78,42 @@ export function chunkedQueue(
   // Appends and rewrites each read a stored value and write it back.
   const lock = new Mutex();
 
+  const chunkIdOf = (key: string) => (key.startsWith(`${name}-`) ? Number(key.slice(name.length + 1)) : Number.NaN);
+
+  // Read from the chunks themselves, for an index that cannot be read.
+  async function rebuiltIndex(): Promise<Index> {
+    const ids = (await storage.getAllKeys())
+      .map(chunkIdOf)
+      .filter((id) => Number.isInteger(id) && id >= 0)
+      .sort((a, b) => a - b);
+    if (ids.length === 0) return EMPTY_INDEX;
+    let count = 0;
+    for (const id of ids) count += (await readChunk(id)).length;
+    return { head: ids[0], tail: ids[ids.length - 1], count };
+  }
+
   async function readIndex(): Promise<Index> {
     const text = await storage.getItem(indexKey);
     if (text === null) return EMPTY_INDEX;
-    const index: unknown = JSON.parse(text);
-    if (!isIndex(index)) throw new Error(`индекс очереди "${indexKey}" не читается`);
-    return index;
+    const index = parsedIndex(text);
+    if (index !== undefined) return index;
+    const keptUnder = `${indexKey}-unreadable`;
+    await storage.setItem(keptUnder, text);
+    onUnreadable(indexKey, keptUnder);
+    const rebuilt = await rebuiltIndex();
+    await storage.setItem(indexKey, JSON.stringify(rebuilt));
+    return rebuilt;
+  }
+
+  // The head moves past chunks gone (sent, unreadable, or emptied by a run cut off before its index
+  // write), so that later runs do not read them again.
+  async function settledIndex(): Promise<Index> {
+    const index = await readIndex();
+    const head = await firstKept(index);
+    if (head === index.head) return index;
+    const moved = { ...index, head };
+    await storage.setItem(indexKey, JSON.stringify(moved));
+    return moved;
   }
 
   // An unreadable chunk's text is kept under a side key rather than destroyed.
@@ -94,10 +138,11 @@ export function chunkedQueue(
     else await storage.setItem(chunkKey(id), JSON.stringify(rows));
   }
 
-  // The first chunk moves past emptied ones; the last chunk always stays, as the next append's place.
+  // The first chunk moves past missing or unreadable ones; the last chunk always stays, as the next
+  // append's place.
   async function firstKept(index: Index): Promise<number> {
     let head = index.head;
-    while (head < index.tail && (await storage.getItem(chunkKey(head))) === null) head += 1;
+    while (head < index.tail && (await readChunk(head)).length === 0) head += 1;
     return head;
   }
 
@@ -110,10 +155,10 @@ export function chunkedQueue(
         await writeChunk(tail, tail === index.tail ? [...last, row] : [row]);
         const count = index.count + 1;
         await storage.setItem(indexKey, JSON.stringify({ ...index, tail, count }));
-        return count;
+        return { count, chunk: tail };
       }),
     // New chunks only, so rows written before a failure are written again, not added twice.
-    appendAll: (rows) =>
+    appendAll: (rows, movedFrom) =>
       lock.runExclusive(async () => {
         const index = await readIndex();
         let tail = index.tail;
@@ -121,9 +166,11 @@ export function chunkedQueue(
           tail += 1;
           await writeChunk(tail, rows.slice(at, at + CHUNK_ROWS));
         }
-        await storage.setItem(indexKey, JSON.stringify({ ...index, tail, count: index.count + rows.length }));
+        const moved = [...(index.moved ?? []), movedFrom];
+        await storage.setItem(indexKey, JSON.stringify({ ...index, tail, count: index.count + rows.length, moved }));
       }),
-    index: readIndex,
+    hasMoved: async (key) => (await readIndex()).moved?.includes(key) === true,
+    index: () => lock.runExclusive(settledIndex),
     read: readChunk,
     rewrite: (id, readRows, left) =>
       lock.runExclusive(async () => {
