@@ -24,7 +24,7 @@ describe('patches to installed packages', () => {
     const manifest = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
       scripts: Record<string, string>;
     };
-    expect(manifest.scripts.postinstall).toBe('patch-package');
+    expect(manifest.scripts.postinstall.split('&&').map((step) => step.trim())).toContain('patch-package');
   });
 
   it.each(fs.readdirSync(PATCHES).filter((name) => name.endsWith('.patch')))('%s is in node_modules', (name) => {

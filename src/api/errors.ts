@@ -1,3 +1,4 @@
+import { NOT_THE_RECORD } from './decodedAnswer';
 import { hasStatus } from './jsonGuards';
 
 const REFUSALS: ReadonlySet<unknown> = new Set([400, 401, 403]);
@@ -11,10 +12,13 @@ const NO_ANSWERS: ReadonlySet<unknown> = new Set(['FETCH_ERROR', 'TIMEOUT_ERROR'
 
 // No answer came: no network, a refused or dropped connection, or a request that ran out of time.
 // On the phone a time-out is a FETCH_ERROR, and one that cut a body stalled after its head a
-// PARSING_ERROR with nothing of the body read (an empty body parses as null, never as this).
+// PARSING_ERROR with nothing of the body read (an empty body parses as null, never as this). An answer
+// read to its end that did not decode is an answer.
 export function isNoAnswer(error: unknown): boolean {
   if (!hasStatus(error)) return false;
-  return NO_ANSWERS.has(error.status) || (error.status === 'PARSING_ERROR' && 'data' in error && error.data === '');
+  if (NO_ANSWERS.has(error.status)) return true;
+  if (error.status !== 'PARSING_ERROR' || !('data' in error) || error.data !== '') return false;
+  return !('error' in error) || error.error !== NOT_THE_RECORD;
 }
 
 const TRY_LATER: ReadonlySet<unknown> = new Set([408, 429]);

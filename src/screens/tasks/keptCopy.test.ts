@@ -1,3 +1,4 @@
+import { NOT_THE_RECORD } from '../../api/decodedAnswer';
 import { keptLine, shownSince, wantsCopy } from './keptCopy';
 
 describe('wantsCopy', () => {
@@ -14,9 +15,16 @@ describe('wantsCopy', () => {
     ],
     ['online, the server refused', undefined, { status: 404, data: { detail: 'Не найдено.' } }, true, false],
     [
-      'online, a wrong-shaped answer',
+      'online, a body stalled after its head',
       undefined,
       { status: 'PARSING_ERROR', originalStatus: 200, data: '' },
+      true,
+      true,
+    ],
+    [
+      'online, a wrong-shaped answer',
+      undefined,
+      { status: 'PARSING_ERROR', originalStatus: 200, data: '', error: NOT_THE_RECORD },
       true,
       false,
     ],
