@@ -10,7 +10,7 @@ const ROOT = path.resolve(__dirname, '..');
 // Every web build has a folder of its own here, so that no build overwrites one that a server serves.
 export const WEB_BUILDS_DIR = path.join(ROOT, 'dist-web');
 
-// The journeys' build; CI measures it for the budgets too (.ci/run).
+// The journeys' build.
 export const JOURNEYS_BUILD_DIR = path.join(WEB_BUILDS_DIR, 'journeys');
 
 // A folder for one demo's build, which the demo removes when it stops.
