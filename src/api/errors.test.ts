@@ -2,7 +2,7 @@ import type { BaseQueryApi } from '@reduxjs/toolkit/query';
 import { fetchBaseQuery } from '@reduxjs/toolkit/query';
 
 import type { DeadZone } from '../../test/phone/network';
-import { deadZone, stalledBody, withPhoneAbortController } from '../../test/phone/network';
+import { deadZone, stalledBody } from '../../test/phone/network';
 import { isNoAnswer, isUnreachable } from './errors';
 
 describe('isNoAnswer', () => {
@@ -47,8 +47,6 @@ describe('isUnreachable', () => {
 });
 
 describe("a request that runs out of time on the phone's network", () => {
-  withPhoneAbortController();
-
   const api = {
     signal: new AbortController().signal,
     abort: () => undefined,

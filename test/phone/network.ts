@@ -61,23 +61,6 @@ export const stalledBody = (): Promise<DeadZone> =>
     ),
   );
 
-// React Native's AbortController (abort-controller's, installed by setUpXHR.js) takes no reason, so
-// nothing tells a time-out from any other abort; a test file that calls this gets the phone's.
-export function withPhoneAbortController(): void {
-  const original = globalThis.AbortController;
-  class PhoneAbortController extends original {
-    abort(): void {
-      super.abort();
-    }
-  }
-  beforeAll(() => {
-    globalThis.AbortController = PhoneAbortController;
-  });
-  afterAll(() => {
-    globalThis.AbortController = original;
-  });
-}
-
 // The loopback server's answer that never comes: the request is read and left hanging.
 export const NEVER_ANSWERED: Answer = { until: new Promise(() => undefined) };
 
