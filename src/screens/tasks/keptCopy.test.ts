@@ -1,3 +1,4 @@
+import { NOT_THE_RECORD } from '../../api/decodedAnswer';
 import { keptLine, shownSince, wantsCopy } from './keptCopy';
 
 describe('wantsCopy', () => {
@@ -16,7 +17,7 @@ describe('wantsCopy', () => {
     [
       'online, a wrong-shaped answer',
       undefined,
-      { status: 'PARSING_ERROR', originalStatus: 200, data: '' },
+      { status: 'PARSING_ERROR', originalStatus: 200, data: '', error: NOT_THE_RECORD },
       true,
       false,
     ],
