@@ -8,17 +8,18 @@ import type { Answer } from '../loopbackServer';
 // The phone's network for requests that go over real HTTP to 127.0.0.1. Neither the phone's HTTP client
 // nor fetchBaseQuery gives up on a request by itself: only the app's own time-outs end one.
 
-// What fetchBaseQuery gives when no answer comes: the connection failed, or the time-out ran out.
+// What fetchBaseQuery gives when no answer comes: the connection failed, or the time-out ran out. The
+// request layer's own time-out (fetchUntilSilent.ts) keeps this shape on the phone too.
 export const NO_NETWORK = { status: 'FETCH_ERROR', error: 'TypeError: fetch failed' } as const;
 export const TIMED_OUT = {
   status: 'TIMEOUT_ERROR',
   error: 'TimeoutError: signal timed out',
 } as const;
 
-// The same on the phone, where React Native's AbortController drops the abort's reason
-// (abort-controller's AbortController.abort()) and expo/fetch's cancel rejects what waits
-// (NativeRequest.kt): a time-out before the head is a FETCH_ERROR, one while the body stalls after
-// it a PARSING_ERROR with the head's status and nothing of the body.
+// fetchBaseQuery's own time-out on the phone, where React Native's AbortController drops the abort's
+// reason (test/phone/abortController.ts) and expo/fetch's cancel rejects what waits (NativeRequest.kt):
+// before the head a FETCH_ERROR, while the body stalls after it a PARSING_ERROR with the head's status
+// and nothing of the body.
 export const PHONE_TIMED_OUT = { status: 'FETCH_ERROR', error: 'AbortError: Aborted' } as const;
 export const PHONE_STALLED_BODY = {
   status: 'PARSING_ERROR',
