@@ -2,7 +2,8 @@ import type { BaseQueryApi } from '@reduxjs/toolkit/query';
 import { fetchBaseQuery } from '@reduxjs/toolkit/query';
 
 import type { DeadZone } from '../../test/phone/network';
-import { deadZone, stalledBody, withPhoneAbortController } from '../../test/phone/network';
+import { deadZone, stalledBody } from '../../test/phone/network';
+import { NOT_THE_RECORD } from './decodedAnswer';
 import { isNoAnswer, isUnreachable } from './errors';
 
 describe('isNoAnswer', () => {
@@ -15,6 +16,11 @@ describe('isNoAnswer', () => {
       true,
     ],
     ['a login page answering 200', { status: 'PARSING_ERROR', originalStatus: 200, data: '<html>Wi-Fi</html>' }, false],
+    [
+      'an answer that is not the record',
+      { status: 'PARSING_ERROR', originalStatus: 200, data: '', error: NOT_THE_RECORD },
+      false,
+    ],
     ['a 503', { status: 503, data: { detail: 'unavailable' } }, false],
     ['a refusal', { status: 401, data: {} }, false],
     ['an unreadable answer', { status: 'PARSING_ERROR', originalStatus: 502, data: '<h1>502</h1>' }, false],
@@ -35,6 +41,11 @@ describe('isUnreachable', () => {
     ['a 429', { status: 429 }, true],
     ['a proxy page with 502', { status: 'PARSING_ERROR', originalStatus: 502, data: '<html></html>' }, true],
     ['an unreadable 200', { status: 'PARSING_ERROR', originalStatus: 200, data: 'ok' }, false],
+    [
+      'an answer that is not the record',
+      { status: 'PARSING_ERROR', originalStatus: 200, data: '', error: NOT_THE_RECORD },
+      false,
+    ],
     ['a 400', { status: 400, data: { image: ['Нет файла'] } }, false],
     ['a 401', { status: 401 }, false],
     ['a 404', { status: 404 }, false],
@@ -47,8 +58,6 @@ describe('isUnreachable', () => {
 });
 
 describe("a request that runs out of time on the phone's network", () => {
-  withPhoneAbortController();
-
   const api = {
     signal: new AbortController().signal,
     abort: () => undefined,

@@ -1,5 +1,5 @@
 import { NOT_THE_RECORD } from './decodedAnswer';
-import { hasStatus } from './jsonGuards';
+import { hasStatus, isRecord } from './jsonGuards';
 
 const REFUSALS: ReadonlySet<unknown> = new Set([400, 401, 403]);
 
@@ -10,15 +10,16 @@ export function isRefusal(error: unknown): boolean {
 
 const NO_ANSWERS: ReadonlySet<unknown> = new Set(['FETCH_ERROR', 'TIMEOUT_ERROR']);
 
+// A body cut off after its head, nothing of it read (an empty body parses as null, never as this); an
+// answer that came whole but is not the record asked for (decodedAnswer.ts) is an answer.
+const isCutOffBody = (error: unknown) =>
+  isRecord(error) && error.status === 'PARSING_ERROR' && error.data === '' && error.error !== NOT_THE_RECORD;
+
 // No answer came: no network, a refused or dropped connection, or a request that ran out of time.
-// On the phone a time-out is a FETCH_ERROR, and one that cut a body stalled after its head a
-// PARSING_ERROR with nothing of the body read (an empty body parses as null, never as this). An answer
-// read to its end that did not decode is an answer.
+// On the phone a time-out is a FETCH_ERROR, and one in a body stalled after its head a cut-off body.
 export function isNoAnswer(error: unknown): boolean {
   if (!hasStatus(error)) return false;
-  if (NO_ANSWERS.has(error.status)) return true;
-  if (error.status !== 'PARSING_ERROR' || !('data' in error) || error.data !== '') return false;
-  return !('error' in error) || error.error !== NOT_THE_RECORD;
+  return NO_ANSWERS.has(error.status) || isCutOffBody(error);
 }
 
 const TRY_LATER: ReadonlySet<unknown> = new Set([408, 429]);

@@ -8,17 +8,18 @@ import type { Answer } from '../loopbackServer';
 // The phone's network for requests that go over real HTTP to 127.0.0.1. Neither the phone's HTTP client
 // nor fetchBaseQuery gives up on a request by itself: only the app's own time-outs end one.
 
-// What fetchBaseQuery gives when no answer comes: the connection failed, or the time-out ran out.
+// What fetchBaseQuery gives when no answer comes: the connection failed, or the time-out ran out. The
+// request layer's own time-out (fetchUntilSilent.ts) keeps this shape on the phone too.
 export const NO_NETWORK = { status: 'FETCH_ERROR', error: 'TypeError: fetch failed' } as const;
 export const TIMED_OUT = {
   status: 'TIMEOUT_ERROR',
   error: 'TimeoutError: signal timed out',
 } as const;
 
-// The same on the phone, where React Native's AbortController drops the abort's reason
-// (abort-controller's AbortController.abort()) and expo/fetch's cancel rejects what waits
-// (NativeRequest.kt): a time-out before the head is a FETCH_ERROR, one while the body stalls after
-// it a PARSING_ERROR with the head's status and nothing of the body.
+// fetchBaseQuery's own time-out on the phone, where React Native's AbortController drops the abort's
+// reason (test/phone/abortController.ts) and expo/fetch's cancel rejects what waits (NativeRequest.kt):
+// before the head a FETCH_ERROR, while the body stalls after it a PARSING_ERROR with the head's status
+// and nothing of the body.
 export const PHONE_TIMED_OUT = { status: 'FETCH_ERROR', error: 'AbortError: Aborted' } as const;
 export const PHONE_STALLED_BODY = {
   status: 'PARSING_ERROR',
@@ -60,23 +61,6 @@ export const stalledBody = (): Promise<DeadZone> =>
       socket.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{'),
     ),
   );
-
-// React Native's AbortController (abort-controller's, installed by setUpXHR.js) takes no reason, so
-// nothing tells a time-out from any other abort; a test file that calls this gets the phone's.
-export function withPhoneAbortController(): void {
-  const original = globalThis.AbortController;
-  class PhoneAbortController extends original {
-    abort(): void {
-      super.abort();
-    }
-  }
-  beforeAll(() => {
-    globalThis.AbortController = PhoneAbortController;
-  });
-  afterAll(() => {
-    globalThis.AbortController = original;
-  });
-}
 
 // The loopback server's answer that never comes: the request is read and left hanging.
 export const NEVER_ANSWERED: Answer = { until: new Promise(() => undefined) };
