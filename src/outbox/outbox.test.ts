@@ -304,6 +304,26 @@ it('moves in the list an earlier version kept, sends what reads, and keeps what 
   );
 });
 
+it('counts an item kept with no driver known as the signed-in driver’s, as positions do, and sends it under that driver', async () => {
+  const { driver, ...ownerless } = oldItem({
+    id: 'old-1',
+    kind: 'update',
+    key: 'where_documents',
+    value: 'documents_in_auto',
+  });
+  expect(driver).toBeDefined();
+  mockEntries.set('outbox', JSON.stringify([ownerless]));
+  const { outbox } = freshApp();
+
+  expect((await outbox.loadOutbox()).items).toEqual([expect.objectContaining({ id: 'old-1' })]);
+  await outbox.flushOutbox();
+  expect(((await api.get(`/tasks/${task.id}/`)) as Task).where_documents).toBe('documents_in_auto');
+  expect(
+    (await control.received('PATCH', `/api/tasks/${task.id}/`)).map((request) => request.headers.authorization),
+  ).toEqual([`Bearer ${token}`]);
+  expect((await outbox.loadOutbox()).items).toEqual([]);
+});
+
 it('finishes a move-in cut off before the old list was removed, without taking it in twice', async () => {
   const update = oldItem({ id: 'old-1', kind: 'update', key: 'where_documents', value: 'documents_in_auto' });
   mockEntries.set('outbox', JSON.stringify([update]));
