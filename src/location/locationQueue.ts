@@ -8,7 +8,7 @@ import { readAccessToken } from '../api/tokenStorage';
 import { isOffline } from '../app/phoneListeners';
 import { APP_VERSION } from '../lib/settings';
 import { asDriverId, driverOf } from './driverIdentity';
-import { keepingDriver, tokenOf } from './driverIdentityStore';
+import { keepingDriver } from './driverIdentityStore';
 import type { LocationRecord } from './locationRecord';
 import type { KeptRun } from '../outbox/keptRun';
 import { belongsTo, fateOf, isDueIn, LEAVES, mayStart, ownerIn, startRun, timeLeft } from '../outbox/keptRun';
@@ -173,12 +173,12 @@ async function upload(
   const timeout = () => timeLeft(sending.run, UPLOAD_TIMEOUT_MS);
   const { serverUrl, apiUrl } = sending.roots;
   const owner = ownerIn(sending.run, row.driver);
-  const token = await tokenOf(owner).catch(() => null);
+  const token = await sending.run.tokenOf(owner).catch(() => null);
   if (token === null) return DRIVER_GONE;
   const result = await uploadPosition(serverUrl, positionForm(fields), token, timeout());
   if (!isUnauthorized(result) || sending.refreshed) return result;
   sending.refreshed = true;
-  const renewed = await refreshAndResend(() => tokenOf(owner), standaloneApi('refresh', apiUrl));
+  const renewed = await refreshAndResend(() => sending.run.tokenOf(owner), standaloneApi('refresh', apiUrl));
   const next = 'resent' in renewed ? renewed.resent : null;
   return next === null ? result : uploadPosition(serverUrl, positionForm(fields), next, timeout());
 }

@@ -1,6 +1,8 @@
 import type { Delivery, DeliveryMark, DeliveryRun } from '../api/deliveryRules';
 import { deliveryRun, isDue, markAfter } from '../api/deliveryRules';
 import type { DriverId } from '../location/driverIdentity';
+import type { TokenReader } from '../location/driverIdentityStore';
+import { runTokens } from '../location/driverIdentityStore';
 
 // One run of a lane of kept work (positions, the outbox): whose items it sends, how the server has
 // met them so far, and the time it may take. Both lanes go through their rows with it.
@@ -12,12 +14,14 @@ export type KeptRun = {
   readonly driver: DriverId | undefined;
   readonly rules: DeliveryRun;
   readonly job: JobTime | undefined;
+  // The stored token when it is this driver's, read once for the run.
+  readonly tokenOf: TokenReader;
   stopped: boolean;
 };
 
 // `serverTook`: the server took an item just before this run.
 export function startRun(driver: DriverId | undefined, job?: JobTime, serverTook = false): KeptRun {
-  return { driver, rules: deliveryRun(serverTook), job, stopped: false };
+  return { driver, rules: deliveryRun(serverTook), job, tokenOf: runTokens(), stopped: false };
 }
 
 // An item belongs to the driver it was kept under. Items kept with no driver known (by an earlier

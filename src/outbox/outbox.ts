@@ -202,11 +202,11 @@ export async function keep(taskId: number, work: readonly Keepable[], photoUri?:
 // Changes one row where it lies, the chunk read again under the lock: a run and work sent from a
 // screen at the same time may both change rows of one chunk.
 async function replace(chunk: number, id: string, next: Row<unknown> | undefined): Promise<void> {
-  await rowLock.runExclusive(async () => {
-    const rows = await store.read(chunk);
-    const left = rows.flatMap((row) => (idOfRow(row) !== id ? [row] : next === undefined ? [] : [next]));
-    await store.rewrite(chunk, rows.length, left);
-  });
+  await rowLock.runExclusive(() =>
+    store.edit(chunk, (rows) =>
+      rows.flatMap((row) => (idOfRow(row) !== id ? [row] : next === undefined ? [] : [next])),
+    ),
+  );
 }
 
 async function leave(item: OutboxItem, chunk: number, driver: DriverId | undefined): Promise<void> {
@@ -285,7 +285,7 @@ async function runOnce({ apiUrl: root, fresh = new Set(), serverTook = false, jo
     }
     inFlight.add(item.id);
     const owner = ownerIn(run, item.driver);
-    const delivery = await sendItem({ ...outgoingOf(item), driver: owner }, root, timeout).finally(() =>
+    const delivery = await sendItem({ ...outgoingOf(item), driver: owner }, root, timeout, run.tokenOf).finally(() =>
       inFlight.delete(item.id),
     );
     if (delivery === 'driverGone') return false;
