@@ -165,6 +165,7 @@ it('keeps and sends each lane’s items at a cost per item that does not grow wi
     coords: { latitude: 55.75, longitude: 37.61, altitude: 152.4, accuracy: 4.8, speed: 13.9 },
     mocked: false,
   });
+  const signed = (mb: number) => `${mb >= 0 ? '+' : ''}${mb.toFixed(1)}`;
   const times = async (count: number, step: () => Promise<unknown>): Promise<void> => {
     for (let index = 0; index < count; index += 1) await step();
   };
@@ -231,6 +232,7 @@ it('keeps and sends each lane’s items at a cost per item that does not grow wi
           bytesPerItem: number;
           writesPerItem: number;
           retainedMb: number;
+          plainRetainedMb: number;
         }[] = [];
         for (let round = 0; round < 3; round += 1) {
           const plain = await measure(() => lane.plain(waiting));
@@ -244,6 +246,7 @@ it('keeps and sends each lane’s items at a cost per item that does not grow wi
             bytesPerItem: bytes / waiting,
             writesPerItem: storeWrites / waiting,
             retainedMb: kept.retainedHeapMb,
+            plainRetainedMb: plain.retainedHeapMb,
           });
         }
         const ratios = rounds.map((run) => run.kept / run.plain).sort((a, b) => a - b);
@@ -251,7 +254,7 @@ it('keeps and sends each lane’s items at a cost per item that does not grow wi
         const [, , last] = rounds;
         const perItem = (ms: number) => `${(ms / waiting).toFixed(2)} ms`;
         lines.push(
-          `  ${lane.name.padEnd(9)} ${String(waiting).padStart(5)} waiting: kept and sent ${perItem(last.kept)} an item, plain ${perItem(last.plain)}; ${median.toFixed(2)}× (median of 3, best ${ratios[0].toFixed(2)}×; target at most 1.2×: ${median <= 1.2 ? 'ok' : 'OVER'}); ${Math.round(last.bytesPerItem)} bytes in ${last.writesPerItem.toFixed(1)} writes an item; heap retained ${last.retainedMb >= 0 ? '+' : ''}${last.retainedMb.toFixed(1)} MB`,
+          `  ${lane.name.padEnd(9)} ${String(waiting).padStart(5)} waiting: kept and sent ${perItem(last.kept)} an item, plain ${perItem(last.plain)}; ${median.toFixed(2)}× (median of 3, best ${ratios[0].toFixed(2)}×; target at most 1.2×: ${median <= 1.2 ? 'ok' : 'OVER'}); ${Math.round(last.bytesPerItem)} bytes in ${last.writesPerItem.toFixed(1)} writes an item; heap retained ${signed(last.retainedMb)} MB (plain ${signed(last.plainRetainedMb)} MB)`,
         );
       }
     expect(await keptPhotoIds()).toEqual([]);
