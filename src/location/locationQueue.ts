@@ -10,8 +10,18 @@ import { APP_VERSION } from '../lib/settings';
 import { asDriverId, driverOf } from './driverIdentity';
 import { keepingDriver } from './driverIdentityStore';
 import type { LocationRecord } from './locationRecord';
-import type { KeptRun } from '../outbox/keptRun';
-import { belongsTo, fateOf, isDueIn, LEAVES, mayStart, ownerIn, startRun, timeLeft } from '../outbox/keptRun';
+import type { KeptRun, RowFate, RowStep } from '../outbox/keptRun';
+import {
+  belongsTo,
+  fateOf,
+  goThrough,
+  isDueIn,
+  LEAVES,
+  mayStart,
+  ownerIn,
+  startRun,
+  timeLeft,
+} from '../outbox/keptRun';
 import type { Row } from '../outbox/keptStore';
 import { chunkedQueue } from '../outbox/keptStore';
 import { locationStorage } from './locationStorage';
@@ -225,22 +235,24 @@ async function deliver(
   return fate;
 }
 
-// What a row's mark becomes in this run, or that it leaves the queue. A record not yet due keeps its mark.
-async function stepOf(row: Row<unknown>, sending: Sending): Promise<DeliveryMark | undefined | typeof LEAVES> {
-  if (!belongsTo(row.driver, sending.run.driver)) {
-    if (sending.run.driver === undefined || !isStale(row.item, sending.now)) return row.mark;
+// What the run makes of one row. Another driver's record waits for that driver, for 7 days; a record
+// that makes no form leaves the queue.
+async function stepOf(row: Row<unknown>, sending: Sending, alone: boolean): Promise<RowStep> {
+  const { run } = sending;
+  if (!belongsTo(row.driver, run.driver)) {
+    if (run.driver === undefined || !isStale(row.item, sending.now)) return { kind: 'passed', fate: row.mark };
     sending.stale += 1;
-    return LEAVES;
+    return { kind: 'passed', fate: LEAVES };
   }
   const fields = fieldsOf(row.item);
-  if (fields === undefined) return LEAVES;
-  if (!isDueIn(sending.run, row.mark)) return row.mark;
-  if (!mayStart(sending.run)) {
+  if (fields === undefined) return { kind: 'passed', fate: LEAVES };
+  if (!alone && !isDueIn(run, row.mark)) return { kind: 'notDue', fate: row.mark };
+  if (!mayStart(run)) {
     backendLog('Время отправки истекло; остальные локации уйдут в следующий раз');
-    sending.run.stopped = true;
-    return row.mark;
+    run.stopped = true;
+    return { kind: 'passed', fate: row.mark };
   }
-  return deliver(row, fields, sending);
+  return { kind: 'sent', fate: await deliver(row, fields, sending) };
 }
 
 function withMark(row: Row<unknown>, mark: DeliveryMark | undefined): Row<unknown> {
@@ -251,25 +263,12 @@ function withMark(row: Row<unknown>, mark: DeliveryMark | undefined): Row<unknow
   };
 }
 
-// Goes through one chunk and stores what is left of it: a cut-off resends at most this chunk.
-// Once the server takes a record, the set-aside ones gone through before it go again.
-async function sendChunk(id: number, sending: Sending): Promise<void> {
-  const rows = await store.read(id);
-  const marks = rows.map((row): DeliveryMark | undefined | typeof LEAVES => row.mark);
-  const order = rows.map((_, index) => index);
-  const waiting: number[] = [];
-  for (let at = 0; at < order.length && !sending.run.stopped; at += 1) {
-    const index = order[at];
-    const tookBefore = sending.run.rules.serverTakesItems;
-    const mark = await stepOf(rows[index], sending);
-    marks[index] = mark;
-    if (mark !== LEAVES && mark?.setAside === true && !sending.run.rules.serverTakesItems) waiting.push(index);
-    if (!tookBefore && sending.run.rules.serverTakesItems) order.splice(at + 1, 0, ...waiting.splice(0));
-  }
-  if (marks.every((mark, index) => mark === rows[index].mark)) return;
+// A chunk gone through is stored once, with what is left of it: a cut-off resends at most this chunk.
+async function storeChunk(id: number, rows: readonly Row<unknown>[], fates: readonly RowFate[]): Promise<void> {
+  if (fates.every((fate, index) => fate === rows[index].mark)) return;
   const left = rows.flatMap((row, index) => {
-    const mark = marks[index];
-    return mark === LEAVES ? [] : [withMark(row, mark)];
+    const fate = fates[index];
+    return fate === LEAVES ? [] : [withMark(row, fate)];
   });
   await store.rewrite(id, rows.length, left);
 }
@@ -277,8 +276,8 @@ async function sendChunk(id: number, sending: Sending): Promise<void> {
 // Sends the current driver's due records oldest first, one chunk at a time; answers how many are left stored.
 async function sendQueue(deadline: number, roots: PositionRoots): Promise<number> {
   const token = await tokenOrNone();
-  const { head, tail, count } = await store.index();
-  if (!token) return count;
+  const index = await store.index();
+  if (!token) return index.count;
   const sending: Sending = {
     roots,
     run: startRun(driverOf(token), { startBy: deadline, endBy: deadline + LAST_UPLOAD_MS }),
@@ -286,14 +285,11 @@ async function sendQueue(deadline: number, roots: PositionRoots): Promise<number
     refreshed: false,
     stale: 0,
   };
-  // Chunks gone through before the server took anything hold set-aside records that are due once it has.
-  const beforeTaking: number[] = [];
-  for (let id = head; id <= tail && !sending.run.stopped; id += 1) {
-    await sendChunk(id, sending);
-    if (!sending.run.rules.serverTakesItems) beforeTaking.push(id);
-  }
-  if (sending.run.rules.serverTakesItems)
-    for (const id of beforeTaking) if (!sending.run.stopped) await sendChunk(id, sending);
+  await goThrough(sending.run, index, {
+    read: store.read,
+    step: (row, _, alone) => stepOf(row, sending, alone),
+    done: storeChunk,
+  });
   if (sending.stale > 0) backendLog(`Удалены локации другого водителя старше 7 дней: ${sending.stale}`);
   return (await store.index()).count;
 }
