@@ -14,8 +14,8 @@ import { keepPhoto, keptPhotoIds, keptUploadImage, removeKeptPhoto, uploadImageO
 import type { Keepable, OutboxItem } from './outboxItem';
 import { isOwnedBy, outboxItemOf } from './outboxItem';
 import { outboxStorage } from './outboxStorage';
-import type { JobTime } from './keptRun';
-import { fateOf, isDueIn, LEAVES, mayStart, ownerIn, startRun, timeLeft } from './keptRun';
+import type { JobTime, RowStep } from './keptRun';
+import { fateOf, goThrough, isDueIn, LEAVES, mayStart, ownerIn, startRun, timeLeft } from './keptRun';
 import type { Row } from './keptStore';
 import { chunkedQueue } from './keptStore';
 import type { Outgoing, Sent } from './outboxTransport';
@@ -268,27 +268,32 @@ async function runOnce({ apiUrl: root, fresh = new Set(), serverTook = false, jo
   if (!token || (await isOffline())) return fates;
   const run = startRun(driverOf(token), job, serverTook);
   const { driver } = run;
+  const unreadable = new Set<string>();
 
-  // False when the run stops here.
-  const send = async (item: OutboxItem, chunk: number): Promise<boolean> => {
-    if (inFlight.has(item.id)) return true;
+  // Sends one item; an item met already in this run waits for the next, so a photo is never sent twice in one.
+  const send = async (item: OutboxItem, chunk: number): Promise<RowStep> => {
+    const passed: RowStep = { kind: 'passed', fate: item.mark };
     if (!mayStart(run)) {
       outboxLog('Время фоновой задачи истекло; остальное уйдёт позже');
-      return false;
+      run.stopped = true;
+      return passed;
     }
     const usual = requestTimeout(item.kind === 'photo' ? 'photoUpload' : 'change');
     const timeout = timeLeft(run, usual);
     // A photo cut off would only be sent again: it waits for a run with its whole time.
     if (item.kind === 'photo' && timeout < usual) {
       outboxLog(`Не хватит времени фоновой задачи: ${describe(item)} уйдёт позже`);
-      return true;
+      return passed;
     }
     inFlight.add(item.id);
     const owner = ownerIn(run, item.driver);
     const delivery = await sendItem({ ...outgoingOf(item), driver: owner }, root, timeout, run.tokenOf).finally(() =>
       inFlight.delete(item.id),
     );
-    if (delivery === 'driverGone') return false;
+    if (delivery === 'driverGone') {
+      run.stopped = true;
+      return passed;
+    }
     fates.set(item.id, delivery);
     const fate = fateOf(run, delivery, item.mark, fresh.has(item.id));
     if (fate === LEAVES) {
@@ -297,35 +302,36 @@ async function runOnce({ apiUrl: root, fresh = new Set(), serverTook = false, jo
       if (!fresh.has(item.id)) {
         publish({ arrived: { ...state.arrived, [item.taskId]: (state.arrived[item.taskId] ?? 0) + 1 } });
       }
-    } else if (fate === 'drop') {
+      return { kind: 'sent', fate };
+    }
+    if (fate === 'drop') {
       outboxLog(`Отклонено сервером и удалено: ${describe(item)}`);
       await leave(item, chunk, driver);
-    } else if (fate !== item.mark) {
-      await mark({ ...item, mark: fate }, chunk, driver);
+      return { kind: 'sent', fate: LEAVES };
     }
-    return !run.stopped;
+    if (fate !== item.mark) await mark({ ...item, mark: fate }, chunk, driver);
+    return { kind: 'sent', fate };
   };
 
-  const setAside: [OutboxItem, number][] = [];
-  const { head, tail } = await store.index();
-  for (let chunk = head; chunk <= tail; chunk += 1) {
-    for (const row of await store.read(chunk)) {
+  // Each item's fate is stored as it comes: a kill resends at most the item in flight.
+  await goThrough(run, await store.index(), {
+    read: store.read,
+    step: async (row, chunk, alone) => {
       const item = itemOfRow(row);
       if (item === undefined) {
-        outboxLog(`Запись очереди не читается и оставлена как есть в "${outboxStoreName}-${chunk}"`);
-        continue;
+        const key = `${chunk} ${JSON.stringify(row.item)}`;
+        if (!unreadable.has(key))
+          outboxLog(`Запись очереди не читается и оставлена как есть в "${outboxStoreName}-${chunk}"`);
+        unreadable.add(key);
+        return { kind: 'passed', fate: row.mark };
       }
-      if (!isOwnedBy(item, driver)) continue;
-      if (!isDueIn(run, item.mark)) setAside.push([item, chunk]);
-      else if (!(await send(item, chunk))) return fates;
-    }
-  }
-  // With nothing else to send, the oldest item set aside goes alone: a server that takes it again
-  // takes the rest.
-  const [oldest] = setAside;
-  if (!run.rules.serverTakesItems && fates.size === 0 && oldest !== undefined && !(await send(...oldest))) return fates;
-  if (!run.rules.serverTakesItems) return fates;
-  for (const [item, chunk] of setAside) if (!fates.has(item.id) && !(await send(item, chunk))) break;
+      if (!isOwnedBy(item, driver) || inFlight.has(item.id) || fates.has(item.id))
+        return { kind: 'passed', fate: item.mark };
+      if (!alone && !isDueIn(run, item.mark)) return { kind: 'notDue', fate: item.mark };
+      return send(item, chunk);
+    },
+    done: async () => undefined,
+  });
   return fates;
 }
 
