@@ -7,8 +7,12 @@ import { fakeJpeg } from '../test/fakeJpeg';
 import type { FileSystemModel } from '../test/phone/fileSystem';
 import { unsignedToken } from '../test/unsignedToken';
 import { keptPhotoIds } from '../src/outbox/keptPhotos';
-import { baseQueryWithReauth, standaloneApi } from '../src/api/baseQuery';
 import { createImageFormData } from '../src/api/imageUpload';
+import { APP_VERSION } from '../src/lib/settings';
+import { addLocation, getLocations } from '../src/location/locationQueue';
+import type { LocationRecord } from '../src/location/locationRecord';
+import { positionFields, positionForm } from '../src/location/positionForm';
+import { uploadPosition } from '../src/location/uploadPosition';
 import { makeDelivery } from '../src/outbox/delivery';
 import type { WorkDelivery } from '../src/outbox/delivery';
 import { keep, loadOutbox } from '../src/outbox/outbox';
@@ -114,12 +118,18 @@ it('sends 200 photos kept offline once each, in about the time per photo of onli
 const WAITING = [10, 100, 500, 2000];
 const SMALL_PICTURE_BYTES = 20 * 1024;
 
-it('keeps and sends photos at a cost per photo that does not grow with what waits, against plain uploads', async () => {
+// One lane of kept work as the benchmark drives it: the same items uploaded plainly, and kept then sent.
+type BenchLane = {
+  name: string;
+  plain(count: number): Promise<void>;
+  keepAndSend(count: number): Promise<void>;
+  left(): Promise<number>;
+};
+
+it('keeps and sends each lane’s items at a cost per item that does not grow with what waits, against plain uploads', async () => {
   const uploads = await uploadServer();
-  const { flush }: WorkDelivery = makeDelivery({
-    serverUrl: uploads.state.url,
-    apiUrl: `${uploads.state.url}/api`,
-  });
+  const roots = { serverUrl: uploads.state.url, apiUrl: `${uploads.state.url}/api` };
+  const { flush }: WorkDelivery = makeDelivery(roots);
   const token = unsignedToken({ user_id: 7 });
   await storeTokens({ access: token, refresh: null });
   const content = new Uint8Array(SMALL_PICTURE_BYTES);
@@ -139,64 +149,123 @@ it('keeps and sends photos at a cost per photo that does not grow with what wait
       { id: 1, image: new Blob([content]), longitude: 37.6173, latitude: 55.7558 },
       new Date((built += 1)),
     );
-  // The same form straight to the server, its answer read.
-  const plainUpload = async () => {
-    const answer = await fetch(apiLink, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}` },
-      body: form(),
+  // Straight to the server with the driver's token, the answer read, as the lanes read it.
+  const plainFetch = async (url: string, init: RequestInit) => {
+    const answer = await fetch(url, {
+      ...init,
+      headers: { ...(init.headers as Record<string, string> | undefined), authorization: `Bearer ${token}` },
     });
     await answer.text();
   };
-  // The same form as a screen uploads it online, through the request layer.
-  const screenUpload = async () => {
-    const args = { url: apiLink, method: 'POST', body: form(), headers: { 'Content-Type': 'multipart/form-data' } };
-    await baseQueryWithReauth(args, standaloneApi('postUploadImage', `${uploads.state.url}/api`), {});
+  let reading = 0;
+  const answer = (): Keepable => ({ kind: 'update', key: 'mileage_before_task', value: String((reading += 1)) });
+  let at = Date.UTC(2024, 4, 1);
+  const position = (): LocationRecord => ({
+    timestamp: (at += 45_000),
+    coords: { latitude: 55.75, longitude: 37.61, altitude: 152.4, accuracy: 4.8, speed: 13.9 },
+    mocked: false,
+  });
+  const signed = (mb: number) => `${mb >= 0 ? '+' : ''}${mb.toFixed(1)}`;
+  const times = async (count: number, step: () => Promise<unknown>): Promise<void> => {
+    for (let index = 0; index < count; index += 1) await step();
   };
-  const writes = jest.spyOn(Storage, 'setItem');
+
+  const lanes: BenchLane[] = [
+    {
+      name: 'photos',
+      plain: (count) => times(count, () => plainFetch(apiLink, { method: 'POST', body: form() })),
+      keepAndSend: async (count) => {
+        await times(count, () => keep(1, [photo()], PICTURE));
+        await flush();
+      },
+      left: async () => (await loadOutbox()).items.length,
+    },
+    {
+      name: 'answers',
+      plain: (count) =>
+        times(count, () =>
+          plainFetch(`${roots.apiUrl}/tasks/1/`, {
+            method: 'PATCH',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ mileage_before_task: String((reading += 1)) }),
+          }),
+        ),
+      keepAndSend: async (count) => {
+        await times(count, () => keep(1, [answer()]));
+        await flush();
+      },
+      left: async () => (await loadOutbox()).items.length,
+    },
+    {
+      name: 'positions',
+      plain: (count) =>
+        times(count, () =>
+          uploadPosition(roots.serverUrl, positionForm(positionFields(position(), APP_VERSION)), token),
+        ),
+      // Kept while no token is stored, then sent by the next run with one.
+      keepAndSend: async (count) => {
+        await storeTokens({ access: '', refresh: null });
+        await times(count - 1, () => addLocation(position(), roots));
+        await storeTokens({ access: token, refresh: null });
+        await addLocation(position(), roots);
+      },
+      left: async () => (await getLocations()).length,
+    },
+  ];
+
+  // Counted by a plain wrapper rather than a spy, which would keep every text written in the heap.
+  const { setItem } = Storage;
+  const writes = { count: 0, bytes: 0 };
+  Storage.setItem = async (key, value) => {
+    writes.count += 1;
+    writes.bytes += key.length + String(value).length;
+    return setItem(key, value);
+  };
   const lines: string[] = [];
   try {
-    for (const waiting of WAITING) {
-      // Interleaved: plain uploads, then the same number kept and sent, twice over.
-      const rounds: { plain: number; screen: number; kept: number; bytesPerPhoto: number; heapAfterMb: number }[] = [];
-      for (let round = 0; round < 2; round += 1) {
-        const plain = await measure(async () => {
-          for (let index = 0; index < waiting; index += 1) await plainUpload();
-        });
-        const screen = await measure(async () => {
-          for (let index = 0; index < waiting; index += 1) await screenUpload();
-        });
-        writes.mockClear();
-        const kept = await measure(async () => {
-          for (let index = 0; index < waiting; index += 1) await keep(1, [photo()], PICTURE);
-          await flush();
-        });
-        const bytes = writes.mock.calls.reduce((sum, [key, value]) => sum + key.length + value.length, 0);
-        expect((await loadOutbox()).items).toEqual([]);
-        rounds.push({
-          plain: plain.ms,
-          screen: screen.ms,
-          kept: kept.ms,
-          bytesPerPhoto: bytes / waiting,
-          heapAfterMb: kept.heapAfterMb,
-        });
+    for (const lane of lanes)
+      for (const waiting of WAITING) {
+        // Interleaved: plain uploads, then the same number kept and sent, three times over.
+        const rounds: {
+          plain: number;
+          kept: number;
+          bytesPerItem: number;
+          writesPerItem: number;
+          retainedMb: number;
+          plainRetainedMb: number;
+        }[] = [];
+        for (let round = 0; round < 3; round += 1) {
+          const plain = await measure(() => lane.plain(waiting));
+          Object.assign(writes, { count: 0, bytes: 0 });
+          const kept = await measure(() => lane.keepAndSend(waiting));
+          const { bytes, count: storeWrites } = writes;
+          expect(await lane.left()).toBe(0);
+          rounds.push({
+            plain: plain.ms,
+            kept: kept.ms,
+            bytesPerItem: bytes / waiting,
+            writesPerItem: storeWrites / waiting,
+            retainedMb: kept.retainedHeapMb,
+            plainRetainedMb: plain.retainedHeapMb,
+          });
+        }
+        const ratios = rounds.map((run) => run.kept / run.plain).sort((a, b) => a - b);
+        const median = ratios[1];
+        const [, , last] = rounds;
+        const perItem = (ms: number) => `${(ms / waiting).toFixed(2)} ms`;
+        lines.push(
+          `  ${lane.name.padEnd(9)} ${String(waiting).padStart(5)} waiting: kept and sent ${perItem(last.kept)} an item, plain ${perItem(last.plain)}; ${median.toFixed(2)}× (median of 3, best ${ratios[0].toFixed(2)}×; target at most 1.2×: ${median <= 1.2 ? 'ok' : 'OVER'}); ${Math.round(last.bytesPerItem)} bytes in ${last.writesPerItem.toFixed(1)} writes an item; heap retained ${signed(last.retainedMb)} MB (plain ${signed(last.plainRetainedMb)} MB)`,
+        );
       }
-      const best = (against: 'plain' | 'screen') => Math.min(...rounds.map((run) => run.kept / run[against]));
-      const [, last] = rounds;
-      const perPhoto = (ms: number) => `${(ms / waiting).toFixed(2)} ms`;
-      lines.push(
-        `  ${String(waiting).padStart(5)} waiting: kept and sent ${perPhoto(last.kept)} a photo, plain ${perPhoto(last.plain)} (best of 2: ${best('plain').toFixed(2)}×), as a screen sends ${perPhoto(last.screen)} (${best('screen').toFixed(2)}×); ${Math.round(last.bytesPerPhoto)} bytes written a photo; heap left after ${last.heapAfterMb >= 0 ? '+' : ''}${last.heapAfterMb.toFixed(1)} MB`,
-      );
-    }
     expect(await keptPhotoIds()).toEqual([]);
     console.info(
       [
-        `outbox: photos of ${SMALL_PICTURE_BYTES / 1024} KB kept then sent, by how many wait (target ≤ 1.2× plain, bytes a photo flat)`,
+        `kept work by lane, kept then sent against plain uploads of the same items (photos of ${SMALL_PICTURE_BYTES / 1024} KB), by how many wait: target at most 1.2×, writes an item flat`,
         ...lines,
       ].join('\n'),
     );
   } finally {
-    writes.mockRestore();
+    Storage.setItem = setItem;
     await uploads.close();
   }
-});
+}, 600_000);

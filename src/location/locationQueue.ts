@@ -1,24 +1,27 @@
 import { Mutex } from 'async-mutex';
 
 import { refreshAndResend, standaloneApi } from '../api/baseQuery';
-import type { Answer, DeliveryMark, DeliveryRun } from '../api/deliveryRules';
-import {
-  FRESH_MARK,
-  REFUSALS_IN_A_ROW_STOP,
-  deliveryRun,
-  isDue,
-  isUnauthorized,
-  judge,
-  markAfter,
-} from '../api/deliveryRules';
+import type { Answer, DeliveryMark } from '../api/deliveryRules';
+import { FRESH_MARK, REFUSALS_IN_A_ROW_STOP, isUnauthorized, judge } from '../api/deliveryRules';
 import { isRecord } from '../api/jsonGuards';
 import { readAccessToken } from '../api/tokenStorage';
 import { isOffline } from '../app/phoneListeners';
 import { APP_VERSION } from '../lib/settings';
-import type { DriverId } from './driverIdentity';
 import { asDriverId, driverOf } from './driverIdentity';
-import { keepingDriver, tokenOf } from './driverIdentityStore';
+import { keepingDriver } from './driverIdentityStore';
 import type { LocationRecord } from './locationRecord';
+import type { KeptRun, RowFate, RowStep } from '../outbox/keptRun';
+import {
+  belongsTo,
+  fateOf,
+  goThrough,
+  isDueIn,
+  LEAVES,
+  mayStart,
+  ownerIn,
+  startRun,
+  timeLeft,
+} from '../outbox/keptRun';
 import type { Row } from '../outbox/keptStore';
 import { chunkedQueue } from '../outbox/keptStore';
 import { locationStorage } from './locationStorage';
@@ -143,11 +146,6 @@ async function sendUnstored(record: LocationRecord, token: string, { serverUrl }
   );
 }
 
-// Records without an owner come from older installs and count as the current driver's.
-function isOwnedBy(row: Row<unknown>, driver: DriverId | undefined): boolean {
-  return row.driver === undefined || row.driver === driver;
-}
-
 function isStale(item: unknown, now: number): boolean {
   return isRecord(item) && typeof item.timestamp === 'number' && now - item.timestamp > OTHER_DRIVER_KEPT_MS;
 }
@@ -162,17 +160,12 @@ function fieldsOf(item: unknown): PositionFields | undefined {
   }
 }
 
-const LEAVES = 'leaves';
-
-// What one run carries from record to record.
+// What one run carries from record to record besides the lane's run.
 type Sending = {
   readonly roots: PositionRoots;
-  readonly driver: DriverId | undefined;
-  readonly run: DeliveryRun;
-  readonly deadline: number;
+  readonly run: KeptRun;
   readonly now: number;
   refreshed: boolean;
-  stopped: boolean;
   stale: number;
 };
 
@@ -182,15 +175,20 @@ const DRIVER_GONE = 'driverGone';
 // Each upload goes with the run's driver's token as stored now. On the first 401 of a run the token
 // is refreshed once, as the screens do, and the record sent again, after the refresh lock is free
 // and only when the new token is still that driver's.
-async function upload(fields: PositionFields, sending: Sending): Promise<Answer | typeof DRIVER_GONE> {
-  const timeout = () => Math.max(0, Math.min(UPLOAD_TIMEOUT_MS, sending.deadline + LAST_UPLOAD_MS - Date.now()));
+async function upload(
+  row: Row<unknown>,
+  fields: PositionFields,
+  sending: Sending,
+): Promise<Answer | typeof DRIVER_GONE> {
+  const timeout = () => timeLeft(sending.run, UPLOAD_TIMEOUT_MS);
   const { serverUrl, apiUrl } = sending.roots;
-  const token = await tokenOf(sending.driver).catch(() => null);
+  const owner = ownerIn(sending.run, row.driver);
+  const token = await sending.run.tokenOf(owner).catch(() => null);
   if (token === null) return DRIVER_GONE;
   const result = await uploadPosition(serverUrl, positionForm(fields), token, timeout());
   if (!isUnauthorized(result) || sending.refreshed) return result;
   sending.refreshed = true;
-  const renewed = await refreshAndResend(() => tokenOf(sending.driver), standaloneApi('refresh', apiUrl));
+  const renewed = await refreshAndResend(() => sending.run.tokenOf(owner), standaloneApi('refresh', apiUrl));
   const next = 'resent' in renewed ? renewed.resent : null;
   return next === null ? result : uploadPosition(serverUrl, positionForm(fields), next, timeout());
 }
@@ -202,16 +200,15 @@ async function deliver(
   sending: Sending,
 ): Promise<DeliveryMark | undefined | typeof LEAVES> {
   const { run } = sending;
-  const answer = await upload(fields, sending);
+  const answer = await upload(row, fields, sending);
   if (answer === DRIVER_GONE) {
     backendLog('Токен водителя этих локаций больше не хранится; отправка остановлена, все сохранены');
-    sending.stopped = true;
+    run.stopped = true;
     return row.mark;
   }
   const { delivery, description } = judge(answer);
-  const serverTakesItems = run.serverTakesItems;
-  if (!run.note(delivery)) sending.stopped = true;
-  if (delivery === 'accepted') {
+  const fate = fateOf(run, delivery, row.mark ?? FRESH_MARK);
+  if (fate === LEAVES) {
     backendLog(`Локация успешно отправлена. Время: ${fields.datetime}`);
     return LEAVES;
   }
@@ -219,41 +216,43 @@ async function deliver(
     backendLog(`Локация не отправлена. Ошибка: ${description}`);
     return row.mark;
   }
-  const mark = markAfter(delivery, row.mark ?? FRESH_MARK, serverTakesItems, Date.now());
-  if (delivery === 'failed' && mark !== 'drop') {
-    backendLog(`Локация не отправлена и отложена. Время: ${fields.datetime}. Ошибка: ${description}`);
-    if (sending.stopped)
-      backendLog(`Сервер не принял ${REFUSALS_IN_A_ROW_STOP} локаций подряд; отправка остановлена, все сохранены`);
-    return mark;
-  }
-  if (mark === 'drop') {
+  if (fate === 'drop') {
     backendLog(
       `Локация отклонена сервером в третий раз и удалена из очереди. Время: ${fields.datetime}. Ошибка: ${description}`,
     );
     return LEAVES;
   }
-  backendLog(`Локация отклонена сервером и отложена. Время: ${fields.datetime}. Ошибка: ${description}`);
-  if (sending.stopped)
-    backendLog(`Сервер отклонил ${REFUSALS_IN_A_ROW_STOP} локаций подряд; отправка остановлена, все сохранены`);
-  return mark;
+  const failed = delivery === 'failed';
+  backendLog(
+    failed
+      ? `Локация не отправлена и отложена. Время: ${fields.datetime}. Ошибка: ${description}`
+      : `Локация отклонена сервером и отложена. Время: ${fields.datetime}. Ошибка: ${description}`,
+  );
+  if (run.stopped)
+    backendLog(
+      `Сервер ${failed ? 'не принял' : 'отклонил'} ${REFUSALS_IN_A_ROW_STOP} локаций подряд; отправка остановлена, все сохранены`,
+    );
+  return fate;
 }
 
-// What a row's mark becomes in this run, or that it leaves the queue. A record not yet due keeps its mark.
-async function stepOf(row: Row<unknown>, sending: Sending): Promise<DeliveryMark | undefined | typeof LEAVES> {
-  if (!isOwnedBy(row, sending.driver)) {
-    if (sending.driver === undefined || !isStale(row.item, sending.now)) return row.mark;
+// What the run makes of one row. Another driver's record waits for that driver, for 7 days; a record
+// that makes no form leaves the queue.
+async function stepOf(row: Row<unknown>, sending: Sending, alone: boolean): Promise<RowStep> {
+  const { run } = sending;
+  if (!belongsTo(row.driver, run.driver)) {
+    if (run.driver === undefined || !isStale(row.item, sending.now)) return { kind: 'passed', fate: row.mark };
     sending.stale += 1;
-    return LEAVES;
+    return { kind: 'passed', fate: LEAVES };
   }
   const fields = fieldsOf(row.item);
-  if (fields === undefined) return LEAVES;
-  if (!isDue(row.mark ?? FRESH_MARK, sending.run, Date.now())) return row.mark;
-  if (Date.now() >= sending.deadline) {
+  if (fields === undefined) return { kind: 'passed', fate: LEAVES };
+  if (!alone && !isDueIn(run, row.mark)) return { kind: 'notDue', fate: row.mark };
+  if (!mayStart(run)) {
     backendLog('Время отправки истекло; остальные локации уйдут в следующий раз');
-    sending.stopped = true;
-    return row.mark;
+    run.stopped = true;
+    return { kind: 'passed', fate: row.mark };
   }
-  return deliver(row, fields, sending);
+  return { kind: 'sent', fate: await deliver(row, fields, sending) };
 }
 
 function withMark(row: Row<unknown>, mark: DeliveryMark | undefined): Row<unknown> {
@@ -264,25 +263,12 @@ function withMark(row: Row<unknown>, mark: DeliveryMark | undefined): Row<unknow
   };
 }
 
-// Goes through one chunk and stores what is left of it: a cut-off resends at most this chunk.
-// Once the server takes a record, the set-aside ones gone through before it go again.
-async function sendChunk(id: number, sending: Sending): Promise<void> {
-  const rows = await store.read(id);
-  const marks = rows.map((row): DeliveryMark | undefined | typeof LEAVES => row.mark);
-  const order = rows.map((_, index) => index);
-  const waiting: number[] = [];
-  for (let at = 0; at < order.length && !sending.stopped; at += 1) {
-    const index = order[at];
-    const tookBefore = sending.run.serverTakesItems;
-    const mark = await stepOf(rows[index], sending);
-    marks[index] = mark;
-    if (mark !== LEAVES && mark?.setAside === true && !sending.run.serverTakesItems) waiting.push(index);
-    if (!tookBefore && sending.run.serverTakesItems) order.splice(at + 1, 0, ...waiting.splice(0));
-  }
-  if (marks.every((mark, index) => mark === rows[index].mark)) return;
+// A chunk gone through is stored once, with what is left of it: a cut-off resends at most this chunk.
+async function storeChunk(id: number, rows: readonly Row<unknown>[], fates: readonly RowFate[]): Promise<void> {
+  if (fates.every((fate, index) => fate === rows[index].mark)) return;
   const left = rows.flatMap((row, index) => {
-    const mark = marks[index];
-    return mark === LEAVES ? [] : [withMark(row, mark)];
+    const fate = fates[index];
+    return fate === LEAVES ? [] : [withMark(row, fate)];
   });
   await store.rewrite(id, rows.length, left);
 }
@@ -290,25 +276,20 @@ async function sendChunk(id: number, sending: Sending): Promise<void> {
 // Sends the current driver's due records oldest first, one chunk at a time; answers how many are left stored.
 async function sendQueue(deadline: number, roots: PositionRoots): Promise<number> {
   const token = await tokenOrNone();
-  const { head, tail, count } = await store.index();
-  if (!token) return count;
+  const index = await store.index();
+  if (!token) return index.count;
   const sending: Sending = {
     roots,
-    driver: driverOf(token),
-    run: deliveryRun(),
-    deadline,
+    run: startRun(driverOf(token), { startBy: deadline, endBy: deadline + LAST_UPLOAD_MS }),
     now: Date.now(),
     refreshed: false,
-    stopped: false,
     stale: 0,
   };
-  // Chunks gone through before the server took anything hold set-aside records that are due once it has.
-  const beforeTaking: number[] = [];
-  for (let id = head; id <= tail && !sending.stopped; id += 1) {
-    await sendChunk(id, sending);
-    if (!sending.run.serverTakesItems) beforeTaking.push(id);
-  }
-  if (sending.run.serverTakesItems) for (const id of beforeTaking) if (!sending.stopped) await sendChunk(id, sending);
+  await goThrough(sending.run, index, {
+    read: store.read,
+    step: (row, _, alone) => stepOf(row, sending, alone),
+    done: storeChunk,
+  });
   if (sending.stale > 0) backendLog(`Удалены локации другого водителя старше 7 дней: ${sending.stale}`);
   return (await store.index()).count;
 }

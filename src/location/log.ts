@@ -1,11 +1,14 @@
-// Lines of the position upload are one text after "[backend] "; the tracking task's are its tag, a blank and a text.
-export function backendLog(text: string): void {
-  console.log(`[backend] ${text}`);
+// Every line is a tag, a blank and a text: each lane of kept work logs under its own (positions
+// "[backend]", the outbox "[outbox]"), the tracking task under "[tracking]".
+export type LogTag = 'backend' | 'outbox' | 'tracking';
+
+export function logLine(tag: LogTag, text: string): void {
+  console.log(`[${tag}] ${text}`);
 }
 
-export function trackingLog(text: string): void {
-  console.log(`[tracking] ${text}`);
-}
+export const backendLog = (text: string) => logLine('backend', text);
+
+export const trackingLog = (text: string) => logLine('tracking', text);
 
 export function trackingError(text: string): void {
   console.error(`[tracking] ${text}`);

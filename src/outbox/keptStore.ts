@@ -35,6 +35,8 @@ export type ChunkedQueue = {
   // Stores what is left of the first `readRows` rows of a chunk, followed by the rows appended
   // since they were read; answers the queue's count.
   rewrite(id: number, readRows: number, left: readonly Row<unknown>[]): Promise<number>;
+  // Stores what `change` makes of a chunk's rows as stored now, read once; answers the queue's count.
+  edit(id: number, change: (stored: readonly Row<unknown>[]) => readonly Row<unknown>[]): Promise<number>;
 };
 
 // A stored entry that is not a row is kept as the item of one, for the queue to judge and drop.
@@ -146,6 +148,19 @@ export function chunkedQueue(
     return head;
   }
 
+  const edit: ChunkedQueue['edit'] = (id, change) =>
+    lock.runExclusive(async () => {
+      const index = await readIndex();
+      const stored = await readChunk(id);
+      const changed = change(stored);
+      await writeChunk(id, changed);
+      const moved = { ...index, count: Math.max(0, index.count - (stored.length - changed.length)) };
+      const head = id === index.head ? await firstKept(moved) : index.head;
+      if (head !== index.head || moved.count !== index.count)
+        await storage.setItem(indexKey, JSON.stringify({ ...moved, head }));
+      return moved.count;
+    });
+
   return {
     append: (row) =>
       lock.runExclusive(async () => {
@@ -172,16 +187,7 @@ export function chunkedQueue(
     hasMoved: async (key) => (await readIndex()).moved?.includes(key) === true,
     index: () => lock.runExclusive(settledIndex),
     read: readChunk,
-    rewrite: (id, readRows, left) =>
-      lock.runExclusive(async () => {
-        const index = await readIndex();
-        const stored = await readChunk(id);
-        await writeChunk(id, left.concat(stored.slice(readRows)));
-        const moved = { ...index, count: Math.max(0, index.count - (readRows - left.length)) };
-        const head = id === index.head ? await firstKept(moved) : index.head;
-        if (head !== index.head || moved.count !== index.count)
-          await storage.setItem(indexKey, JSON.stringify({ ...moved, head }));
-        return moved.count;
-      }),
+    rewrite: (id, readRows, left) => edit(id, (stored) => left.concat(stored.slice(readRows))),
+    edit,
   };
 }

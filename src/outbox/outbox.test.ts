@@ -2,11 +2,13 @@ import { waitFor } from '@testing-library/react-native';
 
 import { DEMO_DRIVER, SECOND_DRIVER } from '../../server/app';
 import { testBackend } from '../../test/backend';
-import { backendControl } from '../../test/backendControl';
+import { backendControl, storeTokens } from '../../test/backendControl';
+import * as SecureStore from 'expo-secure-store';
 import { fakeJpegUri } from '../../test/fakeJpeg';
 import type { FileSystemModel } from '../../test/phone/fileSystem';
 import { driverApi } from '../../test/driverApi';
 import type { Stage, Task } from '../api/taskTypes';
+import { ACCESS_KEY } from '../api/tokenStorage';
 import { driverOf } from '../location/driverIdentity';
 import type * as KeptPhotosModule from './keptPhotos';
 import type * as DeliveryModule from './delivery';
@@ -242,6 +244,31 @@ it('sends a kept item for the driver who made it, never for another', async () =
   expect(((await api.get(`/tasks/${task.id}/`)) as Task).where_documents).toBe('documents_subscribe_me');
 });
 
+it('reads the token once for a run, and again when a refresh stores another', async () => {
+  const { outbox } = freshApp();
+  await control.fault(OFFLINE);
+  for (const value of [1, 2, 3, 4, 5]) await outbox.deliver(task.id, reading(value));
+  await control.clearFaults();
+  const reads = jest.spyOn(SecureStore, 'getItemAsync');
+  await outbox.flushOutbox();
+  expect(reads.mock.calls.filter(([key]) => key === ACCESS_KEY)).toHaveLength(2);
+  expect((await outbox.loadOutbox()).items).toEqual([]);
+  reads.mockRestore();
+
+  await control.fault(OFFLINE);
+  for (const value of [6, 7]) await outbox.deliver(task.id, reading(value));
+  await control.clearFaults();
+  const expired = await storeTokens(await control.expiredTokens(DEMO_DRIVER.email));
+  await outbox.flushOutbox();
+  const renewed = await SecureStore.getItemAsync(ACCESS_KEY);
+  expect(renewed).not.toBe(expired.access);
+  const patches = await control.received('PATCH', `/api/tasks/${task.id}/`);
+  expect(patches.slice(-3).map((request) => request.headers.authorization)).toEqual(
+    [expired.access, renewed, renewed].map((access) => `Bearer ${access}`),
+  );
+  expect((await outbox.loadOutbox()).items).toEqual([]);
+});
+
 it('sets a refused kept item aside behind the others, and sends it alone at a run with nothing else', async () => {
   const { outbox } = freshApp();
   await control.fault(OFFLINE);
@@ -302,6 +329,26 @@ it('moves in the list an earlier version kept, sends what reads, and keeps what 
   expect(log.mock.calls.map(([line]) => line)).toContain(
     '[outbox] Запись очереди не читается и оставлена как есть в "outbox-1"',
   );
+});
+
+it('counts an item kept with no driver known as the signed-in driver’s, as positions do, and sends it under that driver', async () => {
+  const { driver, ...ownerless } = oldItem({
+    id: 'old-1',
+    kind: 'update',
+    key: 'where_documents',
+    value: 'documents_in_auto',
+  });
+  expect(driver).toBeDefined();
+  mockEntries.set('outbox', JSON.stringify([ownerless]));
+  const { outbox } = freshApp();
+
+  expect((await outbox.loadOutbox()).items).toEqual([expect.objectContaining({ id: 'old-1' })]);
+  await outbox.flushOutbox();
+  expect(((await api.get(`/tasks/${task.id}/`)) as Task).where_documents).toBe('documents_in_auto');
+  expect(
+    (await control.received('PATCH', `/api/tasks/${task.id}/`)).map((request) => request.headers.authorization),
+  ).toEqual([`Bearer ${token}`]);
+  expect((await outbox.loadOutbox()).items).toEqual([]);
 });
 
 it('finishes a move-in cut off before the old list was removed, without taking it in twice', async () => {

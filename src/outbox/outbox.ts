@@ -1,7 +1,7 @@
 import { Mutex } from 'async-mutex';
 
 import type { Delivery } from '../api/deliveryRules';
-import { deliveryRun, FRESH_MARK, isDue, markAfter } from '../api/deliveryRules';
+import { FRESH_MARK } from '../api/deliveryRules';
 import { isRecord } from '../api/jsonGuards';
 import { requestTimeout } from '../api/timeouts';
 import { readAccessToken } from '../api/tokenStorage';
@@ -9,11 +9,13 @@ import { isOffline } from '../app/phoneListeners';
 import type { DriverId } from '../location/driverIdentity';
 import { driverOf } from '../location/driverIdentity';
 import { keepingDriver } from '../location/driverIdentityStore';
-import { describeFailure } from '../location/log';
+import { describeFailure, logLine } from '../location/log';
 import { keepPhoto, keptPhotoIds, keptUploadImage, removeKeptPhoto, uploadImageOf } from './keptPhotos';
 import type { Keepable, OutboxItem } from './outboxItem';
 import { isOwnedBy, outboxItemOf } from './outboxItem';
 import { outboxStorage } from './outboxStorage';
+import type { JobTime, RowStep } from './keptRun';
+import { fateOf, goThrough, isDueIn, LEAVES, mayStart, ownerIn, startRun, timeLeft } from './keptRun';
 import type { Row } from './keptStore';
 import { chunkedQueue } from './keptStore';
 import type { Outgoing, Sent } from './outboxTransport';
@@ -23,9 +25,7 @@ import { sendItem } from './outboxTransport';
 const outboxStorageName = 'outbox';
 const outboxStoreName = outboxStorageName;
 
-export function outboxLog(text: string): void {
-  console.log(`[outbox] ${text}`);
-}
+const outboxLog = (text: string) => logLine('outbox', text);
 
 // What the screens draw: the items kept for the driver of the stored token (or, with none, the last
 // driver one named), that driver, and by task how many items waiting from before have reached the
@@ -202,11 +202,11 @@ export async function keep(taskId: number, work: readonly Keepable[], photoUri?:
 // Changes one row where it lies, the chunk read again under the lock: a run and work sent from a
 // screen at the same time may both change rows of one chunk.
 async function replace(chunk: number, id: string, next: Row<unknown> | undefined): Promise<void> {
-  await rowLock.runExclusive(async () => {
-    const rows = await store.read(chunk);
-    const left = rows.flatMap((row) => (idOfRow(row) !== id ? [row] : next === undefined ? [] : [next]));
-    await store.rewrite(chunk, rows.length, left);
-  });
+  await rowLock.runExclusive(() =>
+    store.edit(chunk, (rows) =>
+      rows.flatMap((row) => (idOfRow(row) !== id ? [row] : next === undefined ? [] : [next])),
+    ),
+  );
 }
 
 async function leave(item: OutboxItem, chunk: number, driver: DriverId | undefined): Promise<void> {
@@ -237,10 +237,6 @@ const describe = (item: OutboxItem) =>
 
 type Fates = ReadonlyMap<string, Delivery>;
 
-// The time a background job gives a run: nothing starts after `startBy`, and every request ends by
-// `endBy`; a photo whose time-out does not fit waits for a later run.
-export type JobTime = { startBy: number; endBy: number };
-
 export type RunOptions = {
   // The API root the items go to: that of the delivery running them (delivery.ts).
   apiUrl: string;
@@ -248,18 +244,9 @@ export type RunOptions = {
   fresh?: ReadonlySet<string>;
   // The server has just taken an item, so that items set aside go again.
   serverTook?: boolean;
+  // A background job's time; a photo whose time-out does not fit waits for a later run.
   job?: JobTime;
 };
-
-// How long a request may take now, or undefined when it cannot start.
-function timeoutIn(item: OutboxItem, job: JobTime | undefined): number | undefined | 'later' {
-  if (job === undefined) return undefined;
-  const left = job.endBy - Date.now();
-  if (Date.now() >= job.startBy) return 'later';
-  const usual = requestTimeout(item.kind === 'photo' ? 'photoUpload' : 'change');
-  if (item.kind === 'photo') return usual <= left ? usual : 'later';
-  return Math.min(usual, left);
-}
 
 // Sends the current driver's items oldest first; once the server has taken one, the set-aside
 // items go again.
@@ -279,66 +266,72 @@ async function runOnce({ apiUrl: root, fresh = new Set(), serverTook = false, jo
   const fates = new Map<string, Delivery>();
   const token = await readAccessToken();
   if (!token || (await isOffline())) return fates;
-  const driver = driverOf(token);
-  const run = deliveryRun(serverTook);
+  const run = startRun(driverOf(token), job, serverTook);
+  const { driver } = run;
+  const unreadable = new Set<string>();
 
-  // False when the run stops here.
-  const send = async (item: OutboxItem, chunk: number): Promise<boolean> => {
-    if (inFlight.has(item.id)) return true;
-    const timeout = timeoutIn(item, job);
-    if (timeout === 'later') {
-      const goesOn = job !== undefined && Date.now() < job.startBy;
-      outboxLog(
-        goesOn
-          ? `Не хватит времени фоновой задачи: ${describe(item)} уйдёт позже`
-          : 'Время фоновой задачи истекло; остальное уйдёт позже',
-      );
-      return goesOn;
+  // Sends one item; an item met already in this run waits for the next, so a photo is never sent twice in one.
+  const send = async (item: OutboxItem, chunk: number): Promise<RowStep> => {
+    const passed: RowStep = { kind: 'passed', fate: item.mark };
+    if (!mayStart(run)) {
+      outboxLog('Время фоновой задачи истекло; остальное уйдёт позже');
+      run.stopped = true;
+      return passed;
+    }
+    const usual = requestTimeout(item.kind === 'photo' ? 'photoUpload' : 'change');
+    const timeout = timeLeft(run, usual);
+    // A photo cut off would only be sent again: it waits for a run with its whole time.
+    if (item.kind === 'photo' && timeout < usual) {
+      outboxLog(`Не хватит времени фоновой задачи: ${describe(item)} уйдёт позже`);
+      return passed;
     }
     inFlight.add(item.id);
-    const delivery = await sendItem(outgoingOf(item), root, timeout).finally(() => inFlight.delete(item.id));
-    if (delivery === 'driverGone') return false;
+    const owner = ownerIn(run, item.driver);
+    const delivery = await sendItem({ ...outgoingOf(item), driver: owner }, root, timeout, run.tokenOf).finally(() =>
+      inFlight.delete(item.id),
+    );
+    if (delivery === 'driverGone') {
+      run.stopped = true;
+      return passed;
+    }
     fates.set(item.id, delivery);
-    if (delivery === 'accepted') {
+    const fate = fateOf(run, delivery, item.mark, fresh.has(item.id));
+    if (fate === LEAVES) {
       await leave(item, chunk, driver);
       // The screen that kept an item a moment ago reloads by itself; others learn of it here.
       if (!fresh.has(item.id)) {
         publish({ arrived: { ...state.arrived, [item.taskId]: (state.arrived[item.taskId] ?? 0) + 1 } });
       }
+      return { kind: 'sent', fate };
     }
-    if (delivery === 'refused' || delivery === 'failed') {
-      const refusedNow = delivery === 'refused' && fresh.has(item.id);
-      const after = refusedNow ? 'drop' : markAfter(delivery, item.mark, run.serverTakesItems, Date.now());
-      if (after === 'drop') {
-        outboxLog(`Отклонено сервером и удалено: ${describe(item)}`);
-        await leave(item, chunk, driver);
-      } else {
-        await mark({ ...item, mark: after }, chunk, driver);
-      }
+    if (fate === 'drop') {
+      outboxLog(`Отклонено сервером и удалено: ${describe(item)}`);
+      await leave(item, chunk, driver);
+      return { kind: 'sent', fate: LEAVES };
     }
-    return run.note(delivery);
+    if (fate !== item.mark) await mark({ ...item, mark: fate }, chunk, driver);
+    return { kind: 'sent', fate };
   };
 
-  const setAside: [OutboxItem, number][] = [];
-  const { head, tail } = await store.index();
-  for (let chunk = head; chunk <= tail; chunk += 1) {
-    for (const row of await store.read(chunk)) {
+  // Each item's fate is stored as it comes: a kill resends at most the item in flight.
+  await goThrough(run, await store.index(), {
+    read: store.read,
+    step: async (row, chunk, alone) => {
       const item = itemOfRow(row);
       if (item === undefined) {
-        outboxLog(`Запись очереди не читается и оставлена как есть в "${outboxStoreName}-${chunk}"`);
-        continue;
+        const key = `${chunk} ${JSON.stringify(row.item)}`;
+        if (!unreadable.has(key))
+          outboxLog(`Запись очереди не читается и оставлена как есть в "${outboxStoreName}-${chunk}"`);
+        unreadable.add(key);
+        return { kind: 'passed', fate: row.mark };
       }
-      if (!isOwnedBy(item, driver)) continue;
-      if (!isDue(item.mark, run, Date.now())) setAside.push([item, chunk]);
-      else if (!(await send(item, chunk))) return fates;
-    }
-  }
-  // With nothing else to send, the oldest item set aside goes alone: a server that takes it again
-  // takes the rest.
-  const [oldest] = setAside;
-  if (!run.serverTakesItems && fates.size === 0 && oldest !== undefined && !(await send(...oldest))) return fates;
-  if (!run.serverTakesItems) return fates;
-  for (const [item, chunk] of setAside) if (!fates.has(item.id) && !(await send(item, chunk))) break;
+      if (!isOwnedBy(item, driver) || inFlight.has(item.id) || fates.has(item.id))
+        return { kind: 'passed', fate: item.mark };
+      if (!alone && !isDueIn(run, item.mark)) return { kind: 'notDue', fate: item.mark };
+      return send(item, chunk);
+    },
+    done: async () => undefined,
+  });
   return fates;
 }
 
@@ -396,8 +389,9 @@ const sendAhead = (apiUrl: string, placed: Placed): Promise<Handed> =>
 async function sendPlaced(apiUrl: string, { item, chunk }: Placed): Promise<Handed> {
   try {
     const token = await readAccessToken();
-    if (!token || driverOf(token) !== item.driver || (await isOffline())) return 'unreachable';
-    const sent = await sendItem(outgoingOf(item), apiUrl);
+    const driver = driverOf(token);
+    if (!token || !isOwnedBy(item, driver) || (await isOffline())) return 'unreachable';
+    const sent = await sendItem({ ...outgoingOf(item), driver: item.driver ?? driver }, apiUrl);
     if (sent === 'driverGone' || sent === 'failed' || sent === 'unreachable') return 'unreachable';
     if (sent === 'refused') outboxLog(`Отклонено сервером и удалено: ${describe(item)}`);
     await leave(item, chunk, item.driver);

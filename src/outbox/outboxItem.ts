@@ -3,6 +3,7 @@ import { FRESH_MARK, isMark } from '../api/deliveryRules';
 import { isRecord } from '../api/jsonGuards';
 import type { JsonValue } from '../api/taskTypes';
 import type { DriverId } from '../location/driverIdentity';
+import { belongsTo } from './keptRun';
 
 // A photo kept for its stage: the file stays in the app's own folder under the item's id.
 export type KeptPhoto = {
@@ -26,7 +27,7 @@ export type OutboxItem = (KeptPhoto | KeptUpdate) & {
 
 export type Keepable = KeptPhoto | KeptUpdate;
 
-export const isOwnedBy = (item: OutboxItem, driver: DriverId | undefined) => item.driver === driver;
+export const isOwnedBy = (item: OutboxItem, driver: DriverId | undefined) => belongsTo(item.driver, driver);
 
 // A stored value as an outbox item, or undefined for anything that cannot be sent (a photo without its
 // link, an unknown kind), which a run leaves where it is. A mark that does not read counts as fresh,

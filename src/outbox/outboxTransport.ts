@@ -7,6 +7,7 @@ import type { UploadImage } from '../api/imageUpload';
 import { createImageFormData } from '../api/imageUpload';
 import { taskPaths } from '../api/taskPaths';
 import type { DriverId } from '../location/driverIdentity';
+import type { TokenReader } from '../location/driverIdentityStore';
 import { tokenOf } from '../location/driverIdentityStore';
 import type { Keepable } from './outboxItem';
 
@@ -50,14 +51,19 @@ async function send(outgoing: Outgoing, apiUrl: string, token: string, timeout?:
 // and the item goes again once the lock is free, so a photo's upload never holds other requests back;
 // a refreshed token of another driver sends nothing. A photo file that cannot be read counts as
 // refused, so the rules drop it in time; any other failure of this phone waits, as without a network.
-export async function sendItem(outgoing: Outgoing, apiUrl: string, timeout?: number): Promise<Sent> {
+export async function sendItem(
+  outgoing: Outgoing,
+  apiUrl: string,
+  timeout?: number,
+  tokens: TokenReader = tokenOf,
+): Promise<Sent> {
   try {
-    const token = await tokenOf(outgoing.driver);
+    const token = await tokens(outgoing.driver);
     if (token === null) return 'driverGone';
     let answer = answerOfResult(await send(outgoing, apiUrl, token, timeout));
     if (isUnauthorized(answer)) {
       const renewed = await refreshAndResend(
-        () => tokenOf(outgoing.driver),
+        () => tokens(outgoing.driver),
         standaloneApi(endpointOf(outgoing), apiUrl),
       );
       const next = 'resent' in renewed ? renewed.resent : null;
