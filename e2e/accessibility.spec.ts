@@ -203,13 +203,19 @@ test('the profile, its dialogs, the lists, the creation form and the sign-out qu
   const task = await signedInWithTask(page, context, backend);
   await check(page, 'overview');
 
-  for (const [button, dialog] of [
-    ['overview-change-phone', 'phone-dialog'],
-    ['overview-add-middle-name', 'middle-name-dialog'],
+  for (const [button, dialog, title] of [
+    ['overview-change-phone', 'phone-dialog', 'Сменить номер'],
+    ['overview-add-middle-name', 'middle-name-dialog', 'Добавить отчество'],
   ] as const) {
     await page.getByTestId(button).click();
     await expect(page.getByTestId(dialog)).toBeVisible();
-    await expect(page.getByRole('dialog')).toBeVisible();
+    const shown = page.getByRole('dialog', { name: title });
+    await expect(shown).toHaveAttribute('aria-modal', 'true');
+    // The header and the tab bar behind take no focus while it shows.
+    for (let press = 0; press < 8; press += 1) {
+      await page.keyboard.press('Tab');
+      expect(await shown.evaluate((element) => element.contains(document.activeElement)), dialog).toBe(true);
+    }
     await check(page, dialog);
     await page.getByTestId(`${dialog}-cancel`).click();
     await expect(page.getByTestId(dialog)).toBeHidden();

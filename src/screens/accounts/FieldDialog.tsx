@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, Modal, Portal } from 'react-native-paper';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Button, Modal as Sheet } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BUTTON_SLOP } from '../../components/touchTargets';
@@ -17,22 +17,32 @@ type Props = {
   children: ReactNode;
 };
 
-// A sheet at the bottom of the screen over a dimmed page; a tap outside or the back key closes it.
-// It is a modal dialog named by its title; the screen that shows it hides its page from TalkBack meanwhile.
+// A sheet at the bottom of the screen over a dimmed page; a tap outside or the back key closes it. It stands
+// in a modal window of its own, named by its title, so a screen reader reaches nothing behind it. The window
+// is drawn edge-to-edge like the app's, and the keyboard controller keeps it from resizing for the keyboard,
+// so the sheet lifts itself by the keyboard's height once.
 export function FieldDialog({ testID, visible, title, line, busy, onDismiss, onSubmit, children }: Props) {
   const { bottom } = useSafeAreaInsets();
   // On the keyboard while it is up, on the navigation bar otherwise.
   const lift = Math.max(bottom, useKeyboardTop());
   return (
-    <Portal>
-      <Modal
-        visible={visible}
+    <Modal
+      visible={visible}
+      transparent
+      statusBarTranslucent
+      navigationBarTranslucent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      accessibilityLabel={title}
+    >
+      <Sheet
+        visible
         onDismiss={onDismiss}
         overlayAccessibilityLabel="Закрыть"
         style={[styles.modal, { marginBottom: lift }]}
         contentContainerStyle={styles.sheet}
       >
-        <View testID={testID} role="dialog" aria-modal accessibilityViewIsModal accessibilityLabel={title}>
+        <View testID={testID}>
           <Text role="heading" style={styles.title}>
             {title}
           </Text>
@@ -54,8 +64,8 @@ export function FieldDialog({ testID, visible, title, line, busy, onDismiss, onS
             </Button>
           </View>
         </View>
-      </Modal>
-    </Portal>
+      </Sheet>
+    </Modal>
   );
 }
 
