@@ -156,6 +156,32 @@ async function signedInWithTask(page: Page, context: BrowserContext, backend: Ba
   return task;
 }
 
+// Text links stacked under a control: the gaps between their texts as drawn (the first from the control's
+// bottom), and the links that take a tap 7 above and 7 below each text.
+async function stackedLinks(page: Page, above: string, links: readonly string[]) {
+  return page.evaluate(
+    ([aboveID, ids]) => {
+      const byTestID = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+      const textBox = (element: HTMLElement) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return range.getBoundingClientRect();
+      };
+      const takenBy = (x: number, y: number) =>
+        ids.find((id) => byTestID(id)?.contains(document.elementFromPoint(x, y) ?? null)) ?? 'none';
+      let bottom = byTestID(aboveID)?.getBoundingClientRect().bottom ?? Number.NaN;
+      return ids.map((id) => {
+        const text = textBox(byTestID(id) as HTMLElement);
+        const gap = Math.round(text.top - bottom);
+        bottom = text.bottom;
+        const x = text.left + text.width / 2;
+        return { id, gap, above: takenBy(x, text.top - 7), below: takenBy(x, text.bottom + 7) };
+      });
+    },
+    [above, links] as const,
+  );
+}
+
 const breadcrumbBack = (page: Page) => page.locator('[data-testid="breadcrumb-back"]:visible');
 
 test('the guest screens have names and roles, and hold at 200 % text', async ({ page, context }) => {
@@ -169,6 +195,10 @@ test('the guest screens have names and roles, and hold at 200 % text', async ({ 
   await expect(page.getByTestId('signin-email-error')).toBeVisible();
   await expect(page.getByRole('textbox', { name: /^Почта: / })).toBeFocused();
   await check(page, 'guest-signin');
+  const links = ['signin-signup', 'signin-reset', 'signin-resend'] as const;
+  expect(await stackedLinks(page, 'signin-submit', links)).toEqual(
+    links.map((id) => ({ id, gap: 16, above: id, below: id })),
+  );
 
   for (const [link, ready, screen] of [
     ['signin-reset', 'reset-submit', 'guest-reset'],
