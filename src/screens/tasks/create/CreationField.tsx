@@ -1,11 +1,12 @@
 import type { Control } from 'react-hook-form';
-import { StyleSheet, Text, View } from 'react-native';
+import { TextInput as NativeTextInput, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import type { OptionalField } from '../../../api/taskTypes';
 import { TEXT_FONT } from '../../../lib/theme';
 import { BoundField } from '../../../components/BoundField';
 import { FormTextField } from '../../../components/FormTextField';
+import { readerFocusTarget } from '../../../components/readerFocusTarget';
 import { SelectField } from '../../../components/SelectField';
 import { CalendarButton } from './CalendarButton';
 import type { CreateTaskForm } from './createTaskForm';
@@ -63,6 +64,16 @@ export function CreationField({ name, control, lists }: Props) {
                 maxLength={10}
                 error={failed}
                 style={styles.dateInput}
+                // It takes no typing: a failed submit moves the reader's focus to it.
+                render={({ ref, ...inputProps }) => (
+                  <NativeTextInput
+                    {...inputProps}
+                    ref={(input) => {
+                      ref(input);
+                      field.ref(readerFocusTarget(input));
+                    }}
+                  />
+                )}
               />
               <CalendarButton dateRange={issueDateRange} onPicked={field.onChange} testID={`${testID}-calendar`} />
             </View>
