@@ -121,6 +121,10 @@ async function layoutFaults(page: Page): Promise<string[]> {
         }
       }
     }
+    // A field's label, drawn on one line by the kit, cut where the field is too narrow for it.
+    for (const label of Array.from(layer.querySelectorAll<HTMLElement>('[data-testid$="-label-inactive"]'))) {
+      if (label.scrollWidth > label.clientWidth + 1) faults.push(`cut: ${label.textContent?.trim() ?? ''}`);
+    }
     // Covered where it is tapped, on screen.
     for (const control of rendered) {
       const rect = control.getBoundingClientRect();
@@ -273,6 +277,12 @@ test('the profile, its dialogs, the lists, the creation form and the sign-out qu
   await page.getByTestId('Перегон').click();
   await expect(page.getByTestId('create-task-destination-address')).toBeVisible();
   await check(page, 'create-task');
+  // At normal text the calendar stands beside the date field, as designed.
+  const dateField = await page.getByTestId('create-task-epts-datetime').boundingBox();
+  const calendar = await page.getByTestId('create-task-epts-datetime-calendar').boundingBox();
+  expect(
+    dateField && calendar && [calendar.x >= dateField.x + dateField.width, calendar.y < dateField.y + dateField.height],
+  ).toEqual([true, true]);
   await page.getByTestId('create-task-car-model').click();
   await expect(page.getByTestId('create-task-car-model-search')).toBeVisible();
   await check(page, 'create-task-car-list-open');
