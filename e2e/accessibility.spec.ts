@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { openRelocation } from '../test/driverApi';
 import type { BackendControl } from './fixtures';
-import { driverOf, expect, passGates, screenshot, signInAs, test, WITH_FAKE_CAMERA } from './fixtures';
+import { box, driverOf, expect, passGates, screenshot, signInAs, test, WITH_FAKE_CAMERA } from './fixtures';
 
 // The size of the phone the findings were measured on.
 test.use({ ...WITH_FAKE_CAMERA, viewport: { width: 390, height: 844 } });
@@ -376,4 +376,20 @@ test('every stage of a task and the camera have names, roles and states, and hol
     await next(to);
     await check(page, `stage-${to}`);
   }
+});
+
+test.describe('in a desktop window', () => {
+  test.use({ viewport: { width: 1440, height: 900 } });
+
+  test('the profile dialog’s own window keeps its sheet at the app’s width', async ({ page, context }) => {
+    await passGates(context);
+    await page.goto('/');
+    await signInAs(page);
+    await page.getByTestId('overview-change-phone').click();
+    await expect(page.getByRole('dialog', { name: 'Сменить номер' })).toBeVisible();
+
+    const frame = await box(page.getByTestId('phone-frame'));
+    const sheet = await box(page.getByTestId('modal-surface'));
+    expect([sheet.x, sheet.width, sheet.y + sheet.height]).toEqual([frame.x, frame.width, frame.y + frame.height]);
+  });
 });

@@ -3,6 +3,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { Button, Modal as Sheet } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppWidth } from '../../components/PhoneFrame';
 import { BUTTON_SLOP } from '../../components/touchTargets';
 import { useKeyboardTop } from '../../components/useKeyboardTop';
 
@@ -25,6 +26,8 @@ export function FieldDialog({ testID, visible, title, line, busy, onDismiss, onS
   const { bottom } = useSafeAreaInsets();
   // On the keyboard while it is up, on the navigation bar otherwise.
   const lift = Math.max(bottom, useKeyboardTop());
+  // The window is the browser's whole width on a desktop; the sheet keeps the app's.
+  const width = useAppWidth();
   return (
     <Modal
       visible={visible}
@@ -40,7 +43,7 @@ export function FieldDialog({ testID, visible, title, line, busy, onDismiss, onS
         onDismiss={onDismiss}
         overlayAccessibilityLabel="Закрыть"
         style={[styles.modal, { marginBottom: lift }]}
-        contentContainerStyle={styles.sheet}
+        contentContainerStyle={[styles.sheet, { width }]}
       >
         <View testID={testID}>
           <Text role="heading" style={styles.title}>
@@ -71,7 +74,13 @@ export function FieldDialog({ testID, visible, title, line, busy, onDismiss, onS
 
 const styles = StyleSheet.create({
   modal: { justifyContent: 'flex-end', margin: 0 },
-  sheet: { backgroundColor: '#ffffff', width: '100%', padding: 16, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  sheet: {
+    backgroundColor: '#ffffff',
+    alignSelf: 'center',
+    padding: 16,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
   title: { fontWeight: 'bold', fontSize: 18, color: '#000000', marginBottom: 8 },
   line: { fontSize: 14, color: '#000000', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
