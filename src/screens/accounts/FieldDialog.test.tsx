@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Modal, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -62,13 +62,23 @@ it.each([
   expect(sheetBottom(phone)).toBe(phone.height - navigationBar);
 });
 
-it('stands in a modal window of its own, named by its title with the title as its header, which the back key closes', () => {
+it('stands in a modal window of its own, named by its title, that starts the reader on its header and closes on the back key', () => {
   const { onDismiss } = renderDialog(THREE_BUTTON_PHONE);
 
   const modal = screen.UNSAFE_getByType(Modal);
   expect([modal.props.visible, modal.props.accessibilityLabel]).toEqual([true, 'Сменить номер']);
-  expect(screen.getByRole('heading', { name: 'Сменить номер' })).toBeTruthy();
+  const heading = screen.getByRole('heading', { name: 'Сменить номер' });
   expect(screen.getByLabelText('Закрыть', { includeHiddenElements: true })).toBeTruthy();
+
+  const readerFocus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+  readerFocus.mockClear();
+  fireEvent(modal, 'show');
+  expect(
+    readerFocus.mock.calls.map(([view, event]) => {
+      const { role, children } = (view as unknown as { props: { role?: string; children?: unknown } }).props;
+      return [role, children, event];
+    }),
+  ).toEqual([['heading', heading.props.children, 'focus']]);
 
   fireEvent(modal, 'requestClose');
   expect(onDismiss).toHaveBeenCalledTimes(1);

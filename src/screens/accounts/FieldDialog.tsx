@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
+import { useRef } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { Button, Modal as Sheet } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppWidth } from '../../components/PhoneFrame';
+import { moveReaderFocus } from '../../components/readerFocus';
 import { BUTTON_SLOP } from '../../components/touchTargets';
 import { useKeyboardTop } from '../../components/useKeyboardTop';
 
@@ -19,15 +21,17 @@ type Props = {
 };
 
 // A sheet at the bottom of the screen over a dimmed page; a tap outside or the back key closes it. It stands
-// in a modal window of its own, named by its title, so a screen reader reaches nothing behind it. The window
-// is drawn edge-to-edge like the app's, and the keyboard controller keeps it from resizing for the keyboard,
-// so the sheet lifts itself by the keyboard's height once.
+// in a modal window of its own, so a screen reader reaches nothing behind it: the browser names the dialog by
+// its title, and the reader's focus starts on the title, a header, once it shows. The window is drawn
+// edge-to-edge like the app's, and the keyboard controller keeps it from resizing for the keyboard, so the
+// sheet lifts itself by the keyboard's height once.
 export function FieldDialog({ testID, visible, title, line, busy, onDismiss, onSubmit, children }: Props) {
   const { bottom } = useSafeAreaInsets();
   // On the keyboard while it is up, on the navigation bar otherwise.
   const lift = Math.max(bottom, useKeyboardTop());
   // The window is the browser's whole width on a desktop; the sheet keeps the app's.
   const width = useAppWidth();
+  const heading = useRef<Text>(null);
   return (
     <Modal
       visible={visible}
@@ -36,6 +40,7 @@ export function FieldDialog({ testID, visible, title, line, busy, onDismiss, onS
       navigationBarTranslucent
       animationType="fade"
       onRequestClose={onDismiss}
+      onShow={() => moveReaderFocus(heading.current)}
       accessibilityLabel={title}
     >
       <Sheet
@@ -46,7 +51,7 @@ export function FieldDialog({ testID, visible, title, line, busy, onDismiss, onS
         contentContainerStyle={[styles.sheet, { width }]}
       >
         <View testID={testID}>
-          <Text role="heading" style={styles.title}>
+          <Text ref={heading} role="heading" style={styles.title}>
             {title}
           </Text>
           <Text style={styles.line}>{line}</Text>
