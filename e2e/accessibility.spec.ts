@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { openRelocation } from '../test/driverApi';
 import type { BackendControl } from './fixtures';
-import { driverOf, expect, passGates, screenshot, signInAs, test, WITH_FAKE_CAMERA } from './fixtures';
+import { box, driverOf, expect, passGates, screenshot, signInAs, test, WITH_FAKE_CAMERA } from './fixtures';
 
 // The size of the phone the findings were measured on.
 test.use({ ...WITH_FAKE_CAMERA, viewport: { width: 390, height: 844 } });
@@ -121,6 +121,10 @@ async function layoutFaults(page: Page): Promise<string[]> {
         }
       }
     }
+    // A field's label, drawn on one line by the kit, cut where the field is too narrow for it.
+    for (const label of Array.from(layer.querySelectorAll<HTMLElement>('[data-testid$="-label-inactive"]'))) {
+      if (label.scrollWidth > label.clientWidth + 1) faults.push(`cut: ${label.textContent?.trim() ?? ''}`);
+    }
     // Covered where it is tapped, on screen.
     for (const control of rendered) {
       const rect = control.getBoundingClientRect();
@@ -156,6 +160,32 @@ async function signedInWithTask(page: Page, context: BrowserContext, backend: Ba
   return task;
 }
 
+// Text links stacked under a control: the gaps between their texts as drawn (the first from the control's
+// bottom), and the links that take a tap 7 above and 7 below each text.
+async function stackedLinks(page: Page, above: string, links: readonly string[]) {
+  return page.evaluate(
+    ([aboveID, ids]) => {
+      const byTestID = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+      const textBox = (element: HTMLElement) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return range.getBoundingClientRect();
+      };
+      const takenBy = (x: number, y: number) =>
+        ids.find((id) => byTestID(id)?.contains(document.elementFromPoint(x, y) ?? null)) ?? 'none';
+      let bottom = byTestID(aboveID)?.getBoundingClientRect().bottom ?? Number.NaN;
+      return ids.map((id) => {
+        const text = textBox(byTestID(id) as HTMLElement);
+        const gap = Math.round(text.top - bottom);
+        bottom = text.bottom;
+        const x = text.left + text.width / 2;
+        return { id, gap, above: takenBy(x, text.top - 7), below: takenBy(x, text.bottom + 7) };
+      });
+    },
+    [above, links] as const,
+  );
+}
+
 const breadcrumbBack = (page: Page) => page.locator('[data-testid="breadcrumb-back"]:visible');
 
 test('the guest screens have names and roles, and hold at 200 % text', async ({ page, context }) => {
@@ -169,6 +199,10 @@ test('the guest screens have names and roles, and hold at 200 % text', async ({ 
   await expect(page.getByTestId('signin-email-error')).toBeVisible();
   await expect(page.getByRole('textbox', { name: /^Почта: / })).toBeFocused();
   await check(page, 'guest-signin');
+  const links = ['signin-signup', 'signin-reset', 'signin-resend'] as const;
+  expect(await stackedLinks(page, 'signin-submit', links)).toEqual(
+    links.map((id) => ({ id, gap: 16, above: id, below: id })),
+  );
 
   for (const [link, ready, screen] of [
     ['signin-reset', 'reset-submit', 'guest-reset'],
@@ -203,13 +237,19 @@ test('the profile, its dialogs, the lists, the creation form and the sign-out qu
   const task = await signedInWithTask(page, context, backend);
   await check(page, 'overview');
 
-  for (const [button, dialog] of [
-    ['overview-change-phone', 'phone-dialog'],
-    ['overview-add-middle-name', 'middle-name-dialog'],
+  for (const [button, dialog, title] of [
+    ['overview-change-phone', 'phone-dialog', 'Сменить номер'],
+    ['overview-add-middle-name', 'middle-name-dialog', 'Добавить отчество'],
   ] as const) {
     await page.getByTestId(button).click();
     await expect(page.getByTestId(dialog)).toBeVisible();
-    await expect(page.getByRole('dialog')).toBeVisible();
+    const shown = page.getByRole('dialog', { name: title });
+    await expect(shown).toHaveAttribute('aria-modal', 'true');
+    // The header and the tab bar behind take no focus while it shows.
+    for (let press = 0; press < 8; press += 1) {
+      await page.keyboard.press('Tab');
+      expect(await shown.evaluate((element) => element.contains(document.activeElement)), dialog).toBe(true);
+    }
     await check(page, dialog);
     await page.getByTestId(`${dialog}-cancel`).click();
     await expect(page.getByTestId(dialog)).toBeHidden();
@@ -237,6 +277,12 @@ test('the profile, its dialogs, the lists, the creation form and the sign-out qu
   await page.getByTestId('Перегон').click();
   await expect(page.getByTestId('create-task-destination-address')).toBeVisible();
   await check(page, 'create-task');
+  // At normal text the calendar stands beside the date field, as designed.
+  const dateField = await page.getByTestId('create-task-epts-datetime').boundingBox();
+  const calendar = await page.getByTestId('create-task-epts-datetime-calendar').boundingBox();
+  expect(
+    dateField && calendar && [calendar.x >= dateField.x + dateField.width, calendar.y < dateField.y + dateField.height],
+  ).toEqual([true, true]);
   await page.getByTestId('create-task-car-model').click();
   await expect(page.getByTestId('create-task-car-model-search')).toBeVisible();
   await check(page, 'create-task-car-list-open');
@@ -330,4 +376,20 @@ test('every stage of a task and the camera have names, roles and states, and hol
     await next(to);
     await check(page, `stage-${to}`);
   }
+});
+
+test.describe('in a desktop window', () => {
+  test.use({ viewport: { width: 1440, height: 900 } });
+
+  test('the profile dialog’s own window keeps its sheet at the app’s width', async ({ page, context }) => {
+    await passGates(context);
+    await page.goto('/');
+    await signInAs(page);
+    await page.getByTestId('overview-change-phone').click();
+    await expect(page.getByRole('dialog', { name: 'Сменить номер' })).toBeVisible();
+
+    const frame = await box(page.getByTestId('phone-frame'));
+    const sheet = await box(page.getByTestId('modal-surface'));
+    expect([sheet.x, sheet.width, sheet.y + sheet.height]).toEqual([frame.x, frame.width, frame.y + frame.height]);
+  });
 });

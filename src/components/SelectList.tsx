@@ -6,7 +6,7 @@ import type { IDropdownRef } from 'react-native-element-dropdown';
 
 import { theme } from '../lib/theme';
 import { nameOpenList } from './nameOpenList';
-import { moveReaderFocus } from './readerFocus';
+import { readerFocusTarget } from './readerFocusTarget';
 import type { ListedOption, OptionKey, SelectOption } from './selectOptions';
 import { listedOptions, shownChoice } from './selectOptions';
 
@@ -72,7 +72,7 @@ export function SelectList<Key extends OptionKey>({
   };
   return (
     <View
-      ref={(view) => fieldRef?.(view && { focus: () => moveReaderFocus(view) })}
+      ref={(view) => fieldRef?.(readerFocusTarget(view))}
       accessible
       role="combobox"
       accessibilityLabel={name}

@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Modal, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { modalWindowBottom } from '../../../test/phone/accessibility';
 import type { PhoneScreen } from '../../../test/phone/keyboard';
 import { phoneKeyboard, screenMetrics, THREE_BUTTON_PHONE } from '../../../test/phone/keyboard';
 import { KeyboardEventsView } from '../../components/KeyboardEventsView';
@@ -10,6 +11,7 @@ import { theme } from '../../lib/theme';
 import { FieldDialog } from './FieldDialog';
 
 function renderDialog(phone: PhoneScreen) {
+  const onDismiss = jest.fn();
   render(
     <SafeAreaProvider initialMetrics={screenMetrics(phone)}>
       <KeyboardEventsView>
@@ -20,7 +22,7 @@ function renderDialog(phone: PhoneScreen) {
             title="Сменить номер"
             line=""
             busy={false}
-            onDismiss={() => undefined}
+            onDismiss={onDismiss}
             onSubmit={() => undefined}
           >
             <Text>Номер</Text>
@@ -29,11 +31,13 @@ function renderDialog(phone: PhoneScreen) {
       </KeyboardEventsView>
     </SafeAreaProvider>,
   );
+  return { onDismiss };
 }
 
-// The sheet's bottom edge, from the screen's top: the window reaches the screen's bottom edge.
+// The sheet's bottom edge, from the screen's top, in the dialog's own window.
 const sheetBottom = (phone: PhoneScreen) =>
-  phone.height - StyleSheet.flatten(screen.getByTestId('modal-wrapper').props.style).marginBottom;
+  modalWindowBottom(screen.UNSAFE_getByType(Modal).props, phone) -
+  StyleSheet.flatten(screen.getByTestId('modal-wrapper').props.style).marginBottom;
 
 it.each([
   ['three-button navigation', 48],
@@ -58,15 +62,24 @@ it.each([
   expect(sheetBottom(phone)).toBe(phone.height - navigationBar);
 });
 
-it('is a modal dialog named by its title, with the title as its header, that TalkBack alone stays in', () => {
-  renderDialog(THREE_BUTTON_PHONE);
+it('stands in a modal window of its own, named by its title, that starts the reader on its header and closes on the back key', () => {
+  const { onDismiss } = renderDialog(THREE_BUTTON_PHONE);
 
-  const { role, accessibilityLabel } = screen.getByTestId('phone-dialog').props;
-  expect([role, accessibilityLabel, screen.getByTestId('phone-dialog').props['aria-modal']]).toEqual([
-    'dialog',
-    'Сменить номер',
-    true,
-  ]);
-  expect(screen.getByRole('heading', { name: 'Сменить номер' })).toBeTruthy();
+  const modal = screen.UNSAFE_getByType(Modal);
+  expect([modal.props.visible, modal.props.accessibilityLabel]).toEqual([true, 'Сменить номер']);
+  const heading = screen.getByRole('heading', { name: 'Сменить номер' });
   expect(screen.getByLabelText('Закрыть', { includeHiddenElements: true })).toBeTruthy();
+
+  const readerFocus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+  readerFocus.mockClear();
+  fireEvent(modal, 'show');
+  expect(
+    readerFocus.mock.calls.map(([view, event]) => {
+      const { role, children } = (view as unknown as { props: { role?: string; children?: unknown } }).props;
+      return [role, children, event];
+    }),
+  ).toEqual([['heading', heading.props.children, 'focus']]);
+
+  fireEvent(modal, 'requestClose');
+  expect(onDismiss).toHaveBeenCalledTimes(1);
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Linking, RefreshControl } from 'react-native';
+import { Linking, Modal, RefreshControl } from 'react-native';
 
 import '../../../test/loadedScreens';
 import { DEMO_DRIVER } from '../../../server/app';
@@ -69,6 +69,11 @@ function pullToRefresh() {
 }
 
 const flushUpdates = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+const shownModal = () => {
+  const [modal] = screen.UNSAFE_getAllByType(Modal).filter((candidate) => candidate.props.visible);
+  return modal;
+};
 
 // A closing sheet stays drawn while it fades out, but stops taking touches at once.
 function expectDialogOpen(testID: string) {
@@ -250,7 +255,8 @@ describe('dialogs', () => {
   it.each([
     ['"Отменить"', () => fireEvent.press(text('phone-dialog-cancel'))],
     ['a tap outside the sheet', () => fireEvent.press(text('modal-backdrop'))],
-    ['the back key', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
+    // The dialog's own window takes the back key.
+    ['the back key', () => fireEvent(shownModal(), 'requestClose')],
   ])('%s closes a dialog without sending, and the form keeps its text', async (_case, close) => {
     await openLoadedOverview();
     fireEvent.press(text('overview-change-phone'));

@@ -96,8 +96,6 @@ export function OverviewComponent() {
   return (
     <ScrollView
       testID="overview"
-      // TalkBack stays in a profile dialog while it shows.
-      importantForAccessibility={middleNameShown || phoneShown ? 'no-hide-descendants' : 'auto'}
       style={styles.screen}
       contentContainerStyle={styles.content}
       refreshControl={<ReloadControl testID="overview-reload" onReload={handleRefresh} />}

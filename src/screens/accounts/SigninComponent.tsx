@@ -85,7 +85,7 @@ export function SigninComponent({ navigation }: RootScreenProps<'SigninComponent
       <Text
         testID="signin-signup"
         accessibilityRole="link"
-        style={styles.link}
+        style={[styles.link, styles.firstLink]}
         onPress={() => goTo(navigation, 'SignupComponent')}
       >
         Зарегистрироваться
@@ -101,7 +101,7 @@ export function SigninComponent({ navigation }: RootScreenProps<'SigninComponent
       <Text
         testID="signin-resend"
         accessibilityRole="link"
-        style={styles.link}
+        style={[styles.link, styles.lastLink]}
         onPress={() => goTo(navigation, 'ResendEmailComponent')}
       >
         Подтвердить почту
@@ -120,9 +120,11 @@ const styles = StyleSheet.create({
     color: PRIMARY,
     textDecorationLine: 'underline',
     textAlign: 'center',
-    // 16 above the text as drawn, and a row of 48 to tap.
-    paddingVertical: 15,
-    marginTop: 1,
-    marginBottom: -15,
+    // The texts stand 16 apart as drawn: each link takes the taps up to halfway to the next.
+    paddingVertical: 8,
   },
+  // From where the button's slop ends, 4 below it.
+  firstLink: { marginTop: 4, paddingTop: 12 },
+  // Down into the screen's padding, which nothing else takes.
+  lastLink: { paddingBottom: 15, marginBottom: -15 },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
-import { StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import '../../../../test/loadedScreens';
@@ -490,6 +490,31 @@ describe('creating the task', () => {
 
     type('create-task-vin-number', 'XTC549015K2512345');
     await waitFor(() => expect(screen.queryByTestId('create-task-vin-number-error')).toBeNull());
+  });
+
+  it('moves the reader’s focus to the date field when it is the first that fails, though it takes no typing', async () => {
+    const store = await openForm();
+    await fillEveryField();
+    // The date dialog closed without a day empties the field.
+    mockPicker.answer = null;
+    fireEvent.press(screen.getByTestId('create-task-epts-datetime-calendar'));
+    await waitFor(() => expect(screen.getByTestId('create-task-epts-datetime')).toHaveDisplayValue(''));
+    const readerFocus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    readerFocus.mockClear();
+
+    fireEvent.press(screen.getByTestId('create-task-submit'));
+
+    expect(await screen.findByTestId('create-task-epts-datetime-error')).toHaveTextContent(REQUIRED_MESSAGE);
+    await waitFor(() => expect(readerFocus).toHaveBeenCalled());
+    expect(
+      new Set(
+        readerFocus.mock.calls.map(
+          ([view, event]) => `${(view as unknown as { props: { testID?: string } }).props.testID} ${event}`,
+        ),
+      ),
+    ).toEqual(new Set(['create-task-epts-datetime focus']));
+    await screenSettled(store);
+    expect(await sentBodies()).toEqual([]);
   });
 
   it('sends every shown field, the VIN upper-cased, then vibrates, thanks and shows the task among the open ones', async () => {
