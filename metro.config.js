@@ -51,8 +51,13 @@ const dropdownLodash = (context, moduleName) => {
   return fs.existsSync(file) ? file : null;
 };
 
+// The kit and React Navigation take `color` for a few calls in RGB and HSL (src/lib/color.ts); the
+// package's converters between fourteen models would ship for them.
+const COLOR = path.join(__dirname, 'src', 'lib', 'color.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && DEVELOPMENT_ONLY.includes(moduleName)) return { type: 'empty' };
+  if (moduleName === 'color') return { type: 'sourceFile', filePath: COLOR };
   if (KIT_PALETTE.test(moduleName) && fromKit(context)) return { type: 'sourceFile', filePath: KIT_COLORS };
   const lodashFunction = dropdownLodash(context, moduleName);
   if (lodashFunction) return { type: 'sourceFile', filePath: lodashFunction };
