@@ -58,7 +58,18 @@ const COLOR = path.join(__dirname, 'src', 'lib', 'color.ts');
 // The app's locks use four calls of async-mutex's Mutex (src/lib/mutex.ts), not its weighted semaphore.
 const MUTEX = path.join(__dirname, 'src', 'lib', 'mutex.ts');
 
+// Redux Toolkit's query entries, react-redux and immer give the phone their builds for old bundlers'
+// syntax; the toolkit's main entry already runs its modern build there.
+const MODERN_BUILDS = {
+  '@reduxjs/toolkit/query': '@reduxjs/toolkit/dist/query/rtk-query.modern.mjs',
+  '@reduxjs/toolkit/query/react': '@reduxjs/toolkit/dist/query/react/rtk-query-react.modern.mjs',
+  'react-redux': 'react-redux/dist/react-redux.mjs',
+  immer: 'immer/dist/immer.mjs',
+};
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (MODERN_BUILDS[moduleName] && platform !== 'web')
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules', MODERN_BUILDS[moduleName]) };
   if (!context.dev && DEVELOPMENT_ONLY.includes(moduleName)) return { type: 'empty' };
   if (moduleName === 'color') return { type: 'sourceFile', filePath: COLOR };
   if (moduleName === 'async-mutex') return { type: 'sourceFile', filePath: MUTEX };
