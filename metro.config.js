@@ -67,7 +67,15 @@ const MODERN_BUILDS = {
   immer: 'immer/dist/immer.mjs',
 };
 
+// The crash reporter `require`s Expo packages whole, which keeps all their exports; it gets the ones it
+// uses (src/lib/crashReporterExpo.ts).
+const CRASH_REPORTER_EXPO = path.join(__dirname, 'src', 'lib', 'crashReporterExpo.ts');
+const CRASH_REPORTER_TAKES = ['expo-application', 'expo-crypto', 'expo-device', 'expo-file-system'];
+const fromCrashReporter = (context) => context.originModulePath.includes(`${path.sep}@bugsnag${path.sep}`);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (CRASH_REPORTER_TAKES.includes(moduleName) && fromCrashReporter(context))
+    return { type: 'sourceFile', filePath: CRASH_REPORTER_EXPO };
   if (MODERN_BUILDS[moduleName] && platform !== 'web')
     return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules', MODERN_BUILDS[moduleName]) };
   if (!context.dev && DEVELOPMENT_ONLY.includes(moduleName)) return { type: 'empty' };
