@@ -67,15 +67,22 @@ const MODERN_BUILDS = {
   immer: 'immer/dist/immer.mjs',
 };
 
-// The crash reporter `require`s Expo packages whole, which keeps all their exports; it gets the ones it
-// uses (src/lib/crashReporterExpo.ts).
-const CRASH_REPORTER_EXPO = path.join(__dirname, 'src', 'lib', 'crashReporterExpo.ts');
-const CRASH_REPORTER_TAKES = ['expo-application', 'expo-crypto', 'expo-device', 'expo-file-system'];
+// The crash reporter `require`s packages whole, which keeps all their exports, and React Native's
+// package.json for its version; it gets what it uses (src/lib/crashReporterImports.ts).
+const CRASH_REPORTER_IMPORTS = path.join(__dirname, 'src', 'lib', 'crashReporterImports.ts');
+const CRASH_REPORTER_TAKES = [
+  '@react-native-community/netinfo',
+  'expo-application',
+  'expo-crypto',
+  'expo-device',
+  'expo-file-system',
+  'react-native/package.json',
+];
 const fromCrashReporter = (context) => context.originModulePath.includes(`${path.sep}@bugsnag${path.sep}`);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (CRASH_REPORTER_TAKES.includes(moduleName) && fromCrashReporter(context))
-    return { type: 'sourceFile', filePath: CRASH_REPORTER_EXPO };
+    return { type: 'sourceFile', filePath: CRASH_REPORTER_IMPORTS };
   if (MODERN_BUILDS[moduleName] && platform !== 'web')
     return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules', MODERN_BUILDS[moduleName]) };
   if (!context.dev && DEVELOPMENT_ONLY.includes(moduleName)) return { type: 'empty' };
