@@ -80,7 +80,15 @@ const CRASH_REPORTER_TAKES = [
 ];
 const fromCrashReporter = (context) => context.originModulePath.includes(`${path.sep}@bugsnag${path.sep}`);
 
+// hoist-non-react-statics takes react-is 16 for three names that React Navigation's react-is 19 gives
+// alike, so one copy ships.
+const NAVIGATION_CORE = path.join(__dirname, 'node_modules', '@react-navigation', 'core', 'package.json');
+const fromHoistStatics = (context) =>
+  context.originModulePath.includes(`${path.sep}hoist-non-react-statics${path.sep}`);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'react-is' && fromHoistStatics(context))
+    return context.resolveRequest({ ...context, originModulePath: NAVIGATION_CORE }, moduleName, platform);
   if (CRASH_REPORTER_TAKES.includes(moduleName) && fromCrashReporter(context))
     return { type: 'sourceFile', filePath: CRASH_REPORTER_IMPORTS };
   if (MODERN_BUILDS[moduleName] && platform !== 'web')
