@@ -86,7 +86,13 @@ const NAVIGATION_CORE = path.join(__dirname, 'node_modules', '@react-navigation'
 const fromHoistStatics = (context) =>
   context.originModulePath.includes(`${path.sep}hoist-non-react-statics${path.sep}`);
 
+// The app draws the kit's FAB but never its FAB.Group, which the FAB's index attaches, and with it the
+// kit's Card.
+const KIT_FAB = 'react-native-paper/lib/module/components/FAB';
+const KIT_FAB_ALONE = path.join(__dirname, 'node_modules', KIT_FAB, 'FAB.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === KIT_FAB && !fromKit(context)) return { type: 'sourceFile', filePath: KIT_FAB_ALONE };
   if (moduleName === 'react-is' && fromHoistStatics(context))
     return context.resolveRequest({ ...context, originModulePath: NAVIGATION_CORE }, moduleName, platform);
   if (CRASH_REPORTER_TAKES.includes(moduleName) && fromCrashReporter(context))

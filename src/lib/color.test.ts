@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
+import { filesUnder } from '../../test/filesUnder';
 import color, { Color } from './color';
 import { PRIMARY } from './theme';
 
@@ -11,13 +12,6 @@ const packageColor = require('color') as typeof color;
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const IMPORTERS = ['react-native-paper', '@react-navigation'].map((name) => path.join(ROOT, 'node_modules', name));
-
-const filesIn = (dir: string): string[] =>
-  fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : filesIn(file);
-    return /\.js$/.test(entry.name) && file.includes(`${path.sep}lib${path.sep}module${path.sep}`) ? [file] : [];
-  });
 
 // The end of the call or argument list that opens at `open`.
 function closing(source: string, open: number): number {
@@ -33,7 +27,7 @@ function closing(source: string, open: number): number {
 // `name(...)` (and on what they give back), and any member read from `name` itself.
 function membersUsed(): Set<string> {
   const used = new Set<string>();
-  for (const file of IMPORTERS.flatMap(filesIn)) {
+  for (const file of IMPORTERS.flatMap((dir) => filesUnder(dir, (name) => name.endsWith('.js')))) {
     const source = fs.readFileSync(file, 'utf8');
     const name = /^import (\w+) from 'color';$/m.exec(source)?.[1];
     if (!name) continue;

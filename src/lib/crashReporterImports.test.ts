@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import type * as ReactNative from 'react-native';
 
+import { filesUnder } from '../../test/filesUnder';
+
 const ROOT = path.resolve(__dirname, '..', '..');
 
 // The version the phone's React Native reports to Platform.constants (ReactNativeVersion.kt).
@@ -42,18 +44,11 @@ beforeAll(() => {
 
 const BUGSNAG = path.join(ROOT, 'node_modules', '@bugsnag');
 
-const filesIn = (dir: string): string[] =>
-  fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : filesIn(file);
-    return entry.name.endsWith('.js') ? [file] : [];
-  });
-
 // Each member the crash reporter's modules take of these packages: destructured from the `require`,
 // or read from the name it is bound to; anything else (the module handed on whole) is listed as such.
 function membersTaken(): [string, string][] {
   const taken: [string, string][] = [];
-  for (const file of filesIn(BUGSNAG)) {
+  for (const file of filesUnder(BUGSNAG, (name) => name.endsWith('.js'))) {
     const source = fs.readFileSync(file, 'utf8');
     for (const [, binding, name, read] of source.matchAll(/const (\{[^}]*\}|\w+) = require\('([^']+)'\)(\.\w+)?/g)) {
       if (!KEYS.includes(name)) continue;

@@ -1,22 +1,13 @@
 import { Mutex as PackageMutex } from 'async-mutex';
 import fs from 'node:fs';
-import path from 'node:path';
 
+import { appModules } from '../../test/filesUnder';
 import { Mutex } from './mutex';
-
-const SOURCES = path.resolve(__dirname, '..');
-
-const sourceFiles = (dir: string): string[] =>
-  fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(file);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
-  });
 
 // The members the app's modules call on their mutexes (`const lock = new Mutex()`, `lock.member(`).
 function membersUsed(): Set<string> {
   const used = new Set<string>();
-  for (const file of sourceFiles(SOURCES)) {
+  for (const file of appModules()) {
     const source = fs.readFileSync(file, 'utf8');
     if (!/from 'async-mutex'/.test(source)) continue;
     for (const [, name] of source.matchAll(/(\w+) = new Mutex\(/g))
