@@ -91,7 +91,14 @@ const fromHoistStatics = (context) =>
 const KIT_FAB = 'react-native-paper/lib/module/components/FAB';
 const KIT_FAB_ALONE = path.join(__dirname, 'node_modules', KIT_FAB, 'FAB.js');
 
+// The tracking modules import expo-location as a namespace, which keeps all of it; they get the members
+// they use (src/lib/locationImports.ts).
+const LOCATION_IMPORTS = path.join(__dirname, 'src', 'lib', 'locationImports.ts');
+const TRACKING_MODULES = path.join(__dirname, 'src', 'location') + path.sep;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'expo-location' && context.originModulePath.startsWith(TRACKING_MODULES))
+    return { type: 'sourceFile', filePath: LOCATION_IMPORTS };
   if (moduleName === KIT_FAB && !fromKit(context)) return { type: 'sourceFile', filePath: KIT_FAB_ALONE };
   if (moduleName === 'react-is' && fromHoistStatics(context))
     return context.resolveRequest({ ...context, originModulePath: NAVIGATION_CORE }, moduleName, platform);
