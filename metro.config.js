@@ -51,8 +51,64 @@ const dropdownLodash = (context, moduleName) => {
   return fs.existsSync(file) ? file : null;
 };
 
+// The kit and React Navigation take `color` for a few calls in RGB and HSL (src/lib/color.ts); the
+// package's converters between fourteen models would ship for them.
+const COLOR = path.join(__dirname, 'src', 'lib', 'color.ts');
+
+// The app's locks use four calls of async-mutex's Mutex (src/lib/mutex.ts), not its weighted semaphore.
+const MUTEX = path.join(__dirname, 'src', 'lib', 'mutex.ts');
+
+// Redux Toolkit's query entries, react-redux and immer give the phone their builds for old bundlers'
+// syntax; the toolkit's main entry already runs its modern build there.
+const MODERN_BUILDS = {
+  '@reduxjs/toolkit/query': '@reduxjs/toolkit/dist/query/rtk-query.modern.mjs',
+  '@reduxjs/toolkit/query/react': '@reduxjs/toolkit/dist/query/react/rtk-query-react.modern.mjs',
+  'react-redux': 'react-redux/dist/react-redux.mjs',
+  immer: 'immer/dist/immer.mjs',
+};
+
+// The crash reporter `require`s packages whole, which keeps all their exports, and React Native's
+// package.json for its version; it gets what it uses (src/lib/crashReporterImports.ts).
+const CRASH_REPORTER_IMPORTS = path.join(__dirname, 'src', 'lib', 'crashReporterImports.ts');
+const CRASH_REPORTER_TAKES = [
+  '@react-native-community/netinfo',
+  'expo-application',
+  'expo-crypto',
+  'expo-device',
+  'expo-file-system',
+  'react-native/package.json',
+];
+const fromCrashReporter = (context) => context.originModulePath.includes(`${path.sep}@bugsnag${path.sep}`);
+
+// hoist-non-react-statics takes react-is 16 for three names that React Navigation's react-is 19 gives
+// alike, so one copy ships.
+const NAVIGATION_CORE = path.join(__dirname, 'node_modules', '@react-navigation', 'core', 'package.json');
+const fromHoistStatics = (context) =>
+  context.originModulePath.includes(`${path.sep}hoist-non-react-statics${path.sep}`);
+
+// The app draws the kit's FAB but never its FAB.Group, which the FAB's index attaches, and with it the
+// kit's Card.
+const KIT_FAB = 'react-native-paper/lib/module/components/FAB';
+const KIT_FAB_ALONE = path.join(__dirname, 'node_modules', KIT_FAB, 'FAB.js');
+
+// The tracking modules import expo-location as a namespace, which keeps all of it; they get the members
+// they use (src/lib/locationImports.ts).
+const LOCATION_IMPORTS = path.join(__dirname, 'src', 'lib', 'locationImports.ts');
+const TRACKING_MODULES = path.join(__dirname, 'src', 'location') + path.sep;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'expo-location' && context.originModulePath.startsWith(TRACKING_MODULES))
+    return { type: 'sourceFile', filePath: LOCATION_IMPORTS };
+  if (moduleName === KIT_FAB && !fromKit(context)) return { type: 'sourceFile', filePath: KIT_FAB_ALONE };
+  if (moduleName === 'react-is' && fromHoistStatics(context))
+    return context.resolveRequest({ ...context, originModulePath: NAVIGATION_CORE }, moduleName, platform);
+  if (CRASH_REPORTER_TAKES.includes(moduleName) && fromCrashReporter(context))
+    return { type: 'sourceFile', filePath: CRASH_REPORTER_IMPORTS };
+  if (MODERN_BUILDS[moduleName] && platform !== 'web')
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules', MODERN_BUILDS[moduleName]) };
   if (!context.dev && DEVELOPMENT_ONLY.includes(moduleName)) return { type: 'empty' };
+  if (moduleName === 'color') return { type: 'sourceFile', filePath: COLOR };
+  if (moduleName === 'async-mutex') return { type: 'sourceFile', filePath: MUTEX };
   if (KIT_PALETTE.test(moduleName) && fromKit(context)) return { type: 'sourceFile', filePath: KIT_COLORS };
   const lodashFunction = dropdownLodash(context, moduleName);
   if (lodashFunction) return { type: 'sourceFile', filePath: lodashFunction };
