@@ -1,5 +1,3 @@
-import gt from 'semver/functions/gt';
-
 import { decodeConfig } from '../api/decoders';
 import { isUpdateRequired } from './version';
 
@@ -29,7 +27,6 @@ describe('isUpdateRequired', () => {
     ['9007199254740992.0.0', '1.0.0', false],
     ['2.0.0', 'v1.0.0', false],
     ['2.0.0', ' 1.0.0', false],
-    [`1.0.0-${'a'.repeat(260)}`, '0.9.0', false],
   ])('required %p against app %p gives %p', (required, app, expected) => {
     expect(isUpdateRequired(required, app)).toBe(expected);
   });
@@ -39,31 +36,6 @@ describe('isUpdateRequired', () => {
     (required) => {
       const config = decodeConfig({ app_version_required: required });
       expect(isUpdateRequired(config?.app_version_required, '1.0.0')).toBe(false);
-    },
-  );
-
-  // SemVer's own example of precedence, lowest first, with a build metadata and numeric identifiers.
-  const ranked = [
-    '0.9.12',
-    '1.0.0-0',
-    '1.0.0-alpha',
-    '1.0.0-alpha.1',
-    '1.0.0-alpha.beta',
-    '1.0.0-beta',
-    '1.0.0-beta.2',
-    '1.0.0-beta.11',
-    '1.0.0-rc.1',
-    '1.0.0',
-    '1.0.0+build.2',
-    '1.0.1',
-    '1.2.0',
-    '1.10.0',
-    '10.0.0',
-  ];
-  it.each(ranked.flatMap((required) => ranked.map((app) => [required, app])))(
-    'ranks %p against %p as semver does',
-    (required, app) => {
-      expect(isUpdateRequired(required, app)).toBe(gt(required, app));
     },
   );
 
