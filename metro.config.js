@@ -55,9 +55,6 @@ const dropdownLodash = (context, moduleName) => {
 // package's converters between fourteen models would ship for them.
 const COLOR = path.join(__dirname, 'src', 'lib', 'color.ts');
 
-// The app's locks use four calls of async-mutex's Mutex (src/lib/mutex.ts), not its weighted semaphore.
-const MUTEX = path.join(__dirname, 'src', 'lib', 'mutex.ts');
-
 // Redux Toolkit's query entries, react-redux and immer give the phone their builds for old bundlers'
 // syntax; the toolkit's main entry already runs its modern build there.
 const MODERN_BUILDS = {
@@ -108,7 +105,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules', MODERN_BUILDS[moduleName]) };
   if (!context.dev && DEVELOPMENT_ONLY.includes(moduleName)) return { type: 'empty' };
   if (moduleName === 'color') return { type: 'sourceFile', filePath: COLOR };
-  if (moduleName === 'async-mutex') return { type: 'sourceFile', filePath: MUTEX };
   if (KIT_PALETTE.test(moduleName) && fromKit(context)) return { type: 'sourceFile', filePath: KIT_COLORS };
   const lodashFunction = dropdownLodash(context, moduleName);
   if (lodashFunction) return { type: 'sourceFile', filePath: lodashFunction };
