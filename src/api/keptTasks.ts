@@ -19,7 +19,7 @@ export type Kept<T> = { value: T; keptAt: number };
 
 export type KeptTask = { task?: Kept<Task>; layout?: Kept<StepLayout>; drawer?: Kept<DrawerFieldList> };
 
-export type KeptPart = keyof KeptTask;
+type KeptPart = keyof KeptTask;
 
 export const KEPT_LIST_KEY = 'kept-open-tasks';
 export const keptTaskKey = (id: number) => `kept-task-${id}`;
@@ -58,7 +58,7 @@ export function decodeKeptList(text: string | null, driver: DriverId): Kept<Task
   return row?.driver === driver ? listOfRow(row) : undefined;
 }
 
-export function decodeKeptTask(text: string | null, driver: DriverId): KeptTask {
+function decodeKeptTask(text: string | null, driver: DriverId): KeptTask {
   const kept = rowOf(text, driver) ?? {};
   return {
     task: decodeKept(kept.task, decodeTask),
@@ -69,7 +69,7 @@ export function decodeKeptTask(text: string | null, driver: DriverId): KeptTask 
 
 const rowText = (driver: DriverId, kept: unknown) => JSON.stringify({ driver, kept });
 
-export const keptIds = (list: Kept<TaskList> | undefined): number[] =>
+const keptIds = (list: Kept<TaskList> | undefined): number[] =>
   list === undefined ? [] : list.value.results.map((task) => task.id);
 
 // The tasks of the list before that the list after no longer holds.

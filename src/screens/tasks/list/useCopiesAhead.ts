@@ -7,10 +7,10 @@ import type { TaskList } from '../../../api/taskTypes';
 import { useAppDispatch } from '../../../app/hooks';
 
 // A driver has a handful of open tasks; a list of thousands gets copies of its first rows only.
-export const COPIES_AHEAD = 50;
+const COPIES_AHEAD = 50;
 
 // A driver passing through the list on the way to a task is not kept waiting by the fetches ahead.
-export const AHEAD_AFTER_MS = 2000;
+const AHEAD_AFTER_MS = 2000;
 
 // While the open list stays on screen, each listed task without a full copy on the phone has its record,
 // step layout and info-sheet fields fetched, one task after another, so that it opens later without a
