@@ -8,7 +8,7 @@ import { checkedApiRoot } from '../app.config';
 const ROOT = path.resolve(__dirname, '..');
 
 // Every web build has a folder of its own here, so that no build overwrites one that a server serves.
-export const WEB_BUILDS_DIR = path.join(ROOT, 'dist-web');
+const WEB_BUILDS_DIR = path.join(ROOT, 'dist-web');
 
 // The journeys' build.
 export const JOURNEYS_BUILD_DIR = path.join(WEB_BUILDS_DIR, 'journeys');

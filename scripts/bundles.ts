@@ -13,7 +13,7 @@ export type BundleFigures = { bundle: number; fonts: { count: number; bytes: num
 
 export type Measured = Record<Platform, BundleFigures>;
 
-export const BUDGETS = { android: 2.3, web: 5, fontFiles: 10, fontBytes: 500e3 } as const;
+const BUDGETS = { android: 2.3, web: 5, fontFiles: 10, fontBytes: 500e3 } as const;
 
 const BLANK_APP = `import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';

@@ -14,7 +14,7 @@ export const PACKAGE_FONTS = path.join(
 );
 export const CUT_FONTS = path.join(ROOT, 'src/components/icons/fonts');
 
-export async function cutIconFonts(): Promise<void> {
+async function cutIconFonts(): Promise<void> {
   fs.mkdirSync(CUT_FONTS, { recursive: true });
   await Promise.all(
     ICON_FONTS.map(async ({ file, codes }) => {

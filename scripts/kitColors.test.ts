@@ -2,23 +2,20 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import * as kitColors from '../src/lib/kitColors';
+import { filesUnder } from '../test/filesUnder';
 
 const ROOT = path.resolve(__dirname, '..');
 const KIT = path.join(ROOT, 'node_modules', 'react-native-paper', 'lib', 'module');
 const PALETTE = fs.readFileSync(path.join(KIT, 'styles', 'themes', 'v2', 'colors.js'), 'utf8');
 
-const filesIn = (dir: string, ending: RegExp): string[] =>
-  fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) return filesIn(file, ending);
-    return ending.test(entry.name) ? [file] : [];
-  });
-
 // The colours the kit's modules and the app take from the palette: named imports of it, and the members
 // read from a namespace import of it.
 function coloursUsed(): Set<string> {
   const used = new Set<string>();
-  const sources = [...filesIn(KIT, /\.js$/), ...filesIn(path.join(ROOT, 'src'), /\.tsx?$/)];
+  const sources = [
+    ...filesUnder(KIT, (name) => name.endsWith('.js')),
+    ...filesUnder(path.join(ROOT, 'src'), (name) => /\.tsx?$/.test(name)),
+  ];
   for (const file of sources) {
     const source = fs.readFileSync(file, 'utf8');
     const imports = source.matchAll(/import (\{[^}]*\}|\* as (\w+)) from '(?:[./]*themes\/v2\/colors|\.\/colors)'/g);

@@ -20,7 +20,7 @@ const DEFAULT_FAULT_CONTENT_TYPE = 'text/html; charset=utf-8';
 
 // What stands in for the server in the field: a Wi-Fi login page answers every request with 200 and
 // its page; a proxy refuses with a page of its own.
-export const STANDARD_PAGES = {
+const STANDARD_PAGES = {
   loginPage: {
     status: 200,
     body: '<!DOCTYPE html><html><head><title>Вход в сеть Wi-Fi</title></head><body><form method="post" action="/login"><input name="phone"><button>Войти</button></form></body></html>',

@@ -1,5 +1,4 @@
 import { AccessibilityInfo } from 'react-native';
-import type { PhoneScreen } from './keyboard';
 
 // AccessibilityInfoModule.kt: announced only while TalkBack is on; the recommended time is the longer setting, 0 with no manager.
 type Phone = { screenReader: boolean; messageTimeMs: number | null; manager: boolean };
@@ -42,14 +41,3 @@ export const phoneAccessibility = {
     return [...spoken];
   },
 };
-
-// ReactModalHostView.kt: a Modal shows in a dialog window of its own, which TalkBack reads alone. Drawn
-// edge-to-edge (navigationBarTranslucent) the window reaches the screen's bottom edge; otherwise it fits
-// the system windows and ends on the navigation bar. ModalAttachedWatcher.kt: once the window shows, the
-// keyboard controller sets it to SOFT_INPUT_ADJUST_NOTHING, so the keyboard never resizes it.
-export function modalWindowBottom(
-  modal: { navigationBarTranslucent?: boolean | null },
-  screen: Pick<PhoneScreen, 'height' | 'navigationBar'>,
-): number {
-  return modal.navigationBarTranslucent === true ? screen.height : screen.height - screen.navigationBar;
-}

@@ -17,6 +17,17 @@ export function screenMetrics({ width, height, statusBar, navigationBar }: Phone
   };
 }
 
+// ReactModalHostView.kt: a Modal shows in a dialog window of its own, which TalkBack reads alone. Drawn
+// edge-to-edge (navigationBarTranslucent) the window reaches the screen's bottom edge; otherwise it fits
+// the system windows and ends on the navigation bar. ModalAttachedWatcher.kt: once the window shows, the
+// keyboard controller sets it to SOFT_INPUT_ADJUST_NOTHING, so the keyboard never resizes it.
+export function modalWindowBottom(
+  modal: { navigationBarTranslucent?: boolean | null },
+  screen: Pick<PhoneScreen, 'height' | 'navigationBar'>,
+): number {
+  return modal.navigationBarTranslucent === true ? screen.height : screen.height - screen.navigationBar;
+}
+
 type ControllerViewProps = { enabled?: boolean; navigationBarTranslucent?: boolean; children?: ReactNode };
 
 // The keyboard controller's views now mounted, with the props the keyboard callback reads.

@@ -3,9 +3,8 @@ import { AccessibilityInfo, Modal, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { modalWindowBottom } from '../../../test/phone/accessibility';
 import type { PhoneScreen } from '../../../test/phone/keyboard';
-import { phoneKeyboard, screenMetrics, THREE_BUTTON_PHONE } from '../../../test/phone/keyboard';
+import { modalWindowBottom, phoneKeyboard, screenMetrics, THREE_BUTTON_PHONE } from '../../../test/phone/keyboard';
 import { KeyboardEventsView } from '../../components/KeyboardEventsView';
 import { theme } from '../../lib/theme';
 import { FieldDialog } from './FieldDialog';
