@@ -118,7 +118,7 @@ export function markAfterRefusal(mark: DeliveryMark, serverTakesItems: boolean, 
 }
 
 // A server that fails on an item sets it aside, to be tried after the others; it is never deleted for that.
-export const markAfterFailure = (mark: DeliveryMark, now: number): DeliveryMark => ({
+const markAfterFailure = (mark: DeliveryMark, now: number): DeliveryMark => ({
   ...mark,
   setAside: true,
   asideSince: now,

@@ -5,7 +5,7 @@ import { locationStorage } from './locationStorage';
 
 // The last driver a token named. A refused token refresh removes the tokens while the driver stays
 // signed in and tracked; what is kept meanwhile is still that driver's.
-export const lastDriverStorageName = 'locations-driver';
+const lastDriverStorageName = 'locations-driver';
 
 // Whose work kept now is: the token's driver, or with no token the last driver one named.
 export async function keepingDriver(token: string | null): Promise<DriverId | undefined> {

@@ -10,7 +10,7 @@ import { APP_VERSION } from '../lib/settings';
 import { asDriverId, driverOf } from './driverIdentity';
 import { keepingDriver } from './driverIdentityStore';
 import type { LocationRecord } from './locationRecord';
-import type { KeptRun, RowFate, RowStep } from '../outbox/keptRun';
+import type { JobTime, KeptRun, RowFate, RowStep } from '../outbox/keptRun';
 import {
   belongsTo,
   fateOf,
@@ -40,7 +40,13 @@ export const positionStoreName = 'positions';
 // How long a run starts uploads: a headless job is ended by the platform after about 15 s. The
 // upload in flight then may take a little longer, so that it is rarely cut off and sent twice.
 export const RUN_SENDING_MS = 10000;
-export const LAST_UPLOAD_MS = 3000;
+const LAST_UPLOAD_MS = 3000;
+
+// The time of a job started at `started`, for the positions and the kept work it sends.
+export const jobFrom = (started: number): JobTime => ({
+  startBy: started + RUN_SENDING_MS,
+  endBy: started + RUN_SENDING_MS + LAST_UPLOAD_MS,
+});
 
 // How long another driver's records wait for that driver to sign in again.
 const OTHER_DRIVER_KEPT_MS = 7 * 24 * 60 * 60 * 1000;
@@ -112,7 +118,7 @@ async function tokenOrNone(): Promise<string | null> {
 }
 
 export async function addLocation(record: LocationRecord, roots: PositionRoots = BUILD_ROOTS): Promise<void> {
-  const deadline = Date.now() + RUN_SENDING_MS;
+  const job = jobFrom(Date.now());
   backendLog('Получено поручение об отправлении локаций');
   await moveLock.runExclusive(moveStoredQueue);
   const token = await tokenOrNone();
@@ -129,7 +135,7 @@ export async function addLocation(record: LocationRecord, roots: PositionRoots =
     return;
   }
   backendLog(`Количество локаций в хранилище: ${queued - 1}`);
-  const left = await sendLock.runExclusive(() => sendQueue(deadline, roots));
+  const left = await sendLock.runExclusive(() => sendQueue(job, roots));
   backendLog(`Количество локаций в хранилище: ${left}`);
 }
 
@@ -274,13 +280,13 @@ async function storeChunk(id: number, rows: readonly Row<unknown>[], fates: read
 }
 
 // Sends the current driver's due records oldest first, one chunk at a time; answers how many are left stored.
-async function sendQueue(deadline: number, roots: PositionRoots): Promise<number> {
+async function sendQueue(job: JobTime, roots: PositionRoots): Promise<number> {
   const token = await tokenOrNone();
   const index = await store.index();
   if (!token) return index.count;
   const sending: Sending = {
     roots,
-    run: startRun(driverOf(token), { startBy: deadline, endBy: deadline + LAST_UPLOAD_MS }),
+    run: startRun(driverOf(token), job),
     now: Date.now(),
     refreshed: false,
     stale: 0,

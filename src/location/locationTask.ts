@@ -2,7 +2,7 @@ import type { TaskManagerError } from 'expo-task-manager';
 
 import type { WorkDelivery } from '../outbox/delivery';
 import { makeDelivery } from '../outbox/delivery';
-import { LAST_UPLOAD_MS, RUN_SENDING_MS } from './locationQueue';
+import { jobFrom } from './locationQueue';
 import type { LocationRecord } from './locationRecord';
 import { describeFailure, trackingError, trackingLog } from './log';
 import { BUILD_ROOTS } from './uploadPosition';
@@ -39,7 +39,5 @@ export async function locationTaskBody(
   }
   // A headless start runs this as a job the platform ends at 15 s: the kept work starts nothing after
   // the positions' sending time, and every request ends by the last upload's.
-  await delivery.flush({
-    job: { startBy: started + RUN_SENDING_MS, endBy: started + RUN_SENDING_MS + LAST_UPLOAD_MS },
-  });
+  await delivery.flush({ job: jobFrom(started) });
 }

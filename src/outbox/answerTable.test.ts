@@ -1,41 +1,28 @@
 import type { FaultRule } from '../../test/backendControl';
 import { fakeJpegUri } from '../../test/fakeJpeg';
+import { keptWorkFixture, recentPosition as position } from '../../test/keptWorkFixture';
 import type { NetworkStatusModel } from '../../test/phone/networkStatus';
-import { openTaskFixture } from '../../test/taskRunFixtures';
 import type { Delivery } from '../api/deliveryRules';
 import type { Stage, Task } from '../api/taskTypes';
 import { addLocation, getLocations } from '../location/locationQueue';
-import type { LocationRecord } from '../location/locationRecord';
 import { keptPhotoIds } from './keptPhotos';
-import { makeDelivery } from './delivery';
 import { loadOutbox } from './outbox';
 import type { Keepable } from './outboxItem';
 
 jest.mock('./keptPhotos', () => require('../../test/keptPhotosMock').keptPhotosWithBytes());
 
 const network = jest.requireMock<NetworkStatusModel>('@react-native-community/netinfo');
-const fixture = openTaskFixture();
-const { control, api } = fixture;
-const roots = () => ({ serverUrl: fixture.backend.url(), apiUrl: fixture.backend.apiUrl() });
-const sender = () => makeDelivery(roots());
+const fixture = keptWorkFixture();
+const { control, api, roots, sender } = fixture;
 let stage: Stage;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const { stages } = (await api.get(`/tasks/get_task_navigation/?id=${fixture.taskId}`)) as { stages: Stage[] };
   stage = stages.find((entry) => entry.photo_stage === true) as Stage;
 });
 
 afterEach(() => {
   network.setBehindLoginPage(false);
-  jest.restoreAllMocks();
-});
-
-// Recent, as the backend keeps them; another driver's would wait.
-const START = Date.now() - 60_000;
-const position = (index: number): LocationRecord => ({
-  timestamp: START + index * 1000,
-  coords: { latitude: 55.75, longitude: 37.61, speed: 0 },
 });
 
 const photo = (): Keepable => ({

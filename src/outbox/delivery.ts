@@ -10,7 +10,6 @@ import type { Keepable } from './outboxItem';
 // and by the background task for its job.
 export function makeDelivery(roots: PositionRoots) {
   return {
-    roots,
     deliver: (taskId: number, work: Keepable, photoUri?: string) => deliver(roots.apiUrl, taskId, work, photoUri),
     flush: (options: Omit<RunOptions, 'apiUrl' | 'fresh'> = {}) => flushOutbox({ ...options, apiUrl: roots.apiUrl }),
     addLocation: (record: LocationRecord) => addLocation(record, roots),

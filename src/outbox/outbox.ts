@@ -23,7 +23,6 @@ import { sendItem } from './outboxTransport';
 
 // Where an earlier version kept the whole list as one text; the rows are under this name too.
 const outboxStorageName = 'outbox';
-const outboxStoreName = outboxStorageName;
 
 const outboxLog = (text: string) => logLine('outbox', text);
 
@@ -56,7 +55,7 @@ const publishItems = (items: readonly OutboxItem[], driver: DriverId | undefined
 
 // Kept items as rows of the chunked store (`outbox-1`, `outbox-2`, … and `outbox-index`): keeping one
 // or sending one reads and writes one chunk and the index, however many wait.
-const store = chunkedQueue(outboxStorage, outboxStoreName, (key, keptUnder) =>
+const store = chunkedQueue(outboxStorage, outboxStorageName, (key, keptUnder) =>
   outboxLog(`Часть очереди "${key}" не читается; текст сохранён под ключом "${keptUnder}"`),
 );
 
@@ -119,7 +118,7 @@ const UNREADABLE_LIST = `${outboxStorageName}-unreadable`;
 // The texts kept aside because they did not read: the files they name are not strays.
 async function unreadableTexts(): Promise<string[]> {
   const keys = (await outboxStorage.getAllKeys()).filter(
-    (key) => key.startsWith(outboxStoreName) && key.endsWith('-unreadable'),
+    (key) => key.startsWith(outboxStorageName) && key.endsWith('-unreadable'),
   );
   const texts: string[] = [];
   for (const key of keys) texts.push((await outboxStorage.getItem(key)) ?? '');
@@ -321,7 +320,7 @@ async function runOnce({ apiUrl: root, fresh = new Set(), serverTook = false, jo
       if (item === undefined) {
         const key = `${chunk} ${JSON.stringify(row.item)}`;
         if (!unreadable.has(key))
-          outboxLog(`Запись очереди не читается и оставлена как есть в "${outboxStoreName}-${chunk}"`);
+          outboxLog(`Запись очереди не читается и оставлена как есть в "${outboxStorageName}-${chunk}"`);
         unreadable.add(key);
         return { kind: 'passed', fate: row.mark };
       }

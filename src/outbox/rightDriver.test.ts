@@ -2,40 +2,23 @@ import { waitFor } from '@testing-library/react-native';
 
 import { DEMO_DRIVER, SECOND_DRIVER } from '../../server/app';
 import { storeTokens } from '../../test/backendControl';
-import { openTaskFixture } from '../../test/taskRunFixtures';
+import { keptWorkFixture, recentPosition as position } from '../../test/keptWorkFixture';
 import type { Task } from '../api/taskTypes';
 import { removeTokens } from '../api/tokenStorage';
 import { addLocation, getLocations } from '../location/locationQueue';
-import type { LocationRecord } from '../location/locationRecord';
-import { makeDelivery } from './delivery';
 import { loadOutbox } from './outbox';
 import type { Keepable } from './outboxItem';
 
-const fixture = openTaskFixture();
-const { control, api } = fixture;
-const roots = () => ({ serverUrl: fixture.backend.url(), apiUrl: fixture.backend.apiUrl() });
-const sender = () => makeDelivery(roots());
+const fixture = keptWorkFixture();
+const { control, api, roots, sender } = fixture;
 const taskPath = () => `/api/tasks/${fixture.taskId}/`;
 const REFRESH_PATH = '/api/accounts/token/refresh/';
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
 
 const answer = (value: string): Keepable => ({ kind: 'update', key: 'where_documents', value });
 const documents = async () => ((await api.get(`/tasks/${fixture.taskId}/`)) as Task).where_documents;
 const patchBearers = async (path: string) =>
   (await control.received('PATCH', path)).map((request) => request.headers.authorization);
 
-const START = Date.now() - 60_000;
-const position = (index: number): LocationRecord => ({
-  timestamp: START + index * 1000,
-  coords: { latitude: 55.75, longitude: 37.61, speed: 0 },
-});
 const arrivedFor = async () => (await control.arrivals()).map(({ driver }) => driver);
 
 it('keeps work given while no token is stored as the last driver’s, and sends it under that driver', async () => {
