@@ -1,3 +1,4 @@
+import { NOT_THE_RECORD } from './decodedAnswer';
 import type { Answer, BodyKind, Delivery, DeliveryMark } from './deliveryRules';
 import {
   FRESH_MARK,
@@ -85,6 +86,12 @@ describe('an answer read', () => {
     [
       'a proxy’s HTML 403',
       { error: { status: 'PARSING_ERROR', originalStatus: 403, data: '<html>403</html>', error: 'SyntaxError' } },
+      'status',
+      'unreachable',
+    ],
+    [
+      'a 200 read whole that is not the record asked for',
+      { error: { status: 'PARSING_ERROR', originalStatus: 200, data: '', error: NOT_THE_RECORD } },
       'status',
       'unreachable',
     ],

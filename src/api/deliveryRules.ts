@@ -1,3 +1,4 @@
+import { isCutOffBody } from './errors';
 import { isRecord } from './jsonGuards';
 
 // The rules by which a queue of kept items (positions, task work) is sent: what one answer means
@@ -63,17 +64,17 @@ export function bodyKindOf(text: string): BodyKind {
   }
 }
 
-// A result of the request layer. A body that could not be read to its end (on the phone a stalled
-// answer comes as PARSING_ERROR with no text) is no answer; one that read but is no JSON is a page.
+// A result of the request layer. A body cut off after its head (errors.ts) is no answer; one that read
+// but is no JSON, or not the record asked for, is a page.
 export function answerOfResult(result: { data?: unknown; error?: unknown }): Answer {
   const { error } = result;
   if (error === undefined) return { kind: 'status', status: 200, body: kindOfValue(result.data) };
   if (!isRecord(error)) return { kind: 'none', description: 'запрос не удался на телефоне' };
   if (typeof error.status === 'number') return { kind: 'status', status: error.status, body: kindOfValue(error.data) };
   if (error.status === 'PARSING_ERROR' && typeof error.originalStatus === 'number') {
-    if (typeof error.data === 'string' && error.data !== '')
-      return { kind: 'status', status: error.originalStatus, body: 'page' };
-    return { kind: 'none', description: `ответ со статусом ${error.originalStatus} оборвался` };
+    if (isCutOffBody(error))
+      return { kind: 'none', description: `ответ со статусом ${error.originalStatus} оборвался` };
+    return { kind: 'status', status: error.originalStatus, body: 'page' };
   }
   const reason = typeof error.error === 'string' ? `: ${error.error}` : '';
   return { kind: 'none', description: `нет ответа${reason}` };

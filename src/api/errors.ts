@@ -12,7 +12,7 @@ const NO_ANSWERS: ReadonlySet<unknown> = new Set(['FETCH_ERROR', 'TIMEOUT_ERROR'
 
 // A body cut off after its head, nothing of it read (an empty body parses as null, never as this); an
 // answer that came whole but is not the record asked for (decodedAnswer.ts) is an answer.
-const isCutOffBody = (error: unknown) =>
+export const isCutOffBody = (error: unknown) =>
   isRecord(error) && error.status === 'PARSING_ERROR' && error.data === '' && error.error !== NOT_THE_RECORD;
 
 // No answer came: no network, a refused or dropped connection, or a request that ran out of time.
