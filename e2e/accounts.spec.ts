@@ -133,15 +133,19 @@ test('reopening the app after the access lifetime keeps the driver signed in', a
   await expect(page.getByTestId('overview-last-name')).toHaveText('Иванов');
   await screenshot(page, 'accounts/12-reopened-after-expiry');
   const requests = await backend.received();
-  const checks = requests
-    .filter((request) => request.path === '/api/accounts/token/verify/')
-    .map((request) => request.body);
-  expect(checks[0]).toEqual({ token: expired.access });
-  expect(checks[1]).toEqual({ token: expect.stringMatching(/^[\w-]+\.[\w-]+\.[\w-]+$/) });
-  expect(checks[1]).not.toEqual(checks[0]);
-  expect(requests.find((request) => request.path === '/api/accounts/token/refresh/')?.body).toEqual({
-    refresh: expired.refresh,
-  });
+  const access = await page.evaluate(() => localStorage.getItem('access'));
+  expect(access).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+  expect(access).not.toBe(expired.access);
+  // The configuration meets the expired token first (NetInfo's own asks go without one): one refresh,
+  // the configuration again, then the check with the new token.
+  const configs = requests.filter((request) => request.path === '/api/config/' && request.headers.authorization);
+  expect(configs.map((request) => request.headers.authorization)).toEqual([
+    `Bearer ${expired.access}`,
+    `Bearer ${access}`,
+  ]);
+  const bodiesTo = (path: string) => requests.filter((request) => request.path === path).map((request) => request.body);
+  expect(bodiesTo('/api/accounts/token/refresh/')).toEqual([{ refresh: expired.refresh }]);
+  expect(bodiesTo('/api/accounts/token/verify/')).toEqual([{ token: access }]);
 });
 
 test('sign-out reaches the server with the driver’s token', async ({ page, context, backend }) => {

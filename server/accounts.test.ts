@@ -2,7 +2,7 @@ import crypto, { createHmac } from 'node:crypto';
 
 import { confirmationKey } from './accounts';
 import { DEMO_DRIVER, SECOND_DRIVER, UNCONFIRMED_DRIVER, startBackend } from './app';
-import { call, signIn, testBackend } from '../test/backend';
+import { BEARER_NOT_VALID, call, signIn, testBackend } from '../test/backend';
 
 const SECRET = 'accounts-test-secret';
 const backend = testBackend({ tokenSecret: SECRET });
@@ -111,7 +111,7 @@ describe('protected endpoints', () => {
     const token = await makeToken(await signIn(backend.url()));
     const answer = await call(backend.url(), '/api/users/get_user/', { token });
     expect(answer.status).toBe(401);
-    expect(answer.body).toEqual(TOKEN_NOT_VALID);
+    expect(answer.body).toEqual(BEARER_NOT_VALID);
   });
 
   const BAD_HEADER = {
@@ -149,7 +149,7 @@ describe('protected endpoints', () => {
     const { access } = await signIn(backend.url());
     const answer = await call(backend.url(), '/api/users/count/', { token: access });
     expect(answer.status).toBe(401);
-    expect(answer.body).toEqual(TOKEN_NOT_VALID);
+    expect(answer.body).toEqual(BEARER_NOT_VALID);
   });
 });
 
@@ -230,11 +230,7 @@ describe('logout and the stand-ins', () => {
 
   it.each([
     ['without a bearer', undefined, { detail: 'Учетные данные не были предоставлены.' }],
-    [
-      'with a forged bearer',
-      'forged.token.value',
-      { detail: 'Токен недействителен или просрочен', code: 'token_not_valid' },
-    ],
+    ['with a forged bearer', 'forged.token.value', BEARER_NOT_VALID],
   ])('logout %s is refused with 401', async (_case, token, body) => {
     const answer = await call(backend.url(), '/api/accounts/logout/', { json: {}, token });
     expect(answer.status).toBe(401);

@@ -13,6 +13,16 @@ export function tokenNotValid(): HttpError {
   return new HttpError(401, { detail: Messages.tokenNotValid, code: 'token_not_valid' }, CHALLENGE);
 }
 
+// SimpleJWT's JWTAuthentication tries the bearer as each accepted token class and lists why each refused it.
+function bearerNotValid(): HttpError {
+  const messages = [{ token_class: 'AccessToken', token_type: 'access', message: Messages.tokenNotValid }];
+  return new HttpError(
+    401,
+    { detail: 'Данный токен недействителен для любого типа токена', code: 'token_not_valid', messages },
+    CHALLENGE,
+  );
+}
+
 // The token of an "Authorization" header read as SimpleJWT reads it: split at blanks, the type exactly
 // "Bearer" (another type, "bearer" too, is no credentials at all) and then one value.
 function bearerToken(header: string | undefined): string | undefined {
@@ -28,8 +38,13 @@ export function authenticate(request: ApiRequest, backend: Backend): User {
   if (token === undefined) throw new HttpError(401, { detail: Messages.noCredentials }, CHALLENGE);
   const payload = verifyToken(token, backend.settings.tokenSecret, [TokenType.access]);
   const user = payload === null ? undefined : backend.users.byPk(payload.user_id);
-  if (user === undefined) throw tokenNotValid();
+  if (user === undefined) throw bearerNotValid();
   return user;
+}
+
+// DRF authenticates every request, on views open to guests too: a bearer sent along must hold.
+export function authenticateIfSent(request: ApiRequest, backend: Backend): void {
+  if (bearerToken(request.headers.authorization) !== undefined) authenticate(request, backend);
 }
 
 export function issueTokensFor(user: User, backend: Backend, accessLifetimeSeconds?: number): TokenPair {

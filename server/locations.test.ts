@@ -1,5 +1,5 @@
 import { DEMO_DRIVER, SECOND_DRIVER } from './app';
-import { call, signIn, testBackend } from '../test/backend';
+import { BEARER_NOT_VALID, call, signIn, testBackend } from '../test/backend';
 
 const backend = testBackend();
 
@@ -39,11 +39,7 @@ describe('POST /api/locations/', () => {
 
   it.each([
     ['no header', {}, { detail: 'Учетные данные не были предоставлены.' }],
-    [
-      'a bad token',
-      { authorization: 'Bearer not-a-token' },
-      { detail: 'Токен недействителен или просрочен', code: 'token_not_valid' },
-    ],
+    ['a bad token', { authorization: 'Bearer not-a-token' }, BEARER_NOT_VALID],
   ])('answers 401 for %s and keeps nothing', async (_, headers, body) => {
     expect(await postPosition(POSITION, headers)).toEqual({ status: 401, body });
     const { access } = await signIn(backend.url());

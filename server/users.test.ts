@@ -1,5 +1,5 @@
 import { SECOND_DRIVER } from './app';
-import { call, signIn, testBackend } from '../test/backend';
+import { BEARER_NOT_VALID, call, signIn, testBackend } from '../test/backend';
 
 const backend = testBackend({ requiredVersion: '2.3.0' });
 
@@ -125,11 +125,24 @@ describe('reference lists and config', () => {
     expect((answer.body.results as { region: string }[]).map((entry) => entry.region)).toContain('Московская область');
   });
 
-  it.each([undefined, 'forged.token.value'])('config answers the required version (bearer %s)', async (token) => {
-    const answer = await call(backend.url(), '/api/config/', { token });
-    expect(answer.status).toBe(200);
-    expect(answer.body).toEqual({ app_version_required: '2.3.0' });
+  it('config answers the required version to a guest and to a driver', async () => {
+    const { access } = await signIn(backend.url());
+    for (const token of [undefined, access]) {
+      const answer = await call(backend.url(), '/api/config/', { token });
+      expect([answer.status, answer.body]).toEqual([200, { app_version_required: '2.3.0' }]);
+    }
   });
+
+  // As DRF, whose authentication runs on views open to guests too.
+  it.each(['/api/config/', '/api/cities/', '/api/locality/'])(
+    '%s refuses a bearer that does not hold',
+    async (path) => {
+      const answer = await call(backend.url(), path, { token: 'forged.token.value' });
+      expect(answer.status).toBe(401);
+      expect(answer.body).toEqual(BEARER_NOT_VALID);
+      expect(answer.headers.get('www-authenticate')).toBe('Bearer realm="api"');
+    },
+  );
 
   it('config follows a reset’s version until the next reset', async () => {
     await call(backend.url(), '/__test__/reset', { json: { requiredVersion: '9.0.0' } });

@@ -99,3 +99,10 @@ export const FULL_RELOCATION = {
   destination: 9,
   destination_address: 'Тверь, Промышленная ул., 3',
 };
+
+// SimpleJWT's answer to a bearer that does not hold: what each token class it tried made of it.
+export const BEARER_NOT_VALID = {
+  detail: 'Данный токен недействителен для любого типа токена',
+  code: 'token_not_valid',
+  messages: [{ token_class: 'AccessToken', token_type: 'access', message: 'Токен недействителен или просрочен' }],
+};

@@ -20,6 +20,8 @@ const PROFILE = `/api${API_ENDPOINTS.GET_USER_ENDPOINT}`;
 const FINANCE = `/api${API_ENDPOINTS.GET_USER_FINANCE_ENDPOINT}`;
 const VERIFY = `/api${API_ENDPOINTS.TOKEN_VERIFY_ENDPOINT}`;
 const REFRESH = `/api${API_ENDPOINTS.TOKEN_REFRESH_ENDPOINT}`;
+const CONFIG = `/api${API_ENDPOINTS.GET_CONFIG_ENDPOINT}`;
+const CITIES = `/api${API_ENDPOINTS.CITIES_ENDPOINT}`;
 
 let server: LoopbackServer;
 let handle: Handler;
@@ -283,6 +285,42 @@ describe('baseQueryWithReauth', () => {
     expect(await storedTokens()).toEqual({ access: null, refresh: null });
     expect(store.getState().auth.isAuthenticated).toBe(true);
   });
+
+  // A server checks a bearer sent along on an endpoint open to guests too.
+  const CITY = { id: 1, name: 'Москва' };
+  it.each<[string, (store: AppStore) => PromiseLike<{ data?: unknown }>, string, unknown, unknown]>([
+    [
+      'config',
+      (store) => store.dispatch(authApi.endpoints.config.initiate()),
+      CONFIG,
+      { app_version_required: '1.0.0' },
+      { app_version_required: '1.0.0' },
+    ],
+    [
+      'city',
+      (store) => store.dispatch(authApi.endpoints.city.initiate()),
+      CITIES,
+      { count: 1, next: null, previous: null, results: [CITY] },
+      { results: [CITY] },
+    ],
+  ])(
+    'a guest endpoint %s whose tokens are refused at the refresh is asked again without them',
+    async (_, ask, path, answer, data) => {
+      await storeTokens({ access: 'old', refresh: 'r1' });
+      handle = (request) => {
+        if (request.url === REFRESH) return { status: 401, json: { detail: 'Token is blacklisted' } };
+        return authOf(request) === undefined ? { json: answer } : { status: 401, json: { detail: 'token_not_valid' } };
+      };
+
+      expect((await ask(makeStore({ apiUrl }))).data).toEqual(data);
+      expect(server.requests.map((request) => [request.url, authOf(request)])).toEqual([
+        [path, 'Bearer old'],
+        [REFRESH, 'Bearer old'],
+        [path, undefined],
+      ]);
+      expect(await storedTokens()).toEqual({ access: null, refresh: null });
+    },
+  );
 
   // No verdict on the tokens: the caller sees why the refresh failed, so nothing reads it as a refusal.
   it.each<[string, Answer, () => void, Record<string, unknown>]>([

@@ -31,6 +31,10 @@ const ANONYMOUS_ENDPOINTS: ReadonlySet<string> = new Set([
   'refresh',
 ]);
 
+// Endpoints open to guests: a request of theirs whose bearer was refused, with the tokens then, goes
+// again without one.
+const GUEST_ENDPOINTS: ReadonlySet<string> = new Set(['config', 'city', 'locality']);
+
 const SCHEME = /^[a-z][a-z\d+.-]*:\/\//i;
 
 export function joinUrl(base: string, path: string): string {
@@ -76,6 +80,10 @@ type QueryResult = Awaited<ReturnType<RequestFn>>;
 
 function isUnauthorized(result: QueryResult): boolean {
   return result.error?.status === 401;
+}
+
+function sentBearer(result: QueryResult): boolean {
+  return result.meta?.request.headers.has('authorization') ?? false;
 }
 
 function accessOf(data: unknown): string | undefined {
@@ -155,5 +163,6 @@ export const baseQueryWithReauth: RequestFn = async (args, api, extraOptions) =>
   if (!isUnauthorized(first)) return first;
   const reauthorized = await refreshAndResend(() => plainQuery(args, api, extraOptions), api, extraOptions);
   if ('resent' in reauthorized) return reauthorized.resent;
-  return 'unanswered' in reauthorized ? reauthorized.unanswered : first;
+  if ('unanswered' in reauthorized) return reauthorized.unanswered;
+  return GUEST_ENDPOINTS.has(api.endpoint) && sentBearer(first) ? plainQuery(args, api, extraOptions) : first;
 };

@@ -295,24 +295,26 @@ describe('start-up token check', () => {
     expect(startup.map(({ method, path }) => `${method} ${path}`)).toEqual([`GET ${CONFIG}`, `POST ${VERIFY}`]);
   });
 
-  it('with an expired stored token refreshes, resends the check with the new token and opens the signed-in set', async () => {
+  it('with an expired stored token refreshes once at the config’s 401, then checks the new token and opens the profile', async () => {
     const expired = await storeTokens(await control.expiredTokens(DEMO_DRIVER.email));
     const { store } = renderApp();
 
     expect(await screen.findByTestId('overview')).toBeTruthy();
     await requestsSettled(store);
     await tabsSettled();
-    expect(screen.queryByTestId('welcome-start')).toBeNull();
-    const tokenRequests = (await control.received()).filter(
-      (request) => request.path === VERIFY || request.path === REFRESH,
-    );
-    const [first, refresh, resent] = tokenRequests.map(({ path, body }) => [path, body]);
-    expect([first, refresh]).toEqual([
-      [VERIFY, { token: expired.access }],
-      [REFRESH, { refresh: expired.refresh }],
+    const { access } = await storedTokens();
+    expect(access).toMatch(JWT);
+    expect(access).not.toBe(expired.access);
+    const startup = (await control.received()).filter((request) => [CONFIG, VERIFY, REFRESH].includes(request.path));
+    expect(startup.map(({ path, headers, body }) => [path, headers.authorization, body])).toEqual([
+      [CONFIG, `Bearer ${expired.access}`, null],
+      [REFRESH, `Bearer ${expired.access}`, { refresh: expired.refresh }],
+      [CONFIG, `Bearer ${access}`, null],
+      [VERIFY, undefined, { token: access }],
     ]);
-    expect(resent).toEqual([VERIFY, { token: expect.stringMatching(JWT) }]);
-    expect(resent[1]).not.toEqual({ token: expired.access });
+    expect((await control.received('GET', PROFILE)).map((request) => request.headers.authorization)).toEqual([
+      `Bearer ${access}`,
+    ]);
   });
 
   it.each<[string, Omit<FaultRule, 'path'>]>([
@@ -389,6 +391,20 @@ describe('start-up token check', () => {
     expect(await screen.findByTestId('welcome-start')).toBeTruthy();
     expect(store.getState().auth.isAuthenticated).toBe(false);
     expect(await storedTokens()).toEqual({ access: null, refresh: null });
+  });
+
+  it('with an expired stored token and a refused refresh still checks the version, as a guest', async () => {
+    await control.reset({ requiredVersion: '1.2.0' });
+    await storeTokens(await control.expiredTokens(DEMO_DRIVER.email));
+    await control.fault({ path: REFRESH, status: 401, body: '{"detail":"refused"}', contentType: 'application/json' });
+    renderApp();
+
+    expect(await screen.findByText(GATE_TEXT.update)).toBeTruthy();
+    const configs = await control.received('GET', CONFIG);
+    expect(configs.map((request) => request.headers.authorization)).toEqual([
+      expect.stringMatching(/^Bearer /),
+      undefined,
+    ]);
   });
 
   it('without a stored token and no network at the check shows the guest set', async () => {
