@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { AccessibilityInfo, Modal } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { QuestionDialog } from './QuestionDialog';
@@ -59,5 +59,25 @@ describe('QuestionDialog', () => {
     expect([modal.props.visible, modal.props.accessibilityLabel]).toEqual([true, name]);
     fireEvent(modal, 'requestClose');
     expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  // Android's Modal passes no name on: TalkBack starts on the title, or on the question without one.
+  it.each([
+    ['the title’s heading', 'Заказ', 'heading', 'Заказ'],
+    ['the question without a title', undefined, undefined, 'Удалить заказ?'],
+  ])('moves the reader’s focus to %s once it shows', async (_, title, role, text) => {
+    renderQuestion({ title });
+    await screen.findByTestId('q-text');
+
+    const readerFocus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    readerFocus.mockClear();
+    fireEvent(screen.UNSAFE_getByType(Modal), 'show');
+
+    expect(
+      readerFocus.mock.calls.map(([view, event]) => {
+        const props = (view as unknown as { props: { role?: string; children?: unknown } }).props;
+        return [props.role, props.children, event];
+      }),
+    ).toEqual([[role, text, 'focus']]);
   });
 });
