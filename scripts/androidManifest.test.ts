@@ -11,6 +11,7 @@ const USED = [
   'CAMERA',
   'READ_MEDIA_IMAGES',
   'RECEIVE_BOOT_COMPLETED',
+  'POST_NOTIFICATIONS',
 ];
 
 const permission = (name: string, extra = '') => `<uses-permission android:name="android.permission.${name}"${extra}/>`;
@@ -30,11 +31,7 @@ const locationLibrary = {
 
 it('passes a manifest with the permissions the app uses and the typed location service', () => {
   expect(
-    manifestProblems(
-      appManifest([...USED.map((name) => permission(name)), permission('POST_NOTIFICATIONS')]),
-      'com.talver.talver_client',
-      [locationLibrary],
-    ),
+    manifestProblems(appManifest(USED.map((name) => permission(name))), 'com.talver.talver_client', [locationLibrary]),
   ).toEqual([]);
 });
 
@@ -74,7 +71,7 @@ it('drops a library permission that the app manifest removes', () => {
   expect(mergedPermissions(app, [library])).toEqual(['android.permission.CAMERA', 'android.permission.VIBRATE']);
 });
 
-it.each(['ACCESS_BACKGROUND_LOCATION', 'RECEIVE_BOOT_COMPLETED'])(
+it.each(['ACCESS_BACKGROUND_LOCATION', 'RECEIVE_BOOT_COMPLETED', 'POST_NOTIFICATIONS'])(
   'reports the missing %s, which the app cannot do without',
   (left) => {
     const problems = manifestProblems(

@@ -1,7 +1,8 @@
 const permission = (name: string) => `android.permission.${name}`;
 
 // Without these the app cannot track, photograph or pick photos; without RECEIVE_BOOT_COMPLETED
-// the first background position crashes it (expo-task-manager schedules persisted jobs).
+// the first background position crashes it (expo-task-manager schedules persisted jobs); without
+// POST_NOTIFICATIONS Android 13+ shows neither the tracking notice nor the one asking to open the app.
 const REQUIRED = [
   'ACCESS_FINE_LOCATION',
   'ACCESS_COARSE_LOCATION',
@@ -11,13 +12,14 @@ const REQUIRED = [
   'CAMERA',
   'READ_MEDIA_IMAGES',
   'RECEIVE_BOOT_COMPLETED',
+  'POST_NOTIFICATIONS',
 ];
 
 // What the release manifest may ask for besides: the store listing shows location, the location
 // service, the camera, the photo gallery and notifications; the rest is granted at install.
 const ALLOWED = [
   ...REQUIRED,
-  ...['READ_MEDIA_VISUAL_USER_SELECTED', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'POST_NOTIFICATIONS'],
+  ...['READ_MEDIA_VISUAL_USER_SELECTED', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'],
   ...['INTERNET', 'ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE', 'VIBRATE', 'WAKE_LOCK'],
 ];
 
