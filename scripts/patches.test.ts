@@ -1,21 +1,31 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { locationSources } from '../test/phone/locationSources';
 import { ROOT } from './bundles';
 
 const PATCHES = path.join(ROOT, 'patches');
 
-// The lines a patch adds and removes, by the file they belong to.
-function changesOf(patch: string): { file: string; added: string[]; removed: string[] }[] {
+// Each hunk of a patch, by the file it belongs to: its lines before the change (context and removed)
+// and after it (context and added), each a block that stands in the file as one.
+function hunksOf(patch: string): { file: string; before: string; after: string }[] {
   return patch
     .split(/^diff --git /m)
     .slice(1)
-    .map((part) => {
+    .flatMap((part) => {
       const file = /^\+\+\+ b\/(.+)$/m.exec(part)?.[1] ?? '';
-      const lines = part.split('\n');
-      const body = (sign: string) =>
-        lines.filter((line) => line.startsWith(sign) && !line.startsWith(sign.repeat(3))).map((line) => line.slice(1));
-      return { file, added: body('+'), removed: body('-') };
+      return part
+        .split(/^@@ .* @@.*$/m)
+        .slice(1)
+        .map((hunk) => {
+          const lines = hunk.split('\n').filter((line) => /^[ +-]/.test(line));
+          const side = (sign: string) =>
+            lines
+              .filter((line) => line[0] === ' ' || line[0] === sign)
+              .map((line) => line.slice(1))
+              .join('\n');
+          return { file, before: side('-'), after: side('+') };
+        });
     });
 }
 
@@ -28,10 +38,23 @@ describe('patches to installed packages', () => {
   });
 
   it.each(fs.readdirSync(PATCHES).filter((name) => name.endsWith('.patch')))('%s is in node_modules', (name) => {
-    for (const { file, added, removed } of changesOf(fs.readFileSync(path.join(PATCHES, name), 'utf8'))) {
+    const hunks = hunksOf(fs.readFileSync(path.join(PATCHES, name), 'utf8'));
+    expect(hunks.length).toBeGreaterThan(0);
+    for (const { file, before, after } of hunks) {
       const installed = fs.readFileSync(path.join(ROOT, file), 'utf8');
-      for (const line of added) expect(installed).toContain(line);
-      for (const line of removed.filter((one) => !added.includes(one))) expect(installed).not.toContain(line);
+      expect(installed).toContain(after);
+      expect(installed).not.toContain(before);
     }
+  });
+
+  // What the phone model reads in the installed sources: without the patch it models the library's own,
+  // harsher behaviour, and the tests that lean on the patch fail for a reason far from here.
+  it('give expo-location the restored task’s interval, its service in the background, or the notice', () => {
+    expect(locationSources).toEqual({
+      readsSavedIntervalOfAnyType: true,
+      savedServiceOptions: expect.arrayContaining(['notificationTitle', 'restoreNotificationBody']),
+      restoredTaskTriesService: true,
+      postsRestoreNotice: true,
+    });
   });
 });

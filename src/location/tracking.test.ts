@@ -3,6 +3,7 @@ import * as Location from 'expo-location';
 
 import { phoneAppState } from '../../test/phone/appState';
 import { expoLocation, phoneLocation } from '../../test/phone/location';
+import { phoneNotifications } from '../../test/phone/notifications';
 import { isTracking, startTracking, stopTracking, TRACKING_OPTIONS } from './tracking';
 
 let logSpy: jest.SpyInstance;
@@ -30,6 +31,7 @@ describe('startTracking', () => {
         notificationTitle: 'Тальвер',
         notificationBody: 'Обновления вашего местоположения.',
         notificationColor: '#BFE5CE',
+        restoreNotificationBody: 'Откройте приложение, чтобы продолжить отслеживание',
       },
       activityType: Location.ActivityType.Fitness,
       showsBackgroundLocationIndicator: true,
@@ -93,25 +95,50 @@ it.each([true, false])('isTracking answers %p for the task name as the platform 
 });
 
 describe('a task the platform restores in a new process (a reboot, an app update, a kill)', () => {
+  const NOTICE = { title: 'Тальвер', text: 'Откройте приложение, чтобы продолжить отслеживание' };
+
   it.each([
-    ['in the foreground', 'active', true],
-    ['in the background', 'background', false],
-  ] as const)('keeps its 45 s interval; %s the foreground service starts: %s', async (_, appState, service) => {
+    ['in the foreground after a kill, runs its service', 'active', 'kill', true, []],
+    ['in the background after a reboot, runs its service', 'background', 'boot', true, []],
+    ['in the background after an app update, runs its service', 'background', 'update', true, []],
+    ['in the background after a kill, asks the driver to open the app', 'background', 'kill', false, [NOTICE]],
+  ] as const)('keeps its 45 s interval; restored %s', async (_, appState, cause, service, notices) => {
     await startTracking();
     act(() => phoneAppState.moveTo(appState));
-    phoneLocation.restart();
+    phoneLocation.restart(cause);
     expect(phoneLocation.options('talver-location')?.timeInterval).toBe(45000);
     expect(phoneLocation.serviceRunning('talver-location')).toBe(service);
+    expect(phoneNotifications.shown()).toEqual(notices);
   });
 
-  it('runs with its service again once the app, opened, starts it anew', async () => {
+  it('asks the driver to open the app only where notifications are allowed', async () => {
     await startTracking();
     act(() => phoneAppState.moveTo('background'));
-    phoneLocation.restart();
+    phoneNotifications.allow(false);
+    phoneLocation.restart('kill');
+    expect(phoneLocation.serviceRunning('talver-location')).toBe(false);
+    expect(phoneNotifications.shown()).toEqual([]);
+  });
+
+  it('runs with its service again once the app, opened, starts it anew, and the notice goes', async () => {
+    await startTracking();
+    act(() => phoneAppState.moveTo('background'));
+    phoneLocation.restart('kill');
+    expect(phoneNotifications.shown()).toEqual([NOTICE]);
     act(() => phoneAppState.moveTo('active'));
     await stopTracking();
     await startTracking();
     expect(phoneLocation.serviceRunning('talver-location')).toBe(true);
+    expect(phoneNotifications.shown()).toEqual([]);
+  });
+
+  it('takes the notice away with the task when the app, opened, stops tracking', async () => {
+    await startTracking();
+    act(() => phoneAppState.moveTo('background'));
+    phoneLocation.restart('kill');
+    act(() => phoneAppState.moveTo('active'));
+    await stopTracking();
+    expect(phoneNotifications.shown()).toEqual([]);
   });
 });
 

@@ -12,6 +12,8 @@ export const TRACKING_OPTIONS: Location.LocationTaskOptions = {
     notificationTitle: 'Тальвер',
     notificationBody: 'Обновления вашего местоположения.',
     notificationColor: '#BFE5CE',
+    // Posted (with the patched expo-location) when a task restored in the background may not start its service.
+    restoreNotificationBody: 'Откройте приложение, чтобы продолжить отслеживание',
   },
   activityType: Location.ActivityType.Fitness,
   showsBackgroundLocationIndicator: true,

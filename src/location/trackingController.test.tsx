@@ -6,6 +6,7 @@ import { testBackend } from '../../test/backend';
 import { apiPath, backendControl } from '../../test/backendControl';
 import { phoneAppState } from '../../test/phone/appState';
 import { expoLocation, phoneLocation } from '../../test/phone/location';
+import { phoneNotifications } from '../../test/phone/notifications';
 import { promptsShown } from '../../test/phone/permissions';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { screenSettled } from '../../test/settled';
@@ -268,6 +269,24 @@ describe('the root controller', () => {
     await waitFor(() => expect(phoneLocation.calls()).toEqual(['start', 'stop', 'start', 'stop']));
     await settle();
     expect(running()).toBe(false);
+  });
+
+  it('opened from the notice of a task restored after a kill, runs the task with its service and takes the notice away', async () => {
+    await leftRunning();
+    act(() => phoneAppState.moveTo('background'));
+    phoneLocation.restart('kill');
+    expect(phoneLocation.serviceRunning(locationTaskName)).toBe(false);
+    expect(phoneNotifications.shown()).toEqual([
+      { title: 'Тальвер', text: 'Откройте приложение, чтобы продолжить отслеживание' },
+    ]);
+
+    act(() => phoneAppState.moveTo('active'));
+    await control.storeTokensOf('driver@talver.ru');
+    const root = renderWithProviders(<ApplicationNavigation />, { apiUrl: backend.apiUrl() });
+    await waitFor(() => expect(phoneLocation.calls()).toEqual(['start', 'stop', 'start']));
+    await screenSettled(root.store);
+    expect(phoneLocation.serviceRunning(locationTaskName)).toBe(true);
+    expect(phoneNotifications.shown()).toEqual([]);
   });
 
   it('asks for notifications once the location gates are passed', async () => {

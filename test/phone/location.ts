@@ -1,26 +1,18 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type * as Location from 'expo-location';
 
 import { gate } from '../gate';
 import { phoneAppState } from './appState';
+import { locationSources } from './locationSources';
+import { phoneNotifications } from './notifications';
 import { modelledPermission } from './permissions';
 import { phoneTaskManager } from './taskManager';
 
 type Started = { options: Location.LocationTaskOptions; delivers: boolean; service: boolean };
 
-const actual = jest.requireActual<typeof Location>('expo-location');
+// What brings up the new process in which expo-task-manager restores the task.
+export type RestartCause = 'boot' | 'update' | 'kill';
 
-// LocationArguments.kt as installed (with the project's patch): does a restored task's saved
-// interval survive its JSON round trip (TasksPersistence.java), where 45000 comes back an Integer?
-const LOCATION_ARGUMENTS = path.join(
-  path.dirname(require.resolve('expo-location/package.json')),
-  'android/src/main/java/expo/modules/location/records/LocationArguments.kt',
-);
-const readsSavedIntervalOfAnyType = /timeInterval = \(map\["timeInterval"\] as\? Number\)\?\.toLong\(\)/.test(
-  fs.readFileSync(LOCATION_ARGUMENTS, 'utf8'),
-);
+const actual = jest.requireActual<typeof Location>('expo-location');
 
 const foreground = modelledPermission('foreground location');
 const background = modelledPermission('background location');
@@ -58,11 +50,16 @@ export const expoLocation: typeof Location = {
       );
     }
     // LocationTaskConsumer.kt: with no provider available it logs and never asks for updates.
-    started.set(taskName, { options, delivers: servicesEnabled, service: options.foregroundService !== undefined });
+    const service = options.foregroundService !== undefined;
+    // LocationTaskConsumer.kt: the service, once in the foreground, cancels the notice to open the app.
+    if (service && locationSources.postsRestoreNotice) phoneNotifications.cancel(taskName);
+    started.set(taskName, { options, delivers: servicesEnabled, service });
   },
   async stopLocationUpdatesAsync(taskName) {
     calls.push('stop');
     await held.get('stop');
+    // LocationTaskConsumer.kt (didUnregister): the task's notice goes with it.
+    if (locationSources.postsRestoreNotice) phoneNotifications.cancel(taskName);
     started.delete(taskName);
   },
   hasStartedLocationUpdatesAsync: async (taskName) => started.has(taskName),
@@ -76,6 +73,42 @@ export const expoLocation: typeof Location = {
   getCurrentPositionAsync: () =>
     currentFix !== null ? Promise.resolve(currentFix) : new Promise((resolve) => waitingForFix.push(resolve)),
 };
+
+// The options as TasksPersistence.java saved them: LocationTaskServiceOptions keeps only its saved
+// members, and LocationArguments.kt may lose the interval that comes back an Integer.
+function savedOptions(options: Location.LocationTaskOptions): Location.LocationTaskOptions {
+  const saved = JSON.parse(JSON.stringify(options)) as Location.LocationTaskOptions;
+  const service = saved.foregroundService;
+  const kept =
+    service &&
+    (Object.fromEntries(
+      Object.entries(service).filter(([key]) => locationSources.savedServiceOptions.includes(key)),
+    ) as Location.LocationTaskServiceOptions);
+  return {
+    ...saved,
+    foregroundService: kept,
+    timeInterval: locationSources.readsSavedIntervalOfAnyType ? saved.timeInterval : undefined,
+  };
+}
+
+// LocationTaskConsumer.kt: in the foreground the restored task starts its service; in the background
+// only the patched consumer tries, and Android 12+ lets it only while handling BOOT_COMPLETED or
+// MY_PACKAGE_REPLACED (TaskBroadcastReceiver.java restores the tasks then); refused, it posts the notice.
+function restoredService(taskName: string, options: Location.LocationTaskOptions, cause: RestartCause): boolean {
+  const service = options.foregroundService;
+  if (service === undefined) return false;
+  const allowed =
+    phoneAppState.current() === 'active' || (locationSources.restoredTaskTriesService && cause !== 'kill');
+  if (allowed) {
+    if (locationSources.postsRestoreNotice) phoneNotifications.cancel(taskName);
+    return true;
+  }
+  const body = service.restoreNotificationBody;
+  if (locationSources.restoredTaskTriesService && locationSources.postsRestoreNotice && body !== undefined) {
+    phoneNotifications.post(taskName, { title: service.notificationTitle, text: body });
+  }
+  return false;
+}
 
 export const phoneLocation = {
   foreground,
@@ -100,14 +133,11 @@ export const phoneLocation = {
     return started.get(taskName)?.service ?? false;
   },
   // A new process after a reboot, an app update or a kill: expo-task-manager restores each task from
-  // its saved options (TasksPersistence.java, through JSON), and LocationTaskConsumer.kt starts the
-  // foreground service only when the app is in the foreground (AppForegroundedSingleton).
-  restart(): void {
+  // its saved options (TaskService.java, through JSON in TasksPersistence.java).
+  restart(cause: RestartCause): void {
     for (const [taskName, { options, delivers }] of started) {
-      const saved = JSON.parse(JSON.stringify(options)) as Location.LocationTaskOptions;
-      const restored = readsSavedIntervalOfAnyType ? saved : { ...saved, timeInterval: undefined };
-      const service = saved.foregroundService !== undefined && phoneAppState.current() === 'active';
-      started.set(taskName, { options: restored, delivers, service });
+      const restored = savedOptions(options);
+      started.set(taskName, { options: restored, delivers, service: restoredService(taskName, restored, cause) });
     }
   },
   calls(): readonly Call[] {
