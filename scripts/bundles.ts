@@ -39,6 +39,9 @@ const blankMetroConfig = () =>
 module.exports.watchFolders = [...(module.exports.watchFolders ?? []), ${JSON.stringify(fs.realpathSync(path.join(ROOT, 'node_modules')))}];
 `;
 
+// The app's Babel config and the plugin of its own that it names by path.
+const BABEL_FILES = ['babel.config.js', 'scripts/babelExportDeclarations.js'];
+
 // The blank app of `create-expo-app`, written into `dir` with the app's bundler settings and a link to
 // the app's node_modules.
 function writeBlankApp(dir: string): string {
@@ -53,7 +56,10 @@ function writeBlankApp(dir: string): string {
   );
   fs.writeFileSync(path.join(dir, 'index.js'), BLANK_APP);
   fs.writeFileSync(path.join(dir, 'metro.config.js'), blankMetroConfig());
-  fs.copyFileSync(path.join(ROOT, 'babel.config.js'), path.join(dir, 'babel.config.js'));
+  for (const file of BABEL_FILES) {
+    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    fs.copyFileSync(path.join(ROOT, file), path.join(dir, file));
+  }
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
   return dir;
 }
