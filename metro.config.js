@@ -13,9 +13,10 @@ const {
 const { treeShakeSerializer } = require('@expo/metro-config/build/serializer/treeShakeSerializerPlugin');
 const { withSerializerPlugins } = require('@expo/metro-config/build/serializer/withExpoSerializers');
 
-// The icon sets load fonts cut to the glyphs of their maps (scripts/iconFonts.ts); they are cut before
-// Metro reads the files, so that a build ships the glyphs of the maps it bundles. (A copy of this file
-// in another project, as the budget check's blank app, has none to cut.)
+// The icon sets load fonts cut to the glyphs of their maps, and the text fonts come cut to the characters
+// the app can draw (scripts/iconFonts.ts); they are cut before Metro reads the files, so that a build
+// ships the glyphs of the maps and texts it bundles. (A copy of this file in another project, as the
+// budget check's blank app, has none to cut.)
 const CUT_ICON_FONTS = path.join(__dirname, 'scripts', 'iconFonts.ts');
 if (fs.existsSync(CUT_ICON_FONTS))
   execFileSync(process.execPath, [require.resolve('tsx/cli'), CUT_ICON_FONTS], { stdio: 'inherit' });
@@ -93,7 +94,17 @@ const KIT_FAB_ALONE = path.join(__dirname, 'node_modules', KIT_FAB, 'FAB.js');
 const LOCATION_IMPORTS = path.join(__dirname, 'src', 'lib', 'locationImports.ts');
 const TRACKING_MODULES = path.join(__dirname, 'src', 'location') + path.sep;
 
+// The text fonts' packages get their fonts cut to the characters the app can draw (scripts/iconFonts.ts).
+const CUT_TEXT_FONTS = path.join(__dirname, 'src', 'assets', 'fonts');
+const cutTextFont = (context, moduleName) => {
+  if (!context.originModulePath.includes(`${path.sep}@expo-google-fonts${path.sep}`)) return null;
+  const file = path.join(CUT_TEXT_FONTS, path.basename(moduleName));
+  return moduleName.endsWith('.ttf') && fs.existsSync(file) ? file : null;
+};
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const textFont = cutTextFont(context, moduleName);
+  if (textFont) return { type: 'assetFiles', filePaths: [textFont] };
   if (moduleName === 'expo-location' && context.originModulePath.startsWith(TRACKING_MODULES))
     return { type: 'sourceFile', filePath: LOCATION_IMPORTS };
   if (moduleName === KIT_FAB && !fromKit(context)) return { type: 'sourceFile', filePath: KIT_FAB_ALONE };
