@@ -65,6 +65,13 @@ const MODERN_BUILDS = {
   immer: 'immer/dist/immer.mjs',
 };
 
+// In the browser the toolkit's query entries would take their builds for old bundlers' syntax, with the
+// development checks; release bundles take their browser builds, as the toolkit's main entry does.
+const BROWSER_BUILDS = {
+  '@reduxjs/toolkit/query': '@reduxjs/toolkit/dist/query/rtk-query.browser.mjs',
+  '@reduxjs/toolkit/query/react': '@reduxjs/toolkit/dist/query/react/rtk-query-react.browser.mjs',
+};
+
 // The crash reporter `require`s packages whole, which keeps all their exports, and React Native's
 // package.json for its version; it gets what it uses (src/lib/crashReporterImports.ts).
 const CRASH_REPORTER_IMPORTS = path.join(__dirname, 'src', 'lib', 'crashReporterImports.ts');
@@ -114,6 +121,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: CRASH_REPORTER_IMPORTS };
   if (MODERN_BUILDS[moduleName] && platform !== 'web')
     return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules', MODERN_BUILDS[moduleName]) };
+  if (BROWSER_BUILDS[moduleName] && platform === 'web' && !context.dev)
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules', BROWSER_BUILDS[moduleName]) };
   if (!context.dev && DEVELOPMENT_ONLY.includes(moduleName)) return { type: 'empty' };
   if (moduleName === 'color') return { type: 'sourceFile', filePath: COLOR };
   if (KIT_PALETTE.test(moduleName) && fromKit(context)) return { type: 'sourceFile', filePath: KIT_COLORS };
