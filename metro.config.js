@@ -12,6 +12,8 @@ const {
 } = require('@expo/metro-config/build/serializer/reconcileTransformSerializerPlugin');
 const { treeShakeSerializer } = require('@expo/metro-config/build/serializer/treeShakeSerializerPlugin');
 const { withSerializerPlugins } = require('@expo/metro-config/build/serializer/withExpoSerializers');
+const { Chunk } = require('@expo/metro-config/build/serializer/serializeChunks');
+const { keepCommonForFirstChunks } = require('./scripts/commonChunk');
 
 // The icon sets load fonts cut to the glyphs of their maps, and the text fonts come cut to the characters
 // the app can draw (scripts/iconFonts.ts); they are cut before Metro reads the files, so that a build
@@ -159,5 +161,19 @@ withSerializerPlugins(config, [
   inlineAfterShaking,
   reconcileTransformSerializerPlugin,
 ]);
+
+// The web export's shared chunk keeps only what the chunks the entry loads need (scripts/commonChunk.js).
+// Expo's serializer has no step between making the chunks and naming them: the first question it asks of
+// a chunk, which lazy chunks it loads, comes once every chunk is made and before any is written.
+const asyncChunkTargets = Chunk.prototype.getAsyncChunkTargets;
+const rechunked = new WeakSet();
+Chunk.prototype.getAsyncChunkTargets = function (chunksByPath) {
+  if (!rechunked.has(chunksByPath)) {
+    rechunked.add(chunksByPath);
+    if (!this.options.dev && this.getPlatform() === 'web')
+      keepCommonForFirstChunks([...new Set(chunksByPath.values())]);
+  }
+  return asyncChunkTargets.call(this, chunksByPath);
+};
 
 module.exports = config;

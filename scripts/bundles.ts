@@ -39,8 +39,8 @@ const blankMetroConfig = () =>
 module.exports.watchFolders = [...(module.exports.watchFolders ?? []), ${JSON.stringify(fs.realpathSync(path.join(ROOT, 'node_modules')))}];
 `;
 
-// The app's Babel config and the plugin of its own that it names by path.
-const BABEL_FILES = ['babel.config.js', 'scripts/babelExportDeclarations.js'];
+// The app's Babel config and the modules of its own that it and the Metro config name by path.
+const BUNDLER_FILES = ['babel.config.js', 'scripts/babelExportDeclarations.js', 'scripts/commonChunk.js'];
 
 // The blank app of `create-expo-app`, written into `dir` with the app's bundler settings and a link to
 // the app's node_modules.
@@ -56,7 +56,7 @@ function writeBlankApp(dir: string): string {
   );
   fs.writeFileSync(path.join(dir, 'index.js'), BLANK_APP);
   fs.writeFileSync(path.join(dir, 'metro.config.js'), blankMetroConfig());
-  for (const file of BABEL_FILES) {
+  for (const file of BUNDLER_FILES) {
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     fs.copyFileSync(path.join(ROOT, file), path.join(dir, file));
   }
