@@ -116,7 +116,18 @@ function measureExport(out: string, platform: Platform): BundleFigures {
 export type Exports = Record<Platform, string>;
 
 // The two export folders in `dir`, made by the functions below or before.
-export const exportsIn = (dir: string): Exports => ({ android: path.join(dir, 'android'), web: path.join(dir, 'web') });
+const exportsIn = (dir: string): Exports => ({ android: path.join(dir, 'android'), web: path.join(dir, 'web') });
+
+// The app's and the blank app's exports named on the command line of `script` (two folders made before),
+// or none to export them anew; anything else ends the process with the usage.
+export function exportsNamed(script: string, args: readonly string[]): [Exports, Exports] | null {
+  if (args.length === 0) return null;
+  if (args.length !== 2) {
+    console.error(`Usage: tsx ${script} [APP_EXPORTS BLANK_EXPORTS]`);
+    process.exit(2);
+  }
+  return [exportsIn(args[0]), exportsIn(args[1])];
+}
 
 // The figures of an Android and a web export.
 export function measureExports(exports: Exports): Measured {
