@@ -165,15 +165,19 @@ withSerializerPlugins(config, [
 // The web export's shared chunk keeps only what the chunks the entry loads need (scripts/commonChunk.js).
 // Expo's serializer has no step between making the chunks and naming them: the first question it asks of
 // a chunk, which lazy chunks it loads, comes once every chunk is made and before any is written.
-const asyncChunkTargets = Chunk.prototype.getAsyncChunkTargets;
-const rechunked = new WeakSet();
-Chunk.prototype.getAsyncChunkTargets = function (chunksByPath) {
-  if (!rechunked.has(chunksByPath)) {
-    rechunked.add(chunksByPath);
-    if (!this.options.dev && this.getPlatform() === 'web')
-      keepCommonForFirstChunks([...new Set(chunksByPath.values())]);
-  }
-  return asyncChunkTargets.call(this, chunksByPath);
-};
+// (Loaded again in the same process, the config finds it in place.)
+if (!Chunk.prototype.getAsyncChunkTargets.keepsCommonForFirstChunks) {
+  const asyncChunkTargets = Chunk.prototype.getAsyncChunkTargets;
+  const rechunked = new WeakSet();
+  Chunk.prototype.getAsyncChunkTargets = function (chunksByPath) {
+    if (!rechunked.has(chunksByPath)) {
+      rechunked.add(chunksByPath);
+      if (!this.options.dev && this.getPlatform() === 'web')
+        keepCommonForFirstChunks([...new Set(chunksByPath.values())]);
+    }
+    return asyncChunkTargets.call(this, chunksByPath);
+  };
+  Chunk.prototype.getAsyncChunkTargets.keepsCommonForFirstChunks = true;
+}
 
 module.exports = config;
