@@ -5,6 +5,8 @@ module.exports = function (api) {
     // Named imports of the control kit, lodash and the drop-down go to the modules that hold them,
     // so bundles leave out the rest of each package's index.
     plugins: [
+      // Packages that end in one export list get their exports on the declarations, which the tree shaking can drop.
+      './scripts/babelExportDeclarations.js',
       'react-native-paper/babel',
       [
         'transform-imports',

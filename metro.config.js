@@ -12,10 +12,13 @@ const {
 } = require('@expo/metro-config/build/serializer/reconcileTransformSerializerPlugin');
 const { treeShakeSerializer } = require('@expo/metro-config/build/serializer/treeShakeSerializerPlugin');
 const { withSerializerPlugins } = require('@expo/metro-config/build/serializer/withExpoSerializers');
+const { Chunk } = require('@expo/metro-config/build/serializer/serializeChunks');
+const { keepCommonForFirstChunks } = require('./scripts/commonChunk');
 
-// The icon sets load fonts cut to the glyphs of their maps (scripts/iconFonts.ts); they are cut before
-// Metro reads the files, so that a build ships the glyphs of the maps it bundles. (A copy of this file
-// in another project, as the budget check's blank app, has none to cut.)
+// The icon sets load fonts cut to the glyphs of their maps, and the text fonts come cut to the characters
+// the app can draw (scripts/iconFonts.ts); they are cut before Metro reads the files, so that a build
+// ships the glyphs of the maps and texts it bundles. (A copy of this file in another project, as the
+// budget check's blank app, has none to cut.)
 const CUT_ICON_FONTS = path.join(__dirname, 'scripts', 'iconFonts.ts');
 if (fs.existsSync(CUT_ICON_FONTS))
   execFileSync(process.execPath, [require.resolve('tsx/cli'), CUT_ICON_FONTS], { stdio: 'inherit' });
@@ -64,6 +67,13 @@ const MODERN_BUILDS = {
   immer: 'immer/dist/immer.mjs',
 };
 
+// In the browser the toolkit's query entries would take their builds for old bundlers' syntax, with the
+// development checks; release bundles take their browser builds, as the toolkit's main entry does.
+const BROWSER_BUILDS = {
+  '@reduxjs/toolkit/query': '@reduxjs/toolkit/dist/query/rtk-query.browser.mjs',
+  '@reduxjs/toolkit/query/react': '@reduxjs/toolkit/dist/query/react/rtk-query-react.browser.mjs',
+};
+
 // The crash reporter `require`s packages whole, which keeps all their exports, and React Native's
 // package.json for its version; it gets what it uses (src/lib/crashReporterImports.ts).
 const CRASH_REPORTER_IMPORTS = path.join(__dirname, 'src', 'lib', 'crashReporterImports.ts');
@@ -93,7 +103,17 @@ const KIT_FAB_ALONE = path.join(__dirname, 'node_modules', KIT_FAB, 'FAB.js');
 const LOCATION_IMPORTS = path.join(__dirname, 'src', 'lib', 'locationImports.ts');
 const TRACKING_MODULES = path.join(__dirname, 'src', 'location') + path.sep;
 
+// The text fonts' packages get their fonts cut to the characters the app can draw (scripts/iconFonts.ts).
+const CUT_TEXT_FONTS = path.join(__dirname, 'src', 'assets', 'fonts');
+const cutTextFont = (context, moduleName) => {
+  if (!context.originModulePath.includes(`${path.sep}@expo-google-fonts${path.sep}`)) return null;
+  const file = path.join(CUT_TEXT_FONTS, path.basename(moduleName));
+  return moduleName.endsWith('.ttf') && fs.existsSync(file) ? file : null;
+};
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const textFont = cutTextFont(context, moduleName);
+  if (textFont) return { type: 'assetFiles', filePaths: [textFont] };
   if (moduleName === 'expo-location' && context.originModulePath.startsWith(TRACKING_MODULES))
     return { type: 'sourceFile', filePath: LOCATION_IMPORTS };
   if (moduleName === KIT_FAB && !fromKit(context)) return { type: 'sourceFile', filePath: KIT_FAB_ALONE };
@@ -103,6 +123,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: CRASH_REPORTER_IMPORTS };
   if (MODERN_BUILDS[moduleName] && platform !== 'web')
     return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules', MODERN_BUILDS[moduleName]) };
+  if (BROWSER_BUILDS[moduleName] && platform === 'web' && !context.dev)
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules', BROWSER_BUILDS[moduleName]) };
   if (!context.dev && DEVELOPMENT_ONLY.includes(moduleName)) return { type: 'empty' };
   if (moduleName === 'color') return { type: 'sourceFile', filePath: COLOR };
   if (KIT_PALETTE.test(moduleName) && fromKit(context)) return { type: 'sourceFile', filePath: KIT_COLORS };
@@ -139,5 +161,23 @@ withSerializerPlugins(config, [
   inlineAfterShaking,
   reconcileTransformSerializerPlugin,
 ]);
+
+// The web export's shared chunk keeps only what the chunks the entry loads need (scripts/commonChunk.js).
+// Expo's serializer has no step between making the chunks and naming them: the first question it asks of
+// a chunk, which lazy chunks it loads, comes once every chunk is made and before any is written.
+// (Loaded again in the same process, the config finds it in place.)
+if (!Chunk.prototype.getAsyncChunkTargets.keepsCommonForFirstChunks) {
+  const asyncChunkTargets = Chunk.prototype.getAsyncChunkTargets;
+  const rechunked = new WeakSet();
+  Chunk.prototype.getAsyncChunkTargets = function (chunksByPath) {
+    if (!rechunked.has(chunksByPath)) {
+      rechunked.add(chunksByPath);
+      if (!this.options.dev && this.getPlatform() === 'web')
+        keepCommonForFirstChunks([...new Set(chunksByPath.values())]);
+    }
+    return asyncChunkTargets.call(this, chunksByPath);
+  };
+  Chunk.prototype.getAsyncChunkTargets.keepsCommonForFirstChunks = true;
+}
 
 module.exports = config;

@@ -2,12 +2,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { budgetLines, exportApp, exportBlankApp, measureExports } from '../scripts/bundles';
+import { budgetLines, exportApp, exportBlankApp, exportsNamed, measureExports } from '../scripts/bundles';
 import type { ColdStart, Milestone, Network } from './coldStart';
 import { measureColdStarts, NETWORKS } from './coldStart';
 
 // The app's Hermes and web bundles against those of a blank app built from the same node_modules, the font
-// files of the Android export, then the cold start of both web builds in Chromium.
+// files of the Android export, then the cold start of both web builds in Chromium. Given two folders of
+// exports made before, each holding `android/` and `web/`, it measures those instead:
+// tsx bench/bundleSize.ts [APP_EXPORTS BLANK_EXPORTS]
+const given = exportsNamed('bench/bundleSize.ts', process.argv.slice(2));
+
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'talver-bundles-'));
 const out = (name: string) => path.join(scratch, name);
 
@@ -33,8 +37,7 @@ const coldStartLine = (label: string, { median, min, max }: ColdStart, blank?: C
 
 async function main(): Promise<void> {
   const started = Date.now();
-  const app = exportApp(out('app'));
-  const blank = exportBlankApp(out('blank'));
+  const [app, blank] = given ?? [exportApp(out('app')), exportBlankApp(out('blank'))];
   console.log(
     `Bundle sizes, exported as a release build (exports took ${Math.round((Date.now() - started) / 1000)} s)`,
   );

@@ -39,6 +39,9 @@ const blankMetroConfig = () =>
 module.exports.watchFolders = [...(module.exports.watchFolders ?? []), ${JSON.stringify(fs.realpathSync(path.join(ROOT, 'node_modules')))}];
 `;
 
+// The app's Babel config and the modules of its own that it and the Metro config name by path.
+const BUNDLER_FILES = ['babel.config.js', 'scripts/babelExportDeclarations.js', 'scripts/commonChunk.js'];
+
 // The blank app of `create-expo-app`, written into `dir` with the app's bundler settings and a link to
 // the app's node_modules.
 function writeBlankApp(dir: string): string {
@@ -53,7 +56,10 @@ function writeBlankApp(dir: string): string {
   );
   fs.writeFileSync(path.join(dir, 'index.js'), BLANK_APP);
   fs.writeFileSync(path.join(dir, 'metro.config.js'), blankMetroConfig());
-  fs.copyFileSync(path.join(ROOT, 'babel.config.js'), path.join(dir, 'babel.config.js'));
+  for (const file of BUNDLER_FILES) {
+    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    fs.copyFileSync(path.join(ROOT, file), path.join(dir, file));
+  }
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
   return dir;
 }
@@ -110,7 +116,18 @@ function measureExport(out: string, platform: Platform): BundleFigures {
 export type Exports = Record<Platform, string>;
 
 // The two export folders in `dir`, made by the functions below or before.
-export const exportsIn = (dir: string): Exports => ({ android: path.join(dir, 'android'), web: path.join(dir, 'web') });
+const exportsIn = (dir: string): Exports => ({ android: path.join(dir, 'android'), web: path.join(dir, 'web') });
+
+// The app's and the blank app's exports named on the command line of `script` (two folders made before),
+// or none to export them anew; anything else ends the process with the usage.
+export function exportsNamed(script: string, args: readonly string[]): [Exports, Exports] | null {
+  if (args.length === 0) return null;
+  if (args.length !== 2) {
+    console.error(`Usage: tsx ${script} [APP_EXPORTS BLANK_EXPORTS]`);
+    process.exit(2);
+  }
+  return [exportsIn(args[0]), exportsIn(args[1])];
+}
 
 // The figures of an Android and a web export.
 export function measureExports(exports: Exports): Measured {

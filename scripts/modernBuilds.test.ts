@@ -1,12 +1,20 @@
+import { parseSync } from '@babel/core';
 import fs from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
 const NODE_MODULES = path.join(ROOT, 'node_modules');
 
-// The entries metro.config.js sends to the packages' modern builds on the phone.
-const table = /const MODERN_BUILDS = (\{[^}]*\});/.exec(fs.readFileSync(path.join(ROOT, 'metro.config.js'), 'utf8'));
-const MODERN_BUILDS = new Function(`return ${table?.[1]}`)() as Record<string, string>;
+// The entries metro.config.js sends to the packages' modern builds on the phone, and to their browser
+// builds in the browser.
+const table = (name: string) => {
+  const found = new RegExp(`const ${name} = (\\{[^}]*\\});`).exec(
+    fs.readFileSync(path.join(ROOT, 'metro.config.js'), 'utf8'),
+  );
+  return new Function(`return ${found?.[1]}`)() as Record<string, string>;
+};
+const MODERN_BUILDS = table('MODERN_BUILDS');
+const BROWSER_BUILDS = table('BROWSER_BUILDS');
 
 type Exports = string | { default?: string; import?: string | { default: string } };
 
@@ -25,26 +33,27 @@ function phoneBuild(entry: string): string {
   return path.join(entryDir, file);
 }
 
+// The build the browser takes without the rule: the entry's own package.json's "module" field.
+function browserBuild(entry: string): string {
+  const entryDir = path.join(NODE_MODULES, entry);
+  const own = JSON.parse(fs.readFileSync(path.join(entryDir, 'package.json'), 'utf8')) as { module?: string };
+  if (!own.module) throw new Error(`No module build for ${entry}`);
+  return path.join(entryDir, own.module);
+}
+
 // What a build gives and takes: its exported names and the modules it imports.
 function surface(file: string): { exports: string[]; imports: string[] } {
-  const source = fs.readFileSync(file, 'utf8');
-  const exports = [...source.matchAll(/^export \{([^}]*)\}/gm)].flatMap(([, names]) =>
-    names
-      .split(',')
-      .map(
-        (name) =>
-          name
-            .trim()
-            .split(/\s+as\s+/)
-            .pop() ?? '',
-      )
-      .filter(Boolean),
-  );
-  const reexports = [...source.matchAll(/^export \* from "([^"]+)"/gm)].map(([, from]) => `* from ${from}`);
-  const imports = [...source.matchAll(/^import [^;]*? from "([^"]+)"|^import "([^"]+)"/gm)].map(
-    ([, from, bare]) => from ?? bare,
-  );
-  return { exports: [...exports, ...reexports].sort(), imports: [...new Set(imports)].sort() };
+  const ast = parseSync(fs.readFileSync(file, 'utf8'), { babelrc: false, configFile: false, sourceType: 'module' });
+  const exports: string[] = [];
+  const imports = new Set<string>();
+  for (const statement of ast!.program.body) {
+    if (statement.type === 'ExportNamedDeclaration')
+      for (const specifier of statement.specifiers)
+        if (specifier.exported.type === 'Identifier') exports.push(specifier.exported.name);
+    if (statement.type === 'ExportAllDeclaration') exports.push(`* from ${statement.source.value}`);
+    if (statement.type === 'ImportDeclaration') imports.add(statement.source.value);
+  }
+  return { exports: exports.sort(), imports: [...imports].sort() };
 }
 
 it.each(Object.entries(MODERN_BUILDS))(
@@ -53,5 +62,14 @@ it.each(Object.entries(MODERN_BUILDS))(
     const phone = surface(phoneBuild(entry));
     expect(phone.exports.length).toBeGreaterThan(0);
     expect(surface(path.join(NODE_MODULES, modern))).toEqual(phone);
+  },
+);
+
+it.each(Object.entries(BROWSER_BUILDS))(
+  '%s: the browser build gives and takes what the web build does',
+  (entry, browser) => {
+    const web = surface(browserBuild(entry));
+    expect(web.exports.length).toBeGreaterThan(0);
+    expect(surface(path.join(NODE_MODULES, browser))).toEqual(web);
   },
 );
