@@ -11,6 +11,7 @@ import { asDriverId } from '../location/driverIdentity';
 // the first and the last chunk and the count. An append touches the last chunk and the index
 // alone, and a run rewrites one chunk at a time, so no operation grows with the queue.
 export const CHUNK_ROWS = 50;
+const KNOWN_CHUNKS = 4;
 
 // One kept item with whose it is and how the server has met it so far; no mark means a fresh one.
 export type Row<T> = { item: T; driver?: DriverId; mark?: DeliveryMark };
@@ -80,6 +81,27 @@ export function chunkedQueue(
   // Appends and rewrites each read a stored value and write it back.
   const lock = new Mutex();
 
+  // The chunks last read or written, with their rows: a chunk stored as it was read before is not
+  // parsed again, and a change writes its rows' texts joined, each made once (rows are never changed
+  // in place). A few chunks at most, those a run and the appends are at.
+  const known = new Map<number, { text: string; rows: readonly Row<unknown>[] }>();
+  const rowTexts = new WeakMap<Row<unknown>, string>();
+
+  function remember(id: number, text: string, rows: readonly Row<unknown>[]): void {
+    known.delete(id);
+    known.set(id, { text, rows });
+    if (known.size > KNOWN_CHUNKS) known.delete(known.keys().next().value as number);
+  }
+
+  function textOfRow(row: Row<unknown>): string {
+    let text = rowTexts.get(row);
+    if (text === undefined) {
+      text = JSON.stringify(row);
+      rowTexts.set(row, text);
+    }
+    return text;
+  }
+
   const chunkIdOf = (key: string) => (key.startsWith(`${name}-`) ? Number(key.slice(name.length + 1)) : Number.NaN);
 
   // Read from the chunks themselves, for an index that cannot be read.
@@ -122,9 +144,15 @@ export function chunkedQueue(
   async function readChunk(id: number): Promise<Row<unknown>[]> {
     const text = await storage.getItem(chunkKey(id));
     if (text === null) return [];
+    const seen = known.get(id);
+    if (seen?.text === text) return [...seen.rows];
     try {
       const entries: unknown = JSON.parse(text);
-      if (Array.isArray(entries)) return entries.map(rowOf);
+      if (Array.isArray(entries)) {
+        const rows = entries.map(rowOf);
+        remember(id, text, rows);
+        return [...rows];
+      }
     } catch {
       // kept aside below
     }
@@ -136,8 +164,14 @@ export function chunkedQueue(
   }
 
   async function writeChunk(id: number, rows: readonly Row<unknown>[]): Promise<void> {
-    if (rows.length === 0) await storage.removeItem(chunkKey(id));
-    else await storage.setItem(chunkKey(id), JSON.stringify(rows));
+    known.delete(id);
+    if (rows.length === 0) {
+      await storage.removeItem(chunkKey(id));
+      return;
+    }
+    const text = `[${rows.map(textOfRow).join(',')}]`;
+    await storage.setItem(chunkKey(id), text);
+    remember(id, text, rows);
   }
 
   // The first chunk moves past missing or unreadable ones; the last chunk always stays, as the next
@@ -155,7 +189,9 @@ export function chunkedQueue(
       const changed = change(stored);
       await writeChunk(id, changed);
       const moved = { ...index, count: Math.max(0, index.count - (stored.length - changed.length)) };
-      const head = id === index.head ? await firstKept(moved) : index.head;
+      // Only an emptied first chunk moves the head.
+      const emptied = id === index.head && changed.length === 0 && id < index.tail;
+      const head = emptied ? await firstKept({ ...moved, head: id + 1 }) : index.head;
       if (head !== index.head || moved.count !== index.count)
         await storage.setItem(indexKey, JSON.stringify({ ...moved, head }));
       return moved.count;
