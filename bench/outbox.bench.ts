@@ -1,3 +1,4 @@
+import type { FetchArgs } from '@reduxjs/toolkit/query/react';
 import Storage from 'expo-sqlite/kv-store';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -7,7 +8,9 @@ import { fakeJpeg } from '../test/fakeJpeg';
 import type { FileSystemModel } from '../test/phone/fileSystem';
 import { unsignedToken } from '../test/unsignedToken';
 import { keptPhotoIds } from '../src/outbox/keptPhotos';
+import { baseQueryWithReauth, standaloneApi } from '../src/api/baseQuery';
 import { createImageFormData } from '../src/api/imageUpload';
+import { taskPaths } from '../src/api/taskPaths';
 import { APP_VERSION } from '../src/lib/settings';
 import { addLocation, getLocations } from '../src/location/locationQueue';
 import type { LocationRecord } from '../src/location/locationRecord';
@@ -149,13 +152,12 @@ it('keeps and sends each lane’s items at a cost per item that does not grow wi
       { id: 1, image: new Blob([content]), longitude: 37.6173, latitude: 55.7558 },
       new Date((built += 1)),
     );
-  // Straight to the server with the driver's token, the answer read, as the lanes read it.
-  const plainFetch = async (url: string, init: RequestInit) => {
-    const answer = await fetch(url, {
-      ...init,
-      headers: { ...(init.headers as Record<string, string> | undefined), authorization: `Bearer ${token}` },
-    });
-    await answer.text();
+  // The upload a screen's mutation makes of the same item without kept work: its endpoint's request
+  // through the request layer (the stored token, the endpoint's time-out), the answer read whole.
+  let plainFailures = 0;
+  const screenRequest = async (endpoint: string, args: FetchArgs) => {
+    const { error } = await baseQueryWithReauth(args, standaloneApi(endpoint, roots.apiUrl), {});
+    if (error !== undefined) plainFailures += 1;
   };
   let reading = 0;
   const answer = (): Keepable => ({ kind: 'update', key: 'mileage_before_task', value: String((reading += 1)) });
@@ -173,7 +175,15 @@ it('keeps and sends each lane’s items at a cost per item that does not grow wi
   const lanes: BenchLane[] = [
     {
       name: 'photos',
-      plain: (count) => times(count, () => plainFetch(apiLink, { method: 'POST', body: form() })),
+      plain: (count) =>
+        times(count, () =>
+          screenRequest('postUploadImage', {
+            url: apiLink,
+            method: 'POST',
+            body: form(),
+            headers: { 'Content-Type': 'multipart/form-data' },
+          }),
+        ),
       keepAndSend: async (count) => {
         await times(count, () => keep(1, [photo()], PICTURE));
         await flush();
@@ -184,10 +194,10 @@ it('keeps and sends each lane’s items at a cost per item that does not grow wi
       name: 'answers',
       plain: (count) =>
         times(count, () =>
-          plainFetch(`${roots.apiUrl}/tasks/1/`, {
+          screenRequest('updateTask', {
+            url: taskPaths.task(1),
             method: 'PATCH',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify({ mileage_before_task: String((reading += 1)) }),
+            body: { mileage_before_task: String((reading += 1)) },
           }),
         ),
       keepAndSend: async (count) => {
@@ -240,6 +250,7 @@ it('keeps and sends each lane’s items at a cost per item that does not grow wi
           const kept = await measure(() => lane.keepAndSend(waiting));
           const { bytes, count: storeWrites } = writes;
           expect(await lane.left()).toBe(0);
+          expect(plainFailures).toBe(0);
           rounds.push({
             plain: plain.ms,
             kept: kept.ms,
