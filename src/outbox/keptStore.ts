@@ -71,10 +71,12 @@ function parsedIndex(text: string): Index | undefined {
   }
 }
 
+// `chunkRows`: how many rows a chunk holds; a lane that rewrites a chunk for each item keeps them fewer.
 export function chunkedQueue(
   storage: ListedStore,
   name: string,
   onUnreadable: (key: string, keptUnder: string) => void,
+  chunkRows = CHUNK_ROWS,
 ): ChunkedQueue {
   const indexKey = `${name}-index`;
   const chunkKey = (id: number) => `${name}-${id}`;
@@ -202,7 +204,7 @@ export function chunkedQueue(
       lock.runExclusive(async () => {
         const index = await readIndex();
         const last = await readChunk(index.tail);
-        const tail = last.length < CHUNK_ROWS ? index.tail : index.tail + 1;
+        const tail = last.length < chunkRows ? index.tail : index.tail + 1;
         await writeChunk(tail, tail === index.tail ? [...last, row] : [row]);
         const count = index.count + 1;
         await storage.setItem(indexKey, JSON.stringify({ ...index, tail, count }));
@@ -213,9 +215,9 @@ export function chunkedQueue(
       lock.runExclusive(async () => {
         const index = await readIndex();
         let tail = index.tail;
-        for (let at = 0; at < rows.length; at += CHUNK_ROWS) {
+        for (let at = 0; at < rows.length; at += chunkRows) {
           tail += 1;
-          await writeChunk(tail, rows.slice(at, at + CHUNK_ROWS));
+          await writeChunk(tail, rows.slice(at, at + chunkRows));
         }
         const moved = [...(index.moved ?? []), movedFrom];
         await storage.setItem(indexKey, JSON.stringify({ ...index, tail, count: index.count + rows.length, moved }));
