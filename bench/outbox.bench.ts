@@ -119,6 +119,9 @@ it('sends 200 photos kept offline once each, in about the time per photo of onli
 });
 
 const WAITING = [10, 100, 500, 2000];
+// A smaller number waiting is kept and sent in turn until this many items are measured, so that a
+// pause of the busy machine does not make the figure.
+const MEASURED_ITEMS = 500;
 const SMALL_PICTURE_BYTES = 20 * 1024;
 
 // One lane of kept work as the benchmark drives it: the same items uploaded plainly, and kept then sent.
@@ -235,6 +238,9 @@ it('keeps and sends each lane’s items at a cost per item that does not grow wi
   try {
     for (const lane of lanes)
       for (const waiting of WAITING) {
+        const turns = Math.ceil(MEASURED_ITEMS / waiting);
+        const items = waiting * turns;
+        const inTurns = (step: (count: number) => Promise<void>) => () => times(turns, () => step(waiting));
         // Interleaved: plain uploads, then the same number kept and sent, three times over.
         const rounds: {
           plain: number;
@@ -245,17 +251,17 @@ it('keeps and sends each lane’s items at a cost per item that does not grow wi
           plainRetainedMb: number;
         }[] = [];
         for (let round = 0; round < 3; round += 1) {
-          const plain = await measure(() => lane.plain(waiting));
+          const plain = await measure(inTurns(lane.plain));
           Object.assign(writes, { count: 0, bytes: 0 });
-          const kept = await measure(() => lane.keepAndSend(waiting));
+          const kept = await measure(inTurns(lane.keepAndSend));
           const { bytes, count: storeWrites } = writes;
           expect(await lane.left()).toBe(0);
           expect(plainFailures).toBe(0);
           rounds.push({
             plain: plain.ms,
             kept: kept.ms,
-            bytesPerItem: bytes / waiting,
-            writesPerItem: storeWrites / waiting,
+            bytesPerItem: bytes / items,
+            writesPerItem: storeWrites / items,
             retainedMb: kept.retainedHeapMb,
             plainRetainedMb: plain.retainedHeapMb,
           });
@@ -263,7 +269,7 @@ it('keeps and sends each lane’s items at a cost per item that does not grow wi
         const ratios = rounds.map((run) => run.kept / run.plain).sort((a, b) => a - b);
         const median = ratios[1];
         const [, , last] = rounds;
-        const perItem = (ms: number) => `${(ms / waiting).toFixed(2)} ms`;
+        const perItem = (ms: number) => `${(ms / items).toFixed(2)} ms`;
         lines.push(
           `  ${lane.name.padEnd(9)} ${String(waiting).padStart(5)} waiting: kept and sent ${perItem(last.kept)} an item, plain ${perItem(last.plain)}; ${median.toFixed(2)}× (median of 3, best ${ratios[0].toFixed(2)}×; target at most 1.2×: ${median <= 1.2 ? 'ok' : 'OVER'}); ${Math.round(last.bytesPerItem)} bytes in ${last.writesPerItem.toFixed(1)} writes an item; heap retained ${signed(last.retainedMb)} MB (plain ${signed(last.plainRetainedMb)} MB)`,
         );
@@ -271,7 +277,7 @@ it('keeps and sends each lane’s items at a cost per item that does not grow wi
     expect(await keptPhotoIds()).toEqual([]);
     console.info(
       [
-        `kept work by lane, kept then sent against plain uploads of the same items (photos of ${SMALL_PICTURE_BYTES / 1024} KB), by how many wait: target at most 1.2×, writes an item flat`,
+        `kept work by lane, kept then sent against plain uploads of the same items (photos of ${SMALL_PICTURE_BYTES / 1024} KB), by how many wait (under ${MEASURED_ITEMS}, kept and sent in turn until ${MEASURED_ITEMS} are measured): target at most 1.2×, writes an item flat`,
         ...lines,
       ].join('\n'),
     );
