@@ -86,22 +86,34 @@ export function chunkedQueue(
   // The chunks last read or written, with their rows: a chunk stored as it was read before is not
   // parsed again, and a change writes its rows' texts joined, each made once (rows are never changed
   // in place). A few chunks at most, those a run and the appends are at.
-  const known = new Map<number, { text: string; rows: readonly Row<unknown>[] }>();
-  const rowTexts = new WeakMap<Row<unknown>, string>();
+  type Known = { text: string; rows: readonly Row<unknown>[]; texts: readonly (string | undefined)[] };
+  const known = new Map<number, Known>();
+  // The index as last read or written.
+  let knownIndex: { text: string; index: Index } | undefined;
 
-  function remember(id: number, text: string, rows: readonly Row<unknown>[]): void {
+  function remember(id: number, chunk: Known): void {
     known.delete(id);
-    known.set(id, { text, rows });
+    known.set(id, chunk);
     if (known.size > KNOWN_CHUNKS) known.delete(known.keys().next().value as number);
   }
 
-  function textOfRow(row: Row<unknown>): string {
-    let text = rowTexts.get(row);
-    if (text === undefined) {
-      text = JSON.stringify(row);
-      rowTexts.set(row, text);
-    }
-    return text;
+  // The texts of rows to be written to a chunk, in their order: a row it held before keeps its text.
+  function textsOf(id: number, rows: readonly Row<unknown>[]): string[] {
+    const before = known.get(id);
+    let from = 0;
+    return rows.map((row) => {
+      const at = before === undefined ? -1 : before.rows.indexOf(row, from);
+      if (at === -1) return JSON.stringify(row);
+      from = at + 1;
+      return before?.texts[at] ?? JSON.stringify(row);
+    });
+  }
+
+  async function writeIndex(index: Index): Promise<void> {
+    const text = JSON.stringify(index);
+    knownIndex = undefined;
+    await storage.setItem(indexKey, text);
+    knownIndex = { text, index };
   }
 
   const chunkIdOf = (key: string) => (key.startsWith(`${name}-`) ? Number(key.slice(name.length + 1)) : Number.NaN);
@@ -121,13 +133,17 @@ export function chunkedQueue(
   async function readIndex(): Promise<Index> {
     const text = await storage.getItem(indexKey);
     if (text === null) return EMPTY_INDEX;
+    if (knownIndex?.text === text) return knownIndex.index;
     const index = parsedIndex(text);
-    if (index !== undefined) return index;
+    if (index !== undefined) {
+      knownIndex = { text, index };
+      return index;
+    }
     const keptUnder = `${indexKey}-unreadable`;
     await storage.setItem(keptUnder, text);
     onUnreadable(indexKey, keptUnder);
     const rebuilt = await rebuiltIndex();
-    await storage.setItem(indexKey, JSON.stringify(rebuilt));
+    await writeIndex(rebuilt);
     return rebuilt;
   }
 
@@ -138,7 +154,7 @@ export function chunkedQueue(
     const head = await firstKept(index);
     if (head === index.head) return index;
     const moved = { ...index, head };
-    await storage.setItem(indexKey, JSON.stringify(moved));
+    await writeIndex(moved);
     return moved;
   }
 
@@ -152,7 +168,7 @@ export function chunkedQueue(
       const entries: unknown = JSON.parse(text);
       if (Array.isArray(entries)) {
         const rows = entries.map(rowOf);
-        remember(id, text, rows);
+        remember(id, { text, rows, texts: [] });
         return [...rows];
       }
     } catch {
@@ -166,14 +182,15 @@ export function chunkedQueue(
   }
 
   async function writeChunk(id: number, rows: readonly Row<unknown>[]): Promise<void> {
+    const texts = textsOf(id, rows);
     known.delete(id);
     if (rows.length === 0) {
       await storage.removeItem(chunkKey(id));
       return;
     }
-    const text = `[${rows.map(textOfRow).join(',')}]`;
+    const text = `[${texts.join(',')}]`;
     await storage.setItem(chunkKey(id), text);
-    remember(id, text, rows);
+    remember(id, { text, rows, texts });
   }
 
   // The first chunk moves past missing or unreadable ones; the last chunk always stays, as the next
@@ -194,8 +211,7 @@ export function chunkedQueue(
       // Only an emptied first chunk moves the head.
       const emptied = id === index.head && changed.length === 0 && id < index.tail;
       const head = emptied ? await firstKept({ ...moved, head: id + 1 }) : index.head;
-      if (head !== index.head || moved.count !== index.count)
-        await storage.setItem(indexKey, JSON.stringify({ ...moved, head }));
+      if (head !== index.head || moved.count !== index.count) await writeIndex({ ...moved, head });
       return moved.count;
     });
 
@@ -207,7 +223,7 @@ export function chunkedQueue(
         const tail = last.length < chunkRows ? index.tail : index.tail + 1;
         await writeChunk(tail, tail === index.tail ? [...last, row] : [row]);
         const count = index.count + 1;
-        await storage.setItem(indexKey, JSON.stringify({ ...index, tail, count }));
+        await writeIndex({ ...index, tail, count });
         return { count, chunk: tail };
       }),
     // New chunks only, so rows written before a failure are written again, not added twice.
@@ -220,7 +236,7 @@ export function chunkedQueue(
           await writeChunk(tail, rows.slice(at, at + chunkRows));
         }
         const moved = [...(index.moved ?? []), movedFrom];
-        await storage.setItem(indexKey, JSON.stringify({ ...index, tail, count: index.count + rows.length, moved }));
+        await writeIndex({ ...index, tail, count: index.count + rows.length, moved });
       }),
     hasMoved: async (key) => (await readIndex()).moved?.includes(key) === true,
     index: () => lock.runExclusive(settledIndex),
