@@ -1,3 +1,4 @@
+import type { FetchArgs } from '@reduxjs/toolkit/query/react';
 import Storage from 'expo-sqlite/kv-store';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -7,7 +8,9 @@ import { fakeJpeg } from '../test/fakeJpeg';
 import type { FileSystemModel } from '../test/phone/fileSystem';
 import { unsignedToken } from '../test/unsignedToken';
 import { keptPhotoIds } from '../src/outbox/keptPhotos';
+import { baseQueryWithReauth, standaloneApi } from '../src/api/baseQuery';
 import { createImageFormData } from '../src/api/imageUpload';
+import { taskPaths } from '../src/api/taskPaths';
 import { APP_VERSION } from '../src/lib/settings';
 import { addLocation, getLocations } from '../src/location/locationQueue';
 import type { LocationRecord } from '../src/location/locationRecord';
@@ -116,6 +119,9 @@ it('sends 200 photos kept offline once each, in about the time per photo of onli
 });
 
 const WAITING = [10, 100, 500, 2000];
+// A smaller number waiting is kept and sent in turn until this many items are measured, so that a
+// pause of the busy machine does not make the figure.
+const MEASURED_ITEMS = 500;
 const SMALL_PICTURE_BYTES = 20 * 1024;
 
 // One lane of kept work as the benchmark drives it: the same items uploaded plainly, and kept then sent.
@@ -149,13 +155,12 @@ it('keeps and sends each lane’s items at a cost per item that does not grow wi
       { id: 1, image: new Blob([content]), longitude: 37.6173, latitude: 55.7558 },
       new Date((built += 1)),
     );
-  // Straight to the server with the driver's token, the answer read, as the lanes read it.
-  const plainFetch = async (url: string, init: RequestInit) => {
-    const answer = await fetch(url, {
-      ...init,
-      headers: { ...(init.headers as Record<string, string> | undefined), authorization: `Bearer ${token}` },
-    });
-    await answer.text();
+  // The upload a screen's mutation makes of the same item without kept work: its endpoint's request
+  // through the request layer (the stored token, the endpoint's time-out), the answer read whole.
+  let plainFailures = 0;
+  const screenRequest = async (endpoint: string, args: FetchArgs) => {
+    const { error } = await baseQueryWithReauth(args, standaloneApi(endpoint, roots.apiUrl), {});
+    if (error !== undefined) plainFailures += 1;
   };
   let reading = 0;
   const answer = (): Keepable => ({ kind: 'update', key: 'mileage_before_task', value: String((reading += 1)) });
@@ -173,7 +178,15 @@ it('keeps and sends each lane’s items at a cost per item that does not grow wi
   const lanes: BenchLane[] = [
     {
       name: 'photos',
-      plain: (count) => times(count, () => plainFetch(apiLink, { method: 'POST', body: form() })),
+      plain: (count) =>
+        times(count, () =>
+          screenRequest('postUploadImage', {
+            url: apiLink,
+            method: 'POST',
+            body: form(),
+            headers: { 'Content-Type': 'multipart/form-data' },
+          }),
+        ),
       keepAndSend: async (count) => {
         await times(count, () => keep(1, [photo()], PICTURE));
         await flush();
@@ -184,10 +197,10 @@ it('keeps and sends each lane’s items at a cost per item that does not grow wi
       name: 'answers',
       plain: (count) =>
         times(count, () =>
-          plainFetch(`${roots.apiUrl}/tasks/1/`, {
+          screenRequest('updateTask', {
+            url: taskPaths.task(1),
             method: 'PATCH',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify({ mileage_before_task: String((reading += 1)) }),
+            body: { mileage_before_task: String((reading += 1)) },
           }),
         ),
       keepAndSend: async (count) => {
@@ -225,6 +238,9 @@ it('keeps and sends each lane’s items at a cost per item that does not grow wi
   try {
     for (const lane of lanes)
       for (const waiting of WAITING) {
+        const turns = Math.ceil(MEASURED_ITEMS / waiting);
+        const items = waiting * turns;
+        const inTurns = (step: (count: number) => Promise<void>) => () => times(turns, () => step(waiting));
         // Interleaved: plain uploads, then the same number kept and sent, three times over.
         const rounds: {
           plain: number;
@@ -235,16 +251,17 @@ it('keeps and sends each lane’s items at a cost per item that does not grow wi
           plainRetainedMb: number;
         }[] = [];
         for (let round = 0; round < 3; round += 1) {
-          const plain = await measure(() => lane.plain(waiting));
+          const plain = await measure(inTurns(lane.plain));
           Object.assign(writes, { count: 0, bytes: 0 });
-          const kept = await measure(() => lane.keepAndSend(waiting));
+          const kept = await measure(inTurns(lane.keepAndSend));
           const { bytes, count: storeWrites } = writes;
           expect(await lane.left()).toBe(0);
+          expect(plainFailures).toBe(0);
           rounds.push({
             plain: plain.ms,
             kept: kept.ms,
-            bytesPerItem: bytes / waiting,
-            writesPerItem: storeWrites / waiting,
+            bytesPerItem: bytes / items,
+            writesPerItem: storeWrites / items,
             retainedMb: kept.retainedHeapMb,
             plainRetainedMb: plain.retainedHeapMb,
           });
@@ -252,7 +269,7 @@ it('keeps and sends each lane’s items at a cost per item that does not grow wi
         const ratios = rounds.map((run) => run.kept / run.plain).sort((a, b) => a - b);
         const median = ratios[1];
         const [, , last] = rounds;
-        const perItem = (ms: number) => `${(ms / waiting).toFixed(2)} ms`;
+        const perItem = (ms: number) => `${(ms / items).toFixed(2)} ms`;
         lines.push(
           `  ${lane.name.padEnd(9)} ${String(waiting).padStart(5)} waiting: kept and sent ${perItem(last.kept)} an item, plain ${perItem(last.plain)}; ${median.toFixed(2)}× (median of 3, best ${ratios[0].toFixed(2)}×; target at most 1.2×: ${median <= 1.2 ? 'ok' : 'OVER'}); ${Math.round(last.bytesPerItem)} bytes in ${last.writesPerItem.toFixed(1)} writes an item; heap retained ${signed(last.retainedMb)} MB (plain ${signed(last.plainRetainedMb)} MB)`,
         );
@@ -260,7 +277,7 @@ it('keeps and sends each lane’s items at a cost per item that does not grow wi
     expect(await keptPhotoIds()).toEqual([]);
     console.info(
       [
-        `kept work by lane, kept then sent against plain uploads of the same items (photos of ${SMALL_PICTURE_BYTES / 1024} KB), by how many wait: target at most 1.2×, writes an item flat`,
+        `kept work by lane, kept then sent against plain uploads of the same items (photos of ${SMALL_PICTURE_BYTES / 1024} KB), by how many wait (under ${MEASURED_ITEMS}, kept and sent in turn until ${MEASURED_ITEMS} are measured): target at most 1.2×, writes an item flat`,
         ...lines,
       ].join('\n'),
     );

@@ -11,6 +11,7 @@ import { asDriverId } from '../location/driverIdentity';
 // the first and the last chunk and the count. An append touches the last chunk and the index
 // alone, and a run rewrites one chunk at a time, so no operation grows with the queue.
 export const CHUNK_ROWS = 50;
+const KNOWN_CHUNKS = 4;
 
 // One kept item with whose it is and how the server has met it so far; no mark means a fresh one.
 export type Row<T> = { item: T; driver?: DriverId; mark?: DeliveryMark };
@@ -70,15 +71,50 @@ function parsedIndex(text: string): Index | undefined {
   }
 }
 
+// `chunkRows`: how many rows a chunk holds; a lane that rewrites a chunk for each item keeps them fewer.
 export function chunkedQueue(
   storage: ListedStore,
   name: string,
   onUnreadable: (key: string, keptUnder: string) => void,
+  chunkRows = CHUNK_ROWS,
 ): ChunkedQueue {
   const indexKey = `${name}-index`;
   const chunkKey = (id: number) => `${name}-${id}`;
   // Appends and rewrites each read a stored value and write it back.
   const lock = new Mutex();
+
+  // The chunks last read or written, with their rows: a chunk stored as it was read before is not
+  // parsed again, and a change writes its rows' texts joined, each made once (rows are never changed
+  // in place). A few chunks at most, those a run and the appends are at.
+  type Known = { text: string; rows: readonly Row<unknown>[]; texts: readonly (string | undefined)[] };
+  const known = new Map<number, Known>();
+  // The index as last read or written.
+  let knownIndex: { text: string; index: Index } | undefined;
+
+  function remember(id: number, chunk: Known): void {
+    known.delete(id);
+    known.set(id, chunk);
+    if (known.size > KNOWN_CHUNKS) known.delete(known.keys().next().value as number);
+  }
+
+  // The texts of rows to be written to a chunk, in their order: a row it held before keeps its text.
+  function textsOf(id: number, rows: readonly Row<unknown>[]): string[] {
+    const before = known.get(id);
+    let from = 0;
+    return rows.map((row) => {
+      const at = before === undefined ? -1 : before.rows.indexOf(row, from);
+      if (at === -1) return JSON.stringify(row);
+      from = at + 1;
+      return before?.texts[at] ?? JSON.stringify(row);
+    });
+  }
+
+  async function writeIndex(index: Index): Promise<void> {
+    const text = JSON.stringify(index);
+    knownIndex = undefined;
+    await storage.setItem(indexKey, text);
+    knownIndex = { text, index };
+  }
 
   const chunkIdOf = (key: string) => (key.startsWith(`${name}-`) ? Number(key.slice(name.length + 1)) : Number.NaN);
 
@@ -97,13 +133,17 @@ export function chunkedQueue(
   async function readIndex(): Promise<Index> {
     const text = await storage.getItem(indexKey);
     if (text === null) return EMPTY_INDEX;
+    if (knownIndex?.text === text) return knownIndex.index;
     const index = parsedIndex(text);
-    if (index !== undefined) return index;
+    if (index !== undefined) {
+      knownIndex = { text, index };
+      return index;
+    }
     const keptUnder = `${indexKey}-unreadable`;
     await storage.setItem(keptUnder, text);
     onUnreadable(indexKey, keptUnder);
     const rebuilt = await rebuiltIndex();
-    await storage.setItem(indexKey, JSON.stringify(rebuilt));
+    await writeIndex(rebuilt);
     return rebuilt;
   }
 
@@ -114,7 +154,7 @@ export function chunkedQueue(
     const head = await firstKept(index);
     if (head === index.head) return index;
     const moved = { ...index, head };
-    await storage.setItem(indexKey, JSON.stringify(moved));
+    await writeIndex(moved);
     return moved;
   }
 
@@ -122,9 +162,15 @@ export function chunkedQueue(
   async function readChunk(id: number): Promise<Row<unknown>[]> {
     const text = await storage.getItem(chunkKey(id));
     if (text === null) return [];
+    const seen = known.get(id);
+    if (seen?.text === text) return [...seen.rows];
     try {
       const entries: unknown = JSON.parse(text);
-      if (Array.isArray(entries)) return entries.map(rowOf);
+      if (Array.isArray(entries)) {
+        const rows = entries.map(rowOf);
+        remember(id, { text, rows, texts: [] });
+        return [...rows];
+      }
     } catch {
       // kept aside below
     }
@@ -136,8 +182,15 @@ export function chunkedQueue(
   }
 
   async function writeChunk(id: number, rows: readonly Row<unknown>[]): Promise<void> {
-    if (rows.length === 0) await storage.removeItem(chunkKey(id));
-    else await storage.setItem(chunkKey(id), JSON.stringify(rows));
+    const texts = textsOf(id, rows);
+    known.delete(id);
+    if (rows.length === 0) {
+      await storage.removeItem(chunkKey(id));
+      return;
+    }
+    const text = `[${texts.join(',')}]`;
+    await storage.setItem(chunkKey(id), text);
+    remember(id, { text, rows, texts });
   }
 
   // The first chunk moves past missing or unreadable ones; the last chunk always stays, as the next
@@ -155,9 +208,10 @@ export function chunkedQueue(
       const changed = change(stored);
       await writeChunk(id, changed);
       const moved = { ...index, count: Math.max(0, index.count - (stored.length - changed.length)) };
-      const head = id === index.head ? await firstKept(moved) : index.head;
-      if (head !== index.head || moved.count !== index.count)
-        await storage.setItem(indexKey, JSON.stringify({ ...moved, head }));
+      // Only an emptied first chunk moves the head.
+      const emptied = id === index.head && changed.length === 0 && id < index.tail;
+      const head = emptied ? await firstKept({ ...moved, head: id + 1 }) : index.head;
+      if (head !== index.head || moved.count !== index.count) await writeIndex({ ...moved, head });
       return moved.count;
     });
 
@@ -166,10 +220,10 @@ export function chunkedQueue(
       lock.runExclusive(async () => {
         const index = await readIndex();
         const last = await readChunk(index.tail);
-        const tail = last.length < CHUNK_ROWS ? index.tail : index.tail + 1;
+        const tail = last.length < chunkRows ? index.tail : index.tail + 1;
         await writeChunk(tail, tail === index.tail ? [...last, row] : [row]);
         const count = index.count + 1;
-        await storage.setItem(indexKey, JSON.stringify({ ...index, tail, count }));
+        await writeIndex({ ...index, tail, count });
         return { count, chunk: tail };
       }),
     // New chunks only, so rows written before a failure are written again, not added twice.
@@ -177,12 +231,12 @@ export function chunkedQueue(
       lock.runExclusive(async () => {
         const index = await readIndex();
         let tail = index.tail;
-        for (let at = 0; at < rows.length; at += CHUNK_ROWS) {
+        for (let at = 0; at < rows.length; at += chunkRows) {
           tail += 1;
-          await writeChunk(tail, rows.slice(at, at + CHUNK_ROWS));
+          await writeChunk(tail, rows.slice(at, at + chunkRows));
         }
         const moved = [...(index.moved ?? []), movedFrom];
-        await storage.setItem(indexKey, JSON.stringify({ ...index, tail, count: index.count + rows.length, moved }));
+        await writeIndex({ ...index, tail, count: index.count + rows.length, moved });
       }),
     hasMoved: async (key) => (await readIndex()).moved?.includes(key) === true,
     index: () => lock.runExclusive(settledIndex),

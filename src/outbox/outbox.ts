@@ -35,10 +35,23 @@ export type OutboxState = {
   arrived: Readonly<Record<number, number>>;
 };
 
+// Every readable kept item, of every driver, oldest first, by id, as this process last wrote or read them.
+let kept = new Map<string, OutboxItem>();
+
 let state: OutboxState = { items: [], driver: undefined, arrived: {} };
+// The driver's items are drawn from `kept` when the state is next read, so a change costs the same
+// however many wait.
+let itemsStale = false;
 const listeners = new Set<() => void>();
 
-export const outboxState = () => state;
+export function outboxState(): OutboxState {
+  if (itemsStale) {
+    const { driver } = state;
+    state = { ...state, items: [...kept.values()].filter((item) => isOwnedBy(item, driver)) };
+    itemsStale = false;
+  }
+  return state;
+}
 
 export function subscribeOutbox(listener: () => void): () => void {
   listeners.add(listener);
@@ -50,13 +63,21 @@ function publish(change: Partial<OutboxState>): void {
   for (const listener of listeners) listener();
 }
 
-const publishItems = (items: readonly OutboxItem[], driver: DriverId | undefined) =>
-  publish({ items: items.filter((item) => isOwnedBy(item, driver)), driver });
+// `kept` has changed: the items drawn are those of `driver`.
+function publishItems(driver: DriverId | undefined): void {
+  itemsStale = true;
+  publish(driver === state.driver ? {} : { driver });
+}
 
 // Kept items as rows of the chunked store (`outbox-1`, `outbox-2`, … and `outbox-index`): keeping one
-// or sending one reads and writes one chunk and the index, however many wait.
-const store = chunkedQueue(outboxStorage, outboxStorageName, (key, keptUnder) =>
-  outboxLog(`Часть очереди "${key}" не читается; текст сохранён под ключом "${keptUnder}"`),
+// or sending one reads and writes one chunk and the index, however many wait. Each item sent
+// rewrites its whole chunk (a run of positions rewrites a chunk once), so a chunk holds 10 rows.
+const OUTBOX_CHUNK_ROWS = 10;
+const store = chunkedQueue(
+  outboxStorage,
+  outboxStorageName,
+  (key, keptUnder) => outboxLog(`Часть очереди "${key}" не читается; текст сохранён под ключом "${keptUnder}"`),
+  OUTBOX_CHUNK_ROWS,
 );
 
 const rowOf = ({ driver, mark, ...item }: OutboxItem): Row<unknown> =>
@@ -66,9 +87,6 @@ const itemOfRow = (row: Row<unknown>): OutboxItem | undefined =>
   isRecord(row.item) ? outboxItemOf({ ...row.item, driver: row.driver, mark: row.mark }) : undefined;
 
 const idOfRow = (row: Row<unknown>): unknown => (isRecord(row.item) ? row.item.id : undefined);
-
-// Every readable kept item, of every driver, oldest first, as this process last wrote or read them.
-let kept: OutboxItem[] = [];
 
 // The readable items, and the ids every row names, a row that cannot be sent too.
 async function readRows(): Promise<{ items: OutboxItem[]; ids: Set<unknown> }> {
@@ -84,7 +102,7 @@ async function readRows(): Promise<{ items: OutboxItem[]; ids: Set<unknown> }> {
   return { items, ids };
 }
 
-const readAllItems = async () => (await readRows()).items;
+const readAllItems = async () => new Map((await readRows()).items.map((item) => [item.id, item]));
 
 // The list an earlier version kept under one key: moved in once, or kept aside when it does not read.
 async function moveInOldList(): Promise<void> {
@@ -133,7 +151,7 @@ function whenReady(): Promise<void> {
   ready ??= (async () => {
     await moveInOldList();
     const { items, ids: named } = await readRows();
-    kept = items;
+    kept = new Map(items.map((item) => [item.id, item]));
     const aside = await unreadableTexts();
     for (const id of await keptPhotoIds())
       if (!named.has(id) && !aside.some((text) => text.includes(id))) await removeKeptPhoto(id);
@@ -153,8 +171,8 @@ const sendLock = new Mutex();
 export async function loadOutbox(): Promise<OutboxState> {
   await whenReady();
   kept = await rowLock.runExclusive(readAllItems);
-  publishItems(kept, await keepingDriver(await readAccessToken()));
-  return state;
+  publishItems(await keepingDriver(await readAccessToken()));
+  return outboxState();
 }
 
 let lastId = 0;
@@ -179,16 +197,15 @@ async function place(taskId: number, work: readonly Keepable[], photoUri?: strin
       for (const item of items) {
         const { chunk } = await store.append(rowOf(item));
         placed.push({ item, chunk });
-        kept = [...kept, item];
+        kept.set(item.id, item);
       }
     } catch (failure) {
       // Nothing is left behind that no row names; what was written stays kept.
-      const written = new Set(kept.map((item) => item.id));
       for (const item of items) inFlight.delete(item.id);
-      for (const item of photos) if (!written.has(item.id)) await removeKeptPhoto(item.id).catch(() => undefined);
+      for (const item of photos) if (!kept.has(item.id)) await removeKeptPhoto(item.id).catch(() => undefined);
       throw failure;
     } finally {
-      publishItems(kept, driver);
+      publishItems(driver);
     }
   });
   return placed;
@@ -210,15 +227,15 @@ async function replace(chunk: number, id: string, next: Row<unknown> | undefined
 
 async function leave(item: OutboxItem, chunk: number, driver: DriverId | undefined): Promise<void> {
   await replace(chunk, item.id, undefined);
-  kept = kept.filter((entry) => entry.id !== item.id);
-  publishItems(kept, driver);
+  kept.delete(item.id);
+  publishItems(driver);
   if (item.kind === 'photo') await removeKeptPhoto(item.id);
 }
 
 async function mark(item: OutboxItem, chunk: number, driver: DriverId | undefined): Promise<void> {
   await replace(chunk, item.id, rowOf(item));
-  kept = kept.map((entry) => (entry.id === item.id ? item : entry));
-  publishItems(kept, driver);
+  if (kept.has(item.id)) kept.set(item.id, item);
+  publishItems(driver);
 }
 
 // Items being sent now, from a screen or by a run, which no other send takes up meanwhile.
@@ -255,7 +272,7 @@ async function sendOutbox(options: RunOptions): Promise<Fates> {
     const fates = await runOnce(options);
     // What is kept, as storage now holds it: another start of the app may have changed it.
     kept = await rowLock.runExclusive(readAllItems);
-    publishItems(kept, state.driver);
+    publishItems(state.driver);
     return fates;
   });
 }
@@ -352,7 +369,7 @@ export async function deliver(apiUrl: string, taskId: number, work: Keepable, ph
     return sendUnkept(apiUrl, taskId, work, photoUri);
   }
   const { item } = placed;
-  const behind = kept.some(
+  const behind = [...kept.values()].some(
     (other) =>
       other.id !== item.id &&
       other.kind === 'update' &&

@@ -1,0 +1,43 @@
+import { memoryKeyValueStore } from '../../test/memoryKeyValueStore';
+import { FRESH_MARK } from '../api/deliveryRules';
+import type { Row } from './keptStore';
+import { chunkedQueue } from './keptStore';
+
+const rowsOf = (...items: string[]): Row<unknown>[] => items.map((item) => ({ item, driver: 7 }));
+
+function queueOnStorage() {
+  const storage = memoryKeyValueStore().default;
+  const queueOf = () => chunkedQueue(storage, 'kept', () => undefined, 2);
+  return { storage, queue: queueOf(), otherStart: queueOf() };
+}
+
+it('reads chunks and the index another start of the app has changed as stored, not as this one last knew them', async () => {
+  const { storage, queue, otherStart } = queueOnStorage();
+  for (const row of rowsOf('a', 'b')) await queue.append(row);
+  expect(await queue.read(0)).toEqual(rowsOf('a', 'b'));
+  expect(await queue.index()).toEqual({ head: 0, tail: 0, count: 2 });
+
+  await storage.setItem('kept-0', JSON.stringify(rowsOf('c', 'd')));
+  expect(await queue.read(0)).toEqual(rowsOf('c', 'd'));
+  await otherStart.append(rowsOf('e')[0]);
+  expect(await queue.index()).toEqual({ head: 0, tail: 1, count: 3 });
+  await queue.append(rowsOf('f')[0]);
+  expect(await queue.read(1)).toEqual(rowsOf('e', 'f'));
+});
+
+it('stores each chunk as the JSON text of its rows after appends and changes', async () => {
+  const { storage, queue } = queueOnStorage();
+  for (const row of rowsOf('a', 'b', 'c')) await queue.append(row);
+  await queue.edit(0, (rows) => rows.filter((row) => row.item !== 'b'));
+  await queue.append({ item: { id: 'e', value: '12,5' } });
+  await queue.edit(1, (rows) => rows.map((row) => (row.item === 'c' ? { ...row, mark: FRESH_MARK } : row)));
+
+  const stored = [
+    [{ item: 'a', driver: 7 }],
+    [{ item: 'c', driver: 7, mark: FRESH_MARK }, { item: { id: 'e', value: '12,5' } }],
+  ];
+  for (const [id, rows] of stored.entries()) {
+    expect(await storage.getItem(`kept-${id}`)).toBe(JSON.stringify(rows));
+    expect(await queue.read(id)).toEqual(rows);
+  }
+});
