@@ -13,7 +13,6 @@ import { driverOf } from '../location/driverIdentity';
 import type * as KeptPhotosModule from './keptPhotos';
 import type * as DeliveryModule from './delivery';
 import type * as OutboxModule from './outbox';
-import { CHUNK_ROWS } from './keptStore';
 import type { Keepable } from './outboxItem';
 
 // Stored text and files outlive a fresh load of the modules, as they outlive a kill of the app.
@@ -410,7 +409,7 @@ it.each([10, 500])('keeps an item and sends each with a bounded write, %p waitin
   );
   const [item] = (await outbox.loadOutbox()).items;
   // A full chunk of such rows and the index, at the most.
-  const bound = CHUNK_ROWS * (JSON.stringify({ item }).length + 1) + 200;
+  const bound = outbox.OUTBOX_CHUNK_ROWS * (JSON.stringify({ item }).length + 1) + 200;
 
   expect(await bytesWritten(() => outbox.keep(task.id, [answerWork(waiting)]))).toBeLessThanOrEqual(bound);
   const sent = await bytesWritten(() => outbox.flushOutbox());

@@ -72,7 +72,7 @@ function publishItems(driver: DriverId | undefined): void {
 // Kept items as rows of the chunked store (`outbox-1`, `outbox-2`, … and `outbox-index`): keeping one
 // or sending one reads and writes one chunk and the index, however many wait. Each item sent
 // rewrites its whole chunk (a run of positions rewrites a chunk once), so a chunk holds 10 rows.
-const OUTBOX_CHUNK_ROWS = 10;
+export const OUTBOX_CHUNK_ROWS = 10;
 const store = chunkedQueue(
   outboxStorage,
   outboxStorageName,
