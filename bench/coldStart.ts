@@ -1,8 +1,13 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { chromium } from 'playwright-core';
 import type { BrowserContext, CDPSession } from 'playwright-core';
 
 import { passGates } from '../e2e/fixtures';
 import { DEMO_DRIVER, startBackend } from '../server/app';
+import { exportApp, exportBlankApp } from '../scripts/bundles';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { controlClient } from '../test/controlClient';
 
@@ -145,3 +150,63 @@ export async function measureColdStarts(sites: { app: string; blank: string }): 
     ]),
   ) as ColdStarts;
 }
+
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+const NETWORK_LABELS: Record<Network, string> = {
+  loopback: 'CPU slowed 4×',
+  slow: 'CPU slowed 4×, network 1.6 Mbit/s with 150 ms round trips',
+};
+
+// Each against the blank app's first text; the targets hold at 4× CPU.
+const MILESTONES: [Exclude<Milestone, 'blank'>, string, number][] = [
+  ['firstText', 'first text (loading view)', 2],
+  ['welcome', 'welcome screen (a guest)', 2.5],
+  ['profile', "profile's figures (a driver)", 3.5],
+];
+
+const coldStartLine = (label: string, { median, min, max }: ColdStart, blank?: ColdStart, target?: number) => {
+  const ratio = blank ? `, ${(median / blank.median).toFixed(2)}× the blank` : '';
+  const goal = target ? ` (target ≤ ${target}×)` : '';
+  return `  ${label.padEnd(28)}: median ${ms(median)} (min ${ms(min)}, max ${ms(max)})${ratio}${goal}`;
+};
+
+// The figures as lines, each network under its heading.
+export function coldStartLines(shown: ColdStarts): string[] {
+  return NETWORKS.flatMap((network) => [
+    `Cold start of the web builds from navigation, ${RUNS} runs each, ${NETWORK_LABELS[network]}`,
+    coldStartLine("blank app's first text", shown[network].blank),
+    ...MILESTONES.map(([milestone, label, target]) =>
+      coldStartLine(
+        label,
+        shown[network][milestone],
+        shown[network].blank,
+        network === 'loopback' ? target : undefined,
+      ),
+    ),
+  ]);
+}
+
+// The cold start alone: of two web builds made before (`tsx bench/coldStart.ts APP_WEB BLANK_WEB`, the
+// blank one with the app's bundler settings), or else of the app and the blank app exported here.
+async function main(): Promise<void> {
+  const [appWeb, blankWeb] = process.argv.slice(2);
+  if (appWeb && blankWeb) {
+    console.log(coldStartLines(await measureColdStarts({ app: appWeb, blank: blankWeb })).join('\n'));
+    return;
+  }
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'talver-cold-start-'));
+  try {
+    const app = exportApp(path.join(scratch, 'app'));
+    const blank = exportBlankApp(path.join(scratch, 'blank'));
+    console.log(coldStartLines(await measureColdStarts({ app: app.web, blank: blank.web })).join('\n'));
+  } finally {
+    fs.rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module)
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });

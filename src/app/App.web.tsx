@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import { LoaderComponent } from '../components/LoaderComponent';
 import { PhoneFrame } from '../components/PhoneFrame';
@@ -15,12 +16,21 @@ startCrashReporter(BUGSNAG_API_KEY);
 // earlier, the chunk would run before the loading screen draws.) The text fonts the first screen waits
 // for are fetched meanwhile. (The browser has no background position task to set up.)
 loadTextFonts();
+// Without metrics to start from, the provider draws nothing until it has measured the page's insets in an
+// effect, which costs the first screen a second pass. It starts from a window without a notch, measured
+// as the provider measures it; a window with one is put right once measured.
+const { offsetWidth: width, offsetHeight: height } = document.documentElement;
+const windowMetrics: Metrics = {
+  frame: { x: 0, y: 0, width, height },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
+
 const Root = lazy(async () => ({ default: (await import('./Root')).Root }));
 
 export default function App() {
   return (
     <PhoneFrame>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={windowMetrics}>
         <Suspense fallback={<LoaderComponent />}>
           <Root />
         </Suspense>

@@ -35,5 +35,10 @@ export const lazyScreens = {
       .ResetPasswordComponent,
 };
 
-// The phone's bundle holds every screen already: nothing to fetch ahead.
+// The phone's bundle holds every screen already: ahead of its first showing, a screen's modules run.
+export function preloadScreen(name: keyof typeof lazyScreens): void {
+  lazyScreens[name]();
+}
+
+// Nothing to fetch ahead.
 export const prefetchScreens = (): (() => void) => () => undefined;

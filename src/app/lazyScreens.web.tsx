@@ -1,5 +1,5 @@
 import { loadAsync } from 'expo-font';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 
 import { LoadingView } from '../components/LoadingView';
@@ -14,7 +14,7 @@ type Screen = ((props: never) => ReactElement) | (() => ReactElement);
 
 const chunkLoads: (() => Promise<unknown>)[] = [];
 
-function lazyScreen<Loaded extends Screen>(load: () => Promise<Loaded>): () => Loaded {
+function lazyScreen<Loaded extends Screen>(load: () => Promise<Loaded>) {
   const loadChunk = loadOnce(load);
   chunkLoads.push(loadChunk);
   // React.lazy keeps a failed load for good: after a failure the next drawing starts a new one.
@@ -29,16 +29,22 @@ function lazyScreen<Loaded extends Screen>(load: () => Promise<Loaded>): () => L
       ),
     );
   let Lazy = lazyLoad();
-  const Shown = (props: object) => (
-    <Suspense fallback={<LoadingView />}>
-      <Lazy {...props} />
-    </Suspense>
-  );
+  // A chunk already here draws its screen at once: React.lazy would wait a turn for it and draw the
+  // loading view first. Each drawing keeps the way it started, so that the screen is never drawn anew.
+  const Shown = (props: object) => {
+    const [Loaded] = useState(() => loadChunk.loaded() as ComponentType<object> | undefined);
+    if (Loaded) return <Loaded {...props} />;
+    return (
+      <Suspense fallback={<LoadingView />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
   // Shown hands its props on unchanged, so it takes what the loaded screen takes.
-  return () => Shown as Loaded;
+  return { show: () => Shown as Loaded, fetch: loadChunk };
 }
 
-export const lazyScreens: typeof phoneScreens = {
+const screens = {
   TabComponent: lazyScreen(async () => (await import('./TabComponent')).TabComponent),
   TasksComponent: lazyScreen(async () => (await import('../screens/tasks/list/TasksComponent')).TasksComponent),
   CreateTaskComponent: lazyScreen(
@@ -58,6 +64,17 @@ export const lazyScreens: typeof phoneScreens = {
     async () => (await import('../screens/accounts/ResetPasswordComponent')).ResetPasswordComponent,
   ),
 };
+
+type ScreenName = keyof typeof phoneScreens;
+
+export const lazyScreens = Object.fromEntries(
+  Object.entries(screens).map(([name, screen]) => [name, screen.show]),
+) as typeof phoneScreens;
+
+// Fetches a screen's chunk ahead of its first showing (a failure is left to that showing).
+export function preloadScreen(name: ScreenName): void {
+  screens[name].fetch().catch(() => undefined);
+}
 
 // The icon sets' fonts come ahead too: a font first asked for offline stays undrawn for good.
 chunkLoads.push(

@@ -21,8 +21,13 @@ describe('loadOnce', () => {
     expect(isScreenLoadError(failure)).toBe(true);
     expect((failure as Error).message).toBe('Loading module TaskComponent failed.');
 
+    expect(open.loaded()).toBeUndefined();
+
     fetched.offline = false;
-    await expect(open()).resolves.toBe('TaskComponent');
+    const second = open();
+    expect(open.loaded()).toBeUndefined();
+    await expect(second).resolves.toBe('TaskComponent');
+    expect(open.loaded()).toBe('TaskComponent');
     await expect(open()).resolves.toBe('TaskComponent');
     expect(fetched.calls).toBe(2);
   });

@@ -7,13 +7,24 @@ export class ScreenLoadError extends Error {
 export const isScreenLoadError = (error: unknown): boolean => error instanceof ScreenLoadError;
 
 // One load at a time, kept once it succeeds; a failed one is forgotten, so that the next call asks again.
-export function loadOnce<Loaded>(load: () => Promise<Loaded>): () => Promise<Loaded> {
+// `loaded()` answers what the load brought once it has come, so that it can be used without waiting.
+export type LoadOnce<Loaded> = { (): Promise<Loaded>; loaded(): Loaded | undefined };
+
+export function loadOnce<Loaded>(load: () => Promise<Loaded>): LoadOnce<Loaded> {
   let pending: Promise<Loaded> | undefined;
-  return () =>
-    (pending ??= load().catch((cause: unknown) => {
-      pending = undefined;
-      throw new ScreenLoadError(cause instanceof Error ? cause.message : String(cause), { cause });
-    }));
+  let came: { value: Loaded } | undefined;
+  const once = () =>
+    (pending ??= load().then(
+      (value) => {
+        came = { value };
+        return value;
+      },
+      (cause: unknown) => {
+        pending = undefined;
+        throw new ScreenLoadError(cause instanceof Error ? cause.message : String(cause), { cause });
+      },
+    ));
+  return Object.assign(once, { loaded: () => came?.value });
 }
 
 // Loads each in turn, so that the chunks do not crowd the network at once; a failure stops none.

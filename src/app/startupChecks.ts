@@ -4,6 +4,7 @@ import { authApi, useLazyConfigQuery, useLazyCurrentQuery } from '../api/authApi
 import { resumeSession } from '../api/authSlice';
 import { readAccessToken } from '../api/tokenStorage';
 import { useAppDispatch } from './hooks';
+import { preloadScreen } from './lazyScreens';
 import { keepsSession } from './sessionOutcome';
 import { APP_VERSION } from '../lib/settings';
 import { isUpdateRequired } from '../lib/version';
@@ -37,9 +38,7 @@ export function useStartupChecks(isAuthenticated: boolean): StartupChecks {
     started.current = true;
 
     void readAccessToken()
-      .then(async (access) => {
-        if (access) await import('./TabComponent');
-      })
+      .then((access) => access && preloadScreen('TabComponent'))
       .catch(() => undefined);
 
     const checkTokenAfterStart = async () => {
