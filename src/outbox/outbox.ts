@@ -1,8 +1,7 @@
-import { Mutex } from 'async-mutex';
-
 import type { Delivery } from '../api/deliveryRules';
 import { FRESH_MARK } from '../api/deliveryRules';
 import { isRecord } from '../api/jsonGuards';
+import { inTurn } from '../api/orderedStore';
 import { requestTimeout } from '../api/timeouts';
 import { readAccessToken } from '../api/tokenStorage';
 import { isOffline } from '../app/phoneListeners';
@@ -63,21 +62,23 @@ function publish(change: Partial<OutboxState>): void {
   for (const listener of listeners) listener();
 }
 
-// `kept` has changed: the items drawn are those of `driver`.
-function publishItems(driver: DriverId | undefined): void {
+// `kept` has changed: the items drawn are those of `driver`; `change` is published with them.
+function publishItems(driver: DriverId | undefined, change: Partial<OutboxState> = {}): void {
   itemsStale = true;
-  publish(driver === state.driver ? {} : { driver });
+  publish(driver === state.driver ? change : { ...change, driver });
 }
 
 // Kept items as rows of the chunked store (`outbox-1`, `outbox-2`, … and `outbox-index`): keeping one
-// or sending one reads and writes one chunk and the index, however many wait. Each item sent
-// rewrites its whole chunk (a run of positions rewrites a chunk once), so a chunk holds 10 rows.
+// or sending one reads and writes one chunk, and the index when it starts or empties one, however
+// many wait. Each item sent rewrites its whole chunk (a run of positions rewrites a chunk once), so a
+// chunk holds 10 rows. The index keeps no count: what waits is counted from `kept`.
 export const OUTBOX_CHUNK_ROWS = 10;
 const store = chunkedQueue(
   outboxStorage,
   outboxStorageName,
   (key, keptUnder) => outboxLog(`Часть очереди "${key}" не читается; текст сохранён под ключом "${keptUnder}"`),
   OUTBOX_CHUNK_ROWS,
+  false,
 );
 
 const rowOf = ({ driver, mark, ...item }: OutboxItem): Row<unknown> =>
@@ -163,14 +164,14 @@ function whenReady(): Promise<void> {
 }
 
 // Held for each change of the rows, so items kept during a run are not lost by its writes.
-const rowLock = new Mutex();
+const rowLock = inTurn();
 // One run sends at a time.
-const sendLock = new Mutex();
+const sendLock = inTurn();
 
 // Reads what is kept again, as at a start or when the driver changes.
 export async function loadOutbox(): Promise<OutboxState> {
   await whenReady();
-  kept = await rowLock.runExclusive(readAllItems);
+  kept = await rowLock(readAllItems);
   publishItems(await keepingDriver(await readAccessToken()));
   return outboxState();
 }
@@ -191,7 +192,7 @@ async function place(taskId: number, work: readonly Keepable[], photoUri?: strin
   const photos = items.filter((item) => item.kind === 'photo' && photoUri !== undefined);
   const placed: Placed[] = [];
   if (sentNow) for (const item of items) inFlight.add(item.id);
-  await rowLock.runExclusive(async () => {
+  await rowLock(async () => {
     try {
       for (const item of photos) if (photoUri !== undefined) await keepPhoto(item.id, photoUri);
       for (const item of items) {
@@ -218,17 +219,22 @@ export async function keep(taskId: number, work: readonly Keepable[], photoUri?:
 // Changes one row where it lies, the chunk read again under the lock: a run and work sent from a
 // screen at the same time may both change rows of one chunk.
 async function replace(chunk: number, id: string, next: Row<unknown> | undefined): Promise<void> {
-  await rowLock.runExclusive(() =>
+  await rowLock(() =>
     store.edit(chunk, (rows) =>
       rows.flatMap((row) => (idOfRow(row) !== id ? [row] : next === undefined ? [] : [next])),
     ),
   );
 }
 
-async function leave(item: OutboxItem, chunk: number, driver: DriverId | undefined): Promise<void> {
+async function leave(
+  item: OutboxItem,
+  chunk: number,
+  driver: DriverId | undefined,
+  change: Partial<OutboxState> = {},
+): Promise<void> {
   await replace(chunk, item.id, undefined);
   kept.delete(item.id);
-  publishItems(driver);
+  publishItems(driver, change);
   if (item.kind === 'photo') await removeKeptPhoto(item.id);
 }
 
@@ -268,10 +274,10 @@ export type RunOptions = {
 // items go again.
 async function sendOutbox(options: RunOptions): Promise<Fates> {
   await whenReady();
-  return sendLock.runExclusive(async () => {
+  return sendLock(async () => {
     const fates = await runOnce(options);
     // What is kept, as storage now holds it: another start of the app may have changed it.
-    kept = await rowLock.runExclusive(readAllItems);
+    kept = await rowLock(readAllItems);
     publishItems(state.driver);
     return fates;
   });
@@ -313,11 +319,11 @@ async function runOnce({ apiUrl: root, fresh = new Set(), serverTook = false, jo
     fates.set(item.id, delivery);
     const fate = fateOf(run, delivery, item.mark, fresh.has(item.id));
     if (fate === LEAVES) {
-      await leave(item, chunk, driver);
       // The screen that kept an item a moment ago reloads by itself; others learn of it here.
-      if (!fresh.has(item.id)) {
-        publish({ arrived: { ...state.arrived, [item.taskId]: (state.arrived[item.taskId] ?? 0) + 1 } });
-      }
+      const arrived = fresh.has(item.id)
+        ? {}
+        : { arrived: { ...state.arrived, [item.taskId]: (state.arrived[item.taskId] ?? 0) + 1 } };
+      await leave(item, chunk, driver, arrived);
       return { kind: 'sent', fate };
     }
     if (fate === 'drop') {
@@ -396,11 +402,10 @@ async function sendInRun(apiUrl: string, item: OutboxItem): Promise<Handed> {
 }
 
 // Work given on screen goes one piece after another, in the order given.
-const aheadLock = new Mutex();
+const aheadLock = inTurn();
 
 // Sent on its own, outside the run's turn; refused, it is dropped, as the screen reports it.
-const sendAhead = (apiUrl: string, placed: Placed): Promise<Handed> =>
-  aheadLock.runExclusive(() => sendPlaced(apiUrl, placed));
+const sendAhead = (apiUrl: string, placed: Placed): Promise<Handed> => aheadLock(() => sendPlaced(apiUrl, placed));
 
 async function sendPlaced(apiUrl: string, { item, chunk }: Placed): Promise<Handed> {
   try {
