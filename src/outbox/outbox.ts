@@ -10,6 +10,7 @@ import { driverOf } from '../location/driverIdentity';
 import { keepingDriver } from '../location/driverIdentityStore';
 import { describeFailure, logLine } from '../location/log';
 import { keepPhoto, keptPhotoIds, keptUploadImage, removeKeptPhoto, uploadImageOf } from './keptPhotos';
+import { keptItems } from './keptItems';
 import type { Keepable, OutboxItem } from './outboxItem';
 import { isOwnedBy, outboxItemOf } from './outboxItem';
 import { outboxStorage } from './outboxStorage';
@@ -35,7 +36,7 @@ export type OutboxState = {
 };
 
 // Every readable kept item, of every driver, oldest first, by id, as this process last wrote or read them.
-let kept = new Map<string, OutboxItem>();
+let kept = keptItems();
 
 let state: OutboxState = { items: [], driver: undefined, arrived: {} };
 // The driver's items are drawn from `kept` when the state is next read, so a change costs the same
@@ -103,7 +104,7 @@ async function readRows(): Promise<{ items: OutboxItem[]; ids: Set<unknown> }> {
   return { items, ids };
 }
 
-const readAllItems = async () => new Map((await readRows()).items.map((item) => [item.id, item]));
+const readAllItems = async () => keptItems((await readRows()).items);
 
 // The list an earlier version kept under one key: moved in once, or kept aside when it does not read.
 async function moveInOldList(): Promise<void> {
@@ -152,7 +153,7 @@ function whenReady(): Promise<void> {
   ready ??= (async () => {
     await moveInOldList();
     const { items, ids: named } = await readRows();
-    kept = new Map(items.map((item) => [item.id, item]));
+    kept = keptItems(items);
     const aside = await unreadableTexts();
     for (const id of await keptPhotoIds())
       if (!named.has(id) && !aside.some((text) => text.includes(id))) await removeKeptPhoto(id);
@@ -198,7 +199,7 @@ async function place(taskId: number, work: readonly Keepable[], photoUri?: strin
       for (const item of items) {
         const { chunk } = await store.append(rowOf(item));
         placed.push({ item, chunk });
-        kept.set(item.id, item);
+        kept.set(item);
       }
     } catch (failure) {
       // Nothing is left behind that no row names; what was written stays kept.
@@ -240,7 +241,7 @@ async function leave(
 
 async function mark(item: OutboxItem, chunk: number, driver: DriverId | undefined): Promise<void> {
   await replace(chunk, item.id, rowOf(item));
-  if (kept.has(item.id)) kept.set(item.id, item);
+  if (kept.has(item.id)) kept.set(item);
   publishItems(driver);
 }
 
@@ -375,15 +376,7 @@ export async function deliver(apiUrl: string, taskId: number, work: Keepable, ph
     return sendUnkept(apiUrl, taskId, work, photoUri);
   }
   const { item } = placed;
-  const behind = [...kept.values()].some(
-    (other) =>
-      other.id !== item.id &&
-      other.kind === 'update' &&
-      item.kind === 'update' &&
-      other.taskId === item.taskId &&
-      other.key === item.key &&
-      isOwnedBy(other, item.driver),
-  );
+  const behind = kept.hasOtherAnswer(item);
   if (behind) inFlight.delete(item.id);
   // Kept, it is sent later whatever stopped this.
   const delivery = await (behind ? sendInRun(apiUrl, item) : sendAhead(apiUrl, placed)).catch(
