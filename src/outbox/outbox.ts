@@ -219,13 +219,12 @@ export async function keep(taskId: number, work: readonly Keepable[], photoUri?:
 
 // Changes one row where it lies, the chunk read again under the lock: a run and work sent from a
 // screen at the same time may both change rows of one chunk.
-async function replace(chunk: number, id: string, next: Row<unknown> | undefined): Promise<void> {
-  await rowLock(() =>
+const replace = (chunk: number, id: string, next: Row<unknown> | undefined) =>
+  rowLock(() =>
     store.edit(chunk, (rows) =>
       rows.flatMap((row) => (idOfRow(row) !== id ? [row] : next === undefined ? [] : [next])),
     ),
   );
-}
 
 async function leave(
   item: OutboxItem,
