@@ -200,6 +200,7 @@ async function place(taskId: number, work: readonly Keepable[], photoUri?: strin
         const { chunk } = await store.append(rowOf(item));
         placed.push({ item, chunk });
         kept.set(item);
+        placedInRun?.add(item.id);
       }
     } catch (failure) {
       // Nothing is left behind that no row names; what was written stays kept.
@@ -275,19 +276,45 @@ export type RunOptions = {
 async function sendOutbox(options: RunOptions): Promise<Fates> {
   await whenReady();
   return sendLock(async () => {
-    const fates = await runOnce(options);
-    // What is kept, as storage now holds it: another start of the app may have changed it.
-    kept = await rowLock(readAllItems);
-    publishItems(state.driver);
-    return fates;
+    placedInRun = new Set();
+    try {
+      const { fates, seen } = await runOnce(options);
+      // Another start of the app may have changed what is stored: it is read again unless the run
+      // met every row and found them as this process keeps them.
+      if (seen !== undefined && !(await keptAsStored(seen))) {
+        kept = await rowLock(readAllItems);
+        publishItems(state.driver);
+      }
+      return fates;
+    } finally {
+      placedInRun = undefined;
+    }
   });
 }
 
-// One run, under the send lock.
-async function runOnce({ apiUrl: root, fresh = new Set(), serverTook = false, job }: RunOptions): Promise<Fates> {
+// What a run met of the stored rows: whether it went through every chunk up to `tail`, the ids of
+// the rows it met, and whether a readable one was not kept by this process.
+type Seen = { whole: boolean; tail: number; met: Set<unknown>; unknown: boolean };
+
+// Items placed while a run goes, which it may not have met.
+let placedInRun: Set<string> | undefined;
+
+async function keptAsStored({ whole, tail, met, unknown }: Seen): Promise<boolean> {
+  if (!whole || unknown || (await store.index()).tail !== tail) return false;
+  for (const item of kept.values()) if (!met.has(item.id) && placedInRun?.has(item.id) !== true) return false;
+  return true;
+}
+
+// One run, under the send lock; `seen` is undefined when it read nothing.
+async function runOnce({
+  apiUrl: root,
+  fresh = new Set(),
+  serverTook = false,
+  job,
+}: RunOptions): Promise<{ fates: Fates; seen?: Seen }> {
   const fates = new Map<string, Delivery>();
   const token = await readAccessToken();
-  if (!token || (await isOffline())) return fates;
+  if (!token || (await isOffline())) return { fates };
   const run = startRun(driverOf(token), job, serverTook);
   const { driver } = run;
   const unreadable = new Set<string>();
@@ -336,8 +363,18 @@ async function runOnce({ apiUrl: root, fresh = new Set(), serverTook = false, jo
   };
 
   // Each item's fate is stored as it comes: a kill resends at most the item in flight.
-  await goThrough(run, await store.index(), {
-    read: store.read,
+  const index = await store.index();
+  const seen: Seen = { whole: false, tail: index.tail, met: new Set(), unknown: false };
+  await goThrough(run, index, {
+    read: async (chunk) => {
+      const rows = await store.read(chunk);
+      for (const row of rows) {
+        const id = idOfRow(row);
+        seen.met.add(id);
+        if (typeof id !== 'string' || !kept.has(id)) seen.unknown ||= itemOfRow(row) !== undefined;
+      }
+      return rows;
+    },
     step: async (row, chunk, alone) => {
       const item = itemOfRow(row);
       if (item === undefined) {
@@ -354,7 +391,8 @@ async function runOnce({ apiUrl: root, fresh = new Set(), serverTook = false, jo
     },
     done: async () => undefined,
   });
-  return fates;
+  seen.whole = !run.stopped;
+  return { fates, seen };
 }
 
 // What became of work given on screen: taken, refused, kept for later, or (`notKept`) neither kept
