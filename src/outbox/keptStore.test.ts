@@ -41,3 +41,36 @@ it('stores each chunk as the JSON text of its rows after appends and changes', a
     expect(await queue.read(id)).toEqual(rows);
   }
 });
+
+it('writes an uncounted queue’s index only when a chunk is started or the first one emptied', async () => {
+  const storage = memoryKeyValueStore().default;
+  const queue = chunkedQueue(storage, 'kept', () => undefined, 2, false);
+  const written: string[] = [];
+  const { setItem, removeItem } = storage;
+  storage.setItem = async (key, value) => {
+    written.push(key);
+    await setItem(key, value);
+  };
+  storage.removeItem = async (key) => {
+    written.push(`-${key}`);
+    await removeItem(key);
+  };
+  const writesOf = async (act: () => Promise<unknown>) => {
+    written.length = 0;
+    await act();
+    return [...written];
+  };
+  const [a, b, c] = rowsOf('a', 'b', 'c');
+
+  expect(await writesOf(() => queue.append(a))).toEqual(['kept-0']);
+  expect(await writesOf(() => queue.append(b))).toEqual(['kept-0']);
+  expect(await writesOf(() => queue.append(c))).toEqual(['kept-1', 'kept-index']);
+  expect(await writesOf(() => queue.edit(0, (rows) => rows.filter((row) => row.item !== 'a')))).toEqual(['kept-0']);
+  expect(await writesOf(() => queue.edit(1, (rows) => rows.map((row) => ({ ...row, mark: FRESH_MARK }))))).toEqual([
+    'kept-1',
+  ]);
+  expect(await writesOf(() => queue.edit(0, () => []))).toEqual(['-kept-0', 'kept-index']);
+  expect(JSON.parse(String(await storage.getItem('kept-index')))).toEqual({ head: 1, tail: 1 });
+  expect(await queue.index()).toEqual({ head: 1, tail: 1, count: undefined });
+  expect(await queue.read(1)).toEqual([{ ...c, mark: FRESH_MARK }]);
+});

@@ -243,6 +243,21 @@ it('sends a kept item for the driver who made it, never for another', async () =
   expect(((await api.get(`/tasks/${task.id}/`)) as Task).where_documents).toBe('documents_subscribe_me');
 });
 
+it('shows after a run of its own that another start of the app has sent what it kept', async () => {
+  const first = freshApp().outbox;
+  await first.keep(task.id, [answerWork(0), answerWork(1)]);
+  expect(first.outboxState().items).toHaveLength(2);
+  const other = freshApp().outbox;
+  await other.flushOutbox();
+
+  await first.flushOutbox();
+  expect(first.outboxState().items).toEqual([]);
+  const sent = (await control.received('PATCH', `/api/tasks/${task.id}/`)).map(
+    (request) => (request.body as Record<string, string>).mileage_before_task,
+  );
+  expect(sent).toEqual(['1', '2']);
+});
+
 it('reads the token once for a run, and again when a refresh stores another', async () => {
   const { outbox } = freshApp();
   await control.fault(OFFLINE);

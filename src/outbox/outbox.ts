@@ -1,8 +1,7 @@
-import { Mutex } from 'async-mutex';
-
 import type { Delivery } from '../api/deliveryRules';
 import { FRESH_MARK } from '../api/deliveryRules';
 import { isRecord } from '../api/jsonGuards';
+import { inTurn } from '../api/orderedStore';
 import { requestTimeout } from '../api/timeouts';
 import { readAccessToken } from '../api/tokenStorage';
 import { isOffline } from '../app/phoneListeners';
@@ -11,6 +10,7 @@ import { driverOf } from '../location/driverIdentity';
 import { keepingDriver } from '../location/driverIdentityStore';
 import { describeFailure, logLine } from '../location/log';
 import { keepPhoto, keptPhotoIds, keptUploadImage, removeKeptPhoto, uploadImageOf } from './keptPhotos';
+import { keptItems } from './keptItems';
 import type { Keepable, OutboxItem } from './outboxItem';
 import { isOwnedBy, outboxItemOf } from './outboxItem';
 import { outboxStorage } from './outboxStorage';
@@ -36,7 +36,7 @@ export type OutboxState = {
 };
 
 // Every readable kept item, of every driver, oldest first, by id, as this process last wrote or read them.
-let kept = new Map<string, OutboxItem>();
+let kept = keptItems();
 
 let state: OutboxState = { items: [], driver: undefined, arrived: {} };
 // The driver's items are drawn from `kept` when the state is next read, so a change costs the same
@@ -63,21 +63,23 @@ function publish(change: Partial<OutboxState>): void {
   for (const listener of listeners) listener();
 }
 
-// `kept` has changed: the items drawn are those of `driver`.
-function publishItems(driver: DriverId | undefined): void {
+// `kept` has changed: the items drawn are those of `driver`; `change` is published with them.
+function publishItems(driver: DriverId | undefined, change: Partial<OutboxState> = {}): void {
   itemsStale = true;
-  publish(driver === state.driver ? {} : { driver });
+  publish(driver === state.driver ? change : { ...change, driver });
 }
 
 // Kept items as rows of the chunked store (`outbox-1`, `outbox-2`, … and `outbox-index`): keeping one
-// or sending one reads and writes one chunk and the index, however many wait. Each item sent
-// rewrites its whole chunk (a run of positions rewrites a chunk once), so a chunk holds 10 rows.
+// or sending one reads and writes one chunk, and the index when it starts or empties one, however
+// many wait. Each item sent rewrites its whole chunk (a run of positions rewrites a chunk once), so a
+// chunk holds 10 rows. The index keeps no count: what waits is counted from `kept`.
 export const OUTBOX_CHUNK_ROWS = 10;
 const store = chunkedQueue(
   outboxStorage,
   outboxStorageName,
   (key, keptUnder) => outboxLog(`Часть очереди "${key}" не читается; текст сохранён под ключом "${keptUnder}"`),
   OUTBOX_CHUNK_ROWS,
+  false,
 );
 
 const rowOf = ({ driver, mark, ...item }: OutboxItem): Row<unknown> =>
@@ -102,7 +104,7 @@ async function readRows(): Promise<{ items: OutboxItem[]; ids: Set<unknown> }> {
   return { items, ids };
 }
 
-const readAllItems = async () => new Map((await readRows()).items.map((item) => [item.id, item]));
+const readAllItems = async () => keptItems((await readRows()).items);
 
 // The list an earlier version kept under one key: moved in once, or kept aside when it does not read.
 async function moveInOldList(): Promise<void> {
@@ -151,7 +153,7 @@ function whenReady(): Promise<void> {
   ready ??= (async () => {
     await moveInOldList();
     const { items, ids: named } = await readRows();
-    kept = new Map(items.map((item) => [item.id, item]));
+    kept = keptItems(items);
     const aside = await unreadableTexts();
     for (const id of await keptPhotoIds())
       if (!named.has(id) && !aside.some((text) => text.includes(id))) await removeKeptPhoto(id);
@@ -163,14 +165,14 @@ function whenReady(): Promise<void> {
 }
 
 // Held for each change of the rows, so items kept during a run are not lost by its writes.
-const rowLock = new Mutex();
+const rowLock = inTurn();
 // One run sends at a time.
-const sendLock = new Mutex();
+const sendLock = inTurn();
 
 // Reads what is kept again, as at a start or when the driver changes.
 export async function loadOutbox(): Promise<OutboxState> {
   await whenReady();
-  kept = await rowLock.runExclusive(readAllItems);
+  kept = await rowLock(readAllItems);
   publishItems(await keepingDriver(await readAccessToken()));
   return outboxState();
 }
@@ -191,13 +193,14 @@ async function place(taskId: number, work: readonly Keepable[], photoUri?: strin
   const photos = items.filter((item) => item.kind === 'photo' && photoUri !== undefined);
   const placed: Placed[] = [];
   if (sentNow) for (const item of items) inFlight.add(item.id);
-  await rowLock.runExclusive(async () => {
+  await rowLock(async () => {
     try {
       for (const item of photos) if (photoUri !== undefined) await keepPhoto(item.id, photoUri);
       for (const item of items) {
         const { chunk } = await store.append(rowOf(item));
         placed.push({ item, chunk });
-        kept.set(item.id, item);
+        kept.set(item);
+        placedInRun?.add(item.id);
       }
     } catch (failure) {
       // Nothing is left behind that no row names; what was written stays kept.
@@ -217,24 +220,28 @@ export async function keep(taskId: number, work: readonly Keepable[], photoUri?:
 
 // Changes one row where it lies, the chunk read again under the lock: a run and work sent from a
 // screen at the same time may both change rows of one chunk.
-async function replace(chunk: number, id: string, next: Row<unknown> | undefined): Promise<void> {
-  await rowLock.runExclusive(() =>
+const replace = (chunk: number, id: string, next: Row<unknown> | undefined) =>
+  rowLock(() =>
     store.edit(chunk, (rows) =>
       rows.flatMap((row) => (idOfRow(row) !== id ? [row] : next === undefined ? [] : [next])),
     ),
   );
-}
 
-async function leave(item: OutboxItem, chunk: number, driver: DriverId | undefined): Promise<void> {
+async function leave(
+  item: OutboxItem,
+  chunk: number,
+  driver: DriverId | undefined,
+  change: Partial<OutboxState> = {},
+): Promise<void> {
   await replace(chunk, item.id, undefined);
   kept.delete(item.id);
-  publishItems(driver);
+  publishItems(driver, change);
   if (item.kind === 'photo') await removeKeptPhoto(item.id);
 }
 
 async function mark(item: OutboxItem, chunk: number, driver: DriverId | undefined): Promise<void> {
   await replace(chunk, item.id, rowOf(item));
-  if (kept.has(item.id)) kept.set(item.id, item);
+  if (kept.has(item.id)) kept.set(item);
   publishItems(driver);
 }
 
@@ -268,20 +275,46 @@ export type RunOptions = {
 // items go again.
 async function sendOutbox(options: RunOptions): Promise<Fates> {
   await whenReady();
-  return sendLock.runExclusive(async () => {
-    const fates = await runOnce(options);
-    // What is kept, as storage now holds it: another start of the app may have changed it.
-    kept = await rowLock.runExclusive(readAllItems);
-    publishItems(state.driver);
-    return fates;
+  return sendLock(async () => {
+    placedInRun = new Set();
+    try {
+      const { fates, seen } = await runOnce(options);
+      // Another start of the app may have changed what is stored: it is read again unless the run
+      // met every row and found them as this process keeps them.
+      if (seen !== undefined && !(await keptAsStored(seen))) {
+        kept = await rowLock(readAllItems);
+        publishItems(state.driver);
+      }
+      return fates;
+    } finally {
+      placedInRun = undefined;
+    }
   });
 }
 
-// One run, under the send lock.
-async function runOnce({ apiUrl: root, fresh = new Set(), serverTook = false, job }: RunOptions): Promise<Fates> {
+// What a run met of the stored rows: whether it went through every chunk up to `tail`, the ids of
+// the rows it met, and whether a readable one was not kept by this process.
+type Seen = { whole: boolean; tail: number; met: Set<unknown>; unknown: boolean };
+
+// Items placed while a run goes, which it may not have met.
+let placedInRun: Set<string> | undefined;
+
+async function keptAsStored({ whole, tail, met, unknown }: Seen): Promise<boolean> {
+  if (!whole || unknown || (await store.index()).tail !== tail) return false;
+  for (const item of kept.values()) if (!met.has(item.id) && placedInRun?.has(item.id) !== true) return false;
+  return true;
+}
+
+// One run, under the send lock; `seen` is undefined when it read nothing.
+async function runOnce({
+  apiUrl: root,
+  fresh = new Set(),
+  serverTook = false,
+  job,
+}: RunOptions): Promise<{ fates: Fates; seen?: Seen }> {
   const fates = new Map<string, Delivery>();
   const token = await readAccessToken();
-  if (!token || (await isOffline())) return fates;
+  if (!token || (await isOffline())) return { fates };
   const run = startRun(driverOf(token), job, serverTook);
   const { driver } = run;
   const unreadable = new Set<string>();
@@ -313,11 +346,11 @@ async function runOnce({ apiUrl: root, fresh = new Set(), serverTook = false, jo
     fates.set(item.id, delivery);
     const fate = fateOf(run, delivery, item.mark, fresh.has(item.id));
     if (fate === LEAVES) {
-      await leave(item, chunk, driver);
       // The screen that kept an item a moment ago reloads by itself; others learn of it here.
-      if (!fresh.has(item.id)) {
-        publish({ arrived: { ...state.arrived, [item.taskId]: (state.arrived[item.taskId] ?? 0) + 1 } });
-      }
+      const arrived = fresh.has(item.id)
+        ? {}
+        : { arrived: { ...state.arrived, [item.taskId]: (state.arrived[item.taskId] ?? 0) + 1 } };
+      await leave(item, chunk, driver, arrived);
       return { kind: 'sent', fate };
     }
     if (fate === 'drop') {
@@ -330,8 +363,18 @@ async function runOnce({ apiUrl: root, fresh = new Set(), serverTook = false, jo
   };
 
   // Each item's fate is stored as it comes: a kill resends at most the item in flight.
-  await goThrough(run, await store.index(), {
-    read: store.read,
+  const index = await store.index();
+  const seen: Seen = { whole: false, tail: index.tail, met: new Set(), unknown: false };
+  await goThrough(run, index, {
+    read: async (chunk) => {
+      const rows = await store.read(chunk);
+      for (const row of rows) {
+        const id = idOfRow(row);
+        seen.met.add(id);
+        if (typeof id !== 'string' || !kept.has(id)) seen.unknown ||= itemOfRow(row) !== undefined;
+      }
+      return rows;
+    },
     step: async (row, chunk, alone) => {
       const item = itemOfRow(row);
       if (item === undefined) {
@@ -348,7 +391,8 @@ async function runOnce({ apiUrl: root, fresh = new Set(), serverTook = false, jo
     },
     done: async () => undefined,
   });
-  return fates;
+  seen.whole = !run.stopped;
+  return { fates, seen };
 }
 
 // What became of work given on screen: taken, refused, kept for later, or (`notKept`) neither kept
@@ -369,15 +413,7 @@ export async function deliver(apiUrl: string, taskId: number, work: Keepable, ph
     return sendUnkept(apiUrl, taskId, work, photoUri);
   }
   const { item } = placed;
-  const behind = [...kept.values()].some(
-    (other) =>
-      other.id !== item.id &&
-      other.kind === 'update' &&
-      item.kind === 'update' &&
-      other.taskId === item.taskId &&
-      other.key === item.key &&
-      isOwnedBy(other, item.driver),
-  );
+  const behind = kept.hasOtherAnswer(item);
   if (behind) inFlight.delete(item.id);
   // Kept, it is sent later whatever stopped this.
   const delivery = await (behind ? sendInRun(apiUrl, item) : sendAhead(apiUrl, placed)).catch(
@@ -396,11 +432,10 @@ async function sendInRun(apiUrl: string, item: OutboxItem): Promise<Handed> {
 }
 
 // Work given on screen goes one piece after another, in the order given.
-const aheadLock = new Mutex();
+const aheadLock = inTurn();
 
 // Sent on its own, outside the run's turn; refused, it is dropped, as the screen reports it.
-const sendAhead = (apiUrl: string, placed: Placed): Promise<Handed> =>
-  aheadLock.runExclusive(() => sendPlaced(apiUrl, placed));
+const sendAhead = (apiUrl: string, placed: Placed): Promise<Handed> => aheadLock(() => sendPlaced(apiUrl, placed));
 
 async function sendPlaced(apiUrl: string, { item, chunk }: Placed): Promise<Handed> {
   try {
