@@ -47,10 +47,10 @@ it('waits for the answer of a query under way, then starts once however often th
   await config;
   // The store tells its subscribers of the answer at the next animation frame.
   await waitFor(() => expect(start).toHaveBeenCalledTimes(1));
-  await store.dispatch(authApi.endpoints.config.initiate(undefined, { forceRefetch: true }));
+  await store.dispatch(authApi.endpoints.config.initiate(undefined, { forceRefetch: true, subscribe: false }));
   await nextFrame();
   expect(start).toHaveBeenCalledTimes(1);
-  config.unsubscribe();
+  store.dispatch(authApi.util.resetApiState());
 });
 
 it('starts nothing when stopped before the answer', async () => {
@@ -63,5 +63,5 @@ it('starts nothing when stopped before the answer', async () => {
   await config;
   await nextFrame();
   expect(start).not.toHaveBeenCalled();
-  config.unsubscribe();
+  store.dispatch(authApi.util.resetApiState());
 });
