@@ -5,8 +5,10 @@ import Entypo from '../components/icons/Entypo';
 import { WelcomeComponent } from '../screens/accounts/WelcomeComponent';
 import { SignedInLayout } from '../outbox/SignedInLayout';
 import { HeaderTitle } from './HeaderTitle';
+import { useAppStore } from './hooks';
 import { lazyScreens, prefetchScreens } from './lazyScreens';
 import { goTo } from './navigation';
+import { onceQueriesAnswered } from './queriesAnswered';
 import type { RootRoutes } from './routes';
 import { PRIMARY } from '../lib/theme';
 
@@ -40,7 +42,9 @@ const cameraHeader = { headerTitle: () => null } as const;
 
 // Both route sets live in one stack; the sign-in flag picks the set, and a change swaps it whole.
 export function RootNavigator({ signedIn }: { signedIn: boolean }) {
-  useEffect(prefetchScreens, []);
+  const store = useAppStore();
+  // The later screens come once the first screen's answers are in (the profile's figures).
+  useEffect(() => onceQueriesAnswered(store, prefetchScreens), [store]);
   return (
     <Stack.Navigator
       screenOptions={({ navigation, route }) => ({

@@ -8,6 +8,7 @@ import { useEffect, useState } from 'react';
 const TEXT_FONTS = { Comfortaa_500Medium, Nunito_500Medium };
 
 let loading: Promise<void> | undefined;
+let loaded = false;
 
 // Starts loading them ahead of the first screen that waits for them; each is fetched once.
 function load(): Promise<void> {
@@ -22,7 +23,9 @@ function load(): Promise<void> {
   document.head.appendChild(style);
   loading = Promise.all(
     Object.keys(TEXT_FONTS).map((family) => document.fonts.load(`16px ${JSON.stringify(family)}`)),
-  ).then(() => undefined);
+  ).then(() => {
+    loaded = true;
+  });
   return loading;
 }
 
@@ -30,18 +33,19 @@ export function loadTextFonts(): void {
   load().catch(() => undefined);
 }
 
-// Whether both have loaded.
+// Whether both have loaded; fonts that came before the first drawing cost it no second pass.
 export function useTextFonts(): boolean {
-  const [loaded, setLoaded] = useState(false);
+  const [shownLoaded, setShownLoaded] = useState(loaded);
   useEffect(() => {
+    if (shownLoaded) return;
     let shown = true;
     load().then(
-      () => shown && setLoaded(true),
+      () => shown && setShownLoaded(true),
       () => undefined,
     );
     return () => {
       shown = false;
     };
-  }, []);
-  return loaded;
+  }, [shownLoaded]);
+  return shownLoaded;
 }

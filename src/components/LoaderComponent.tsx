@@ -1,10 +1,12 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppStatusBar } from './AppStatusBar';
 import { HeaderComponent } from './HeaderComponent';
 import { LoadingView } from './LoadingView';
 
-export function LoaderComponent() {
+// Takes no props: the controller drawing again on each start-up answer leaves it as it is.
+export const LoaderComponent = memo(function LoaderComponent() {
   return (
     <View testID="loader" style={styles.screen}>
       <AppStatusBar />
@@ -12,7 +14,7 @@ export function LoaderComponent() {
       <LoadingView />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },

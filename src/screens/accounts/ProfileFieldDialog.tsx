@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import type { RequestResult } from '../../app/outcome';
@@ -40,8 +41,15 @@ type Props = {
   onChanged: () => void;
 };
 
-// A dialog that changes one profile field; the typed text stays while it is closed.
-export function ProfileFieldDialog({ field, visible, busy, change, onDismiss, onChanged }: Props) {
+// A dialog that changes one profile field; the typed text stays while it is closed. It is drawn from its
+// first opening on, so that the profile does not run its form on every drawing before that.
+export function ProfileFieldDialog(props: Props) {
+  const [opened, setOpened] = useState(props.visible);
+  if (props.visible && !opened) setOpened(true);
+  return opened ? <FieldForm {...props} /> : null;
+}
+
+function FieldForm({ field, visible, busy, change, onDismiss, onChanged }: Props) {
   const { testID, title, line, label, rules, success } = FIELDS[field];
   const form = useForm<{ value: string }>({ defaultValues: { value: '' } });
 
