@@ -146,11 +146,9 @@ export const {
   useResendEmailConfirmMutation,
   useChangeMiddleNameMutation,
   useChangePhoneNumberMutation,
-  useLazyCurrentQuery,
   useCityQuery,
   useLocalityQuery,
   useGetProfileQuery,
   useGetFinanceQuery,
   useGetCountQuery,
-  useLazyConfigQuery,
 } = authApi;
