@@ -122,6 +122,8 @@ const WAITING = [10, 100, 500, 2000];
 // A smaller number waiting is kept and sent in turn until this many items are measured, so that a
 // pause of the busy machine does not make the figure.
 const MEASURED_ITEMS = 500;
+// Rounds for each size; their median ratio is the figure.
+const ROUNDS = 5;
 const SMALL_PICTURE_BYTES = 20 * 1024;
 
 // One lane of kept work as the benchmark drives it: the same items uploaded plainly, and kept then sent.
@@ -241,7 +243,8 @@ it('keeps and sends each lane’s items at a cost per item that does not grow wi
         const turns = Math.ceil(MEASURED_ITEMS / waiting);
         const items = waiting * turns;
         const inTurns = (step: (count: number) => Promise<void>) => () => times(turns, () => step(waiting));
-        // Interleaved: plain uploads, then the same number kept and sent, three times over.
+        // Interleaved five times over, plain uploads and the same number kept and sent, in turn first, so
+        // that neither side always runs on what the other left (the heap, the server's warm paths).
         const rounds: {
           plain: number;
           kept: number;
@@ -250,11 +253,16 @@ it('keeps and sends each lane’s items at a cost per item that does not grow wi
           retainedMb: number;
           plainRetainedMb: number;
         }[] = [];
-        for (let round = 0; round < 3; round += 1) {
+        for (let round = 0; round < ROUNDS; round += 1) {
+          const keptFirst = round % 2 === 1;
+          const measureKept = async () => {
+            Object.assign(writes, { count: 0, bytes: 0 });
+            const result = await measure(inTurns(lane.keepAndSend));
+            return { result, ...writes };
+          };
+          const keptRun = keptFirst ? await measureKept() : undefined;
           const plain = await measure(inTurns(lane.plain));
-          Object.assign(writes, { count: 0, bytes: 0 });
-          const kept = await measure(inTurns(lane.keepAndSend));
-          const { bytes, count: storeWrites } = writes;
+          const { result: kept, bytes, count: storeWrites } = keptRun ?? (await measureKept());
           expect(await lane.left()).toBe(0);
           expect(plainFailures).toBe(0);
           rounds.push({
@@ -267,11 +275,11 @@ it('keeps and sends each lane’s items at a cost per item that does not grow wi
           });
         }
         const ratios = rounds.map((run) => run.kept / run.plain).sort((a, b) => a - b);
-        const median = ratios[1];
-        const [, , last] = rounds;
+        const median = ratios[Math.floor(ROUNDS / 2)];
+        const last = rounds[ROUNDS - 1];
         const perItem = (ms: number) => `${(ms / items).toFixed(2)} ms`;
         lines.push(
-          `  ${lane.name.padEnd(9)} ${String(waiting).padStart(5)} waiting: kept and sent ${perItem(last.kept)} an item, plain ${perItem(last.plain)}; ${median.toFixed(2)}× (median of 3, best ${ratios[0].toFixed(2)}×; target at most 1.2×: ${median <= 1.2 ? 'ok' : 'OVER'}); ${Math.round(last.bytesPerItem)} bytes in ${last.writesPerItem.toFixed(1)} writes an item; heap retained ${signed(last.retainedMb)} MB (plain ${signed(last.plainRetainedMb)} MB)`,
+          `  ${lane.name.padEnd(9)} ${String(waiting).padStart(5)} waiting: kept and sent ${perItem(last.kept)} an item, plain ${perItem(last.plain)}; ${median.toFixed(2)}× (median of ${ROUNDS}, best ${ratios[0].toFixed(2)}×; target at most 1.2×: ${median <= 1.2 ? 'ok' : 'OVER'}); ${Math.round(last.bytesPerItem)} bytes in ${last.writesPerItem.toFixed(1)} writes an item; heap retained ${signed(last.retainedMb)} MB (plain ${signed(last.plainRetainedMb)} MB)`,
         );
       }
     expect(await keptPhotoIds()).toEqual([]);
