@@ -41,7 +41,7 @@ function lazyScreen<Loaded extends Screen>(load: () => Promise<Loaded>) {
     );
   };
   // Shown hands its props on unchanged, so it takes what the loaded screen takes.
-  return { show: () => Shown as Loaded, fetch: loadChunk };
+  return Object.assign(() => Shown as Loaded, { fetch: loadChunk });
 }
 
 const screens = {
@@ -65,14 +65,10 @@ const screens = {
   ),
 };
 
-type ScreenName = keyof typeof phoneScreens;
-
-export const lazyScreens = Object.fromEntries(
-  Object.entries(screens).map(([name, screen]) => [name, screen.show]),
-) as typeof phoneScreens;
+export const lazyScreens: typeof phoneScreens = screens;
 
 // Fetches a screen's chunk ahead of its first showing (a failure is left to that showing).
-export function preloadScreen(name: ScreenName): void {
+export function preloadScreen(name: keyof typeof screens): void {
   screens[name].fetch().catch(() => undefined);
 }
 
