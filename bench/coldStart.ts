@@ -24,14 +24,14 @@ const SLOW_NETWORK = {
   uploadThroughput: 750_000 / 8,
 };
 
-export type Network = 'loopback' | 'slow';
-export const NETWORKS: Network[] = ['loopback', 'slow'];
+type Network = 'loopback' | 'slow';
+const NETWORKS: Network[] = ['loopback', 'slow'];
 
-export type ColdStart = { median: number; min: number; max: number; runs: number[] };
+type ColdStart = { median: number; min: number; max: number; runs: number[] };
 
 // The blank app's first text; the app's first text (its loading view), the welcome screen's text for
 // a guest and the profile's figures for a driver with a stored token.
-export type Milestone = 'blank' | 'firstText' | 'welcome' | 'profile';
+type Milestone = 'blank' | 'firstText' | 'welcome' | 'profile';
 export type ColdStarts = Record<Network, Record<Milestone, ColdStart>>;
 
 // Runs in the page before its scripts (a text, so that no build helper leaks into it): notes the time of
