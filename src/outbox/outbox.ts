@@ -66,7 +66,7 @@ function publish(change: Partial<OutboxState>): void {
 // `kept` has changed: the items drawn are those of `driver`; `change` is published with them.
 function publishItems(driver: DriverId | undefined, change: Partial<OutboxState> = {}): void {
   itemsStale = true;
-  publish(driver === state.driver ? change : { ...change, driver });
+  publish({ ...change, driver });
 }
 
 // Kept items as rows of the chunked store (`outbox-1`, `outbox-2`, … and `outbox-index`): keeping one
