@@ -169,10 +169,11 @@ const rowLock = inTurn();
 // One run sends at a time.
 const sendLock = inTurn();
 
-// Reads what is kept again, as at a start or when the driver changes.
+// Reads what is kept again, as at a start or when the driver changes; the start's own read counts.
 export async function loadOutbox(): Promise<OutboxState> {
+  const started = ready !== undefined;
   await whenReady();
-  kept = await rowLock(readAllItems);
+  if (started) kept = await rowLock(readAllItems);
   publishItems(await keepingDriver(await readAccessToken()));
   return outboxState();
 }
