@@ -74,3 +74,28 @@ it('writes an uncounted queue’s index only when a chunk is started or the firs
   expect(await queue.index()).toEqual({ head: 1, tail: 1, count: undefined });
   expect(await queue.read(1)).toEqual([{ ...c, mark: FRESH_MARK }]);
 });
+
+it.each([
+  ['a counted', true, 3, ['kept-0', 'kept-1', 'kept-0']],
+  ['an uncounted', false, undefined, ['kept-0']],
+] as const)('rebuilds %s queue’s unreadable index from its chunks’ keys', async (_, counted, count, chunksRead) => {
+  const storage = memoryKeyValueStore().default;
+  const unreadable: string[] = [];
+  const queueOf = () =>
+    counted
+      ? chunkedQueue(storage, 'kept', (key) => unreadable.push(key), 2)
+      : chunkedQueue(storage, 'kept', (key) => unreadable.push(key), 2, false);
+  const queue = queueOf();
+  for (const row of rowsOf('a', 'b', 'c')) await queue.append(row);
+  await storage.setItem('kept-index', '{"head":');
+  const read: string[] = [];
+  const { getItem } = storage;
+  storage.getItem = async (key) => {
+    if (key !== 'kept-index') read.push(key);
+    return getItem(key);
+  };
+
+  expect(await queueOf().index()).toEqual({ head: 0, tail: 1, count });
+  expect(unreadable).toEqual(['kept-index']);
+  expect(read).toEqual(chunksRead);
+});

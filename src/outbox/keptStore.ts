@@ -144,9 +144,11 @@ export function chunkedQueue(
       .filter((id) => Number.isInteger(id) && id >= 0)
       .sort((a, b) => a - b);
     if (ids.length === 0) return EMPTY_INDEX;
+    const ends = { head: ids[0], tail: ids[ids.length - 1] };
+    if (!counted) return ends;
     let count = 0;
     for (const id of ids) count += (await readChunk(id)).length;
-    return { head: ids[0], tail: ids[ids.length - 1], ...(counted ? { count } : {}) };
+    return { ...ends, count };
   }
 
   async function readIndex(): Promise<Index> {

@@ -432,6 +432,28 @@ it.each([10, 500])('keeps an item and sends each with a bounded write, %p waitin
   expect(sent / (waiting + 1)).toBeLessThanOrEqual(bound);
 });
 
+it('reads the stored chunks once at a start, as a later load reads them again', async () => {
+  await freshApp().outbox.keep(
+    task.id,
+    Array.from({ length: 25 }, (_, index) => answerWork(index)),
+  );
+  const reads = jest.spyOn(mockEntries, 'get');
+  const chunksRead = () => {
+    const keys = reads.mock.calls.map(([key]) => key).filter((key) => /^outbox-\d+$/.test(key));
+    reads.mockClear();
+    return keys;
+  };
+
+  const restarted = freshApp().outbox;
+  expect((await restarted.loadOutbox()).items).toHaveLength(25);
+  const atStart = chunksRead();
+  expect(new Set(atStart)).toEqual(new Set(['outbox-0', 'outbox-1', 'outbox-2']));
+  mockEntries.set('outbox-2', '[]');
+  expect((await restarted.loadOutbox()).items).toHaveLength(20);
+  expect(chunksRead()).toEqual(atStart);
+  reads.mockRestore();
+});
+
 // The phone's store as a process sees it that is killed right after its `allowed`-th write: from then
 // on every read and write fails, until the next start.
 function killAfterWrites(allowed: number) {

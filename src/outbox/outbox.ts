@@ -66,7 +66,7 @@ function publish(change: Partial<OutboxState>): void {
 // `kept` has changed: the items drawn are those of `driver`; `change` is published with them.
 function publishItems(driver: DriverId | undefined, change: Partial<OutboxState> = {}): void {
   itemsStale = true;
-  publish(driver === state.driver ? change : { ...change, driver });
+  publish({ ...change, driver });
 }
 
 // Kept items as rows of the chunked store (`outbox-1`, `outbox-2`, … and `outbox-index`): keeping one
@@ -169,10 +169,11 @@ const rowLock = inTurn();
 // One run sends at a time.
 const sendLock = inTurn();
 
-// Reads what is kept again, as at a start or when the driver changes.
+// Reads what is kept again, as at a start or when the driver changes; the start's own read counts.
 export async function loadOutbox(): Promise<OutboxState> {
+  const started = ready !== undefined;
   await whenReady();
-  kept = await rowLock(readAllItems);
+  if (started) kept = await rowLock(readAllItems);
   publishItems(await keepingDriver(await readAccessToken()));
   return outboxState();
 }

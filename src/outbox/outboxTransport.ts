@@ -9,7 +9,7 @@ import { taskPaths } from '../api/taskPaths';
 import type { DriverId } from '../location/driverIdentity';
 import type { TokenReader } from '../location/driverIdentityStore';
 import { tokenOf } from '../location/driverIdentityStore';
-import type { Keepable, KeptPhoto } from './outboxItem';
+import type { Keepable } from './outboxItem';
 
 // What a send came to; `driverGone` when the item's driver has no token stored now, so it waits.
 export type Sent = Delivery | 'driverGone';
@@ -27,14 +27,8 @@ class UnreadablePhotoError extends Error {}
 // Under the name of the endpoint a screen uses, for its time-out.
 const endpointOf = ({ work }: Outgoing) => (work.kind === 'photo' ? 'postUploadImage' : 'updateTask');
 
-// An answer's request is made at once; a photo's reads its file first.
-function argsOf(outgoing: Outgoing): FetchArgs | Promise<FetchArgs> {
-  const { work, taskId } = outgoing;
+async function argsOf({ work, taskId, image }: Outgoing): Promise<FetchArgs> {
   if (work.kind === 'update') return { url: taskPaths.task(taskId), method: 'PATCH', body: { [work.key]: work.value } };
-  return photoArgs(work, outgoing);
-}
-
-async function photoArgs(work: KeptPhoto, { taskId, image }: Outgoing): Promise<FetchArgs> {
   const content = await image().catch((failure: unknown) => {
     throw new UnreadablePhotoError('Фотография не читается', { cause: failure });
   });
